@@ -1,0 +1,5 @@
+/** What a screen holds to show a message through its `ToastHost`. */
+export type ToastHandle = {
+  show(options: { text1: string }): void;
+  hide(): void;
+};

@@ -1,0 +1,7 @@
+module.exports = function (api) {
+  const isWeb = api.caller((caller) => Boolean(caller && caller.platform === 'web'));
+  return {
+    presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
+    plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: isWeb }]],
+  };
+};
