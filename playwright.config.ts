@@ -1,0 +1,60 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+import { servicePort, serviceUrl, webPort, webUrl } from './e2e/support/addresses';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('No chromium on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  }
+}
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  forbidOnly: Boolean(process.env.CI),
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: webUrl,
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'node --import tsx service/src/main.ts',
+      port: servicePort,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        PORT: String(servicePort),
+        DB_FILE: ':memory:',
+        DEV_MODE: '1',
+        CORS_ORIGINS: webUrl,
+        PUBLIC_URL: serviceUrl,
+      },
+    },
+    {
+      command: `node node_modules/serve/build/main.js -s dist -l tcp://127.0.0.1:${webPort} --no-clipboard`,
+      port: webPort,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

@@ -1,0 +1,118 @@
+#!/usr/bin/env node
+// Runs every check and test of the project in order and closes with one line
+// "N passed, N failed" counted from the test runners' own result files.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const results = path.join(root, '.test-results');
+fs.rmSync(results, { recursive: true, force: true });
+fs.mkdirSync(results, { recursive: true });
+
+const only = process.argv.slice(2);
+const stages = [];
+let passed = 0;
+let failed = 0;
+
+function run(name, command, args, env = {}) {
+  if (only.length > 0 && !only.includes(name)) return true;
+  console.log(`\n=== ${name}: ${[command, ...args].join(' ')}`);
+  const started = Date.now();
+  const outcome = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  const ok = outcome.status === 0;
+  stages.push({ name, ok, seconds: Math.round((Date.now() - started) / 1000) });
+  return ok;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+run('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
+if (fs.existsSync(path.join(root, 'service', 'tsconfig.json'))) {
+  run('typecheck-service', bin('tsc'), ['--noEmit', '-p', 'service']);
+}
+run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+
+const jestFile = path.join(results, 'jest.json');
+run('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestFile}`]);
+const jest = readJson(jestFile);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
+} else if (only.length === 0 || only.includes('jest')) {
+  failed += 1;
+}
+
+const serviceTests = path.join(root, 'service', 'test');
+if (fs.existsSync(serviceTests) && (only.length === 0 || only.includes('service'))) {
+  const files = fs
+    .readdirSync(serviceTests)
+    .filter((file) => file.endsWith('.test.ts'))
+    .map((file) => path.join('service', 'test', file));
+  const tap = path.join(results, 'service.tap');
+  run('service', process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
+    ...files,
+  ]);
+  const text = fs.existsSync(tap) ? fs.readFileSync(tap, 'utf8') : '';
+  const count = (label) => Number((text.match(new RegExp(`^# ${label} (\\d+)`, 'm')) ?? [])[1] ?? 0);
+  if (text) {
+    passed += count('pass');
+    failed += count('fail') + count('cancelled');
+  } else {
+    failed += 1;
+  }
+}
+
+const e2eEnv = {
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_API_URL: 'http://127.0.0.1:4110',
+};
+const webBuilt = run('web-export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], e2eEnv);
+run('native-bundles', bin('expo'), [
+  'export',
+  '--platform',
+  'android',
+  '--platform',
+  'ios',
+  '--output-dir',
+  path.join('.test-results', 'native-export'),
+], { EXPO_OFFLINE: '1' });
+
+if (webBuilt && (only.length === 0 || only.includes('e2e'))) {
+  const pwFile = path.join(results, 'playwright.json');
+  run('e2e', bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile });
+  const report = readJson(pwFile);
+  if (report && report.stats) {
+    passed += report.stats.expected + (report.stats.flaky ?? 0);
+    failed += report.stats.unexpected;
+  } else {
+    failed += 1;
+  }
+} else if (!webBuilt) {
+  failed += 1;
+}
+
+console.log('\n=== summary');
+for (const stage of stages) console.log(`${stage.ok ? 'ok  ' : 'FAIL'} ${stage.name} (${stage.seconds}s)`);
+const allOk = stages.every((stage) => stage.ok);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(allOk && failed === 0 ? 0 : 1);
