@@ -4,7 +4,10 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { ensureInstalled } from './ensureInstalled.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+ensureInstalled(root);
 const servicePort = process.env.SERVICE_PORT ?? '4100';
 const webPort = process.env.WEB_PORT ?? '8081';
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
