@@ -1,0 +1,187 @@
+import { storedKeys } from './keys';
+import { storage, type AppStorage } from './storage';
+
+/** The signed-in member as the app holds it in memory. */
+export type UserRecord = {
+  id: number;
+  firstname: string;
+  lastname: string;
+  session_identifier: string;
+};
+
+/** The sign-in answer as the service sends it; the app reads only these fields. */
+export type SignInBody = {
+  session_identifier?: string;
+  user_vendor?: {
+    user?: { id?: number; first_name?: string; last_name?: string; [field: string]: unknown };
+    [field: string]: unknown;
+  };
+  [field: string]: unknown;
+};
+
+/** The member's profile as the screens show it before the service answers. */
+export type ProfileRecord = {
+  firstname: string;
+  lastname: string;
+  email: string;
+  /** Year the account was created. */
+  joined: number;
+  /** "YYYY-MM-DD" from the account load, "MM/DD/YYYY" (or "") from the profile screen. */
+  birthday: string;
+  id?: number;
+  pushenabled?: boolean;
+};
+
+/** One balance entry of the rewards answer; `balance` is the points. */
+export type RewardBalance = { id?: number; balance: number; [field: string]: unknown };
+
+/** The next points to expire: `date` in Unix seconds. */
+export type ExpiringPoints = { amount: number; date: number; [field: string]: unknown };
+
+export type RewardSummary = {
+  points?: RewardBalance;
+  tier?: unknown;
+  expiring?: ExpiringPoints;
+};
+
+/** Service answers kept whole; only the fields the screens read are named. */
+export type BalanceBody = { amount?: number; [field: string]: unknown };
+export type ScanTokenBody = { barcode?: string; token?: string; [field: string]: unknown };
+export type ServiceRecord = Record<string, unknown>;
+
+/** What the locations screen reads when the member has not answered the location prompt. */
+export const locationNotDecided = 'showempty';
+
+/** The session's keys; "reward", "birthday" and "MENU" outlive a sign-out on purpose. */
+const sessionSecureKeys = [
+  storedKeys.token,
+  storedKeys.user,
+  storedKeys.profile,
+  storedKeys.cards,
+  storedKeys.balance,
+  storedKeys.reloadsettings,
+  storedKeys.qrtoken,
+  storedKeys.password,
+  storedKeys.pushToken,
+] as const;
+const sessionPlainKeys = [storedKeys.welcome, storedKeys.locationempty] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? '' : String(value);
+}
+
+// Absent, unreadable, false, zero and "" all mean "nothing cached"; an empty list is a value.
+function present<T>(value: T | null): T | null {
+  return value ? value : null;
+}
+
+/** The compact member record from a stored sign-in answer, or null when it names no member. */
+export function toUserRecord(body: unknown): UserRecord | null {
+  if (!isRecord(body) || !isRecord(body.user_vendor) || !isRecord(body.user_vendor.user)) return null;
+  const user = body.user_vendor.user;
+  return {
+    id: typeof user.id === 'number' ? user.id : Number(user.id),
+    firstname: text(user.first_name),
+    lastname: text(user.last_name),
+    session_identifier: text(body.session_identifier),
+  };
+}
+
+export function createUserStore(store: AppStorage) {
+  return {
+    async storeUser(body: SignInBody): Promise<void> {
+      const session = isRecord(body) ? body.session_identifier : undefined;
+      // The token goes first: the service client reads it for the very next request.
+      if (typeof session === 'string' && session !== '') {
+        await store.storeSecureData(storedKeys.token, session);
+      }
+      await store.storeSecureData(storedKeys.user, body);
+    },
+    async getUser(): Promise<UserRecord | null> {
+      return toUserRecord(await store.getSecureData(storedKeys.user));
+    },
+    /** Resolves once every removal is issued; the store's ordering keeps later writes after them. */
+    async deleteUser(): Promise<void> {
+      for (const key of sessionSecureKeys) void store.deleteSecureData(key);
+      for (const key of sessionPlainKeys) void store.deleteData(key);
+    },
+
+    storeUserProfile(profile: ProfileRecord): Promise<void> {
+      return store.storeSecureData(storedKeys.profile, profile);
+    },
+    async getUserProfile(): Promise<ProfileRecord | null> {
+      return present(await store.getSecureData<ProfileRecord>(storedKeys.profile));
+    },
+    storeUserCards(cards: readonly unknown[]): Promise<void> {
+      return store.storeSecureData(storedKeys.cards, cards);
+    },
+    async getUserCards<T = ServiceRecord>(): Promise<T[] | null> {
+      return present(await store.getSecureData<T[]>(storedKeys.cards));
+    },
+    storeUserBalance(balance: unknown): Promise<void> {
+      return store.storeSecureData(storedKeys.balance, balance);
+    },
+    async getUserBalance<T = BalanceBody>(): Promise<T | null> {
+      return present(await store.getSecureData<T>(storedKeys.balance));
+    },
+    storeUserReloadSettings(settings: unknown): Promise<void> {
+      return store.storeSecureData(storedKeys.reloadsettings, settings);
+    },
+    async getUserReloadSettings<T = ServiceRecord>(): Promise<T | null> {
+      return present(await store.getSecureData<T>(storedKeys.reloadsettings));
+    },
+    storeUserQrToken(qrtoken: unknown): Promise<void> {
+      return store.storeSecureData(storedKeys.qrtoken, qrtoken);
+    },
+    async getUserQrToken<T = ScanTokenBody>(): Promise<T | null> {
+      return present(await store.getSecureData<T>(storedKeys.qrtoken));
+    },
+    storeUserPassword(password: string): Promise<void> {
+      return store.storeSecureData(storedKeys.password, password);
+    },
+    async getUserPassword(): Promise<string | null> {
+      return present(await store.getSecureData<string>(storedKeys.password));
+    },
+    storeUserReward(reward: RewardSummary): Promise<void> {
+      return store.storeSecureData(storedKeys.reward, reward);
+    },
+    async getUserReward(): Promise<RewardSummary | null> {
+      return present(await store.getSecureData<RewardSummary>(storedKeys.reward));
+    },
+
+    // Both names write the one account-confirmation flag; the last write wins.
+    storeBirthdayScreen(flag: string): Promise<void> {
+      return store.storeSecureData(storedKeys.birthday, flag);
+    },
+    storeAccountConfirmScreen(flag: string): Promise<void> {
+      return store.storeSecureData(storedKeys.birthday, flag);
+    },
+    async showAccountConfirmScreen(): Promise<boolean> {
+      return (await store.getSecureData(storedKeys.birthday)) === 'true';
+    },
+
+    setLocationEmptyState(answer: string): Promise<void> {
+      return store.storeData(storedKeys.locationempty, answer);
+    },
+    async shouldLoadLocationEmptyState(): Promise<string> {
+      const answer = await store.getData(storedKeys.locationempty);
+      return typeof answer === 'string' && answer !== '' ? answer : locationNotDecided;
+    },
+
+    storeOnboarding(key: string, value: unknown): Promise<void> {
+      return store.storeData(key, value);
+    },
+    getOnboarding<T = unknown>(key: string): Promise<T | null> {
+      return store.getData<T>(key);
+    },
+  };
+}
+
+export type UserStore = ReturnType<typeof createUserStore>;
+
+export const userStore = createUserStore(storage);
