@@ -140,7 +140,15 @@ export function createIndexedDbKeyStore(factory: () => IDBFactory): KeyStore {
         request.onupgradeneeded = () => {
           request.result.createObjectStore(keyTableName);
         };
-        request.onsuccess = () => resolve(request.result);
+        request.onsuccess = () => {
+          const database = request.result;
+          // Another tab deleting or upgrading the database must not wait on this one.
+          database.onversionchange = () => {
+            database.close();
+            if (opening === attempt) opening = null;
+          };
+          resolve(database);
+        };
         request.onerror = () => reject(request.error);
         request.onblocked = () => reject(new Error('key database is blocked'));
       });
