@@ -1,2 +1,86 @@
-/** The account load after sign-in; filled in with the service operations. */
-export async function loadAccount(): Promise<void> {}
+import { useCallback } from 'react';
+
+import type { ApiResponse } from '@/api/apiClient';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { log } from '@/log';
+import { userStore, type ProfileRecord } from '@/storage/userStore';
+
+import { profileFromAnswer, rewardFromAnswer } from './accountRecords';
+
+/** The six reads of the account load, each called without arguments. */
+export type AccountReads = {
+  getBilling: () => Promise<ApiResponse>;
+  userprofile: () => Promise<ApiResponse>;
+  getUserBalance: () => Promise<ApiResponse>;
+  getUserAutoReload: () => Promise<ApiResponse>;
+  getUserScanToken: () => Promise<ApiResponse>;
+  getrewards: () => Promise<ApiResponse>;
+};
+
+/**
+ * Fetches the member's account records together and caches the ones that arrived, so the
+ * member screens have something to show at once. Needs the session token already stored.
+ * The writes are started in a fixed order and not awaited; the store applies them in that order.
+ */
+export async function loadAccount(reads: AccountReads): Promise<void> {
+  const [billing, profile, balance, reloadSettings, scanToken, rewards] = await Promise.all([
+    reads.getBilling(),
+    reads.userprofile(),
+    reads.getUserBalance(),
+    reads.getUserAutoReload(),
+    reads.getUserScanToken(),
+    reads.getrewards(),
+  ]);
+
+  if (billing.ok && Array.isArray(billing.data?.data)) {
+    void userStore.storeUserCards(billing.data.data);
+    log.debug('Login Billing loaded');
+  }
+  if (profile.ok) {
+    const record = profileFromAnswer(profile.data);
+    if (record) {
+      // Only a missing creation time leaves `joined` out; the profile screen refills it.
+      void userStore.storeUserProfile(record as ProfileRecord);
+      log.debug('Login Profile loaded');
+    }
+  }
+  if (balance.ok) {
+    void userStore.storeUserBalance(balance.data);
+    log.debug('Login Balance loaded');
+  }
+  if (reloadSettings.ok) {
+    void userStore.storeUserReloadSettings(reloadSettings.data);
+    log.debug('Login ReloadSetting loaded');
+  }
+  if (scanToken.ok) {
+    void userStore.storeUserQrToken(scanToken.data);
+    log.debug('Login QR loaded');
+  }
+  if (rewards.ok) {
+    void userStore.storeUserReward(rewardFromAnswer(rewards.data));
+    log.debug('Login Rewards loaded');
+  }
+}
+
+/** The account load bound to this screen's request state for each of the six reads. */
+export function useLoadAccount(): () => Promise<void> {
+  const billing = useApi(userApi.getBilling).request;
+  const profile = useApi(userApi.userprofile).request;
+  const balance = useApi(userApi.getUserBalance).request;
+  const reloadSettings = useApi(userApi.getUserAutoReload).request;
+  const scanToken = useApi(userApi.getUserScanToken).request;
+  const rewards = useApi(userApi.getrewards).request;
+  return useCallback(
+    () =>
+      loadAccount({
+        getBilling: billing,
+        userprofile: profile,
+        getUserBalance: balance,
+        getUserAutoReload: reloadSettings,
+        getUserScanToken: scanToken,
+        getrewards: rewards,
+      }),
+    [billing, profile, balance, reloadSettings, scanToken, rewards],
+  );
+}

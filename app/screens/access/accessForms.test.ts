@@ -1,0 +1,117 @@
+import * as yup from 'yup';
+
+import {
+  birthdaySchema,
+  forgotPasswordSchema,
+  passwordRuleMessage,
+  registerSchema,
+  resetPasswordSchema,
+  signInSchema,
+  validationCodeSchema,
+} from './accessForms';
+
+/** Field name to its first failing message; empty when the values pass. */
+async function errorsOf(schema: yup.AnyObjectSchema, values: object): Promise<Record<string, string>> {
+  try {
+    await schema.validate(values, { abortEarly: false });
+    return {};
+  } catch (error) {
+    const errors: Record<string, string> = {};
+    for (const inner of (error as yup.ValidationError).inner) {
+      if (inner.path && !(inner.path in errors)) errors[inner.path] = inner.message;
+    }
+    return errors;
+  }
+}
+
+const goodPassword = 'Coffee123';
+
+describe('sign-in form', () => {
+  it.each([
+    ['valid values', { email_address: 'a@b.co', password: 'abcd' }, {}],
+    ['a four-character password', { email_address: 'a@b.co', password: '1234' }, {}],
+    [
+      'empty fields',
+      { email_address: '', password: '' },
+      { email_address: 'Email is a required field', password: 'Password is a required field' },
+    ],
+    ['a three-character password', { email_address: 'a@b.co', password: 'abc' }, { password: 'Password must be at least 4 characters' }],
+    ['an address without a domain', { email_address: 'member', password: 'abcd' }, { email_address: 'Email must be a valid email' }],
+  ])('%s', async (_case, values, expected) => {
+    expect(await errorsOf(signInSchema, values)).toEqual(expected);
+  });
+});
+
+describe('registration form', () => {
+  const filled = { first_name: 'Ada', last_name: 'Lane', email_address: 'ada@tidewick.example', password: goodPassword };
+
+  it.each([
+    ['complete values', filled, []],
+    ['no first name', { ...filled, first_name: '' }, ['first_name']],
+    ['no last name', { ...filled, last_name: '' }, ['last_name']],
+    ['a malformed address', { ...filled, email_address: 'ada@' }, ['email_address']],
+    ['a password without a capital', { ...filled, password: 'coffee123' }, ['password']],
+    ['a seven-character password', { ...filled, password: 'Coffe12' }, ['password']],
+    ['a password without a digit', { ...filled, password: 'Coffeeeee' }, ['password']],
+    ['a password without a small letter', { ...filled, password: 'COFFEE123' }, ['password']],
+  ])('%s', async (_case, values, failing) => {
+    expect(Object.keys(await errorsOf(registerSchema, values)).sort()).toEqual(failing);
+  });
+
+  it('names the missing fields by their labels', async () => {
+    expect(await errorsOf(registerSchema, { ...filled, first_name: '', last_name: '' })).toEqual({
+      first_name: 'First Name is a required field',
+      last_name: 'Last Name is a required field',
+    });
+  });
+});
+
+describe('verification code', () => {
+  it.each([
+    ['', 'Verification Code is a required field'],
+    ['12345', 'Verification Code must be at least 6 characters'],
+    ['123456', undefined],
+  ])('"%s"', async (token, message) => {
+    expect((await errorsOf(validationCodeSchema, { token })).token).toBe(message);
+  });
+});
+
+describe('forgotten password', () => {
+  it.each([
+    ['', 'Email is a required field'],
+    ['not-an-address', 'Email must be a valid email'],
+    ['demo@tidewick.example', undefined],
+  ])('"%s"', async (email_address, message) => {
+    expect((await errorsOf(forgotPasswordSchema, { email_address })).email_address).toBe(message);
+  });
+});
+
+describe('password reset', () => {
+  const filled = { token: 'A1B2C3', password: goodPassword, confirmpassword: goodPassword };
+
+  it.each([
+    ['complete values', filled, {}],
+    ['no code', { ...filled, token: '' }, { token: 'Confirm Code is a required field' }],
+    ['an empty new password', { ...filled, password: '', confirmpassword: '' }, { password: 'Enter a Valid Password' }],
+    [
+      'a new password without a digit',
+      { ...filled, password: 'Coffeeeee', confirmpassword: 'Coffeeeee' },
+      { password: passwordRuleMessage },
+    ],
+    ['a confirmation that differs', { ...filled, confirmpassword: 'Coffee124' }, { confirmpassword: 'Passwords must match' }],
+  ])('%s', async (_case, values, expected) => {
+    expect(await errorsOf(resetPasswordSchema, values)).toEqual(expected);
+  });
+});
+
+describe('birthday', () => {
+  it.each([
+    ['', 'Date of Birth is a required field'],
+    ['13/01/1990', 'Invaild Date of Birth'],
+    ['02/30/1990', 'Invaild Date of Birth'],
+    ['2/3/1990', 'Invaild Date of Birth'],
+    ['02/29/2020', undefined],
+  ])('"%s"', async (birthdate, message) => {
+    expect((await errorsOf(birthdaySchema, { birthdate })).birthdate).toBe(message);
+  });
+});

@@ -1,0 +1,71 @@
+// Shared fixtures for the access tests; nothing in the app imports this file.
+import type { ApiResponse } from '@/api/apiClient';
+import { storage } from '@/storage/storage';
+
+type SecureStoreMock = {
+  __values: Map<string, string>;
+  setItemAsync: jest.Mock;
+  deleteItemAsync: jest.Mock;
+};
+
+function secureStoreMock(): SecureStoreMock {
+  return jest.requireMock('expo-secure-store') as SecureStoreMock;
+}
+
+export function answer(ok: boolean, data: unknown = null, status: number | null = ok ? 200 : 400): ApiResponse {
+  return { ok, status, data };
+}
+
+export function failure(message: string, status = 400): ApiResponse {
+  return answer(false, { error: { errors: [{ message }] } }, status);
+}
+
+export const noAnswer: ApiResponse = { ok: false, status: null, data: null };
+
+export const memberSession = 'sess-4f1c';
+
+export function signInBody(overrides: Record<string, unknown> = {}) {
+  return {
+    session_identifier: memberSession,
+    user_vendor: { user: { id: 812, first_name: 'Avery', last_name: 'Quinn' } },
+    ...overrides,
+  };
+}
+
+export const memberRecord = { id: 812, firstname: 'Avery', lastname: 'Quinn', session_identifier: memberSession };
+
+/** Empties the secure store and forgets the calls made to it. */
+export function resetSecureStore(): void {
+  const mock = secureStoreMock();
+  mock.__values.clear();
+  mock.setItemAsync.mockClear();
+  mock.deleteItemAsync.mockClear();
+}
+
+/** Waits until every secure-store operation issued so far has been applied. */
+export async function settleSecureStore(): Promise<void> {
+  await storage.getSecureData('__settle__');
+}
+
+/** The secure writes in the order they reached the store, values decoded. */
+export function secureWrites(): [string, unknown][] {
+  return secureStoreMock().setItemAsync.mock.calls.map(([key, text]) => [key as string, JSON.parse(text as string)]);
+}
+
+export function secureValue(key: string): unknown {
+  const text = secureStoreMock().__values.get(key);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+export function seedSecure(key: string, value: unknown): void {
+  secureStoreMock().__values.set(key, JSON.stringify(value));
+}
+
+/** A promise that the test settles when it likes. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}

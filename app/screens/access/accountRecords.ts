@@ -1,0 +1,59 @@
+import dayjs from 'dayjs';
+
+import type { ProfileRecord, RewardBalance, RewardSummary } from '@/storage/userStore';
+
+/** The programme's points balance among the entries of the rewards answer. */
+export const pointsBalanceId = 4378;
+
+/** The profile copy of the account load; `joined` is left out when the service gives no creation time. */
+export type LoadedProfile = Omit<ProfileRecord, 'joined'> & { joined?: number };
+
+type ProfileUser = {
+  first_name?: string;
+  last_name?: string;
+  email_address?: string;
+  created?: number | string | null;
+  birthdate?: number | string | null;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Unix seconds as a local time; empty, zero or unreadable values mean the service gave none. */
+function localTime(seconds: unknown): dayjs.Dayjs | null {
+  const value = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return null;
+  return dayjs.unix(value);
+}
+
+/**
+ * The profile record from the profile answer, or null when the answer has no `user`.
+ * A member who never gave a birth date gets an empty `birthday`, as the profile screen writes it.
+ */
+export function profileFromAnswer(body: unknown): LoadedProfile | null {
+  if (!isRecord(body) || !isRecord(body.user)) return null;
+  const user = body.user as ProfileUser;
+  const created = localTime(user.created);
+  const birthdate = localTime(user.birthdate);
+  return {
+    firstname: user.first_name ?? '',
+    lastname: user.last_name ?? '',
+    email: user.email_address ?? '',
+    ...(created ? { joined: created.year() } : {}),
+    birthday: birthdate ? birthdate.format('YYYY-MM-DD') : '',
+  };
+}
+
+/** The reward record from the rewards answer: the last points entry wins, `tier` only when given. */
+export function rewardFromAnswer(body: unknown): RewardSummary {
+  const record = isRecord(body) ? body : {};
+  const balances = Array.isArray(record.balances) ? record.balances : [];
+  const points = balances
+    .filter((entry): entry is RewardBalance => isRecord(entry) && Number(entry.id) === pointsBalanceId)
+    .pop();
+  const reward: RewardSummary = {};
+  if (points) reward.points = points;
+  if (isRecord(record.tier) && record.tier.all !== undefined && record.tier.all !== null) reward.tier = record.tier.all;
+  return reward;
+}

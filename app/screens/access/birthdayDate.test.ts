@@ -1,0 +1,32 @@
+import { birthdateToSeconds, isBirthdate } from './birthdayDate';
+
+describe('isBirthdate', () => {
+  it.each([
+    ['05/17/1990', true],
+    ['02/29/2020', true],
+    ['12/31/1999', true],
+    ['13/01/1990', false],
+    ['00/10/1990', false],
+    ['02/30/1990', false],
+    ['02/29/2021', false],
+    ['04/31/1990', false],
+    ['5/17/1990', false],
+    ['05/17/90', false],
+    ['1990-05-17', false],
+    ['05/17/1990x', false],
+    ['', false],
+  ])('"%s" is a date: %s', (text, expected) => {
+    expect(isBirthdate(text)).toBe(expected);
+  });
+});
+
+describe('birthdateToSeconds', () => {
+  it('gives the seconds of local midnight at the start of the day', () => {
+    const seconds = birthdateToSeconds('05/17/1990');
+    expect(seconds).toBe(new Date(1990, 4, 17, 0, 0, 0).getTime() / 1000);
+  });
+
+  it.each(['13/01/1990', '02/30/1990', ''])('gives nothing for "%s"', (text) => {
+    expect(birthdateToSeconds(text)).toBeNull();
+  });
+});
