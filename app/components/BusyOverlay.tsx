@@ -1,0 +1,34 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+type BusyOverlayProps = {
+  visible: boolean;
+};
+
+/** Covers the whole screen while it loads; touches stay on the layer. */
+export function BusyOverlay({ visible }: BusyOverlayProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      // The back button must not drop the layer while the load is still running.
+      onRequestClose={ignoreClose}
+    >
+      <View style={styles.backdrop} accessibilityViewIsModal>
+        <ActivityIndicator size="large" color="white" accessibilityLabel="Loading" />
+      </View>
+    </Modal>
+  );
+}
+
+function ignoreClose() {}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+});

@@ -1,0 +1,87 @@
+import { type Ref, useCallback, useImperativeHandle } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ToastConfig, ToastConfigParams, ToastProps } from 'react-native-toast-message';
+// The package's own <Toast> hands out no instance handle: its static show() goes to whichever
+// host mounted last, which on a stack or a tab bar is often another screen's. These pieces are
+// the same ones <Toast> is built from, so each screen gets a handle to its own host.
+import { ToastUI } from 'react-native-toast-message/lib/src/ToastUI';
+import { GestureProvider, LoggerProvider } from 'react-native-toast-message/lib/src/contexts';
+import { useToast } from 'react-native-toast-message/lib/src/useToast';
+
+import { colors } from '@/components/colors';
+import type { ToastHandle } from '@/components/toastHandle';
+
+export const toastType = 'my_custom_type';
+
+type ToastHostProps = {
+  /** Receives the handle through which the screen shows its messages. */
+  innerref?: Ref<ToastHandle | null>;
+};
+
+const hostSettings: ToastProps = {
+  type: toastType,
+  position: 'bottom',
+  bottomOffset: 40,
+  topOffset: 30,
+  visibilityTime: 3000,
+  autoHide: true,
+};
+
+const toastConfig: ToastConfig = {
+  [toastType]: (params: ToastConfigParams<unknown>) => <MessageToast text1={params.text1} />,
+};
+
+export function ToastHost({ innerref }: ToastHostProps) {
+  return (
+    <LoggerProvider enableLogs={false}>
+      <GestureProvider>
+        <ToastInstance innerref={innerref} />
+      </GestureProvider>
+    </LoggerProvider>
+  );
+}
+
+function ToastInstance({ innerref }: ToastHostProps) {
+  const { show, hide, isVisible, options, data } = useToast({ defaultOptions: hostSettings });
+
+  // Only the text travels: the look, place and timing are the host's.
+  const showText = useCallback((message: { text1: string }) => show({ text1: message.text1 }), [show]);
+  const hideNow = useCallback(() => hide(), [hide]);
+  useImperativeHandle(innerref, () => ({ show: showText, hide: hideNow }), [showText, hideNow]);
+
+  return <ToastUI isVisible={isVisible} options={options} data={data} show={show} hide={hide} config={toastConfig} />;
+}
+
+type MessageToastProps = {
+  text1?: string;
+};
+
+function MessageToast({ text1 }: MessageToastProps) {
+  const { width } = useWindowDimensions();
+  if (!text1) return null;
+  return (
+    <View style={[styles.toast, { width: width - 40 }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    marginHorizontal: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+    shadowColor: 'black',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  text: {
+    color: 'white',
+    fontSize: 16,
+    textAlign: 'center',
+  },
+});
