@@ -1,5 +1,172 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Formik } from 'formik';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { showFailure } from '@/api/failure';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { AppButton } from '@/components/AppButton';
+import { colors } from '@/components/colors';
+import { FormTextField } from '@/components/FormTextField';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { ToastHost } from '@/components/ToastHost';
+import type { ToastHandle } from '@/components/toastHandle';
+import { routes } from '@/navigation/routes';
+import { userStore } from '@/storage/userStore';
+import { useLifeCycle } from '@/useLifeCycle';
+import { useUser } from '@/UserContext';
+
+import { validationCodeInitialValues, validationCodeSchema, type ValidationCodeValues } from './accessForms';
+import type { AccountConfirmParams } from './accessSequences';
+
+export const codeSentMessage = 'Verfication Code Sent Successfully';
+
+type ValidationRoute = RouteProp<{ ACCOUNTCONFIRM: AccountConfirmParams | undefined }, 'ACCOUNTCONFIRM'>;
 
 export function AccountValidationScreen() {
-  return <View />;
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const params = useRoute<ValidationRoute>().params ?? {};
+  const { setuser } = useUser();
+  const appState = useLifeCycle();
+  const getuservalid = useApi(userApi.getuservalid).request;
+  const verifyaccount = useApi(userApi.verifyaccount).request;
+  const resendverification = useApi(userApi.resendverification).request;
+  const toastRef = useRef<ToastHandle | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const lastAppState = useRef<string>('active');
+
+  const email = typeof params.email_address === 'string' ? params.email_address : '';
+  const fromRegistration = typeof params.first_name === 'string' && params.first_name !== '';
+
+  // An account confirmed while the app was away (say, from the mail on this phone) lets the member in.
+  const checkValidated = useCallback(async () => {
+    const user = await userStore.getUser();
+    if (!user) return;
+    const validity = await getuservalid(user.session_identifier);
+    if (validity.ok && validity.data?.isValidated === true) setuser(user);
+  }, [getuservalid, setuser]);
+
+  useEffect(() => {
+    void checkValidated();
+    // Only the first showing; returns to the foreground are handled below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const previous = lastAppState.current;
+    lastAppState.current = appState;
+    if (appState === 'active' && previous !== 'active') void checkValidated();
+  }, [appState, checkValidated]);
+
+  async function resend() {
+    if (!email) return;
+    const response = await resendverification();
+    if (response.ok) toastRef.current?.show({ text1: codeSentMessage });
+    else showFailure(toastRef.current, response);
+  }
+
+  async function verify(values: ValidationCodeValues) {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const [response, user] = await Promise.all([verifyaccount(values.token), userStore.getUser()]);
+    running.current = false;
+    setBusy(false);
+    if (!response.ok) {
+      showFailure(toastRef.current, response);
+      return;
+    }
+    if (fromRegistration) navigation.navigate(routes.BIRTHDAY, { user });
+    else if (user) setuser(user);
+  }
+
+  return (
+    <ScreenContainer style={styles.screen}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Formik initialValues={validationCodeInitialValues} validationSchema={validationCodeSchema} onSubmit={verify}>
+          {({ handleSubmit }) => (
+            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <MaterialCommunityIcons
+                name="email-open-outline"
+                size={72}
+                color={colors.primary}
+                style={styles.envelope}
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+              />
+              <Text style={styles.title} accessibilityRole="header">
+                CHECK YOUR EMAIL
+              </Text>
+              <Text style={styles.text} testID="validation-text">
+                {'We just sent a verification code to '}
+                {email}
+                {', enter code below to verify your account.'}
+              </Text>
+              <FormTextField
+                name="token"
+                placeholder="Verification Code"
+                keyboardType="number-pad"
+                autoCapitalize="none"
+                autoCorrect={false}
+                maxlength={6}
+                autoFocus
+                accessibilityLabel="Verification Code"
+                testID="validation-code"
+              />
+              <Pressable
+                onPress={resend}
+                style={styles.resend}
+                accessibilityRole="button"
+                accessibilityLabel="Resend CODE"
+                testID="validation-resend"
+              >
+                <MaterialCommunityIcons name="refresh" size={16} color={colors.primary} />
+                <Text style={styles.resendText}>RESEND CODE</Text>
+              </Pressable>
+              <AppButton
+                title="Login"
+                bgcolor={colors.primary}
+                isLoading={busy}
+                onPress={() => handleSubmit()}
+                accessibilityLabel="Login"
+                testID="validation-submit"
+              />
+            </ScrollView>
+          )}
+        </Formik>
+      </KeyboardAvoidingView>
+      <ToastHost innerref={toastRef} />
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.background },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 5, paddingTop: 32, paddingBottom: 40 },
+  envelope: { alignSelf: 'center', marginBottom: 16 },
+  title: { fontFamily: 'Gin-Rough', fontSize: 24, lineHeight: 28, textAlign: 'center', color: colors.textblack },
+  text: {
+    fontFamily: 'Hind-Regular',
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    color: colors.textgrey,
+    marginHorizontal: 20,
+    marginTop: 10,
+    marginBottom: 24,
+  },
+  resend: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    paddingHorizontal: 15,
+    marginBottom: 8,
+  },
+  resendText: { marginLeft: 6, fontFamily: 'Brown-Regular', fontSize: 14, color: colors.primary },
+});

@@ -1,5 +1,114 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Formik } from 'formik';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { AppButton } from '@/components/AppButton';
+import { colors } from '@/components/colors';
+import { FormTextField } from '@/components/FormTextField';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { userStore, type UserRecord } from '@/storage/userStore';
+import { useUser } from '@/UserContext';
+
+import { birthdayInitialValues, birthdaySchema, type BirthdayValues } from './accessForms';
+import { birthdateToSeconds } from './birthdayDate';
+
+type BirthdayRoute = RouteProp<{ BIRTHDAY: { user?: UserRecord | null } | undefined }, 'BIRTHDAY'>;
+
+type SkipButtonProps = { onPress: () => void };
+
+function SkipButton({ onPress }: SkipButtonProps) {
+  return (
+    <Pressable onPress={onPress} style={styles.skip} accessibilityRole="button" accessibilityLabel="SKIP" testID="birthday-skip">
+      <Text style={styles.skipText}>SKIP</Text>
+    </Pressable>
+  );
+}
 
 export function BirthdayScreen() {
-  return <View />;
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const user = useRoute<BirthdayRoute>().params?.user ?? null;
+  const { setuser } = useUser();
+  const saveuserProfile = useApi(userApi.saveuserProfile).request;
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const letIn = useCallback(() => {
+    void userStore.storeAccountConfirmScreen('false');
+    setuser(user);
+  }, [setuser, user]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <SkipButton onPress={letIn} /> });
+  }, [navigation, letIn]);
+
+  async function save(values: BirthdayValues) {
+    const seconds = birthdateToSeconds(values.birthdate);
+    if (running.current || seconds === null) return;
+    running.current = true;
+    setBusy(true);
+    const response = await saveuserProfile({ ...values, birthdate: seconds });
+    running.current = false;
+    setBusy(false);
+    // A refused date stays in the field without a message; the member may correct it or skip.
+    if (response.ok) letIn();
+  }
+
+  return (
+    <ScreenContainer style={styles.screen}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Formik initialValues={birthdayInitialValues} validationSchema={birthdaySchema} onSubmit={save}>
+          {({ handleSubmit }) => (
+            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <View style={styles.intro}>
+                <MaterialCommunityIcons
+                  name="cake-variant-outline"
+                  size={56}
+                  color={colors.primary}
+                  accessibilityElementsHidden
+                  importantForAccessibility="no"
+                />
+                <Text style={styles.introText}>
+                  {'Enter your date of birth so we know when to send you a '}
+                  <Text style={styles.highlight}>free drink!</Text>
+                </Text>
+              </View>
+              <FormTextField
+                name="birthdate"
+                placeholder="Date of Birth"
+                secondaryplaceholder="MM/DD/YYYY"
+                keyboardType="number-pad"
+                maxlength={10}
+                accessibilityLabel="Date of Birth"
+                testID="birthday-date"
+              />
+              <AppButton
+                title="Save"
+                bgcolor={colors.primary}
+                isLoading={busy}
+                onPress={() => handleSubmit()}
+                accessibilityLabel="Save"
+                testID="birthday-submit"
+              />
+            </ScrollView>
+          )}
+        </Formik>
+      </KeyboardAvoidingView>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.background },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 5, paddingTop: 32, paddingBottom: 40 },
+  intro: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginBottom: 24 },
+  introText: { flex: 1, marginLeft: 12, fontFamily: 'Hind-Regular', fontSize: 16, lineHeight: 22, color: colors.textblack },
+  highlight: { color: colors.primary, fontFamily: 'Hind-SemiBold' },
+  skip: { justifyContent: 'center', alignItems: 'center', minHeight: 44, minWidth: 44, paddingHorizontal: 15 },
+  skipText: { color: 'white', fontFamily: 'Brown-Regular', fontSize: 15 },
+});

@@ -1,5 +1,134 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Formik } from 'formik';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showFailure } from '@/api/failure';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { AppButton } from '@/components/AppButton';
+import { colors } from '@/components/colors';
+import { FormTextField } from '@/components/FormTextField';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { ToastHost } from '@/components/ToastHost';
+import type { ToastHandle } from '@/components/toastHandle';
+import { routes } from '@/navigation/routes';
+
+import { forgotPasswordInitialValues, forgotPasswordSchema, type ForgotPasswordValues } from './accessForms';
 
 export function ForgotPasswordScreen() {
-  return <View />;
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const forgotPassword = useApi(userApi.forgotPassword).request;
+  const toastRef = useRef<ToastHandle | null>(null);
+  const [busy, setBusy] = useState(false);
+  // The values of the first request that went through; "Resend Email" sends exactly these again.
+  const [sent, setSent] = useState<ForgotPasswordValues | null>(null);
+  const running = useRef(false);
+
+  async function send(values: ForgotPasswordValues) {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const response = await forgotPassword({ ...values });
+    running.current = false;
+    setBusy(false);
+    if (response.ok) setSent(values);
+    else showFailure(toastRef.current, response);
+  }
+
+  async function resend() {
+    if (!sent) return;
+    const response = await forgotPassword({ ...sent });
+    if (!response.ok) showFailure(toastRef.current, response);
+  }
+
+  // Close this screen first so the reset screen sits right above the sign-in screen.
+  function openReset() {
+    navigation.goBack();
+    navigation.navigate(routes.RESETPASSWORD);
+  }
+
+  return (
+    <ScreenContainer style={styles.screen}>
+      {sent ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <MaterialCommunityIcons
+            name="email-check-outline"
+            size={72}
+            color={colors.primary}
+            style={styles.picture}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={styles.text} testID="forgot-sent-note">
+            You will receive a reset passowrd email from keelbrook account you last registered or loggedin with.
+          </Text>
+          <AppButton
+            title="RESET PASSWORD"
+            bgcolor={colors.primary}
+            onPress={openReset}
+            accessibilityLabel="RESET PASSWORD"
+            testID="forgot-open-reset"
+          />
+          <AppButton
+            title="Resend Email"
+            bgcolor={colors.primary}
+            onPress={resend}
+            accessibilityLabel="Resend Email"
+            testID="forgot-resend"
+          />
+        </ScrollView>
+      ) : (
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <Formik initialValues={forgotPasswordInitialValues} validationSchema={forgotPasswordSchema} onSubmit={send}>
+            {({ handleSubmit }) => (
+              <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+                <Text style={styles.text}>Enter your email address below to receive the verification code.</Text>
+                <FormTextField
+                  name="email_address"
+                  placeholder="Email"
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="email"
+                  autoFocus
+                  accessibilityLabel="Email"
+                  testID="forgot-email"
+                />
+                <View style={styles.gap} />
+                <AppButton
+                  title="Send Email"
+                  bgcolor={colors.primary}
+                  isLoading={busy}
+                  onPress={() => handleSubmit()}
+                  accessibilityLabel="Send Email"
+                  testID="forgot-submit"
+                />
+              </ScrollView>
+            )}
+          </Formik>
+        </KeyboardAvoidingView>
+      )}
+      <ToastHost innerref={toastRef} />
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.background },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 5, paddingTop: 32, paddingBottom: 40 },
+  picture: { alignSelf: 'center', marginBottom: 16 },
+  text: {
+    fontFamily: 'Hind-Regular',
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    color: colors.textgrey,
+    marginHorizontal: 20,
+    marginBottom: 24,
+  },
+  gap: { height: 8 },
+});

@@ -1,5 +1,91 @@
-import { View } from 'react-native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { colors } from '@/components/colors';
+import { images } from '@/components/images';
+import { routes } from '@/navigation/routes';
+import { userStore } from '@/storage/userStore';
 
 export function LandingScreen() {
-  return <View />;
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+
+  // A new sign-in or account starts clean; the removals are queued ahead of the next screen's writes.
+  function signIn() {
+    void userStore.deleteUser();
+    navigation.navigate(routes.LOGIN);
+  }
+
+  function createAccount() {
+    void userStore.deleteUser();
+    navigation.navigate(routes.REGISTER);
+  }
+
+  function browseAsGuest() {
+    navigation.navigate(routes.GUEST);
+  }
+
+  return (
+    <ImageBackground source={images.landingBackground} style={styles.background} resizeMode="cover">
+      <View style={styles.content}>
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Tidewick" />
+        <Text style={styles.welcome}>Welcome to Tidewick Rewards</Text>
+        <View style={styles.actions}>
+          <AppButton
+            title="Sign In"
+            bgcolor={colors.primary}
+            onPress={signIn}
+            accessibilityLabel="Sign In"
+            testID="landing-sign-in"
+          />
+          <AppButton
+            title="Create Account"
+            bgcolor={colors.lightgrey}
+            textcolor={colors.textblack}
+            onPress={createAccount}
+            accessibilityLabel="Create Account"
+            testID="landing-create-account"
+          />
+          <Pressable
+            onPress={browseAsGuest}
+            style={styles.guest}
+            accessibilityRole="link"
+            accessibilityLabel="browse as a guest"
+            testID="landing-guest"
+          >
+            <Image source={images.compass} style={styles.compass} resizeMode="contain" />
+            <Text style={styles.guestText}>browse as a guest</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: colors.rewardcolor },
+  content: { flex: 1, justifyContent: 'flex-end', paddingBottom: 40 },
+  logo: { alignSelf: 'center', width: 220, height: 80, marginBottom: 16 },
+  welcome: {
+    color: 'white',
+    fontFamily: 'Gin-Rough',
+    fontSize: 26,
+    lineHeight: 32,
+    textAlign: 'center',
+    marginHorizontal: 24,
+    marginBottom: 24,
+  },
+  actions: { paddingHorizontal: 5 },
+  guest: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    marginTop: 12,
+  },
+  compass: { width: 28, height: 28, marginBottom: 4 },
+  guestText: { color: 'white', fontFamily: 'Brown-Regular', fontSize: 15, textDecorationLine: 'underline' },
+});

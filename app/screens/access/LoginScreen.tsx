@@ -1,5 +1,106 @@
-import { View } from 'react-native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Formik } from 'formik';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { authApi } from '@/api/authApi';
+import { showFailure } from '@/api/failure';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { AppButton } from '@/components/AppButton';
+import { colors } from '@/components/colors';
+import { FormTextField } from '@/components/FormTextField';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { ToastHost } from '@/components/ToastHost';
+import type { ToastHandle } from '@/components/toastHandle';
+import { routes } from '@/navigation/routes';
+import { useUser } from '@/UserContext';
+
+import { signInInitialValues, signInSchema, type SignInValues } from './accessForms';
+import { runSignIn } from './accessSequences';
+import { useLoadAccount } from './loadAccount';
 
 export function LoginScreen() {
-  return <View />;
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const { setuser } = useUser();
+  const userlogin = useApi(authApi.userlogin).request;
+  const getuservalid = useApi(userApi.getuservalid).request;
+  const loadAccount = useLoadAccount();
+  const toastRef = useRef<ToastHandle | null>(null);
+  const [busy, setBusy] = useState(false);
+  // State updates land a render later; the ref stops a second press in between.
+  const running = useRef(false);
+
+  async function signIn(values: SignInValues) {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const outcome = await runSignIn(values, { userlogin, getuservalid, loadAccount });
+    running.current = false;
+    setBusy(false);
+    if (outcome.kind === 'refused') showFailure(toastRef.current, outcome.response);
+    else if (outcome.kind === 'member') setuser(outcome.user);
+    else if (outcome.kind === 'confirm') navigation.navigate(routes.ACCOUNTCONFIRM, outcome.params);
+  }
+
+  return (
+    <ScreenContainer style={styles.screen}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Formik initialValues={signInInitialValues} validationSchema={signInSchema} onSubmit={signIn}>
+          {({ handleSubmit }) => (
+            <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+              <FormTextField
+                name="email_address"
+                placeholder="Email"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                autoFocus
+                accessibilityLabel="Email"
+                testID="login-email"
+              />
+              <FormTextField
+                name="password"
+                placeholder="Password"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                accessibilityLabel="Password"
+                testID="login-password"
+              />
+              <Pressable
+                onPress={() => navigation.navigate(routes.FORGOTPASSWORD)}
+                style={styles.link}
+                accessibilityRole="link"
+                accessibilityLabel="Forgot Password?"
+                testID="login-forgot-password"
+              >
+                <Text style={styles.linkText}>Forgot Password?</Text>
+              </Pressable>
+              <AppButton
+                title="Sign In"
+                bgcolor={colors.primary}
+                isLoading={busy}
+                onPress={() => handleSubmit()}
+                accessibilityLabel="Sign In"
+                testID="login-submit"
+              />
+            </ScrollView>
+          )}
+        </Formik>
+      </KeyboardAvoidingView>
+      <ToastHost innerref={toastRef} />
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.background },
+  fill: { flex: 1 },
+  form: { paddingHorizontal: 5, paddingTop: 24, paddingBottom: 40 },
+  link: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: 44, paddingHorizontal: 15, marginBottom: 8 },
+  linkText: { color: colors.primary, fontFamily: 'Brown-Regular', fontSize: 14 },
+});

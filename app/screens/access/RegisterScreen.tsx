@@ -1,5 +1,164 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Formik } from 'formik';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { authApi } from '@/api/authApi';
+import { showFailure } from '@/api/failure';
+import { registerApi } from '@/api/registerApi';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { AppButton } from '@/components/AppButton';
+import { colors } from '@/components/colors';
+import { FormTextField } from '@/components/FormTextField';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { ToastHost } from '@/components/ToastHost';
+import type { ToastHandle } from '@/components/toastHandle';
+import { routes } from '@/navigation/routes';
+import { userStore } from '@/storage/userStore';
+
+import { registerInitialValues, registerSchema, type RegisterValues } from './accessForms';
+import { runRegistration } from './accessSequences';
+import { useLoadAccount } from './loadAccount';
+import { checklistLead, passwordChecklist } from './passwordChecklist';
+
+const consentText = 'Yes, I agree to receiving news, exclusive offers and more from Tidewick';
+
+type PasswordChecklistProps = { password: string };
+
+function PasswordChecklist({ password }: PasswordChecklistProps) {
+  const pieces = passwordChecklist(password);
+  return (
+    <Text style={styles.checklist} testID="register-password-checklist">
+      {checklistLead}{' '}
+      {pieces.map((piece) => (
+        <Text key={piece.key} style={piece.met ? styles.pieceMet : styles.pieceUnmet} testID={`register-check-${piece.key}`}>
+          {piece.text}
+        </Text>
+      ))}
+    </Text>
+  );
+}
 
 export function RegisterScreen() {
-  return <View />;
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const usercreate = useApi(registerApi.usercreate).request;
+  const userlogin = useApi(authApi.userlogin).request;
+  const getuservalid = useApi(userApi.getuservalid).request;
+  const loadAccount = useLoadAccount();
+  const toastRef = useRef<ToastHandle | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Blocks a second press while the store is still being cleared, before the spinner shows.
+  const running = useRef(false);
+
+  async function signUp(values: RegisterValues) {
+    if (running.current) return;
+    running.current = true;
+    await userStore.deleteUser();
+    setBusy(true);
+    const outcome = await runRegistration(values, { usercreate, userlogin, getuservalid, loadAccount });
+    running.current = false;
+    setBusy(false);
+    if (outcome.kind === 'refused') showFailure(toastRef.current, outcome.response);
+    else if (outcome.kind === 'confirm') navigation.navigate(routes.ACCOUNTCONFIRM, outcome.params);
+  }
+
+  return (
+    <ScreenContainer style={styles.screen}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Formik initialValues={registerInitialValues} validationSchema={registerSchema} onSubmit={signUp}>
+          {({ handleSubmit, values, setFieldValue }) => (
+            <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+              <View style={styles.names}>
+                <FormTextField
+                  name="first_name"
+                  placeholder="First Name"
+                  isrequired
+                  autoCorrect={false}
+                  autoFocus
+                  style={styles.name}
+                  accessibilityLabel="First Name"
+                  testID="register-first-name"
+                />
+                <FormTextField
+                  name="last_name"
+                  placeholder="Last Name"
+                  isrequired
+                  autoCorrect={false}
+                  style={styles.name}
+                  accessibilityLabel="Last Name"
+                  testID="register-last-name"
+                />
+              </View>
+              <FormTextField
+                name="email_address"
+                placeholder="Email"
+                isrequired
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                accessibilityLabel="Email"
+                testID="register-email"
+              />
+              <FormTextField
+                name="password"
+                placeholder="Password"
+                isrequired
+                secureTextEntry
+                showerror={false}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password-new"
+                accessibilityLabel="Password"
+                testID="register-password"
+              />
+              <PasswordChecklist password={values.password} />
+              <View style={styles.separator} />
+              <Pressable
+                onPress={() => setFieldValue('terms', !values.terms)}
+                style={styles.consent}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: values.terms }}
+                accessibilityLabel={consentText}
+                testID="register-terms"
+              >
+                <MaterialCommunityIcons
+                  name={values.terms ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                  size={26}
+                  color={colors.primary}
+                />
+                <Text style={styles.consentText}>{consentText}</Text>
+              </Pressable>
+              <AppButton
+                title="Sign Up"
+                bgcolor={colors.primary}
+                isLoading={busy}
+                onPress={() => handleSubmit()}
+                accessibilityLabel="Sign Up"
+                testID="register-submit"
+              />
+            </ScrollView>
+          )}
+        </Formik>
+      </KeyboardAvoidingView>
+      <ToastHost innerref={toastRef} />
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.background },
+  fill: { flex: 1 },
+  form: { paddingHorizontal: 5, paddingTop: 24, paddingBottom: 40 },
+  names: { flexDirection: 'row' },
+  name: { flex: 1 },
+  checklist: { marginHorizontal: 15, marginTop: 4, fontFamily: 'Brown-Regular', fontSize: 13, color: colors.textgrey },
+  pieceMet: { color: colors.highlightgreen },
+  pieceUnmet: { color: colors.danger, opacity: 0.6 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.seperator, marginHorizontal: 15, marginVertical: 16 },
+  consent: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginHorizontal: 15, marginBottom: 8 },
+  consentText: { flex: 1, marginLeft: 10, fontFamily: 'Brown-Regular', fontSize: 13, color: colors.textblack },
+});
