@@ -60,7 +60,7 @@ function MessageToast({ text1 }: MessageToastProps) {
   const { width } = useWindowDimensions();
   if (!text1) return null;
   return (
-    <View style={[styles.toast, { width: width - 40 }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View accessible style={[styles.toast, { width: width - 40 }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text1}</Text>
     </View>
   );
