@@ -68,7 +68,8 @@ export function fillRect(canvas: Canvas, x: number, y: number, w: number, h: num
 }
 
 export function fillCircle(canvas: Canvas, cx: number, cy: number, r: number, color: Rgb): void {
-  paint(canvas, (px, py) => Math.hypot(px - cx, py - cy) - r, { left: cx - r, top: cy - r, right: cx + r, bottom: cy + r }, color);
+  const bounds = { left: cx - r, top: cy - r, right: cx + r, bottom: cy + r };
+  paint(canvas, (px, py) => Math.hypot(px - cx, py - cy) - r, bounds, color);
 }
 
 export function fillRing(canvas: Canvas, cx: number, cy: number, r: number, thickness: number, color: Rgb): void {
@@ -81,7 +82,15 @@ export function fillRing(canvas: Canvas, cx: number, cy: number, r: number, thic
 }
 
 /** Ellipse turned by `angle` radians; the distance is approximate, which is plenty for edges. */
-export function fillEllipse(canvas: Canvas, cx: number, cy: number, rx: number, ry: number, color: Rgb, angle = 0): void {
+export function fillEllipse(
+  canvas: Canvas,
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  color: Rgb,
+  angle = 0,
+): void {
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
   const reach = Math.max(rx, ry);
@@ -173,7 +182,7 @@ function cup(canvas: Canvas, cx: number, rimY: number, size: number, body: Rgb, 
   for (const offset of [-0.25, 0, 0.25]) steam(canvas, cx + size * offset, rimY - 12, rimY - size * 0.55, body);
 }
 
-function coffeeBean(canvas: Canvas, cx: number, cy: number, size: number, angle: number, color: Rgb, crease: Rgb): void {
+function coffeeBean(canvas: Canvas, cx: number, cy: number, size: number, angle: number, color: Rgb, crease: Rgb) {
   fillEllipse(canvas, cx, cy, size, size * 0.68, color, angle);
   const dx = Math.cos(angle) * size * 0.75;
   const dy = Math.sin(angle) * size * 0.75;
@@ -280,7 +289,8 @@ function croissant(canvas: Canvas, cx: number, baseY: number, dough: Rgb, crease
     const [x2, y2] = at(i);
     const mx = (x1 + x2) / 2;
     const my = (y1 + y2) / 2;
-    line(canvas, mx - 6, my - 30 * (1 - Math.abs(i - 0.5) * 0.2), mx + 6, my + 30 * (1 - Math.abs(i - 0.5) * 0.2), 4, crease);
+    const reach = 30 * (1 - Math.abs(i - 0.5) * 0.2);
+    line(canvas, mx - 6, my - reach, mx + 6, my + reach, 4, crease);
   }
 }
 

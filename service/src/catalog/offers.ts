@@ -97,7 +97,7 @@ export const seedOffers: SeedOffer[] = [
       '<p>Stop by any Tidewick today and every dollar earns <strong>2 points</strong> instead of one.</p>',
       '<ul>',
       '<li>Pay from your balance or by card: both count</li>',
-      '<li>Drinks, food and gift card purchases all count</li>',
+      '<li>Drinks and food both count</li>',
       '</ul>',
       '<p>Just show your scan code at the till.</p>',
     ].join(''),
