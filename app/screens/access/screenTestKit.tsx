@@ -1,6 +1,6 @@
 // Rendering helpers for the access screen tests; nothing in the app imports this file.
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import type { UserRecord } from '@/storage/userStore';
 import { UserContext } from '@/UserContext';
@@ -15,9 +15,11 @@ export function createNavigationMock() {
   };
 }
 
-/** Renders a screen below a member context whose setter the test watches. */
+/** Renders a screen below a member context whose setter the test watches; rerenders keep it. */
 export function renderWithUser(screen: ReactElement) {
   const setuser = jest.fn<void, [UserRecord | null]>();
-  const view = render(<UserContext.Provider value={{ user: null, setuser }}>{screen}</UserContext.Provider>);
-  return { ...view, setuser };
+  function Wrapper({ children }: { children: ReactNode }) {
+    return <UserContext.Provider value={{ user: null, setuser }}>{children}</UserContext.Provider>;
+  }
+  return { ...render(screen, { wrapper: Wrapper }), setuser };
 }

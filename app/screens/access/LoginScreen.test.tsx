@@ -1,0 +1,129 @@
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { authApi } from '@/api/authApi';
+import { userApi } from '@/api/userApi';
+import { routes } from '@/navigation/routes';
+
+import { answer, failure, memberRecord, memberSession, noAnswer, resetSecureStore, secureValue, settleSecureStore, signInBody } from './accessTestKit';
+import { LoginScreen } from './LoginScreen';
+import { createNavigationMock, renderWithUser } from './screenTestKit';
+
+const mockNavigation = createNavigationMock();
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+jest.mock('@/api/authApi', () => ({ authApi: { userlogin: jest.fn() } }));
+jest.mock('@/api/userApi', () => ({
+  userApi: {
+    getuservalid: jest.fn(),
+    getBilling: jest.fn(),
+    userprofile: jest.fn(),
+    getUserBalance: jest.fn(),
+    getUserAutoReload: jest.fn(),
+    getUserScanToken: jest.fn(),
+    getrewards: jest.fn(),
+  },
+}));
+
+const userlogin = authApi.userlogin as jest.Mock;
+const getuservalid = userApi.getuservalid as jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetSecureStore();
+  userlogin.mockResolvedValue(answer(true, signInBody()));
+  getuservalid.mockResolvedValue(answer(true, { isValidated: true }));
+  for (const read of ['getBilling', 'userprofile', 'getUserBalance', 'getUserAutoReload', 'getUserScanToken', 'getrewards'] as const) {
+    (userApi[read] as jest.Mock).mockResolvedValue(answer(false, null, 500));
+  }
+});
+
+async function signIn(email: string, password: string) {
+  const user = userEvent.setup();
+  const view = renderWithUser(<LoginScreen />);
+  await user.type(screen.getByTestId('login-email'), email);
+  await user.type(screen.getByTestId('login-password'), password);
+  await user.press(screen.getByTestId('login-submit'));
+  return view;
+}
+
+describe('LoginScreen', () => {
+  it('refuses a three-character password before any request', async () => {
+    await signIn('avery@tidewick.example', 'abc');
+
+    expect(await screen.findByText('Password must be at least 4 characters')).toBeOnTheScreen();
+    expect(userlogin).not.toHaveBeenCalled();
+  });
+
+  it('sends a four-character password with the rest of the form', async () => {
+    await signIn('avery@tidewick.example', 'abcd');
+
+    await waitFor(() =>
+      expect(userlogin).toHaveBeenCalledWith({
+        email_address: 'avery@tidewick.example',
+        password: 'abcd',
+        showpassword: true,
+        focus: 'password',
+      }),
+    );
+  });
+
+  it('lets a validated member in and runs the account load with the session', async () => {
+    const { setuser } = await signIn('avery@tidewick.example', 'Coffee123!');
+
+    await waitFor(() => expect(setuser).toHaveBeenCalledWith(memberRecord));
+    expect(userApi.getBilling).toHaveBeenCalled();
+    expect(getuservalid).toHaveBeenCalledWith(memberSession);
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    await settleSecureStore();
+    expect(secureValue('birthday')).toBe('false');
+  });
+
+  it('opens the validation screen with the address for an account not yet validated', async () => {
+    getuservalid.mockResolvedValue(answer(true, { isValidated: false }));
+    const { setuser } = await signIn('avery@tidewick.example', 'Coffee123!');
+
+    await waitFor(() =>
+      expect(mockNavigation.navigate).toHaveBeenCalledWith(
+        routes.ACCOUNTCONFIRM,
+        expect.objectContaining({ email_address: 'avery@tidewick.example', id: 812 }),
+      ),
+    );
+    expect(mockNavigation.navigate.mock.calls[0][1]).not.toHaveProperty('first_name');
+    expect(setuser).not.toHaveBeenCalled();
+    await settleSecureStore();
+    expect(secureValue('birthday')).toBe('true');
+  });
+
+  it("shows the service's message and stores nothing when the sign-in is refused", async () => {
+    userlogin.mockResolvedValue(failure('The email or password is incorrect.', 401));
+    const { setuser } = await signIn('avery@tidewick.example', 'wrong-one');
+
+    expect(await screen.findByText('The email or password is incorrect.')).toBeOnTheScreen();
+    expect(setuser).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login-email')).toHaveDisplayValue('avery@tidewick.example');
+    await settleSecureStore();
+    expect(secureValue('token')).toBeUndefined();
+  });
+
+  it('ends the busy state silently when the service does not answer, so the member can retry', async () => {
+    userlogin.mockResolvedValue(noAnswer);
+    await signIn('avery@tidewick.example', 'Coffee123!');
+    await waitFor(() => expect(userlogin).toHaveBeenCalledTimes(1));
+
+    await userEvent.setup().press(screen.getByTestId('login-submit'));
+
+    await waitFor(() => expect(userlogin).toHaveBeenCalledTimes(2));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('opens password recovery from the link', async () => {
+    const user = userEvent.setup();
+    renderWithUser(<LoginScreen />);
+    await user.press(screen.getByTestId('login-forgot-password'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith(routes.FORGOTPASSWORD);
+  });
+});
