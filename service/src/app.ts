@@ -1,0 +1,118 @@
+/**
+ * The loyalty service as a Fastify application. `buildApp` opens (and, when new, seeds) the
+ * database and registers every route; tests call it with an in-memory database.
+ */
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { ServiceConfig } from './config';
+import { createContext, type Context } from './context';
+import { openDatabase } from './db';
+import { failureBody, ServiceError } from './errors';
+import { registerAccountRoutes } from './routes/account';
+import { registerCardRoutes } from './routes/cards';
+import { registerContentRoutes } from './routes/content';
+import { registerDevRoutes } from './routes/dev';
+import { registerGiftRoutes } from './routes/gifts';
+import { registerProfileRoutes } from './routes/profile';
+import { registerRewardRoutes } from './routes/rewards';
+import { registerStaticRoutes } from './routes/static';
+import { registerTillRoutes } from './routes/till';
+import { registerWalletRoutes } from './routes/wallet';
+import { seedIfNew } from './seed';
+
+export type ServiceApp = FastifyInstance & { ctx: Context };
+
+function errorReply(error: FastifyError | ServiceError | Error): { status: number; message: string } {
+  if (error instanceof ServiceError) return { status: error.status, message: error.message };
+  const fastifyError = error as FastifyError;
+  if (fastifyError.validation) return { status: 400, message: 'The request could not be read.' };
+  switch (fastifyError.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'The request is too large.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'The request must be sent as JSON.' };
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, message: 'The request could not be read.' };
+    default:
+      break;
+  }
+  const status = fastifyError.statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    return { status, message: 'The request could not be read.' };
+  }
+  return { status: 500, message: 'Something went wrong on our side. Please try again in a moment.' };
+}
+
+export async function buildApp(config: ServiceConfig): Promise<ServiceApp> {
+  const db = openDatabase(config.dbFile);
+  const ctx = createContext(db, config);
+  try {
+    await seedIfNew(ctx);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit, trustProxy: false });
+  app.decorate('ctx', ctx);
+
+  // An empty JSON body (a DELETE with a content type and nothing else) reads as {}.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') {
+      done(null, {});
+      return;
+    }
+    defaultJson(request, body as string, done);
+  });
+
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type'],
+    exposedHeaders: ['Retry-After'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
+    const { status, message } = errorReply(error);
+    if (status >= 500) console.error(`${request.method} ${request.routeOptions.url ?? '(no route)'} failed:`, error);
+    if (error instanceof ServiceError) reply.headers(error.headers);
+    void reply.status(status).send(failureBody(message));
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.status(404).send(failureBody('We could not find what you asked for.'));
+  });
+
+  if (config.logRequests && !config.quiet) {
+    // Route patterns only: the query carries sessions, and bodies carry passwords and card data.
+    app.addHook('onResponse', async (request, reply) => {
+      const route = request.routeOptions.url ?? '(no route)';
+      console.log(`${request.method} ${route} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  registerAccountRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerWalletRoutes(app, ctx);
+  registerCardRoutes(app, ctx);
+  registerGiftRoutes(app, ctx);
+  registerRewardRoutes(app, ctx);
+  registerContentRoutes(app, ctx);
+  registerStaticRoutes(app, ctx);
+  registerTillRoutes(app, ctx);
+  if (config.devMode) registerDevRoutes(app, ctx);
+
+  app.get('/', async () => ({ name: 'Tidewick loyalty service', status: 'ok' }));
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return app as unknown as ServiceApp;
+}

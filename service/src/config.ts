@@ -1,0 +1,111 @@
+/**
+ * Service settings, read from the environment with defaults that match the app's own defaults,
+ * so that `npx tsx service/src/main.ts` and the app work together without any set-up.
+ */
+import path from 'node:path';
+
+export type ServiceConfig = {
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:" for a throw-away database. */
+  dbFile: string;
+  /** The brand's vendor id; every vendor path and vendor value must name it. */
+  vendorId: string;
+  /** Session key that opens the store list for visitors who are not signed in. */
+  guestSessionKey: string;
+  /** Vendor number of the point-of-sale system whose online menu the app reads. */
+  menuVendorId: string;
+  corsOrigins: string[];
+  /** Dev mode opens the outbox route and prints mail on the console. */
+  devMode: boolean;
+  /** Key the barista types into the till page. */
+  tillKey: string;
+  /** How long a scan code stays usable at the till, in seconds. */
+  scanTokenTtlSeconds: number;
+  /** Address under which the app reaches this service; used for barcode and banner links. */
+  publicUrl: string;
+  /** log2 of the scrypt cost N for new password hashes. */
+  scryptLog2N: number;
+  /** Print one line per request (method, route pattern, status, time). */
+  logRequests: boolean;
+  /** Largest request body accepted, in bytes. */
+  bodyLimit: number;
+  /** Seed the demo member on a new database. */
+  seedDemo: boolean;
+  /** The demo member's password. */
+  demoPassword: string;
+  /** Print the start-up and mail lines; tests switch it off. */
+  quiet: boolean;
+  /** Clock in Unix milliseconds; tests move it to reach expiry dates. */
+  now: () => number;
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
+}
+
+export const defaultCorsOrigins = ['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:4210'];
+
+export function loadConfig(env: Env = process.env): ServiceConfig {
+  const host = text(env, 'HOST', '127.0.0.1');
+  const port = integer(env, 'PORT', 4100, 0, 65535);
+  const production = env.NODE_ENV === 'production';
+  const origins = text(env, 'CORS_ORIGINS', '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  return {
+    host,
+    port,
+    dbFile: text(env, 'DB_FILE', path.join(__dirname, '..', 'data', 'tidewick.db')),
+    vendorId: text(env, 'VENDOR_ID', '2147'),
+    guestSessionKey: text(env, 'GUEST_SESSION_KEY', '5f0c6a1e9b7d4c2a8e3f1b6d9a0c4e7f'),
+    menuVendorId: text(env, 'MENU_VENDOR_ID', '2150'),
+    corsOrigins: origins.length > 0 ? origins : defaultCorsOrigins,
+    devMode: flag(env, 'DEV_MODE', !production),
+    tillKey: text(env, 'TILL_KEY', 'till-demo-key'),
+    scanTokenTtlSeconds: integer(env, 'SCAN_TOKEN_TTL', 1800, 30, 86400),
+    publicUrl: text(env, 'PUBLIC_URL', `http://${host}:${port}`).replace(/\/+$/, ''),
+    scryptLog2N: integer(env, 'SCRYPT_LOG2N', 17, 10, 20),
+    logRequests: flag(env, 'LOG_REQUESTS', !production),
+    bodyLimit: integer(env, 'BODY_LIMIT', 64 * 1024, 1024, 1024 * 1024),
+    seedDemo: flag(env, 'SEED_DEMO', !production),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'Coffee123!'),
+    quiet: flag(env, 'QUIET', false),
+    now: () => Date.now(),
+  };
+}
+
+/** Settings for tests: a throw-away database, a cheap password hash and no console output. */
+export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
+  return {
+    ...loadConfig({}),
+    dbFile: ':memory:',
+    port: 0,
+    devMode: true,
+    scryptLog2N: 10,
+    logRequests: false,
+    quiet: true,
+    publicUrl: 'http://127.0.0.1:4100',
+    ...overrides,
+  };
+}

@@ -1,0 +1,232 @@
+/**
+ * Schema versions, applied in order at start. Money is kept in whole cents; times in Unix seconds.
+ * A migration, once released, is never edited: later changes come as a new version.
+ */
+export type Migration = { version: number; sql: string };
+
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE meta (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+
+      CREATE TABLE members (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL,
+        email TEXT NOT NULL,
+        email_key TEXT NOT NULL,
+        password_hash TEXT NOT NULL,
+        created INTEGER NOT NULL,
+        birthdate INTEGER,
+        validated INTEGER NOT NULL DEFAULT 0,
+        news_opt_in INTEGER NOT NULL DEFAULT 0,
+        status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'closed')),
+        closed_at INTEGER,
+        balance_cents INTEGER NOT NULL DEFAULT 0 CHECK (balance_cents >= 0)
+      );
+      -- Member numbers look like the hosted platform's and are never reused.
+      INSERT INTO sqlite_sequence (name, seq) VALUES ('members', 100000);
+      CREATE UNIQUE INDEX members_open_email ON members (email_key) WHERE status = 'open';
+
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id),
+        created INTEGER NOT NULL,
+        last_used INTEGER NOT NULL,
+        revoked_at INTEGER
+      );
+      CREATE INDEX sessions_member ON sessions (member_id);
+
+      CREATE TABLE codes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members (id),
+        kind TEXT NOT NULL CHECK (kind IN ('verify', 'reset')),
+        code_hash TEXT NOT NULL,
+        created INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER,
+        attempts INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX codes_lookup ON codes (kind, code_hash);
+      CREATE INDEX codes_member ON codes (member_id, kind);
+
+      CREATE TABLE outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        to_email TEXT NOT NULL,
+        to_key TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('verify', 'reset', 'egift')),
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        code TEXT,
+        card_number TEXT,
+        pin TEXT,
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX outbox_to ON outbox (to_key, id);
+
+      CREATE TABLE ledger (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members (id),
+        amount_cents INTEGER NOT NULL,
+        kind TEXT NOT NULL,
+        reference TEXT,
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX ledger_member ON ledger (member_id);
+
+      CREATE TABLE billing_profiles (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members (id),
+        name TEXT NOT NULL,
+        brand TEXT NOT NULL,
+        last4 TEXT NOT NULL,
+        exp_month INTEGER NOT NULL,
+        exp_year INTEGER NOT NULL,
+        token TEXT NOT NULL UNIQUE,
+        is_default INTEGER NOT NULL DEFAULT 0,
+        created INTEGER NOT NULL,
+        deleted_at INTEGER
+      );
+      INSERT INTO sqlite_sequence (name, seq) VALUES ('billing_profiles', 50000);
+      CREATE INDEX billing_member ON billing_profiles (member_id);
+
+      -- What the simulated card processor keeps behind each token: the outcome class of the
+      -- test number, never the number itself.
+      CREATE TABLE processor_vault (
+        token TEXT PRIMARY KEY,
+        outcome TEXT NOT NULL,
+        created INTEGER NOT NULL
+      );
+
+      CREATE TABLE payments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members (id),
+        billing_profile_id INTEGER NOT NULL REFERENCES billing_profiles (id),
+        amount_cents INTEGER NOT NULL,
+        purpose TEXT NOT NULL,
+        status_id INTEGER NOT NULL,
+        message TEXT NOT NULL,
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX payments_member ON payments (member_id);
+
+      CREATE TABLE reload_settings (
+        member_id INTEGER PRIMARY KEY REFERENCES members (id),
+        billing_profile_id INTEGER REFERENCES billing_profiles (id),
+        amount_cents INTEGER NOT NULL,
+        threshold_cents INTEGER NOT NULL,
+        updated INTEGER NOT NULL
+      );
+
+      CREATE TABLE scan_tokens (
+        token TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id),
+        created INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE INDEX scan_tokens_member ON scan_tokens (member_id);
+
+      CREATE TABLE gift_cards (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        number TEXT NOT NULL UNIQUE,
+        pin_hash TEXT NOT NULL,
+        balance_cents INTEGER NOT NULL CHECK (balance_cents >= 0),
+        points INTEGER NOT NULL DEFAULT 0 CHECK (points >= 0),
+        status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'transferred')),
+        source TEXT NOT NULL,
+        created INTEGER NOT NULL,
+        transferred_to INTEGER REFERENCES members (id),
+        transferred_at INTEGER
+      );
+
+      CREATE TABLE egifts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members (id),
+        gift_card_id INTEGER NOT NULL REFERENCES gift_cards (id),
+        payment_id INTEGER NOT NULL REFERENCES payments (id),
+        amount_cents INTEGER NOT NULL,
+        recipient_name TEXT NOT NULL,
+        recipient_email TEXT NOT NULL,
+        message TEXT NOT NULL,
+        created INTEGER NOT NULL
+      );
+
+      CREATE TABLE point_lots (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members (id),
+        original INTEGER NOT NULL,
+        remaining INTEGER NOT NULL CHECK (remaining >= 0),
+        earned_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        source TEXT NOT NULL
+      );
+      CREATE INDEX point_lots_member ON point_lots (member_id, expires_at);
+
+      CREATE TABLE history (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members (id),
+        receipt_type TEXT NOT NULL,
+        -- Empty on a few points corrections; those are dated and ordered by date_created.
+        receipt_date INTEGER,
+        date_created INTEGER NOT NULL,
+        sort_date INTEGER NOT NULL,
+        total_cents INTEGER NOT NULL,
+        subtotal_cents INTEGER NOT NULL,
+        total_with_tips_cents INTEGER NOT NULL,
+        discount TEXT,
+        vendor TEXT,
+        lineitems TEXT NOT NULL DEFAULT '[]',
+        loyalty TEXT NOT NULL DEFAULT '[]',
+        extra TEXT
+      );
+      INSERT INTO sqlite_sequence (name, seq) VALUES ('history', 700000);
+      CREATE INDEX history_member ON history (member_id, sort_date DESC, id DESC);
+
+      CREATE TABLE stores (
+        id INTEGER PRIMARY KEY,
+        latitude REAL NOT NULL,
+        longitude REAL NOT NULL,
+        record TEXT NOT NULL
+      );
+
+      CREATE TABLE messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        title TEXT NOT NULL,
+        subtitle TEXT NOT NULL,
+        body TEXT NOT NULL,
+        banner TEXT NOT NULL,
+        publish_date INTEGER NOT NULL
+      );
+
+      CREATE TABLE user_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members (id),
+        message_id INTEGER NOT NULL REFERENCES messages (id),
+        created INTEGER NOT NULL,
+        UNIQUE (member_id, message_id)
+      );
+
+      CREATE TABLE devices (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        member_id INTEGER NOT NULL REFERENCES members (id),
+        token TEXT NOT NULL UNIQUE,
+        created INTEGER NOT NULL
+      );
+
+      CREATE TABLE perks (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL,
+        perk_type_id INTEGER NOT NULL,
+        status_id INTEGER NOT NULL,
+        start_date INTEGER NOT NULL,
+        end_date INTEGER NOT NULL,
+        record TEXT NOT NULL
+      );
+    `,
+  },
+];

@@ -1,0 +1,197 @@
+/**
+ * Registration, sign-in, e-mail validation and password recovery.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { createSession, requireBodyVendor, requireMember, requireQueryVendor, revokeSessions } from '../auth';
+import { issueCode, useCodeAlone, useMemberCode } from '../codes';
+import type { Context } from '../context';
+import { inTransaction } from '../db';
+import { badRequest, ServiceError, unauthorized } from '../errors';
+import { sendMail } from '../mail';
+import { deliverOffers, findOpenMemberByEmail, isUniqueViolation, memberWire } from '../members';
+import { hashPassword, spendVerifyTime, verifyPassword } from '../passwords';
+import {
+  asFields,
+  emailKey,
+  meetsPasswordRule,
+  passwordRuleMessage,
+  readEmail,
+  readPassword,
+  readText,
+  single,
+} from '../validate';
+
+export const emailTakenMessage = 'An account with this email address already exists.';
+
+export function sendVerificationMail(ctx: Context, memberId: number, email: string, firstName: string): void {
+  const code = issueCode(ctx, memberId, 'verify');
+  sendMail(ctx, {
+    to: email,
+    kind: 'verify',
+    subject: 'Your Tidewick Rewards verification code',
+    text:
+      `Hi ${firstName},\n\nYour Tidewick Rewards verification code is ${code}.\n` +
+      'Enter it in the app to confirm your email address. The code works for 24 hours.\n\n' +
+      'If you did not create an account, you can ignore this email.',
+    code,
+  });
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/user/register', async (request) => {
+    const body = asFields(request.body);
+    requireBodyVendor(ctx, body);
+    const firstName = readText(body, 'first_name', { label: 'first name', max: 50, required: true });
+    const lastName = readText(body, 'last_name', { label: 'last name', max: 50, required: true });
+    const email = readEmail(body, 'email_address');
+    const password = readPassword(body, 'password');
+    if (!meetsPasswordRule(password)) throw badRequest(passwordRuleMessage);
+    if (findOpenMemberByEmail(ctx, email)) throw new ServiceError(409, emailTakenMessage);
+
+    const hash = await hashPassword(password, ctx.config.scryptLog2N);
+    try {
+      const member = inTransaction(ctx.db, () => {
+        const now = ctx.now();
+        const result = ctx.db
+          .prepare(
+            `INSERT INTO members (first_name, last_name, email, email_key, password_hash, created, news_opt_in)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(firstName, lastName, email, emailKey(email), hash, now, body.terms === false ? 0 : 1);
+        const id = Number(result.lastInsertRowid);
+        deliverOffers(ctx, id);
+        sendVerificationMail(ctx, id, email, firstName);
+        return ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(id);
+      });
+      return { user: memberWire(member as Parameters<typeof memberWire>[0]) };
+    } catch (error) {
+      // Two sign-ups for one address at the same moment: the unique index lets only one in.
+      if (isUniqueViolation(error)) throw new ServiceError(409, emailTakenMessage);
+      throw error;
+    }
+  });
+
+  app.post('/user/authenticate', async (request) => {
+    const body = asFields(request.body);
+    requireBodyVendor(ctx, body);
+    const email = readEmail(body, 'email_address');
+    const password = readPassword(body, 'password');
+    const limitKey = `${request.ip}|${emailKey(email)}`;
+    ctx.limiters.signIn.check(limitKey);
+
+    const member = findOpenMemberByEmail(ctx, email);
+    let valid = false;
+    if (member) valid = await verifyPassword(password, member.password_hash);
+    else await spendVerifyTime(password, ctx.config.scryptLog2N);
+    if (!member || !valid) {
+      ctx.limiters.signIn.hit(limitKey);
+      throw unauthorized('The email or password is incorrect.');
+    }
+    ctx.limiters.signIn.reset(limitKey);
+    const token = createSession(ctx, member.id);
+    return {
+      session_identifier: token,
+      user_vendor: {
+        vendor_id: Number(ctx.config.vendorId),
+        user: memberWire(member),
+      },
+    };
+  });
+
+  app.get('/user/isValidated', async (request) => {
+    const member = requireMember(ctx, request.query);
+    requireQueryVendor(ctx, request.query);
+    return { isValidated: member.validated === 1 };
+  });
+
+  app.get('/user/activate', async (request) => {
+    const member = requireMember(ctx, request.query);
+    requireQueryVendor(ctx, request.query);
+    const code = (single((request.query as Record<string, unknown>).token, 'code') ?? '').replace(/\s/g, '');
+    if (member.validated === 1) return { isValidated: true };
+    if (!/^\d{6}$/.test(code)) throw badRequest('Please enter the 6-digit code from the email.');
+    const limitKey = `${request.ip}|${member.id}`;
+    ctx.limiters.activation.check(limitKey);
+    const outcome = inTransaction(ctx.db, () => {
+      const check = useMemberCode(ctx, member.id, 'verify', code);
+      if (check === 'ok') ctx.db.prepare('UPDATE members SET validated = 1 WHERE id = ?').run(member.id);
+      return check;
+    });
+    if (outcome === 'none') throw badRequest('This code has expired. Tap Resend CODE to get a new one.');
+    if (outcome === 'wrong') {
+      ctx.limiters.activation.hit(limitKey);
+      throw badRequest('That code is not correct. Please check the email and try again.');
+    }
+    return { isValidated: true };
+  });
+
+  app.get('/user/activate/email', async (request) => {
+    const member = requireMember(ctx, request.query);
+    requireQueryVendor(ctx, request.query);
+    if (member.validated === 1) throw new ServiceError(409, 'Your email address is already verified.');
+    const limitKey = `verify|${member.id}`;
+    ctx.limiters.mailRequests.check(limitKey);
+    ctx.limiters.mailRequests.hit(limitKey);
+    inTransaction(ctx.db, () => sendVerificationMail(ctx, member.id, member.email, member.first_name));
+    return { sent: true };
+  });
+
+  app.post('/user/password-reset/reset', async (request) => {
+    const body = asFields(request.body);
+    requireBodyVendor(ctx, body);
+    const email = readEmail(body, 'email_address');
+    const limitKey = `reset|${request.ip}|${emailKey(email)}`;
+    ctx.limiters.mailRequests.check(limitKey);
+    ctx.limiters.mailRequests.hit(limitKey);
+    const member = findOpenMemberByEmail(ctx, email);
+    if (member) {
+      inTransaction(ctx.db, () => {
+        const code = issueCode(ctx, member.id, 'reset');
+        sendMail(ctx, {
+          to: member.email,
+          kind: 'reset',
+          subject: 'Reset your Tidewick Rewards password',
+          text:
+            `Hi ${member.first_name},\n\nYour password reset code is ${code}.\n` +
+            'Enter it in the app with your new password. The code works for 30 minutes.\n\n' +
+            'If you did not ask for a reset, you can ignore this email: your password stays as it is.',
+          code,
+        });
+      });
+    }
+    // The same answer whether or not the address has an account, so the form reveals no members.
+    return { message: 'If an account exists for this email address, we have sent a reset code to it.' };
+  });
+
+  app.post('/user/password-reset/apply', async (request) => {
+    const body = asFields(request.body);
+    requireBodyVendor(ctx, body);
+    const code = readText(body, 'token', { label: 'reset code', max: 20, required: true }).replace(/\s/g, '');
+    const password = readPassword(body, 'password', 'new password');
+    if (!meetsPasswordRule(password)) throw badRequest(passwordRuleMessage);
+    if (body.confirmpassword !== undefined && body.confirmpassword !== password) {
+      throw badRequest('Passwords must match');
+    }
+    const limitKey = `apply|${request.ip}`;
+    ctx.limiters.resetCode.check(limitKey);
+    const invalid = 'This reset code is not valid or has expired. Please ask for a new one.';
+    if (!/^\d{6}$/.test(code)) {
+      ctx.limiters.resetCode.hit(limitKey);
+      throw badRequest(invalid);
+    }
+    const hash = await hashPassword(password, ctx.config.scryptLog2N);
+    const memberId = inTransaction(ctx.db, () => {
+      const id = useCodeAlone(ctx, 'reset', code);
+      if (id === null) return null;
+      ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
+      revokeSessions(ctx, id);
+      return id;
+    });
+    if (memberId === null) {
+      ctx.limiters.resetCode.hit(limitKey);
+      throw badRequest(invalid);
+    }
+    return { message: 'Your password has been changed. Please sign in with your new password.' };
+  });
+}

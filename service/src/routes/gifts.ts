@@ -1,0 +1,84 @@
+/**
+ * E-gift cards: charged to one of the member's saved cards and mailed to the recipient as a new
+ * gift card number and PIN, which the recipient moves onto their own account in the app.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { requireBodyVendor, requireMember, requirePathVendor } from '../auth';
+import type { Context } from '../context';
+import { inTransaction } from '../db';
+import { badRequest, ServiceError } from '../errors';
+import { issueGiftCard } from '../giftCards';
+import { sendMail } from '../mail';
+import { dollars, formatDollars } from '../money';
+import { transactionStatus } from '../processor';
+import { asFields, isEmail, readDollars, readId, readText } from '../validate';
+import { chargeCard, checkReloadAmount, findCard } from '../wallet';
+
+function record(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+export function registerGiftRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post<{ Params: { vendor: string } }>('/vendor/:vendor/egift', async (request) => {
+    const member = requireMember(ctx, request.query);
+    requirePathVendor(ctx, request.params.vendor);
+    const body = asFields(request.body);
+    requireBodyVendor(ctx, body);
+    const amount = readDollars(body.amount, 'gift amount');
+    checkReloadAmount(amount, 'gift amount');
+    const recipient = record(body.recipient);
+    const recipientName = readText(recipient, 'name', { label: "recipient's name", max: 100, required: true });
+    const recipientEmail = readText(recipient, 'email', { label: "recipient's email address", max: 254, required: true });
+    if (!isEmail(recipientEmail)) throw badRequest("Please enter a valid email address for the recipient.");
+    const message = typeof body.message === 'string' ? body.message.trim() : '';
+    if (message.length > 300) throw badRequest('The message can be at most 300 characters.');
+    const cardId = readId(record(body.billing).id, 'payment card');
+
+    // The sender shown to the recipient is the account holder, whatever the request says.
+    const buyerName = `${member.first_name} ${member.last_name}`.trim();
+
+    const outcome = inTransaction(ctx.db, () => {
+      const card = findCard(ctx, member.id, cardId);
+      const payment = chargeCard(ctx, card, amount, 'egift');
+      if (!payment.approved) return { declined: payment.message };
+      const gift = issueGiftCard(ctx, amount, 'egift');
+      const now = ctx.now();
+      const egift = ctx.db
+        .prepare(
+          `INSERT INTO egifts (member_id, gift_card_id, payment_id, amount_cents, recipient_name, recipient_email, message, created)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(member.id, gift.id, payment.paymentId, amount, recipientName, recipientEmail, message, now);
+      const lines = [
+        `Hi ${recipientName},`,
+        '',
+        `${buyerName} sent you a ${formatDollars(amount)} Tidewick e-gift card.`,
+        ...(message ? ['', `"${message}"`] : []),
+        '',
+        `Card number: ${gift.number}`,
+        `PIN: ${gift.pin}`,
+        '',
+        'To use it, open the Tidewick Rewards app, tap Add Cards on the Pay screen, choose Add A Tidewick Card',
+        'and enter the number and PIN above. The balance is then yours to spend at any Tidewick store.',
+      ];
+      sendMail(ctx, {
+        to: recipientEmail,
+        kind: 'egift',
+        subject: `${buyerName} sent you a Tidewick e-gift card`,
+        text: lines.join('\n'),
+        cardNumber: gift.number,
+        pin: gift.pin,
+      });
+      return { id: Number(egift.lastInsertRowid), paymentId: payment.paymentId };
+    });
+    if ('declined' in outcome) throw new ServiceError(402, outcome.declined ?? 'Your card was declined.');
+    return {
+      id: outcome.id,
+      amount: dollars(amount),
+      recipient: { name: recipientName, email: recipientEmail },
+      transaction_status: transactionStatus.approved,
+      transaction_id: outcome.paymentId,
+    };
+  });
+}

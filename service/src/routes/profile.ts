@@ -1,0 +1,176 @@
+/**
+ * The member's profile: reading it, changing names, e-mail, birth date and password, and closing
+ * the account. Every change except the first birth date needs the current password.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import {
+  requireMember,
+  requireOwnCustomer,
+  requirePathVendor,
+  requireQueryVendor,
+  revokeSessions,
+  sessionToken,
+  type MemberRow,
+} from '../auth';
+import type { Context } from '../context';
+import { inTransaction } from '../db';
+import { badRequest, ServiceError } from '../errors';
+import { findMember, findOpenMemberByEmail, isUniqueViolation, memberWire } from '../members';
+import { hashPassword, verifyPassword } from '../passwords';
+import {
+  asFields,
+  emailKey,
+  isEmail,
+  meetsPasswordRule,
+  passwordRuleMessage,
+  readInteger,
+  readText,
+  type Fields,
+} from '../validate';
+import { emailTakenMessage, sendVerificationMail } from './account';
+
+const earliestBirthdate = Date.UTC(1900, 0, 1) / 1000;
+
+/**
+ * The app writes a birth date as local midnight and shows it back as a UTC date, so a date sent
+ * again unchanged can come back up to a day (plus time-zone spread) away from the stored instant.
+ */
+const sameBirthdaySlackSeconds = 50 * 3600;
+
+export function profileWire(ctx: Context, member: MemberRow): Record<string, unknown> {
+  const devices = ctx.db.prepare('SELECT id, created FROM devices WHERE member_id = ? ORDER BY id').all(member.id);
+  return { user: memberWire(member), push_endpoints: { gcm: devices } };
+}
+
+type ProfileChange = {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  birthdate?: number;
+  password?: string;
+};
+
+function readChanges(ctx: Context, member: MemberRow, body: Fields): { change: ProfileChange; needsPassword: boolean } {
+  const change: ProfileChange = {};
+  let needsPassword = false;
+
+  const firstName = readText(body, 'first_name', { label: 'first name', max: 50 });
+  if (body.first_name !== undefined && firstName === undefined) throw badRequest('Please enter your first name.');
+  if (firstName !== undefined && firstName !== member.first_name) change.firstName = firstName;
+
+  const lastName = readText(body, 'last_name', { label: 'last name', max: 50 });
+  if (body.last_name !== undefined && lastName === undefined) throw badRequest('Please enter your last name.');
+  if (lastName !== undefined && lastName !== member.last_name) change.lastName = lastName;
+
+  const email = readText(body, 'email_address', { label: 'email address', max: 254 });
+  if (body.email_address !== undefined && email === undefined) throw badRequest('Please enter your email address.');
+  if (email !== undefined) {
+    if (!isEmail(email)) throw badRequest('Please enter a valid email address.');
+    if (emailKey(email) !== member.email_key) change.email = email;
+    else if (email !== member.email) change.email = email;
+  }
+
+  if (body.birthdate !== undefined && body.birthdate !== null && body.birthdate !== '') {
+    const birthdate = readInteger(body.birthdate, 'date of birth', earliestBirthdate, ctx.now());
+    if (member.birthdate === null) change.birthdate = birthdate;
+    else if (Math.abs(birthdate - member.birthdate) > sameBirthdaySlackSeconds) {
+      throw badRequest('Your date of birth is already on file and cannot be changed.');
+    }
+  }
+
+  if (body.password !== undefined && body.password !== null && body.password !== '') {
+    if (typeof body.password !== 'string' || body.password.length > 200) throw badRequest('Please enter a valid password.');
+    if (!meetsPasswordRule(body.password)) throw badRequest(passwordRuleMessage);
+    if (body.confirmpassword !== undefined && body.confirmpassword !== body.password) {
+      throw badRequest('Passwords must match');
+    }
+    change.password = body.password;
+  }
+
+  const names = change.firstName !== undefined || change.lastName !== undefined;
+  needsPassword = names || change.email !== undefined || change.password !== undefined;
+  return { change, needsPassword };
+}
+
+export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/user/profile', async (request) => {
+    const member = requireMember(ctx, request.query);
+    requireQueryVendor(ctx, request.query);
+    return profileWire(ctx, member);
+  });
+
+  app.put('/user/profile', async (request) => {
+    const member = requireMember(ctx, request.query);
+    const body = asFields(request.body);
+    const { change, needsPassword } = readChanges(ctx, member, body);
+
+    const current = body.current_password;
+    const givenPassword = typeof current === 'string' && current !== '' ? current : undefined;
+    if (needsPassword && givenPassword === undefined) {
+      throw badRequest('Please enter your current password to save these changes.');
+    }
+    if (givenPassword !== undefined) {
+      if (givenPassword.length > 200 || !(await verifyPassword(givenPassword, member.password_hash))) {
+        throw badRequest('Your current password is incorrect.');
+      }
+    }
+    if (change.email !== undefined && emailKey(change.email) !== member.email_key) {
+      const holder = findOpenMemberByEmail(ctx, change.email);
+      if (holder && holder.id !== member.id) throw new ServiceError(409, emailTakenMessage);
+    }
+    const newHash = change.password !== undefined ? await hashPassword(change.password, ctx.config.scryptLog2N) : undefined;
+    const keepToken = sessionToken(request.query);
+
+    try {
+      inTransaction(ctx.db, () => {
+        const fresh = findMember(ctx, member.id);
+        if (!fresh) throw new ServiceError(401, 'Your session has ended. Please sign in again.');
+        if (change.firstName !== undefined) {
+          ctx.db.prepare('UPDATE members SET first_name = ? WHERE id = ?').run(change.firstName, member.id);
+        }
+        if (change.lastName !== undefined) {
+          ctx.db.prepare('UPDATE members SET last_name = ? WHERE id = ?').run(change.lastName, member.id);
+        }
+        if (change.birthdate !== undefined) {
+          // Set once: a second request racing this one finds the date already on file.
+          ctx.db.prepare('UPDATE members SET birthdate = ? WHERE id = ? AND birthdate IS NULL').run(change.birthdate, member.id);
+        }
+        if (change.email !== undefined) {
+          const newAddress = emailKey(change.email) !== fresh.email_key;
+          ctx.db
+            .prepare('UPDATE members SET email = ?, email_key = ?, validated = CASE WHEN ? THEN 0 ELSE validated END WHERE id = ?')
+            .run(change.email, emailKey(change.email), newAddress ? 1 : 0, member.id);
+          // A new address is confirmed like the first one was.
+          if (newAddress) sendVerificationMail(ctx, member.id, change.email, change.firstName ?? fresh.first_name);
+        }
+        if (newHash !== undefined) {
+          ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(newHash, member.id);
+          revokeSessions(ctx, member.id, keepToken);
+        }
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new ServiceError(409, emailTakenMessage);
+      throw error;
+    }
+    const updated = findMember(ctx, member.id);
+    return updated ? profileWire(ctx, updated) : {};
+  });
+
+  app.delete<{ Params: { vendor: string; id: string } }>('/vendor/:vendor/customers/:id/submit', async (request) => {
+    const member = requireMember(ctx, request.query);
+    requirePathVendor(ctx, request.params.vendor);
+    requireOwnCustomer(member, request.params.id);
+    inTransaction(ctx.db, () => {
+      const now = ctx.now();
+      ctx.db.prepare("UPDATE members SET status = 'closed', closed_at = ? WHERE id = ?").run(now, member.id);
+      revokeSessions(ctx, member.id);
+      ctx.db.prepare('DELETE FROM devices WHERE member_id = ?').run(member.id);
+      ctx.db.prepare('UPDATE billing_profiles SET deleted_at = ? WHERE member_id = ? AND deleted_at IS NULL').run(now, member.id);
+      ctx.db.prepare('DELETE FROM reload_settings WHERE member_id = ?').run(member.id);
+      ctx.db.prepare('UPDATE scan_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(now, member.id);
+      ctx.db.prepare('UPDATE codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(now, member.id);
+    });
+    return { closed: true };
+  });
+}

@@ -1,0 +1,195 @@
+/**
+ * Balance, one-off and automatic reloads, scan codes for the till, and moving a physical gift
+ * card onto the account.
+ */
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { requireBodyVendor, requireMember, requireQueryVendor } from '../auth';
+import type { Context } from '../context';
+import { inTransaction } from '../db';
+import { badRequest, ServiceError } from '../errors';
+import { giftCardPinMatches } from '../giftCards';
+import { addHistory } from '../history';
+import { dollars } from '../money';
+import { awardPoints, pointsBalance, pointsCurrencyId } from '../points';
+import { transactionStatus } from '../processor';
+import { asFields, isEmptyChoice, readDollars, readId } from '../validate';
+import {
+  balanceCents,
+  checkReloadAmount,
+  credit,
+  expiryPassed,
+  findCard,
+  reloadFromCard,
+  reloadSettingsWire,
+  turnOffAutoReload,
+} from '../wallet';
+
+export function issueScanToken(ctx: Context, memberId: number): { token: string; expires: number } {
+  const now = ctx.now();
+  const expires = now + ctx.config.scanTokenTtlSeconds;
+  ctx.db.prepare('DELETE FROM scan_tokens WHERE member_id = ? AND (expires_at <= ? OR used_at IS NOT NULL)').run(memberId, now);
+  const insert = ctx.db.prepare('INSERT OR IGNORE INTO scan_tokens (token, member_id, created, expires_at) VALUES (?, ?, ?, ?)');
+  for (;;) {
+    // 16 digits, the first never 0, so the code reads the same as text and as a number.
+    const token = String(randomInt(1, 10)) + String(randomInt(0, 1e8)).padStart(8, '0') + String(randomInt(0, 1e7)).padStart(7, '0');
+    if (insert.run(token, memberId, now, expires).changes === 1) return { token, expires };
+  }
+}
+
+export function barcodeUrl(ctx: Context, token: string): string {
+  return `${ctx.config.publicUrl}/barcode/${token}.png`;
+}
+
+function transferGiftCard(ctx: Context, request: FastifyRequest): Record<string, unknown> {
+  const member = requireMember(ctx, request.query);
+  const body = asFields(request.body);
+  requireBodyVendor(ctx, body);
+  const raw = body.cardnumber ?? body.number;
+  const number = (typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '').replace(/[\s-]/g, '');
+  const pin = (typeof body.pin === 'string' || typeof body.pin === 'number' ? String(body.pin) : '').trim();
+  if (number === '') throw badRequest('Please enter the number on the card.');
+  if (pin === '') throw badRequest('Please enter the PIN.');
+
+  const limitKey = `${request.ip}|${member.id}`;
+  ctx.limiters.giftCard.check(limitKey);
+  const notFoundMessage = "We couldn't find a card with that number and PIN.";
+  if (!/^\d{8,19}$/.test(number) || !/^\d{3,8}$/.test(pin)) {
+    ctx.limiters.giftCard.hit(limitKey);
+    throw badRequest(notFoundMessage);
+  }
+  const card = ctx.db.prepare('SELECT * FROM gift_cards WHERE number = ?').get(number) as
+    | { id: number; pin_hash: string; balance_cents: number; points: number; status: string }
+    | undefined;
+  if (!card || !giftCardPinMatches(pin, card.pin_hash)) {
+    ctx.limiters.giftCard.hit(limitKey);
+    throw badRequest(notFoundMessage);
+  }
+
+  return inTransaction(ctx.db, () => {
+    // The app sends this transfer by two routes at once: the state change lets exactly one through.
+    const claimed = ctx.db
+      .prepare("UPDATE gift_cards SET status = 'transferred', transferred_to = ?, transferred_at = ? WHERE id = ? AND status = 'active'")
+      .run(member.id, ctx.now(), card.id);
+    if (claimed.changes !== 1) throw new ServiceError(409, 'This card has already been added to an account.');
+    const fresh = ctx.db.prepare('SELECT balance_cents, points FROM gift_cards WHERE id = ?').get(card.id) as {
+      balance_cents: number;
+      points: number;
+    };
+    if (fresh.balance_cents === 0 && fresh.points === 0) {
+      throw new ServiceError(409, 'This card has no balance left to transfer.');
+    }
+    const now = ctx.now();
+    const lastDigits = number.slice(-4);
+    if (fresh.balance_cents > 0) {
+      credit(ctx, member.id, fresh.balance_cents, 'gift-card', `gift_card:${card.id}`);
+      addHistory(ctx, {
+        memberId: member.id,
+        receiptType: 'Quick Pay',
+        receiptDate: now,
+        totalCents: fresh.balance_cents,
+        subtotalCents: fresh.balance_cents,
+        totalWithTipsCents: fresh.balance_cents,
+        extra: { description: `Gift card transfer (card ending ${lastDigits})` },
+      });
+    }
+    if (fresh.points > 0) {
+      awardPoints(ctx, member.id, fresh.points, now, `gift_card:${card.id}`);
+      addHistory(ctx, {
+        memberId: member.id,
+        receiptType: 'Adjustment',
+        receiptDate: now,
+        totalCents: 0,
+        subtotalCents: 0,
+        totalWithTipsCents: 0,
+        loyalty: [
+          {
+            type: 'Adjustment',
+            amount: fresh.points,
+            currency: { currency_id: pointsCurrencyId, name: 'TW Points' },
+            perk: { name: `Gift card transfer (card ending ${lastDigits})` },
+          },
+        ],
+      });
+    }
+    ctx.limiters.giftCard.reset(limitKey);
+    return {
+      transferred: { amount: dollars(fresh.balance_cents), points: fresh.points },
+      balance: dollars(balanceCents(ctx, member.id)),
+      points: pointsBalance(ctx, member.id),
+    };
+  });
+}
+
+export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/user/quick-pay/balance', async (request) => {
+    const member = requireMember(ctx, request.query);
+    requireQueryVendor(ctx, request.query);
+    return { amount: dollars(balanceCents(ctx, member.id)), currency: 'USD' };
+  });
+
+  app.get('/user/reload/settings', async (request) => {
+    const member = requireMember(ctx, request.query);
+    requireQueryVendor(ctx, request.query);
+    return reloadSettingsWire(ctx, member.id);
+  });
+
+  app.put('/user/reload/settings', async (request) => {
+    const member = requireMember(ctx, request.query);
+    const body = asFields(request.body);
+    const off = isEmptyChoice(body.amount) || isEmptyChoice(body.threshold) || isEmptyChoice(body.user_billingprofile);
+    if (off) {
+      inTransaction(ctx.db, () => turnOffAutoReload(ctx, member.id));
+      return reloadSettingsWire(ctx, member.id);
+    }
+    const amount = readDollars(body.amount, 'reload amount');
+    checkReloadAmount(amount, 'reload amount');
+    const threshold = readDollars(body.threshold, 'balance threshold');
+    if (threshold < 500 || threshold > 50_000) throw badRequest('The balance threshold must be between $5 and $500.');
+    const cardId = readId(body.user_billingprofile, 'payment card');
+    inTransaction(ctx.db, () => {
+      const card = findCard(ctx, member.id, cardId);
+      if (expiryPassed(ctx, card)) throw badRequest('This card has expired. Please choose another card.');
+      ctx.db
+        .prepare(
+          `INSERT INTO reload_settings (member_id, billing_profile_id, amount_cents, threshold_cents, updated)
+           VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (member_id) DO UPDATE SET billing_profile_id = excluded.billing_profile_id,
+             amount_cents = excluded.amount_cents, threshold_cents = excluded.threshold_cents, updated = excluded.updated`,
+        )
+        .run(member.id, card.id, amount, threshold, ctx.now());
+    });
+    return reloadSettingsWire(ctx, member.id);
+  });
+
+  app.post('/user/token/request', async (request) => {
+    const member = requireMember(ctx, request.query);
+    requireBodyVendor(ctx, asFields(request.body));
+    const { token, expires } = inTransaction(ctx.db, () => issueScanToken(ctx, member.id));
+    return { token, barcode: barcodeUrl(ctx, token), expires };
+  });
+
+  app.post('/user/billing-profile/reload', async (request) => {
+    const member = requireMember(ctx, request.query);
+    const body = asFields(request.body);
+    requireBodyVendor(ctx, body);
+    const amount = readDollars(body.amount, 'amount');
+    checkReloadAmount(amount);
+    const cardId = readId(body.user_billingprofile, 'payment card');
+    return inTransaction(ctx.db, () => {
+      const card = findCard(ctx, member.id, cardId);
+      const outcome = reloadFromCard(ctx, card, amount, 'reload');
+      const status = outcome.approved ? transactionStatus.approved : transactionStatus.declined;
+      return {
+        transaction_status: { ...status, message: outcome.message },
+        transaction_id: outcome.paymentId,
+        amount: dollars(amount),
+        balance: dollars(balanceCents(ctx, member.id)),
+      };
+    });
+  });
+
+  app.post('/user/card/add', async (request) => transferGiftCard(ctx, request));
+  app.post('/user/card-3rdparty/add', async (request) => transferGiftCard(ctx, request));
+}
