@@ -1,0 +1,35 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { headerLeft } from '@/navigation/HeaderButtons';
+import { headerPresets } from '@/navigation/headerPresets';
+import { routes } from '@/navigation/routes';
+import { AddFundsScreen } from '@/screens/wallet/AddFundsScreen';
+import { AddPaymentScreen } from '@/screens/wallet/AddPaymentScreen';
+import { PaymentMethodsScreen } from '@/screens/wallet/PaymentMethodsScreen';
+
+const Stack = createStackNavigator();
+
+/** A one-off top-up, with the card list and a new card a step away. */
+export function AddFundsStack() {
+  const light = headerPresets.modalheaderlight();
+
+  return (
+    <Stack.Navigator>
+      <Stack.Screen
+        name={routes.ADDFUNDS}
+        component={AddFundsScreen}
+        options={{ ...light, title: 'ADD FUNDS', headerLeft: headerLeft.closeLight }}
+      />
+      <Stack.Screen
+        name={routes.SELECTPAYMENT}
+        component={PaymentMethodsScreen}
+        options={{ ...light, title: 'SELECT PAYMENT', headerLeft: headerLeft.backLight }}
+      />
+      <Stack.Screen
+        name={routes.ADDPAYMENT_RELOAD}
+        component={AddPaymentScreen}
+        options={{ ...light, title: 'ADD PAYMENT', headerLeft: headerLeft.backLight }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,46 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { Image, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '@/components/images';
+import { headerLeft } from '@/navigation/HeaderButtons';
+import { guestHomeHeader, headerPresets } from '@/navigation/headerPresets';
+import { modalMode, presentations } from '@/navigation/presentations';
+import { routes } from '@/navigation/routes';
+import { GuestHomeScreen } from '@/screens/content/GuestHomeScreen';
+import { MenuScreen } from '@/screens/content/MenuScreen';
+
+const Stack = createStackNavigator();
+
+function BrandLogo() {
+  return (
+    <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Tidewick" />
+  );
+}
+
+/** The guest's home tab, with the menu rising over it. */
+export function GuestHomeStack() {
+  const { top } = useSafeAreaInsets();
+
+  return (
+    <Stack.Navigator screenOptions={{ ...modalMode, ...presentations.card, headerShown: false }}>
+      <Stack.Screen
+        name={routes.GUESTTAB1}
+        component={GuestHomeScreen}
+        options={{ ...guestHomeHeader(top), title: 'HOME', headerTitle: BrandLogo }}
+      />
+      <Stack.Screen
+        name={routes.MENU}
+        component={MenuScreen}
+        options={{ ...headerPresets.modalheaderlight(), title: 'MENU', headerLeft: headerLeft.closeLight }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: {
+    width: 180,
+    height: 40,
+  },
+});

@@ -1,0 +1,85 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AddFundsStack } from '@/navigation/AddFundsStack';
+import { AutoReloadStack } from '@/navigation/AutoReloadStack';
+import { headerLeft } from '@/navigation/HeaderButtons';
+import { headerPresets } from '@/navigation/headerPresets';
+import { MemberTabs } from '@/navigation/MemberTabs';
+import { PaymentStack } from '@/navigation/PaymentStack';
+import { modalMode, presentations } from '@/navigation/presentations';
+import { ProfileStack } from '@/navigation/ProfileStack';
+import { routes } from '@/navigation/routes';
+import { SendGiftStack } from '@/navigation/SendGiftStack';
+import { MenuScreen } from '@/screens/content/MenuScreen';
+import { OfferDetailScreen } from '@/screens/content/OfferDetailScreen';
+import { RewardsGuideScreen } from '@/screens/content/RewardsGuideScreen';
+import { AddPaymentScreen } from '@/screens/wallet/AddPaymentScreen';
+import { GiftCardTransferScreen } from '@/screens/wallet/GiftCardTransferScreen';
+import { PaymentMethodsScreen } from '@/screens/wallet/PaymentMethodsScreen';
+import { TransactionDetailScreen } from '@/screens/wallet/TransactionDetailScreen';
+import { TransactionHistoryScreen } from '@/screens/wallet/TransactionHistoryScreen';
+
+const Stack = createStackNavigator();
+
+/** The signed-in member's app: the tabs, with everything else opening over them. */
+export function MemberNavigator() {
+  const { top } = useSafeAreaInsets();
+  const header = headerPresets.header(top);
+  const light = headerPresets.modalheaderlight();
+
+  return (
+    <Stack.Navigator
+      initialRouteName={routes.TAB}
+      screenOptions={{ ...modalMode, ...presentations.card, headerShown: false }}
+    >
+      <Stack.Screen name={routes.TAB} component={MemberTabs} />
+      <Stack.Screen name={routes.SENDGIFT} component={SendGiftStack} options={presentations.vertical} />
+      <Stack.Screen name={routes.SENDGIFTPUSH} component={SendGiftStack} options={presentations.pushed} />
+      <Stack.Screen
+        name={routes.REWARDS}
+        component={RewardsGuideScreen}
+        options={{ ...light, title: 'TIDEWICK REWARDS', headerShadowVisible: false, headerLeft: headerLeft.closeLight }}
+      />
+      <Stack.Screen
+        name={routes.MENU}
+        component={MenuScreen}
+        options={{ ...light, title: 'MENU', headerLeft: headerLeft.closeLight }}
+      />
+      <Stack.Screen name={routes.PROFILE} component={ProfileStack} options={presentations.pushed} />
+      <Stack.Screen
+        name={routes.OFFERDETAIL}
+        component={OfferDetailScreen}
+        options={{ ...light, headerTitle: '', headerLeft: headerLeft.closeLight }}
+      />
+      <Stack.Screen name={routes.ADDFUNDS} component={AddFundsStack} />
+      <Stack.Screen name={routes.AUTORELOADNAV} component={AutoReloadStack} />
+      <Stack.Screen
+        name={routes.PAYMENT}
+        component={PaymentMethodsScreen}
+        options={{ ...header, title: 'PAYMENT', headerLeft: headerLeft.back }}
+      />
+      <Stack.Screen name={routes.PAYMENT_SCAN} component={PaymentStack} />
+      <Stack.Screen
+        name={routes.TRANSACTION}
+        component={TransactionHistoryScreen}
+        options={{ ...header, ...presentations.pushed, title: 'TRANSACTIONS', headerLeft: headerLeft.back }}
+      />
+      <Stack.Screen
+        name={routes.TRANSACTIONDETAIL}
+        component={TransactionDetailScreen}
+        options={{ ...header, ...presentations.pushed, title: 'RECEIPT', headerLeft: headerLeft.back }}
+      />
+      <Stack.Screen
+        name={routes.EXTERNALGIFTCARD}
+        component={GiftCardTransferScreen}
+        options={{ ...light, title: 'ADD A TIDEWICK CARD', headerLeft: headerLeft.closeLight }}
+      />
+      <Stack.Screen
+        name={routes.ADDPAYMENT_SCAN}
+        component={AddPaymentScreen}
+        options={{ ...light, title: 'ADD PAYMENT', headerLeft: headerLeft.closeLight }}
+      />
+    </Stack.Navigator>
+  );
+}

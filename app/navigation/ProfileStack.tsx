@@ -1,0 +1,63 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { headerLeft } from '@/navigation/HeaderButtons';
+import { headerPresets } from '@/navigation/headerPresets';
+import { PaymentStack } from '@/navigation/PaymentStack';
+import { modalMode, presentations } from '@/navigation/presentations';
+import { routes } from '@/navigation/routes';
+import { ChangePasswordScreen } from '@/screens/profile/ChangePasswordScreen';
+import { CloseAccountScreen } from '@/screens/profile/CloseAccountScreen';
+import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { SettingsScreen } from '@/screens/profile/SettingsScreen';
+import { AddPaymentScreen } from '@/screens/wallet/AddPaymentScreen';
+
+const Stack = createStackNavigator();
+
+/** The member's account page and everything that hangs off it. */
+export function ProfileStack() {
+  const { top } = useSafeAreaInsets();
+  const header = headerPresets.header(top);
+
+  return (
+    <Stack.Navigator screenOptions={{ ...modalMode, ...presentations.pushed, headerShown: false }}>
+      <Stack.Screen
+        name={routes.PROFILE}
+        component={ProfileScreen}
+        options={{ ...header, title: 'ACCOUNT', headerLeft: headerLeft.back }}
+      />
+      <Stack.Screen
+        name={routes.EDITPROFILE}
+        component={EditProfileScreen}
+        options={{ ...header, title: 'PERSONAL INFORMATION', headerLeft: headerLeft.back }}
+      />
+      <Stack.Screen
+        name={routes.CHANGEPASSWORD}
+        component={ChangePasswordScreen}
+        options={{ ...header, title: 'RESET PASSWORD', headerLeft: headerLeft.back }}
+      />
+      <Stack.Screen name={routes.PAYMENT} component={PaymentStack} />
+      <Stack.Screen
+        name={routes.SETTING}
+        component={SettingsScreen}
+        options={{ ...header, title: 'SETTINGS', headerLeft: headerLeft.back }}
+      />
+      <Stack.Screen
+        name={routes.CLOSEACCOUNT}
+        component={CloseAccountScreen}
+        options={{ ...header, title: 'CLOSING MY ACCOUNT', headerLeft: headerLeft.back }}
+      />
+      <Stack.Screen
+        name={routes.ADDPAYMENT}
+        component={AddPaymentScreen}
+        options={{
+          ...headerPresets.modalheaderlight(),
+          ...presentations.card,
+          title: 'ADD PAYMENT',
+          headerLeft: headerLeft.closeLight,
+        }}
+      />
+    </Stack.Navigator>
+  );
+}

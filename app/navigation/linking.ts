@@ -1,0 +1,151 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+
+import { routes } from '@/navigation/routes';
+
+type NavState = NonNullable<ReturnType<typeof stateFromPath>>;
+
+/** Paths by route name, nested as the navigators are. */
+type PathTree = {
+  [routeName: string]:
+    | string
+    | { path?: string; exact?: boolean; parse?: Record<string, (value: string) => unknown>; screens?: PathTree };
+};
+
+// The card list opens under two routes; each copy gets its own paths.
+function paymentScreens(listPath: string, selectPath: string): PathTree {
+  return {
+    [routes.PAYMENT]: listPath,
+    [routes.PAYMENT_SCAN]: selectPath,
+    [routes.ADDPAYMENT_RELOAD]: 'add',
+    [routes.PAYMENT_ADDSCAN]: 'add-card',
+  };
+}
+
+function sendGiftScreens(firstPath: string, otherPath: string, first: string): PathTree {
+  return {
+    [first]: firstPath,
+    [first === routes.SENDGIFT ? routes.SENDGIFTPUSH : routes.SENDGIFT]: otherPath,
+    [routes.CONFIRMEGIFT]: 'confirm',
+    [routes.SELECTPAYMENT]: 'select-payment',
+    [routes.ADDPAYMENT_RELOAD]: 'add-payment',
+  };
+}
+
+function locationsScreens(listPath: string, detailPath: string): PathTree {
+  return {
+    [routes.TAB3]: { path: listPath, exact: true },
+    [routes.LOCATIONDETAIL]: { path: detailPath, exact: true },
+  };
+}
+
+// Both trees hang off the root; only one is mounted at a time, and a path that names the
+// other tree's routes finds nothing to open there.
+const accessScreens: PathTree = {
+  [routes.LANDING]: '',
+  [routes.LOGIN]: 'login',
+  [routes.REGISTER]: 'register',
+  [routes.ACCOUNTCONFIRM]: 'account-validation',
+  [routes.FORGOTPASSWORD]: 'forgot-password',
+  [routes.RESETPASSWORD]: 'reset-password',
+  [routes.BIRTHDAY]: 'birthday',
+  [routes.GUEST]: {
+    path: 'guest',
+    screens: {
+      [routes.GUESTTAB1]: { screens: { [routes.GUESTTAB1]: '', [routes.MENU]: 'menu' } },
+      [routes.GUESTTAB2]: { screens: { [routes.GUESTTAB2]: 'pay' } },
+      [routes.GUESTTAB3]: { screens: { [routes.GUESTTAB3]: 'offers' } },
+      [routes.TAB4]: { screens: locationsScreens('guest/locations', 'guest/locations/store') },
+    },
+  },
+};
+
+const memberScreens: PathTree = {
+  [routes.TAB]: {
+    screens: {
+      [routes.TAB1]: { screens: { [routes.TAB1]: 'home' } },
+      [routes.TAB2]: { screens: { [routes.SCAN]: 'pay' } },
+      [routes.TAB3]: { screens: { [routes.TAB3]: 'offers' } },
+      // The app's one public link: tidewick://tab4/<id> opens the locations tab.
+      [routes.TAB4]: {
+        path: 'tab4/:id',
+        parse: { id: String },
+        screens: locationsScreens('locations', 'locations/store'),
+      },
+    },
+  },
+  [routes.SENDGIFT]: { path: 'egift', screens: sendGiftScreens('', 'send', routes.SENDGIFT) },
+  [routes.SENDGIFTPUSH]: { path: 'profile/egift', screens: sendGiftScreens('', 'new', routes.SENDGIFTPUSH) },
+  [routes.REWARDS]: 'rewards',
+  [routes.MENU]: 'menu',
+  [routes.PROFILE]: {
+    path: 'profile',
+    screens: {
+      [routes.PROFILE]: '',
+      [routes.EDITPROFILE]: 'edit',
+      [routes.CHANGEPASSWORD]: 'password',
+      [routes.PAYMENT]: { path: 'payment', screens: paymentScreens('', 'select') },
+      [routes.SETTING]: 'settings',
+      [routes.CLOSEACCOUNT]: 'close-account',
+      [routes.ADDPAYMENT]: 'add-payment',
+    },
+  },
+  [routes.OFFERDETAIL]: 'offer',
+  [routes.ADDFUNDS]: {
+    path: 'add-funds',
+    screens: {
+      [routes.ADDFUNDS]: '',
+      [routes.SELECTPAYMENT]: 'select-payment',
+      [routes.ADDPAYMENT_RELOAD]: 'add-payment',
+    },
+  },
+  [routes.AUTORELOADNAV]: {
+    path: 'auto-reload',
+    screens: { [routes.AUTORELOADNAV]: '', [routes.ADDPAYMENT_RELOAD]: 'select-payment' },
+  },
+  [routes.PAYMENT]: 'payment',
+  [routes.PAYMENT_SCAN]: { path: 'pay/cards', screens: paymentScreens('all', '') },
+  [routes.TRANSACTION]: 'transactions',
+  [routes.TRANSACTIONDETAIL]: 'transactions/receipt',
+  [routes.EXTERNALGIFTCARD]: 'add-card',
+  [routes.ADDPAYMENT_SCAN]: 'add-payment',
+};
+
+const memberRoots: readonly string[] = Object.keys(memberScreens);
+
+/** The route each tree opens at, kept beneath whatever a path opens so back leads somewhere. */
+function withFirstRoute(state: NavState): NavState {
+  const top = state.routes[0];
+  if (!top || state.routes.length !== 1) return state;
+  const first = memberRoots.includes(top.name) ? routes.TAB : routes.LANDING;
+  if (top.name === first) return state;
+  return { ...state, index: 1, routes: [{ name: first }, top] } as NavState;
+}
+
+// Only the path chooses a screen. Route parameters are one-shot records handed between
+// screens in memory (store records, card choices, "what just happened" flags); written into
+// the address they come back as text that the screens do not expect, and a link could replay
+// a hand-off. So they stay out of the address both ways; the locations link's id, being part
+// of its path, is the one value an address carries.
+function pathOnly(path: string): string {
+  return path.split(/[?#]/, 1)[0] ?? '';
+}
+
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: ['tidewick://', Linking.createURL('/')],
+  config: {
+    screens: { ...accessScreens, ...memberScreens },
+  } as LinkingOptions<ParamListBase>['config'],
+  getStateFromPath(path, options) {
+    const state = stateFromPath(pathOnly(path), options);
+    return state ? withFirstRoute(state) : state;
+  },
+  getPathFromState(state, options) {
+    return pathOnly(pathFromState(state, options));
+  },
+};

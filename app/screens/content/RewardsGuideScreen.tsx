@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+
+export function RewardsGuideScreen() {
+  return <PlaceholderScreen title="TIDEWICK REWARDS" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+
+export function StoreDetailScreen() {
+  return <PlaceholderScreen title="STORE INFORMATION" />;
+}

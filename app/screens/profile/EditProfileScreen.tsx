@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+
+export function EditProfileScreen() {
+  return <PlaceholderScreen title="PERSONAL INFORMATION" />;
+}

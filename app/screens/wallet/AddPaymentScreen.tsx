@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+
+export function AddPaymentScreen() {
+  return <PlaceholderScreen title="ADD PAYMENT" />;
+}

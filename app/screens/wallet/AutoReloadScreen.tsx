@@ -1,0 +1,11 @@
+import { PlaceholderScreen, type PlaceholderLink } from '@/navigation/PlaceholderScreen';
+import { routes } from '@/navigation/routes';
+
+// Ways on from here until the screen itself is built.
+const links: readonly PlaceholderLink[] = [
+  { title: 'SELECT PAYMENT', route: routes.ADDPAYMENT_RELOAD },
+];
+
+export function AutoReloadScreen() {
+  return <PlaceholderScreen title="AUTO-RELOAD" links={links} />;
+}

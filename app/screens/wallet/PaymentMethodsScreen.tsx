@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+
+export function PaymentMethodsScreen() {
+  return <PlaceholderScreen title="PAYMENT METHODS" />;
+}
