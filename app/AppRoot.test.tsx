@@ -1,0 +1,78 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { Text } from 'react-native';
+
+import { AppRoot } from '@/AppRoot';
+import { crashReporter } from '@/platform/crashReporter';
+import { useUser } from '@/UserContext';
+
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined), isLoaded: () => true }));
+jest.mock('@/platform/crashReporter', () => ({ crashReporter: { init: jest.fn(), captureException: jest.fn() } }));
+jest.mock('@/navigation/linking', () => ({ linking: undefined }));
+jest.mock('@/navigation/AccessNavigator', () => ({
+  AccessNavigator: () => {
+    const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <T>access flow</T>;
+  },
+}));
+jest.mock('@/navigation/MemberNavigator', () => ({ MemberNavigator: () => <MockMemberProbe /> }));
+
+function MockMemberProbe() {
+  const { user } = useUser();
+  return <Text>member flow for {user?.firstname}</Text>;
+}
+
+const secureValues: Map<string, string> = jest.requireMock('expo-secure-store').__values;
+const fetchSpy = jest.fn();
+
+const signInBody = {
+  session_identifier: 'a1b2c3',
+  user_vendor: { user: { id: 12, first_name: 'Avery', last_name: 'Marsh' } },
+};
+
+beforeEach(() => {
+  secureValues.clear();
+  fetchSpy.mockReset();
+  global.fetch = fetchSpy as unknown as typeof fetch;
+  (Font.loadAsync as jest.Mock).mockImplementation(async () => undefined);
+  (crashReporter.captureException as jest.Mock).mockClear();
+});
+
+function store(key: string, value: unknown) {
+  secureValues.set(key, JSON.stringify(value));
+}
+
+describe('AppRoot start-up', () => {
+  it.each([
+    ['nothing stored', () => undefined, 'access flow'],
+    ['a stored member', () => store('user', signInBody), 'member flow for Avery'],
+    ['a stored member with the flag "false"', () => (store('user', signInBody), store('birthday', 'false')), 'member flow for Avery'],
+    ['a stored member whose account is not confirmed', () => (store('user', signInBody), store('birthday', 'true')), 'access flow'],
+    ['a boolean true under "birthday" (only the text counts)', () => (store('user', signInBody), store('birthday', true)), 'member flow for Avery'],
+    ['a stored record without a member', () => store('user', { session_identifier: 'a1b2c3' }), 'access flow'],
+  ])('%s', async (_case, arrange, expected) => {
+    arrange();
+    render(<AppRoot />);
+    expect(await screen.findByText(expected)).toBeTruthy();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('keeps the stored records of an unconfirmed account', async () => {
+    store('user', signInBody);
+    store('token', 'a1b2c3');
+    store('birthday', 'true');
+    render(<AppRoot />);
+    await screen.findByText('access flow');
+    expect([...secureValues.keys()].sort()).toEqual(['birthday', 'token', 'user']);
+  });
+
+  it('leaves the splash on a font failure and reports it once', async () => {
+    store('user', signInBody);
+    const failure = new Error('Brown-Bold could not be read');
+    (Font.loadAsync as jest.Mock).mockImplementation(async () => Promise.reject(failure));
+    render(<AppRoot />);
+    expect(await screen.findByText('access flow')).toBeTruthy();
+    await waitFor(() => expect(crashReporter.captureException).toHaveBeenCalledTimes(1));
+    expect(crashReporter.captureException).toHaveBeenCalledWith(failure);
+  });
+});
