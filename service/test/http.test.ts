@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it, mock } from 'node:test';
+
+import { call, demo, failureMessage, itEach, session, signIn, startService, vendor, type Service } from './helpers';
+
+let service: Service;
+
+before(async () => {
+  service = await startService();
+});
+
+after(async () => {
+  await service.close();
+});
+
+describe('failures in the shape the app reads', () => {
+  it('answers unknown routes with 404 and a message', async () => {
+    const answer = await call(service.app, 'GET', '/user/nothing-here');
+    assert.equal(answer.status, 404);
+    assert.equal(failureMessage(answer), 'We could not find what you asked for.');
+  });
+
+  itEach<[string, string, string, number]>([
+    ['broken JSON', '{"email_address":', 'application/json', 400],
+    ['a JSON list', '[1,2]', 'application/json', 400],
+    ['a form body', 'a=1', 'application/x-www-form-urlencoded', 415],
+    ['a prototype-polluting body', '{"__proto__":{"admin":true},"email_address":"x@y.z","password":"p","vendor":"2147"}', 'application/json', 400],
+  ])('refuses %s without a 500', async (_label, payload, contentType, status) => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/user/authenticate',
+      headers: { 'content-type': contentType },
+      payload,
+    });
+    assert.equal(response.statusCode, status);
+    assert.ok(JSON.parse(response.body).error.errors[0].message);
+  });
+
+  it('refuses a body over 64 KB', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/user/register',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ first_name: 'x'.repeat(70 * 1024) }),
+    });
+    assert.equal(response.statusCode, 413);
+  });
+
+  it('reads an empty JSON body as an empty record', async () => {
+    const member = await signIn(service.app, demo.email, demo.password);
+    const response = await service.app.inject({
+      method: 'DELETE',
+      url: `/vendor/${vendor}/customers/${member.id}/device?session_key=${member.token}`,
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    });
+    assert.equal(response.statusCode, 200);
+  });
+
+  it('takes a profile request exactly as the app builds it', async () => {
+    const member = await signIn(service.app, demo.email, demo.password);
+    const answer = await call(service.app, 'GET', `/user/profile?session_key=${member.token}&vendor=2147`);
+    assert.equal(answer.status, 200);
+  });
+});
+
+describe('cross-origin requests', () => {
+  it('allows the app origins and no others', async () => {
+    const allowed = await service.app.inject({
+      method: 'OPTIONS',
+      url: '/user/profile',
+      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'PUT' },
+    });
+    assert.equal(allowed.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+    const other = await service.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { origin: 'https://evil.example' },
+    });
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('dev routes', () => {
+  it('exist only in dev mode', async () => {
+    const production = await startService({ devMode: false });
+    try {
+      const answer = await call(production.app, 'GET', `/dev/outbox?email=${encodeURIComponent(demo.email)}`);
+      assert.equal(answer.status, 404);
+    } finally {
+      await production.close();
+    }
+    assert.equal((await call(service.app, 'GET', `/dev/outbox?email=${encodeURIComponent(demo.email)}`)).status, 200);
+  });
+});
+
+describe('request log', () => {
+  it('prints method, route pattern, status and time, never query values or bodies', async () => {
+    const logged = await startService({ logRequests: true, quiet: false });
+    const lines: string[] = [];
+    const spy = mock.method(console, 'log', (...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    try {
+      const member = await signIn(logged.app, demo.email, demo.password);
+      await call(logged.app, 'GET', `/user/profile${session(member.token)}`);
+      await call(logged.app, 'POST', `/user/billing-profile/add?session_key=${member.token}`, {
+        name: 'A',
+        number: '4242424242424242',
+        cvv: '123',
+        expiry_month: '12',
+        expiry_year: String(new Date().getFullYear() + 2),
+        vendor,
+      });
+      const text = lines.join('\n');
+      assert.match(text, /GET \/user\/profile 200 \d+\.\dms/);
+      for (const secret of [member.token, demo.password, '4242424242424242', 'cvv', 'session_key']) {
+        assert.equal(text.includes(secret), false, `log shows ${secret}`);
+      }
+    } finally {
+      spy.mock.restore();
+      await logged.close();
+    }
+  });
+});
+
+describe('session lifetime', () => {
+  it('ends a session left unused for more than 90 days', async () => {
+    const aging = await startService();
+    try {
+      const member = await signIn(aging.app, demo.email, demo.password);
+      aging.advance(91 * 86400);
+      assert.equal((await call(aging.app, 'GET', `/user/profile${session(member.token)}`)).status, 401);
+    } finally {
+      await aging.close();
+    }
+  });
+});
