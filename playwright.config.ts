@@ -40,7 +40,7 @@ export default defineConfig({
     {
       command: 'node --import tsx service/src/main.ts',
       port: servicePort,
-      reuseExistingServer: false,
+      reuseExistingServer: !process.env.CI,
       timeout: 60_000,
       env: {
         PORT: String(servicePort),
@@ -53,7 +53,7 @@ export default defineConfig({
     {
       command: `node node_modules/serve/build/main.js -s dist -l tcp://127.0.0.1:${webPort} --no-clipboard`,
       port: webPort,
-      reuseExistingServer: false,
+      reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
   ],

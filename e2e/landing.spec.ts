@@ -24,10 +24,14 @@ test('a first start shows the landing screen with the app fonts and a clean cons
   await expect(page.getByRole('button', { name: 'Create Account' })).toBeVisible();
   await expect(page.getByText('browse as a guest')).toBeVisible();
 
+  // Every family is registered under its exact name and its file loads and parses.
   const loaded = await page.evaluate(async (names) => {
-    await document.fonts.ready;
-    const faces = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
-    return names.filter((name) => faces.includes(name));
+    const usable: string[] = [];
+    for (const name of names) {
+      const faces = await document.fonts.load(`16px "${name}"`);
+      if (faces.length > 0 && document.fonts.check(`16px "${name}"`)) usable.push(name);
+    }
+    return usable;
   }, families);
   expect(loaded).toEqual(families);
 
