@@ -34,16 +34,16 @@ function tokenHash(token: string): string {
 export function createSession(ctx: Context, memberId: number): string {
   const token = randomBytes(32).toString('hex');
   const now = ctx.now();
-  ctx.db
-    .prepare('INSERT INTO sessions (token_hash, member_id, created, last_used) VALUES (?, ?, ?, ?)')
+  ctx
+    .sql('INSERT INTO sessions (token_hash, member_id, created, last_used) VALUES (?, ?, ?, ?)')
     .run(tokenHash(token), memberId, now, now);
   return token;
 }
 
 export function revokeSessions(ctx: Context, memberId: number, keepToken?: string): void {
   const keep = keepToken ? tokenHash(keepToken) : '';
-  ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL AND token_hash <> ?')
+  ctx
+    .sql('UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL AND token_hash <> ?')
     .run(ctx.now(), memberId, keep);
 }
 
@@ -68,8 +68,8 @@ export function sessionToken(query: unknown): string | undefined {
 
 export function findSession(ctx: Context, token: string): MemberRow | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
-  const row = ctx.db
-    .prepare(
+  const row = ctx
+    .sql(
       `SELECT m.*, s.last_used AS session_last_used FROM sessions s JOIN members m ON m.id = s.member_id
        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND m.status = 'open'`,
     )
@@ -79,7 +79,7 @@ export function findSession(ctx: Context, token: string): MemberRow | null {
   if (now - row.session_last_used > idleLimitSeconds) return null;
   // A write per request would be wasted work; a minute's precision is plenty for the idle limit.
   if (now - row.session_last_used > 60) {
-    ctx.db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(now, tokenHash(token));
+    ctx.sql('UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(now, tokenHash(token));
   }
   return row;
 }

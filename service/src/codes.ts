@@ -18,10 +18,10 @@ function codeHash(kind: CodeKind, code: string): string {
 
 export function issueCode(ctx: Context, memberId: number, kind: CodeKind): string {
   const now = ctx.now();
-  ctx.db
-    .prepare('UPDATE codes SET used_at = ? WHERE member_id = ? AND kind = ? AND used_at IS NULL')
+  ctx
+    .sql('UPDATE codes SET used_at = ? WHERE member_id = ? AND kind = ? AND used_at IS NULL')
     .run(now, memberId, kind);
-  const taken = ctx.db.prepare(
+  const taken = ctx.sql(
     'SELECT 1 FROM codes WHERE kind = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ?',
   );
   // Reset codes are looked up by the code alone, so no two live ones may be equal.
@@ -30,8 +30,8 @@ export function issueCode(ctx: Context, memberId: number, kind: CodeKind): strin
     code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     if (!taken.get(kind, codeHash(kind, code), now)) break;
   }
-  ctx.db
-    .prepare('INSERT INTO codes (member_id, kind, code_hash, created, expires_at) VALUES (?, ?, ?, ?, ?)')
+  ctx
+    .sql('INSERT INTO codes (member_id, kind, code_hash, created, expires_at) VALUES (?, ?, ?, ?, ?)')
     .run(memberId, kind, codeHash(kind, code), now, now + codeLifetimeSeconds[kind]);
   return code;
 }
@@ -43,8 +43,8 @@ export type CodeCheck = 'ok' | 'wrong' | 'none';
 /** Checks a member's live verification code and uses it up when it matches. */
 export function useMemberCode(ctx: Context, memberId: number, kind: CodeKind, code: string): CodeCheck {
   const now = ctx.now();
-  const row = ctx.db
-    .prepare(
+  const row = ctx
+    .sql(
       `SELECT id, member_id, code_hash, attempts FROM codes
        WHERE member_id = ? AND kind = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
     )
@@ -52,25 +52,25 @@ export function useMemberCode(ctx: Context, memberId: number, kind: CodeKind, co
   if (!row) return 'none';
   if (row.code_hash !== codeHash(kind, code)) {
     const attempts = row.attempts + 1;
-    ctx.db
-      .prepare('UPDATE codes SET attempts = ?, used_at = CASE WHEN ? >= ? THEN ? ELSE used_at END WHERE id = ?')
+    ctx
+      .sql('UPDATE codes SET attempts = ?, used_at = CASE WHEN ? >= ? THEN ? ELSE used_at END WHERE id = ?')
       .run(attempts, attempts, maxWrongTries, now, row.id);
     return 'wrong';
   }
-  ctx.db.prepare('UPDATE codes SET used_at = ? WHERE id = ?').run(now, row.id);
+  ctx.sql('UPDATE codes SET used_at = ? WHERE id = ?').run(now, row.id);
   return 'ok';
 }
 
 /** Finds the member whose live code this is and uses the code up; null when none matches. */
 export function useCodeAlone(ctx: Context, kind: CodeKind, code: string): number | null {
   const now = ctx.now();
-  const row = ctx.db
-    .prepare(
+  const row = ctx
+    .sql(
       `SELECT c.id, c.member_id FROM codes c JOIN members m ON m.id = c.member_id
        WHERE c.kind = ? AND c.code_hash = ? AND c.used_at IS NULL AND c.expires_at > ? AND m.status = 'open'`,
     )
     .get(kind, codeHash(kind, code), now) as { id: number; member_id: number } | undefined;
   if (!row) return null;
-  ctx.db.prepare('UPDATE codes SET used_at = ? WHERE id = ?').run(now, row.id);
+  ctx.sql('UPDATE codes SET used_at = ? WHERE id = ?').run(now, row.id);
   return row.member_id;
 }

@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { ServiceConfig } from './config';
 import type { Db } from './db';
 import { createLimiter, type Limiter } from './rateLimit';
@@ -5,6 +7,8 @@ import { createLimiter, type Limiter } from './rateLimit';
 /** What every route handler needs: the database, the settings, the clock and the limiters. */
 export type Context = {
   db: Db;
+  /** A prepared statement for the SQL text, prepared once and reused. */
+  sql: (text: string) => Statement;
   config: ServiceConfig;
   /** Current time in Unix seconds. */
   now: () => number;
@@ -22,8 +26,17 @@ export function createContext(db: Db, config: ServiceConfig): Context {
   const clock = config.now;
   const limiter = (limit: number, windowSeconds: number, message: string): Limiter =>
     createLimiter({ limit, windowSeconds, message, now: clock });
+  const statements = new Map<string, Statement>();
   return {
     db,
+    sql(text) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = db.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
     config,
     now: () => Math.floor(clock() / 1000),
     limiters: {

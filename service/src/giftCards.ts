@@ -32,7 +32,7 @@ export function issueGiftCard(
   source: string,
 ): { id: number; number: string; pin: string } {
   const pin = String(randomInt(0, 10_000)).padStart(4, '0');
-  const insert = ctx.db.prepare(
+  const insert = ctx.sql(
     `INSERT OR IGNORE INTO gift_cards (number, pin_hash, balance_cents, points, source, created) VALUES (?, ?, ?, 0, ?, ?)`,
   );
   for (;;) {

@@ -33,8 +33,8 @@ export type HistoryInput = {
 
 export function addHistory(ctx: Context, entry: HistoryInput): number {
   const dateCreated = entry.dateCreated ?? entry.receiptDate ?? ctx.now();
-  const result = ctx.db
-    .prepare(
+  const result = ctx
+    .sql(
       `INSERT INTO history (member_id, receipt_type, receipt_date, date_created, sort_date, total_cents, subtotal_cents,
          total_with_tips_cents, discount, vendor, lineitems, loyalty, extra)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -91,8 +91,8 @@ function wire(row: HistoryRow): Record<string, unknown> {
 
 /** One page of the member's history, newest first; an empty page past the end. */
 export function historyPage(ctx: Context, memberId: number, page: number, limit: number): Record<string, unknown>[] {
-  const rows = ctx.db
-    .prepare(
+  const rows = ctx
+    .sql(
       `SELECT * FROM history WHERE member_id = ? ORDER BY sort_date DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(memberId, limit, (page - 1) * limit) as HistoryRow[];
@@ -100,5 +100,5 @@ export function historyPage(ctx: Context, memberId: number, page: number, limit:
 }
 
 export function historyCount(ctx: Context, memberId: number): number {
-  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM history WHERE member_id = ?').get(memberId) as { n: number }).n;
+  return (ctx.sql('SELECT COUNT(*) AS n FROM history WHERE member_id = ?').get(memberId) as { n: number }).n;
 }

@@ -19,8 +19,8 @@ export type Mail = {
 };
 
 export function sendMail(ctx: Context, mail: Mail): void {
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       `INSERT INTO outbox (to_email, to_key, kind, subject, body, code, card_number, pin, created)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -54,8 +54,8 @@ export type OutboxEntry = {
 };
 
 export function outboxFor(ctx: Context, email: string): OutboxEntry[] {
-  const rows = ctx.db
-    .prepare('SELECT * FROM outbox WHERE to_key = ? ORDER BY id DESC LIMIT 100')
+  const rows = ctx
+    .sql('SELECT * FROM outbox WHERE to_key = ? ORDER BY id DESC LIMIT 100')
     .all(emailKey(email)) as {
     id: number;
     to_email: string;

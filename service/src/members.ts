@@ -3,14 +3,14 @@ import type { Context } from './context';
 import { emailKey } from './validate';
 
 export function findOpenMemberByEmail(ctx: Context, email: string): MemberRow | null {
-  const row = ctx.db.prepare("SELECT * FROM members WHERE email_key = ? AND status = 'open'").get(emailKey(email)) as
+  const row = ctx.sql("SELECT * FROM members WHERE email_key = ? AND status = 'open'").get(emailKey(email)) as
     | MemberRow
     | undefined;
   return row ?? null;
 }
 
 export function findMember(ctx: Context, id: number): MemberRow | null {
-  const row = ctx.db.prepare("SELECT * FROM members WHERE id = ? AND status = 'open'").get(id) as MemberRow | undefined;
+  const row = ctx.sql("SELECT * FROM members WHERE id = ? AND status = 'open'").get(id) as MemberRow | undefined;
   return row ?? null;
 }
 
@@ -33,8 +33,8 @@ export function isUniqueViolation(error: unknown): boolean {
 
 /** Every offer currently published is in a new member's inbox. */
 export function deliverOffers(ctx: Context, memberId: number): void {
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       `INSERT OR IGNORE INTO user_messages (member_id, message_id, created)
        SELECT ?, id, ? FROM messages ORDER BY publish_date, id`,
     )

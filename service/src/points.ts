@@ -32,16 +32,16 @@ export function expiryOf(earnedAt: number): number {
 
 export function awardPoints(ctx: Context, memberId: number, amount: number, earnedAt: number, source: string): void {
   if (amount <= 0) return;
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       'INSERT INTO point_lots (member_id, original, remaining, earned_at, expires_at, source) VALUES (?, ?, ?, ?, ?, ?)',
     )
     .run(memberId, amount, amount, earnedAt, expiryOf(earnedAt), source);
 }
 
 export function pointsBalance(ctx: Context, memberId: number): number {
-  const row = ctx.db
-    .prepare('SELECT COALESCE(SUM(remaining), 0) AS total FROM point_lots WHERE member_id = ? AND expires_at > ?')
+  const row = ctx
+    .sql('SELECT COALESCE(SUM(remaining), 0) AS total FROM point_lots WHERE member_id = ? AND expires_at > ?')
     .get(memberId, ctx.now()) as { total: number };
   return row.total;
 }
@@ -51,12 +51,12 @@ export function redeemPoints(ctx: Context, memberId: number, amount: number): vo
   if (pointsBalance(ctx, memberId) < amount) {
     throw new ServiceError(409, 'The member does not have enough points for this reward.');
   }
-  const lots = ctx.db
-    .prepare(
+  const lots = ctx
+    .sql(
       'SELECT id, remaining FROM point_lots WHERE member_id = ? AND expires_at > ? AND remaining > 0 ORDER BY expires_at, id',
     )
     .all(memberId, ctx.now()) as { id: number; remaining: number }[];
-  const take = ctx.db.prepare('UPDATE point_lots SET remaining = remaining - ? WHERE id = ?');
+  const take = ctx.sql('UPDATE point_lots SET remaining = remaining - ? WHERE id = ?');
   let left = amount;
   for (const lot of lots) {
     if (left === 0) break;
@@ -68,8 +68,8 @@ export function redeemPoints(ctx: Context, memberId: number, amount: number): vo
 
 /** Points still to expire, grouped by the day they expire on, soonest first. */
 export function expiringPoints(ctx: Context, memberId: number): { amount: number; date: number }[] {
-  const rows = ctx.db
-    .prepare(
+  const rows = ctx
+    .sql(
       `SELECT remaining, expires_at FROM point_lots
        WHERE member_id = ? AND expires_at > ? AND remaining > 0 ORDER BY expires_at`,
     )
@@ -86,8 +86,8 @@ export function expiringPoints(ctx: Context, memberId: number): { amount: number
 
 export function doublePointsToday(ctx: Context): boolean {
   const now = ctx.now();
-  const row = ctx.db
-    .prepare('SELECT 1 FROM perks WHERE perk_type_id = ? AND status_id = ? AND start_date <= ? AND end_date > ? LIMIT 1')
+  const row = ctx
+    .sql('SELECT 1 FROM perks WHERE perk_type_id = ? AND status_id = ? AND start_date <= ? AND end_date > ? LIMIT 1')
     .get(DOUBLE_POINTS_PERK_TYPE_ID, ACTIVE_PERK_STATUS_ID, now, now);
   return row !== undefined;
 }

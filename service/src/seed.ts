@@ -34,7 +34,7 @@ export const demoMember = Object.freeze({
 const day = 86_400;
 
 function isSeeded(ctx: Context): boolean {
-  return ctx.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
+  return ctx.sql("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
 }
 
 export async function seedIfNew(ctx: Context): Promise<void> {
@@ -46,29 +46,29 @@ export async function seedIfNew(ctx: Context): Promise<void> {
     const now = ctx.now();
     seedCatalog(ctx, now);
     if (ctx.config.seedDemo) seedDemoMember(ctx, now, passwordHash);
-    ctx.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(now));
+    ctx.sql("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(now));
   });
 }
 
 function seedCatalog(ctx: Context, now: number): void {
-  const store = ctx.db.prepare('INSERT INTO stores (id, latitude, longitude, record) VALUES (?, ?, ?, ?)');
+  const store = ctx.sql('INSERT INTO stores (id, latitude, longitude, record) VALUES (?, ?, ?, ?)');
   for (const entry of seedStores) store.run(entry.id, entry.latitude, entry.longitude, JSON.stringify(entry));
 
-  const message = ctx.db.prepare(
+  const message = ctx.sql(
     'INSERT INTO messages (title, subtitle, body, banner, publish_date) VALUES (?, ?, ?, ?, ?)',
   );
   for (const offer of [...seedOffers].sort((a, b) => b.daysAgo - a.daysAgo)) {
     message.run(offer.title, offer.subtitle, offer.body, offer.banner, now - offer.daysAgo * day);
   }
 
-  const perk = ctx.db.prepare(
+  const perk = ctx.sql(
     'INSERT INTO perks (name, perk_type_id, status_id, start_date, end_date, record) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const entry of seedPerks(new Date(now * 1000))) {
     perk.run(entry.name, entry.perkType.perkType_id, entry.status.status_id, entry.start_date, entry.end_date, JSON.stringify(entry));
   }
 
-  const card = ctx.db.prepare(
+  const card = ctx.sql(
     "INSERT INTO gift_cards (number, pin_hash, balance_cents, points, source, created) VALUES (?, ?, ?, ?, 'seed', ?)",
   );
   for (const entry of seedGiftCards) card.run(entry.number, hashPin(entry.pin), centsOf(entry.balance), entry.points, now);
@@ -80,8 +80,8 @@ function entryTime(entry: DemoHistoryEntry): number {
 
 function seedDemoMember(ctx: Context, now: number, passwordHash: string): void {
   const created = now - 400 * day;
-  const member = ctx.db
-    .prepare(
+  const member = ctx
+    .sql(
       `INSERT INTO members (first_name, last_name, email, email_key, password_hash, created, birthdate, validated, news_opt_in, balance_cents)
        VALUES (?, ?, ?, ?, ?, ?, ?, 1, 1, ?)`,
     )
@@ -100,11 +100,11 @@ function seedDemoMember(ctx: Context, now: number, passwordHash: string): void {
   deliverOffers(ctx, memberId);
 
   const year = new Date(now * 1000).getUTCFullYear();
-  const addCard = ctx.db.prepare(
+  const addCard = ctx.sql(
     `INSERT INTO billing_profiles (member_id, name, brand, last4, exp_month, exp_year, token, is_default, created)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const vault = ctx.db.prepare("INSERT INTO processor_vault (token, outcome, created) VALUES (?, 'approve', ?)");
+  const vault = ctx.sql("INSERT INTO processor_vault (token, outcome, created) VALUES (?, 'approve', ?)");
   for (const saved of [
     { brand: 'Visa', last4: '4242', month: 12, year: year + 3, isDefault: 1 },
     { brand: 'Mastercard', last4: '4444', month: 1, year: year - 1, isDefault: 0 },
@@ -117,7 +117,7 @@ function seedDemoMember(ctx: Context, now: number, passwordHash: string): void {
   const history = buildDemoHistory(new Date(now * 1000), seedStores)
     .slice()
     .sort((a, b) => entryTime(a) - entryTime(b));
-  const ledger = ctx.db.prepare('INSERT INTO ledger (member_id, amount_cents, kind, reference, created) VALUES (?, ?, ?, ?, ?)');
+  const ledger = ctx.sql('INSERT INTO ledger (member_id, amount_cents, kind, reference, created) VALUES (?, ?, ?, ?, ?)');
   let historyMoney = 0;
   let historyPoints = 0;
   for (const entry of history) {
@@ -172,7 +172,7 @@ function seedPointLots(ctx: Context, memberId: number, history: DemoHistoryEntry
       }
     }
   }
-  const insert = ctx.db.prepare(
+  const insert = ctx.sql(
     'INSERT INTO point_lots (member_id, original, remaining, earned_at, expires_at, source) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const lot of lots) insert.run(memberId, lot.original, lot.remaining, lot.earnedAt, expiryOf(lot.earnedAt), lot.source);

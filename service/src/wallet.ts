@@ -38,41 +38,41 @@ export function cardWire(card: CardRow): Record<string, unknown> {
 }
 
 export function listCards(ctx: Context, memberId: number): CardRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM billing_profiles WHERE member_id = ? AND deleted_at IS NULL ORDER BY is_default DESC, id')
+  return ctx
+    .sql('SELECT * FROM billing_profiles WHERE member_id = ? AND deleted_at IS NULL ORDER BY is_default DESC, id')
     .all(memberId) as CardRow[];
 }
 
 export function findCard(ctx: Context, memberId: number, id: number): CardRow {
-  const card = ctx.db
-    .prepare('SELECT * FROM billing_profiles WHERE id = ? AND member_id = ? AND deleted_at IS NULL')
+  const card = ctx
+    .sql('SELECT * FROM billing_profiles WHERE id = ? AND member_id = ? AND deleted_at IS NULL')
     .get(id, memberId) as CardRow | undefined;
   if (!card) throw notFound('We could not find that payment card. Please choose another card.');
   return card;
 }
 
 export function balanceCents(ctx: Context, memberId: number): number {
-  const row = ctx.db.prepare('SELECT balance_cents FROM members WHERE id = ?').get(memberId) as
+  const row = ctx.sql('SELECT balance_cents FROM members WHERE id = ?').get(memberId) as
     | { balance_cents: number }
     | undefined;
   return row?.balance_cents ?? 0;
 }
 
 export function credit(ctx: Context, memberId: number, cents: number, kind: string, reference: string | null): void {
-  ctx.db.prepare('UPDATE members SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, memberId);
-  ctx.db
-    .prepare('INSERT INTO ledger (member_id, amount_cents, kind, reference, created) VALUES (?, ?, ?, ?, ?)')
+  ctx.sql('UPDATE members SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, memberId);
+  ctx
+    .sql('INSERT INTO ledger (member_id, amount_cents, kind, reference, created) VALUES (?, ?, ?, ?, ?)')
     .run(memberId, cents, kind, reference, ctx.now());
 }
 
 /** Takes money off the balance; false (and nothing changed) when the balance is short. */
 export function debit(ctx: Context, memberId: number, cents: number, kind: string, reference: string | null): boolean {
-  const result = ctx.db
-    .prepare('UPDATE members SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
+  const result = ctx
+    .sql('UPDATE members SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
     .run(cents, memberId, cents);
   if (result.changes !== 1) return false;
-  ctx.db
-    .prepare('INSERT INTO ledger (member_id, amount_cents, kind, reference, created) VALUES (?, ?, ?, ?, ?)')
+  ctx
+    .sql('INSERT INTO ledger (member_id, amount_cents, kind, reference, created) VALUES (?, ?, ?, ?, ?)')
     .run(memberId, -cents, kind, reference, ctx.now());
   return true;
 }
@@ -81,14 +81,14 @@ export type CardCharge = { approved: boolean; message: string; paymentId: number
 
 /** Charges a saved card through the processor and records the attempt either way. */
 export function chargeCard(ctx: Context, card: CardRow, cents: number, purpose: string): CardCharge {
-  const vault = ctx.db.prepare('SELECT outcome FROM processor_vault WHERE token = ?').get(card.token) as
+  const vault = ctx.sql('SELECT outcome FROM processor_vault WHERE token = ?').get(card.token) as
     | { outcome: Outcome }
     | undefined;
   const result = charge(vault?.outcome, expiryEnd(card.exp_month, card.exp_year), ctx.config.now());
   const message = result.approved ? 'Approved' : result.message;
   const status = result.approved ? 4 : 5;
-  const payment = ctx.db
-    .prepare(
+  const payment = ctx
+    .sql(
       `INSERT INTO payments (member_id, billing_profile_id, amount_cents, purpose, status_id, message, created)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -126,8 +126,8 @@ export function checkReloadAmount(cents: number, label = 'amount'): void {
 type SettingsRow = { billing_profile_id: number | null; amount_cents: number; threshold_cents: number };
 
 export function reloadSettingsRow(ctx: Context, memberId: number): SettingsRow | null {
-  const row = ctx.db
-    .prepare('SELECT billing_profile_id, amount_cents, threshold_cents FROM reload_settings WHERE member_id = ?')
+  const row = ctx
+    .sql('SELECT billing_profile_id, amount_cents, threshold_cents FROM reload_settings WHERE member_id = ?')
     .get(memberId) as SettingsRow | undefined;
   if (!row || row.billing_profile_id === null) return null;
   return row;
@@ -136,8 +136,8 @@ export function reloadSettingsRow(ctx: Context, memberId: number): SettingsRow |
 export function reloadSettingsWire(ctx: Context, memberId: number): Record<string, unknown> {
   const row = reloadSettingsRow(ctx, memberId);
   const card = row
-    ? (ctx.db
-        .prepare('SELECT * FROM billing_profiles WHERE id = ? AND member_id = ? AND deleted_at IS NULL')
+    ? (ctx
+        .sql('SELECT * FROM billing_profiles WHERE id = ? AND member_id = ? AND deleted_at IS NULL')
         .get(row.billing_profile_id, memberId) as CardRow | undefined)
     : undefined;
   if (!row || !card) return { billing_profile: null, reload_amount: 0, reload_threshold: 0 };
@@ -149,8 +149,8 @@ export function reloadSettingsWire(ctx: Context, memberId: number): Record<strin
 }
 
 export function turnOffAutoReload(ctx: Context, memberId: number): void {
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       `INSERT INTO reload_settings (member_id, billing_profile_id, amount_cents, threshold_cents, updated)
        VALUES (?, NULL, 0, 0, ?)
        ON CONFLICT (member_id) DO UPDATE SET billing_profile_id = NULL, amount_cents = 0, threshold_cents = 0, updated = excluded.updated`,
@@ -159,8 +159,8 @@ export function turnOffAutoReload(ctx: Context, memberId: number): void {
 }
 
 function autoReloadCard(ctx: Context, memberId: number, settings: SettingsRow): CardRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM billing_profiles WHERE id = ? AND member_id = ? AND deleted_at IS NULL')
+  return ctx
+    .sql('SELECT * FROM billing_profiles WHERE id = ? AND member_id = ? AND deleted_at IS NULL')
     .get(settings.billing_profile_id, memberId) as CardRow | undefined;
 }
 

@@ -53,8 +53,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     try {
       const member = inTransaction(ctx.db, () => {
         const now = ctx.now();
-        const result = ctx.db
-          .prepare(
+        const result = ctx
+          .sql(
             `INSERT INTO members (first_name, last_name, email, email_key, password_hash, created, news_opt_in)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
@@ -62,7 +62,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         const id = Number(result.lastInsertRowid);
         deliverOffers(ctx, id);
         sendVerificationMail(ctx, id, email, firstName);
-        return ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(id);
+        return ctx.sql('SELECT * FROM members WHERE id = ?').get(id);
       });
       return { user: memberWire(member as Parameters<typeof memberWire>[0]) };
     } catch (error) {
@@ -115,7 +115,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     ctx.limiters.activation.check(limitKey);
     const outcome = inTransaction(ctx.db, () => {
       const check = useMemberCode(ctx, member.id, 'verify', code);
-      if (check === 'ok') ctx.db.prepare('UPDATE members SET validated = 1 WHERE id = ?').run(member.id);
+      if (check === 'ok') ctx.sql('UPDATE members SET validated = 1 WHERE id = ?').run(member.id);
       return check;
     });
     if (outcome === 'none') throw badRequest('This code has expired. Tap Resend CODE to get a new one.');
@@ -184,7 +184,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const memberId = inTransaction(ctx.db, () => {
       const id = useCodeAlone(ctx, 'reset', code);
       if (id === null) return null;
-      ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
+      ctx.sql('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
       revokeSessions(ctx, id);
       return id;
     });

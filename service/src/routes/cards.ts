@@ -45,16 +45,16 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Context): void {
       if (existing.length >= maxCards) throw badRequest(`You can keep up to ${maxCards} cards. Please remove one first.`);
       const now = ctx.now();
       const token = newCardToken();
-      ctx.db.prepare('INSERT INTO processor_vault (token, outcome, created) VALUES (?, ?, ?)').run(token, checked.outcome, now);
+      ctx.sql('INSERT INTO processor_vault (token, outcome, created) VALUES (?, ?, ?)').run(token, checked.outcome, now);
       const isDefault = makeDefault || !existing.some((entry) => entry.is_default === 1);
-      if (isDefault) ctx.db.prepare('UPDATE billing_profiles SET is_default = 0 WHERE member_id = ?').run(member.id);
-      const result = ctx.db
-        .prepare(
+      if (isDefault) ctx.sql('UPDATE billing_profiles SET is_default = 0 WHERE member_id = ?').run(member.id);
+      const result = ctx
+        .sql(
           `INSERT INTO billing_profiles (member_id, name, brand, last4, exp_month, exp_year, token, is_default, created)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(member.id, name, checked.brand, checked.last4, checked.month, checked.year, token, isDefault ? 1 : 0, now);
-      return ctx.db.prepare('SELECT * FROM billing_profiles WHERE id = ?').get(result.lastInsertRowid) as CardRow;
+      return ctx.sql('SELECT * FROM billing_profiles WHERE id = ?').get(result.lastInsertRowid) as CardRow;
     });
     return cardWire(card);
   });
@@ -65,16 +65,16 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Context): void {
     const cardId = readId(body.user_billingprofile, 'payment card');
     inTransaction(ctx.db, () => {
       const card = findCard(ctx, member.id, cardId);
-      ctx.db.prepare('UPDATE billing_profiles SET deleted_at = ?, is_default = 0 WHERE id = ?').run(ctx.now(), card.id);
+      ctx.sql('UPDATE billing_profiles SET deleted_at = ?, is_default = 0 WHERE id = ?').run(ctx.now(), card.id);
       // Auto-reload must not keep charging a card the member removed.
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           'UPDATE reload_settings SET billing_profile_id = NULL, amount_cents = 0, threshold_cents = 0, updated = ? WHERE member_id = ? AND billing_profile_id = ?',
         )
         .run(ctx.now(), member.id, card.id);
       if (card.is_default === 1) {
         const next = listCards(ctx, member.id)[0];
-        if (next) ctx.db.prepare('UPDATE billing_profiles SET is_default = 1 WHERE id = ?').run(next.id);
+        if (next) ctx.sql('UPDATE billing_profiles SET is_default = 1 WHERE id = ?').run(next.id);
       }
     });
     return { deleted: true };

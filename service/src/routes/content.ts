@@ -36,7 +36,7 @@ export function absoluteUrl(ctx: Context, pathOrUrl: string): string {
 }
 
 export function registerContentRoutes(app: FastifyInstance, ctx: Context): void {
-  const stores = (ctx.db.prepare('SELECT latitude, longitude, record FROM stores ORDER BY id').all() as {
+  const stores = (ctx.sql('SELECT latitude, longitude, record FROM stores ORDER BY id').all() as {
     latitude: number;
     longitude: number;
     record: string;
@@ -77,8 +77,8 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
   app.get('/user/message/list', async (request) => {
     const member = requireMember(ctx, request.query);
     requireQueryVendor(ctx, request.query);
-    const rows = ctx.db
-      .prepare(
+    const rows = ctx
+      .sql(
         `SELECT um.id AS user_message_id, m.id, m.title, m.subtitle, m.body, m.banner, m.publish_date
          FROM user_messages um JOIN messages m ON m.id = um.message_id
          WHERE um.member_id = ? AND m.publish_date <= ? ORDER BY m.publish_date, m.id`,
@@ -116,9 +116,9 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
     const device = readText(body, 'device', { label: 'device token', max: 512, required: true });
     const id = inTransaction(ctx.db, () => {
       // A device belongs to whoever signed in on it last.
-      ctx.db.prepare('DELETE FROM devices WHERE token = ?').run(device);
-      const result = ctx.db
-        .prepare('INSERT INTO devices (member_id, token, created) VALUES (?, ?, ?)')
+      ctx.sql('DELETE FROM devices WHERE token = ?').run(device);
+      const result = ctx
+        .sql('INSERT INTO devices (member_id, token, created) VALUES (?, ?, ?)')
         .run(member.id, device, ctx.now());
       return Number(result.lastInsertRowid);
     });
@@ -132,8 +132,8 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
     const body = asFields(request.body);
     const device = readText(body, 'device', { label: 'device token', max: 512 });
     inTransaction(ctx.db, () => {
-      if (device) ctx.db.prepare('DELETE FROM devices WHERE member_id = ? AND token = ?').run(member.id, device);
-      else ctx.db.prepare('DELETE FROM devices WHERE member_id = ?').run(member.id);
+      if (device) ctx.sql('DELETE FROM devices WHERE member_id = ? AND token = ?').run(member.id, device);
+      else ctx.sql('DELETE FROM devices WHERE member_id = ?').run(member.id);
     });
     return { registered: false };
   });

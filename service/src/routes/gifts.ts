@@ -44,8 +44,8 @@ export function registerGiftRoutes(app: FastifyInstance, ctx: Context): void {
       if (!payment.approved) return { declined: payment.message };
       const gift = issueGiftCard(ctx, amount, 'egift');
       const now = ctx.now();
-      const egift = ctx.db
-        .prepare(
+      const egift = ctx
+        .sql(
           `INSERT INTO egifts (member_id, gift_card_id, payment_id, amount_cents, recipient_name, recipient_email, message, created)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )

@@ -39,7 +39,7 @@ const earliestBirthdate = Date.UTC(1900, 0, 1) / 1000;
 const sameBirthdaySlackSeconds = 50 * 3600;
 
 export function profileWire(ctx: Context, member: MemberRow): Record<string, unknown> {
-  const devices = ctx.db.prepare('SELECT id, created FROM devices WHERE member_id = ? ORDER BY id').all(member.id);
+  const devices = ctx.sql('SELECT id, created FROM devices WHERE member_id = ? ORDER BY id').all(member.id);
   return { user: memberWire(member), push_endpoints: { gcm: devices } };
 }
 
@@ -127,25 +127,25 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
         const fresh = findMember(ctx, member.id);
         if (!fresh) throw new ServiceError(401, 'Your session has ended. Please sign in again.');
         if (change.firstName !== undefined) {
-          ctx.db.prepare('UPDATE members SET first_name = ? WHERE id = ?').run(change.firstName, member.id);
+          ctx.sql('UPDATE members SET first_name = ? WHERE id = ?').run(change.firstName, member.id);
         }
         if (change.lastName !== undefined) {
-          ctx.db.prepare('UPDATE members SET last_name = ? WHERE id = ?').run(change.lastName, member.id);
+          ctx.sql('UPDATE members SET last_name = ? WHERE id = ?').run(change.lastName, member.id);
         }
         if (change.birthdate !== undefined) {
           // Set once: a second request racing this one finds the date already on file.
-          ctx.db.prepare('UPDATE members SET birthdate = ? WHERE id = ? AND birthdate IS NULL').run(change.birthdate, member.id);
+          ctx.sql('UPDATE members SET birthdate = ? WHERE id = ? AND birthdate IS NULL').run(change.birthdate, member.id);
         }
         if (change.email !== undefined) {
           const newAddress = emailKey(change.email) !== fresh.email_key;
-          ctx.db
-            .prepare('UPDATE members SET email = ?, email_key = ?, validated = CASE WHEN ? THEN 0 ELSE validated END WHERE id = ?')
+          ctx
+            .sql('UPDATE members SET email = ?, email_key = ?, validated = CASE WHEN ? THEN 0 ELSE validated END WHERE id = ?')
             .run(change.email, emailKey(change.email), newAddress ? 1 : 0, member.id);
           // A new address is confirmed like the first one was.
           if (newAddress) sendVerificationMail(ctx, member.id, change.email, change.firstName ?? fresh.first_name);
         }
         if (newHash !== undefined) {
-          ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(newHash, member.id);
+          ctx.sql('UPDATE members SET password_hash = ? WHERE id = ?').run(newHash, member.id);
           revokeSessions(ctx, member.id, keepToken);
         }
       });
@@ -163,13 +163,13 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
     requireOwnCustomer(member, request.params.id);
     inTransaction(ctx.db, () => {
       const now = ctx.now();
-      ctx.db.prepare("UPDATE members SET status = 'closed', closed_at = ? WHERE id = ?").run(now, member.id);
+      ctx.sql("UPDATE members SET status = 'closed', closed_at = ? WHERE id = ?").run(now, member.id);
       revokeSessions(ctx, member.id);
-      ctx.db.prepare('DELETE FROM devices WHERE member_id = ?').run(member.id);
-      ctx.db.prepare('UPDATE billing_profiles SET deleted_at = ? WHERE member_id = ? AND deleted_at IS NULL').run(now, member.id);
-      ctx.db.prepare('DELETE FROM reload_settings WHERE member_id = ?').run(member.id);
-      ctx.db.prepare('UPDATE scan_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(now, member.id);
-      ctx.db.prepare('UPDATE codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(now, member.id);
+      ctx.sql('DELETE FROM devices WHERE member_id = ?').run(member.id);
+      ctx.sql('UPDATE billing_profiles SET deleted_at = ? WHERE member_id = ? AND deleted_at IS NULL').run(now, member.id);
+      ctx.sql('DELETE FROM reload_settings WHERE member_id = ?').run(member.id);
+      ctx.sql('UPDATE scan_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(now, member.id);
+      ctx.sql('UPDATE codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(now, member.id);
     });
     return { closed: true };
   });

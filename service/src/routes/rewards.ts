@@ -12,8 +12,8 @@ import { readInteger, single, type Fields } from '../validate';
 export const maxHistoryPageSize = 100;
 
 export function perksWire(ctx: Context): Record<string, unknown>[] {
-  const rows = ctx.db
-    .prepare('SELECT * FROM perks WHERE end_date > ? ORDER BY start_date, id')
+  const rows = ctx
+    .sql('SELECT * FROM perks WHERE end_date > ? ORDER BY start_date, id')
     .all(ctx.now()) as {
     id: number;
     name: string;

@@ -77,7 +77,7 @@ function readLines(raw: unknown, menu: MenuItemWire[]): OrderLine[] {
 
 export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
   const menu = buildMenu().items;
-  const stores = (ctx.db.prepare('SELECT record FROM stores ORDER BY id').all() as { record: string }[]).map(
+  const stores = (ctx.sql('SELECT record FROM stores ORDER BY id').all() as { record: string }[]).map(
     (row) => JSON.parse(row.record) as SeedStore,
   );
 
@@ -131,7 +131,7 @@ export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
 
     return inTransaction(ctx.db, () => {
       const now = ctx.now();
-      const token = ctx.db.prepare('SELECT member_id, expires_at, used_at FROM scan_tokens WHERE token = ?').get(scanCode) as
+      const token = ctx.sql('SELECT member_id, expires_at, used_at FROM scan_tokens WHERE token = ?').get(scanCode) as
         | { member_id: number; expires_at: number; used_at: number | null }
         | undefined;
       if (!token) throw notFound('This scan code is not known. Ask the member to refresh the pay screen.');
@@ -163,7 +163,7 @@ export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
       const chargeCents = totalCents + tipCents;
       const reference = `scan:${scanCode.slice(-4)}`;
       const autoReloads = chargeCents > 0 ? payFromBalance(ctx, member.id, chargeCents, reference).autoReloads : [];
-      ctx.db.prepare('UPDATE scan_tokens SET used_at = ? WHERE token = ?').run(now, scanCode);
+      ctx.sql('UPDATE scan_tokens SET used_at = ? WHERE token = ?').run(now, scanCode);
 
       const doubled = doublePointsToday(ctx);
       const earned = Math.floor(subtotalCents / 100);

@@ -29,8 +29,8 @@ import {
 export function issueScanToken(ctx: Context, memberId: number): { token: string; expires: number } {
   const now = ctx.now();
   const expires = now + ctx.config.scanTokenTtlSeconds;
-  ctx.db.prepare('DELETE FROM scan_tokens WHERE member_id = ? AND (expires_at <= ? OR used_at IS NOT NULL)').run(memberId, now);
-  const insert = ctx.db.prepare('INSERT OR IGNORE INTO scan_tokens (token, member_id, created, expires_at) VALUES (?, ?, ?, ?)');
+  ctx.sql('DELETE FROM scan_tokens WHERE member_id = ? AND (expires_at <= ? OR used_at IS NOT NULL)').run(memberId, now);
+  const insert = ctx.sql('INSERT OR IGNORE INTO scan_tokens (token, member_id, created, expires_at) VALUES (?, ?, ?, ?)');
   for (;;) {
     // 16 digits, the first never 0, so the code reads the same as text and as a number.
     const token = String(randomInt(1, 10)) + String(randomInt(0, 1e8)).padStart(8, '0') + String(randomInt(0, 1e7)).padStart(7, '0');
@@ -59,7 +59,7 @@ function transferGiftCard(ctx: Context, request: FastifyRequest): Record<string,
     ctx.limiters.giftCard.hit(limitKey);
     throw badRequest(notFoundMessage);
   }
-  const card = ctx.db.prepare('SELECT * FROM gift_cards WHERE number = ?').get(number) as
+  const card = ctx.sql('SELECT * FROM gift_cards WHERE number = ?').get(number) as
     | { id: number; pin_hash: string; balance_cents: number; points: number; status: string }
     | undefined;
   if (!card || !giftCardPinMatches(pin, card.pin_hash)) {
@@ -69,11 +69,11 @@ function transferGiftCard(ctx: Context, request: FastifyRequest): Record<string,
 
   return inTransaction(ctx.db, () => {
     // The app sends this transfer by two routes at once: the state change lets exactly one through.
-    const claimed = ctx.db
-      .prepare("UPDATE gift_cards SET status = 'transferred', transferred_to = ?, transferred_at = ? WHERE id = ? AND status = 'active'")
+    const claimed = ctx
+      .sql("UPDATE gift_cards SET status = 'transferred', transferred_to = ?, transferred_at = ? WHERE id = ? AND status = 'active'")
       .run(member.id, ctx.now(), card.id);
     if (claimed.changes !== 1) throw new ServiceError(409, 'This card has already been added to an account.');
-    const fresh = ctx.db.prepare('SELECT balance_cents, points FROM gift_cards WHERE id = ?').get(card.id) as {
+    const fresh = ctx.sql('SELECT balance_cents, points FROM gift_cards WHERE id = ?').get(card.id) as {
       balance_cents: number;
       points: number;
     };
@@ -151,8 +151,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
     inTransaction(ctx.db, () => {
       const card = findCard(ctx, member.id, cardId);
       if (expiryPassed(ctx, card)) throw badRequest('This card has expired. Please choose another card.');
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           `INSERT INTO reload_settings (member_id, billing_profile_id, amount_cents, threshold_cents, updated)
            VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (member_id) DO UPDATE SET billing_profile_id = excluded.billing_profile_id,
