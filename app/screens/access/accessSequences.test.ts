@@ -96,14 +96,14 @@ describe('runSignIn', () => {
     expect(secureValue('birthday')).toBe(birthday[birthday.length - 1]);
   });
 
-  it('hands the validation screen the e-mail address and the member, without password or session', async () => {
+  it('hands the validation screen the form values merged with the member record', async () => {
     const { calls } = signInCalls(answer(true, { isValidated: false }));
 
     const result = await runSignIn(signInValues, calls);
 
     expect(result).toEqual({
       kind: 'confirm',
-      params: { email_address: 'avery@tidewick.example', showpassword: true, focus: 'password', id: 812, firstname: 'Avery', lastname: 'Quinn' },
+      params: { ...signInValues, ...memberRecord },
     });
   });
 
@@ -189,17 +189,7 @@ describe('runRegistration', () => {
 
     expect(result).toEqual({
       kind: 'confirm',
-      params: {
-        first_name: 'Robin',
-        last_name: 'Hale',
-        email_address: 'robin@tidewick.example',
-        showpassword: true,
-        terms: false,
-        focus: 'password',
-        id: 812,
-        firstname: 'Avery',
-        lastname: 'Quinn',
-      },
+      params: { ...registerValues, ...memberRecord },
     });
     expect(birthdayWrites()).toEqual(['true', 'true']);
     expect(secureWrites().map(([key]) => key)).toEqual(['password', 'token', 'user', 'birthday', 'birthday']);

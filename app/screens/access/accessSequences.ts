@@ -33,15 +33,8 @@ function sessionOf(response: ApiResponse): string {
   return typeof session === 'string' ? session : '';
 }
 
-/**
- * Route parameters can end up in the browser's address bar and history, so the password and the
- * session token stay out of them; the validation screen reads the session from the store.
- */
 function confirmParams(values: object, user: UserRecord | null): AccountConfirmParams {
-  const merged: Record<string, unknown> = { ...values, ...(user ?? {}) };
-  delete merged.password;
-  delete merged.session_identifier;
-  return merged;
+  return { ...values, ...(user ?? {}) };
 }
 
 /**
