@@ -136,3 +136,49 @@ describe('session lifetime', () => {
     }
   });
 });
+
+describe('odd input never reaches a 500', () => {
+  const oddValues: unknown[] = [null, 0, -1, 1e308, 'x'.repeat(300), [], {}, [1, 2], { nested: { deeper: true } }, true];
+  const routes: [string, string][] = [
+    ['POST', '/user/register'],
+    ['POST', '/user/authenticate'],
+    ['POST', '/user/password-reset/reset'],
+    ['POST', '/user/password-reset/apply'],
+    ['PUT', '/user/profile'],
+    ['PUT', '/user/reload/settings'],
+    ['POST', '/user/billing-profile/add'],
+    ['POST', '/user/billing-profile/reload'],
+    ['DELETE', '/user/billing-profile'],
+    ['POST', '/user/card/add'],
+    ['POST', '/user/token/request'],
+    ['POST', `/vendor/${vendor}/egift`],
+  ];
+  const fields = ['email_address', 'password', 'first_name', 'birthdate', 'amount', 'threshold', 'user_billingprofile', 'number', 'expiry_month', 'cvv', 'cardnumber', 'pin', 'token', 'recipient', 'billing', 'message', 'vendor', 'current_password'];
+
+  it('answers every field of every form with a 4xx or a success when it holds the wrong type', async () => {
+    const member = await signIn(service.app, demo.email, demo.password);
+    for (const [method, url] of routes) {
+      for (const value of oddValues) {
+        const body = Object.fromEntries(fields.map((field) => [field, value]));
+        const answer = await call(service.app, method as 'POST', `${url}?session_key=${member.token}`, body);
+        assert.ok(answer.status < 500, `${method} ${url} with ${JSON.stringify(value).slice(0, 20)} gave ${answer.status}`);
+      }
+    }
+  });
+
+  it('answers repeated or odd query values with a 4xx', async () => {
+    const member = await signIn(service.app, demo.email, demo.password);
+    const queries = [
+      `/vendor/${vendor}/customers/${member.id}/history?session_key=${member.token}&vendor=${vendor}&page=1&page=2`,
+      `/vendor/${vendor}/customers/${member.id}/history?session_key=${member.token}&vendor=${vendor}&limit=-5`,
+      `/vendor/store/list?session_key=${member.token}&vendor=${vendor}&latitude=abc&longitude=1`,
+      `/vendor/store/list?session_key=${member.token}&vendor=${vendor}&vendor=1&latitude=1&longitude=1`,
+      `/user/activate?session_identifier=${member.token}&vendor=${vendor}&token=1&token=2`,
+      `/dev/outbox?email[]=x`,
+    ];
+    for (const url of queries) {
+      const answer = await call(service.app, 'GET', url);
+      assert.ok(answer.status >= 400 && answer.status < 500, `${url} gave ${answer.status}`);
+    }
+  });
+});
