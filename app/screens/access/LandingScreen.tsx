@@ -1,6 +1,6 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
@@ -27,7 +27,8 @@ export function LandingScreen() {
   }
 
   return (
-    <ImageBackground source={images.landingBackground} style={styles.background} resizeMode="cover">
+    <View style={styles.background}>
+      <Image source={images.landingBackground} style={styles.backgroundPicture} resizeMode="cover" />
       <View style={styles.content}>
         <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Tidewick" />
         <Text style={styles.welcome}>Welcome to Tidewick Rewards</Text>
@@ -59,12 +60,13 @@ export function LandingScreen() {
           </Pressable>
         </View>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: colors.rewardcolor },
+  backgroundPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   content: { flex: 1, justifyContent: 'flex-end', paddingBottom: 40 },
   logo: { alignSelf: 'center', width: 220, height: 80, marginBottom: 16 },
   welcome: {
