@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
+import { log } from '@/log';
 import { routes } from '@/navigation/routes';
 
 type NavState = NonNullable<ReturnType<typeof stateFromPath>>;
@@ -14,7 +15,14 @@ type NavState = NonNullable<ReturnType<typeof stateFromPath>>;
 type PathTree = {
   [routeName: string]:
     | string
-    | { path?: string; exact?: boolean; parse?: Record<string, (value: string) => unknown>; screens?: PathTree };
+    | {
+        path?: string;
+        exact?: boolean;
+        parse?: Record<string, (value: string) => unknown>;
+        /** Kept beneath a screen opened from an address, so back leads where it would in the app. */
+        initialRouteName?: string;
+        screens?: PathTree;
+      };
 };
 
 // The card list opens under two routes; each copy gets its own paths.
@@ -57,10 +65,10 @@ const accessScreens: PathTree = {
   [routes.GUEST]: {
     path: 'guest',
     screens: {
-      [routes.GUESTTAB1]: { screens: { [routes.GUESTTAB1]: '', [routes.MENU]: 'menu' } },
+      [routes.GUESTTAB1]: { initialRouteName: routes.GUESTTAB1, screens: { [routes.GUESTTAB1]: '', [routes.MENU]: 'menu' } },
       [routes.GUESTTAB2]: { screens: { [routes.GUESTTAB2]: 'pay' } },
       [routes.GUESTTAB3]: { screens: { [routes.GUESTTAB3]: 'offers' } },
-      [routes.TAB4]: { screens: locationsScreens('guest/locations', 'guest/locations/store') },
+      [routes.TAB4]: { initialRouteName: routes.TAB3, screens: locationsScreens('guest/locations', 'guest/locations/store') },
     },
   },
 };
@@ -75,21 +83,23 @@ const memberScreens: PathTree = {
       [routes.TAB4]: {
         path: 'tab4/:id',
         parse: { id: String },
+        initialRouteName: routes.TAB3,
         screens: locationsScreens('locations', 'locations/store'),
       },
     },
   },
-  [routes.SENDGIFT]: { path: 'egift', screens: sendGiftScreens('', 'send', routes.SENDGIFT) },
-  [routes.SENDGIFTPUSH]: { path: 'profile/egift', screens: sendGiftScreens('', 'new', routes.SENDGIFTPUSH) },
+  [routes.SENDGIFT]: { path: 'egift', initialRouteName: routes.SENDGIFT, screens: sendGiftScreens('', 'send', routes.SENDGIFT) },
+  [routes.SENDGIFTPUSH]: { path: 'profile/egift', initialRouteName: routes.SENDGIFTPUSH, screens: sendGiftScreens('', 'new', routes.SENDGIFTPUSH) },
   [routes.REWARDS]: 'rewards',
   [routes.MENU]: 'menu',
   [routes.PROFILE]: {
     path: 'profile',
+    initialRouteName: routes.PROFILE,
     screens: {
       [routes.PROFILE]: '',
       [routes.EDITPROFILE]: 'edit',
       [routes.CHANGEPASSWORD]: 'password',
-      [routes.PAYMENT]: { path: 'payment', screens: paymentScreens('', 'select') },
+      [routes.PAYMENT]: { path: 'payment', initialRouteName: routes.PAYMENT, screens: paymentScreens('', 'select') },
       [routes.SETTING]: 'settings',
       [routes.CLOSEACCOUNT]: 'close-account',
       [routes.ADDPAYMENT]: 'add-payment',
@@ -98,6 +108,7 @@ const memberScreens: PathTree = {
   [routes.OFFERDETAIL]: 'offer',
   [routes.ADDFUNDS]: {
     path: 'add-funds',
+    initialRouteName: routes.ADDFUNDS,
     screens: {
       [routes.ADDFUNDS]: '',
       [routes.SELECTPAYMENT]: 'select-payment',
@@ -106,10 +117,11 @@ const memberScreens: PathTree = {
   },
   [routes.AUTORELOADNAV]: {
     path: 'auto-reload',
+    initialRouteName: routes.AUTORELOADNAV,
     screens: { [routes.AUTORELOADNAV]: '', [routes.ADDPAYMENT_RELOAD]: 'select-payment' },
   },
   [routes.PAYMENT]: 'payment',
-  [routes.PAYMENT_SCAN]: { path: 'pay/cards', screens: paymentScreens('all', '') },
+  [routes.PAYMENT_SCAN]: { path: 'pay/cards', initialRouteName: routes.PAYMENT_SCAN, screens: paymentScreens('all', '') },
   [routes.TRANSACTION]: 'transactions',
   [routes.TRANSACTIONDETAIL]: 'transactions/receipt',
   [routes.EXTERNALGIFTCARD]: 'add-card',
@@ -136,8 +148,23 @@ function pathOnly(path: string): string {
   return path.split(/[?#]/, 1)[0] ?? '';
 }
 
+const scheme = 'tidewick://';
+
+// The app's own address where it runs: the page's origin on the web, the development
+// client's address in development. Without an app manifest expo-linking cannot tell and
+// throws; the scheme alone then still opens the one public link.
+function ownAddress(): string[] {
+  try {
+    const url = Linking.createURL('/');
+    return url && url !== scheme ? [url] : [];
+  } catch (err) {
+    log.error('linking.ownAddress', err);
+    return [];
+  }
+}
+
 export const linking: LinkingOptions<ParamListBase> = {
-  prefixes: ['tidewick://', Linking.createURL('/')],
+  prefixes: [scheme, ...ownAddress()],
   config: {
     screens: { ...accessScreens, ...memberScreens },
   } as LinkingOptions<ParamListBase>['config'],

@@ -1,0 +1,24 @@
+/* Shared set-up for the navigation tests: import it first. */
+
+// The route table reuses names on purpose (a tab and its stack's first screen share one,
+// as do the profile route and its first screen), and the stack still imports a deprecated
+// React Native helper; both warnings are expected here and would bury real ones.
+const expectedWarnings = [/Found screens with the same name nested inside one another/, /InteractionManager has been deprecated/];
+const realWarn = console.warn;
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (expectedWarnings.some((pattern) => pattern.test(String(args[0])))) return;
+  realWarn(...args);
+});
+
+// The sign-in screens talk to storage and the service; the navigation tests only need them to mount.
+jest.mock('@/screens/access/LandingScreen', () => jest.requireActual('./probes').probeModule('LandingScreen'));
+jest.mock('@/screens/access/LoginScreen', () => jest.requireActual('./probes').probeModule('LoginScreen'));
+jest.mock('@/screens/access/RegisterScreen', () => jest.requireActual('./probes').probeModule('RegisterScreen'));
+jest.mock('@/screens/access/AccountValidationScreen', () =>
+  jest.requireActual('./probes').probeModule('AccountValidationScreen'),
+);
+jest.mock('@/screens/access/ForgotPasswordScreen', () => jest.requireActual('./probes').probeModule('ForgotPasswordScreen'));
+jest.mock('@/screens/access/ResetPasswordScreen', () => jest.requireActual('./probes').probeModule('ResetPasswordScreen'));
+jest.mock('@/screens/access/BirthdayScreen', () => jest.requireActual('./probes').probeModule('BirthdayScreen'));
+
+export {};
