@@ -76,5 +76,7 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: 'Brown-Regular',
     fontSize: 10,
+    // The face's own line is taller than the bar leaves under the icon; keep the label inside it.
+    lineHeight: 12,
   },
 });
