@@ -33,7 +33,6 @@ function PictureButton({ picture, label, testID }: PictureButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      hitSlop={0}
       style={({ pressed }) => [styles.touchArea, pressed ? styles.pressed : null]}
     >
       <Image source={picture} style={styles.picture} resizeMode="contain" />
