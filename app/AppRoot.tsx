@@ -53,7 +53,8 @@ export function AppRoot() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <UserContext.Provider value={context}>
-          <NavigationContainer linking={linking}>
+          {/* Screens name routes held by other tabs' stacks ("SCAN" from the add-funds modal). */}
+          <NavigationContainer linking={linking} navigationInChildEnabled>
             {user ? <MemberNavigator /> : <AccessNavigator />}
           </NavigationContainer>
           <StatusBar style="light" />

@@ -55,7 +55,6 @@ describe('web addresses', () => {
   it.each<[string, string[]]>([
     ['', ['Landing']],
     ['login', ['Login']],
-    ['account-validation', ['ACCOUNTCONFIRM']],
     ['guest', ['GUEST', 'GUESTTAB1', 'GUESTTAB1']],
     ['guest/menu', ['GUEST', 'GUESTTAB1', 'MENU']],
     ['guest/locations/store', ['GUEST', 'TAB4', 'LOCATIONDETAIL']],
@@ -76,6 +75,19 @@ describe('web addresses', () => {
     const state = toState(path);
     expect(focusedChain(state)).toEqual(chain);
     expect(toPath(state as State)).toBe(`/${path}`);
+  });
+
+  it.each(['account-validation', 'birthday', 'reset-password'])(
+    '"/%s" needs the screen before it, so an address opens the landing screen instead',
+    (path) => {
+      expect(focusedChain(toState(path))).toEqual(['Landing']);
+    },
+  );
+
+  it('still writes the address of a hand-off screen while it is shown', () => {
+    expect(toPath({ routes: [{ name: 'Landing' }, { name: 'ACCOUNTCONFIRM' }], index: 1 } as State)).toBe(
+      '/account-validation',
+    );
   });
 
   it.each<[string, string]>([

@@ -130,6 +130,19 @@ const memberScreens: PathTree = {
 
 const memberRoots: readonly string[] = Object.keys(memberScreens);
 
+// Screens that only make sense with the hand-off of the screen before them (the e-mail to
+// validate, the new member's session, the reset code's address). Opened from an address,
+// say after a page reload, they would show empty forms, so the tree opens at its first route.
+const handOffOnly: readonly string[] = [routes.ACCOUNTCONFIRM, routes.BIRTHDAY, routes.RESETPASSWORD];
+
+function opensHandOffScreen(state: { routes: readonly { name: string; state?: unknown }[] }): boolean {
+  return state.routes.some(
+    (route) =>
+      handOffOnly.includes(route.name) ||
+      (route.state !== undefined && opensHandOffScreen(route.state as Parameters<typeof opensHandOffScreen>[0])),
+  );
+}
+
 /** The route each tree opens at, kept beneath whatever a path opens so back leads somewhere. */
 function withFirstRoute(state: NavState): NavState {
   const top = state.routes[0];
@@ -170,6 +183,7 @@ export const linking: LinkingOptions<ParamListBase> = {
   } as LinkingOptions<ParamListBase>['config'],
   getStateFromPath(path, options) {
     const state = stateFromPath(pathOnly(path), options);
+    if (state && opensHandOffScreen(state)) return { routes: [{ name: routes.LANDING }] } as NavState;
     return state ? withFirstRoute(state) : state;
   },
   getPathFromState(state, options) {
