@@ -194,7 +194,13 @@ export function FormTextField({
       {multiline ? (
         <Text style={styles.counter}>{`${multilineMaxLength - value.length} characters remainaing`}</Text>
       ) : null}
-      {showerror ? <FieldError error={error} /> : null}
+      {/* The line keeps its room while empty: an error appearing on blur must not move the
+          control under the pointer, or the press that caused the blur is lost. */}
+      {showerror ? (
+        <View style={styles.errorSlot}>
+          <FieldError error={error} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -218,6 +224,9 @@ const styles = StyleSheet.create({
   },
   required: {
     color: colors.primary,
+  },
+  errorSlot: {
+    minHeight: 22,
   },
   box: {
     height: 40,

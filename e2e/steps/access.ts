@@ -67,8 +67,9 @@ export async function saveBirthday(page: Page, digits: string): Promise<void> {
 
 export async function requestPasswordReset(page: Page, email: string): Promise<void> {
   await page.getByTestId('landing-sign-in').click();
-  // The member starts to sign in, then remembers the password is gone.
-  await page.getByTestId('login-email').fill(email);
+  // The e-mail field has the focus and is still empty: leaving it shows its error line, which
+  // must not move the link away from under the pointer.
+  await expect(page.getByTestId('login-email')).toBeFocused();
   await page.getByTestId('login-forgot-password').click();
   await page.getByTestId('forgot-email').fill(email);
   await page.getByTestId('forgot-submit').click();
