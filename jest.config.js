@@ -4,6 +4,8 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/app'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A cold transform cache (a fresh clone in CI) makes the first screen test of a file slow.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/service/', '/bench/'],
   moduleNameMapper: {
     ...expoPreset.moduleNameMapper,
