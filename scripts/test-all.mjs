@@ -69,7 +69,7 @@ if (fs.existsSync(serviceTests) && (only.length === 0 || only.includes('service'
     '--import',
     'tsx',
     '--test',
-    '--test-reporter=spec',
+    '--test-reporter=tap',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${tap}`,

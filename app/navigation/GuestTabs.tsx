@@ -1,15 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
-import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/components/colors';
-import { images } from '@/components/images';
 import { GuestHomeStack } from '@/navigation/GuestHomeStack';
 import { headerPresets } from '@/navigation/headerPresets';
 import { LocationsStack } from '@/navigation/LocationsStack';
 import { routes } from '@/navigation/routes';
-import { tabIcon } from '@/navigation/tabIcon';
+import { tabBarScreenOptions, tabOptions } from '@/navigation/tabIcon';
 import { tabPressGivesHaptic } from '@/navigation/tabPress';
 import { haptics } from '@/platform/haptics';
 import { GuestLockedScreen } from '@/screens/content/GuestLockedScreen';
@@ -48,59 +45,21 @@ function GuestOffersStack() {
 export function GuestTabs() {
   return (
     <Tabs.Navigator
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: colors.primary,
-        tabBarLabelStyle: styles.label,
-      }}
+      screenOptions={tabBarScreenOptions}
       screenListeners={({ route }) => ({
         tabPress: () => {
           if (tabPressGivesHaptic('guest', route.name)) haptics.tabPress();
         },
       })}
     >
-      <Tabs.Screen
-        name={routes.GUESTTAB1}
-        component={GuestHomeStack}
-        options={{
-          tabBarLabel: 'HOME',
-          tabBarIcon: tabIcon(images.tabHomeActive, images.tabHomeInactive),
-          tabBarButtonTestID: 'tab-GUESTTAB1',
-        }}
-      />
-      <Tabs.Screen
-        name={routes.GUESTTAB2}
-        component={GuestPayStack}
-        options={{
-          tabBarLabel: 'SCAN',
-          tabBarIcon: tabIcon(images.tabScanActive, images.tabScanInactive),
-          tabBarButtonTestID: 'tab-GUESTTAB2',
-        }}
-      />
+      <Tabs.Screen name={routes.GUESTTAB1} component={GuestHomeStack} options={tabOptions('HOME', 'home', 'tab-GUESTTAB1')} />
+      <Tabs.Screen name={routes.GUESTTAB2} component={GuestPayStack} options={tabOptions('SCAN', 'scan', 'tab-GUESTTAB2')} />
       <Tabs.Screen
         name={routes.GUESTTAB3}
         component={GuestOffersStack}
-        options={{
-          tabBarLabel: 'OFFERS',
-          tabBarIcon: tabIcon(images.tabOffersActive, images.tabOffersInactive),
-          tabBarButtonTestID: 'tab-GUESTTAB3',
-        }}
+        options={tabOptions('OFFERS', 'offers', 'tab-GUESTTAB3')}
       />
-      <Tabs.Screen
-        name={routes.TAB4}
-        component={LocationsStack}
-        options={{
-          tabBarLabel: 'LOCATIONS',
-          tabBarIcon: tabIcon(images.tabLocationActive, images.tabLocationInactive),
-          tabBarButtonTestID: 'tab-TAB4',
-        }}
-      />
+      <Tabs.Screen name={routes.TAB4} component={LocationsStack} options={tabOptions('LOCATIONS', 'location', 'tab-TAB4')} />
     </Tabs.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  label: {
-    fontSize: 10,
-  },
-});

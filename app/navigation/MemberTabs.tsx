@@ -1,15 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { images } from '@/components/images';
 import { memberTabBarStyle } from '@/navigation/headerPresets';
 import { HomeStack } from '@/navigation/HomeStack';
 import { LocationsStack } from '@/navigation/LocationsStack';
 import { OffersStack } from '@/navigation/OffersStack';
 import { routes } from '@/navigation/routes';
 import { ScanStack } from '@/navigation/ScanStack';
-import { tabIcon } from '@/navigation/tabIcon';
+import { tabBarScreenOptions, tabOptions } from '@/navigation/tabIcon';
 import { tabPressGivesHaptic } from '@/navigation/tabPress';
 import { haptics } from '@/platform/haptics';
 
@@ -20,63 +17,25 @@ const iconSide = 25;
 export function MemberTabs() {
   return (
     <Tabs.Navigator
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: colors.primary,
-        tabBarLabelStyle: styles.label,
-        tabBarStyle: memberTabBarStyle,
-      }}
+      screenOptions={{ ...tabBarScreenOptions, tabBarStyle: memberTabBarStyle }}
       screenListeners={({ route }) => ({
         tabPress: () => {
           if (tabPressGivesHaptic('member', route.name)) haptics.tabPress();
         },
       })}
     >
-      <Tabs.Screen
-        name={routes.TAB1}
-        component={HomeStack}
-        options={{
-          tabBarLabel: 'HOME',
-          tabBarIcon: tabIcon(images.tabHomeActive, images.tabHomeInactive, iconSide),
-          tabBarButtonTestID: 'tab-TAB1',
-        }}
-      />
-      <Tabs.Screen
-        name={routes.TAB2}
-        component={ScanStack}
-        options={{
-          tabBarLabel: 'SCAN',
-          tabBarIcon: tabIcon(images.tabScanActive, images.tabScanInactive, iconSide),
-          tabBarButtonTestID: 'tab-TAB2',
-        }}
-      />
+      <Tabs.Screen name={routes.TAB1} component={HomeStack} options={tabOptions('HOME', 'home', 'tab-TAB1', iconSide)} />
+      <Tabs.Screen name={routes.TAB2} component={ScanStack} options={tabOptions('SCAN', 'scan', 'tab-TAB2', iconSide)} />
       <Tabs.Screen
         name={routes.TAB3}
         component={OffersStack}
-        options={{
-          tabBarLabel: 'OFFERS',
-          tabBarIcon: tabIcon(images.tabOffersActive, images.tabOffersInactive, iconSide),
-          tabBarButtonTestID: 'tab-TAB3',
-        }}
+        options={tabOptions('OFFERS', 'offers', 'tab-TAB3', iconSide)}
       />
       <Tabs.Screen
         name={routes.TAB4}
         component={LocationsStack}
-        options={{
-          tabBarLabel: 'LOCATIONS',
-          tabBarIcon: tabIcon(images.tabLocationActive, images.tabLocationInactive, iconSide),
-          tabBarButtonTestID: 'tab-TAB4',
-        }}
+        options={tabOptions('LOCATIONS', 'location', 'tab-TAB4', iconSide)}
       />
     </Tabs.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  label: {
-    fontFamily: 'Brown-Regular',
-    fontSize: 10,
-    // The face's own line is taller than the bar leaves under the icon; keep the label inside it.
-    lineHeight: 12,
-  },
-});

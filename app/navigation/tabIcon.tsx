@@ -1,4 +1,8 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { colors } from '@/components/colors';
+import { images } from '@/components/images';
 
 type TabIconArgs = { focused: boolean; size: number };
 
@@ -20,3 +24,33 @@ export function tabIcon(active: ImageSourcePropType, inactive: ImageSourcePropTy
     );
   };
 }
+
+/** The active and inactive picture of each kind of tab, shared by the member and guest bars. */
+const tabPictures = Object.freeze({
+  home: [images.tabHomeActive, images.tabHomeInactive],
+  scan: [images.tabScanActive, images.tabScanInactive],
+  offers: [images.tabOffersActive, images.tabOffersInactive],
+  location: [images.tabLocationActive, images.tabLocationInactive],
+} satisfies Record<string, [ImageSourcePropType, ImageSourcePropType]>);
+
+export type TabPicture = keyof typeof tabPictures;
+
+/** Label, picture and test id of one tab; `size` as for `tabIcon`. */
+export function tabOptions(label: string, picture: TabPicture, testID: string, size?: number): BottomTabNavigationOptions {
+  const [active, inactive] = tabPictures[picture];
+  return { tabBarLabel: label, tabBarIcon: tabIcon(active, inactive, size), tabBarButtonTestID: testID };
+}
+
+/** What both tab bars share: no header of their own, the brand colour on the active tab. */
+export const tabBarScreenOptions = Object.freeze({
+  headerShown: false,
+  tabBarActiveTintColor: colors.primary,
+  tabBarLabelStyle: StyleSheet.create({
+    label: {
+      fontFamily: 'Brown-Regular',
+      fontSize: 10,
+      // The face's own line is taller than the bar leaves under the icon; keep the label inside it.
+      lineHeight: 12,
+    },
+  }).label,
+} satisfies BottomTabNavigationOptions);
