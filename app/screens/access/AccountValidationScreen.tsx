@@ -3,7 +3,7 @@ import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@re
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Formik } from 'formik';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showFailure } from '@/api/failure';
 import { userApi } from '@/api/userApi';
@@ -11,16 +11,16 @@ import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
-import { ScreenContainer } from '@/components/ScreenContainer';
-import { ToastHost } from '@/components/ToastHost';
 import type { ToastHandle } from '@/components/toastHandle';
 import { routes } from '@/navigation/routes';
 import { userStore } from '@/storage/userStore';
 import { useLifeCycle } from '@/useLifeCycle';
 import { useUser } from '@/UserContext';
 
+import { AccessFormFrame } from './AccessFormFrame';
 import { validationCodeInitialValues, validationCodeSchema, type ValidationCodeValues } from './accessForms';
 import type { AccountConfirmParams } from './accessSequences';
+import { accessStyles } from './accessStyles';
 
 export const codeSentMessage = 'Verfication Code Sent Successfully';
 
@@ -85,88 +85,66 @@ export function AccountValidationScreen() {
   }
 
   return (
-    <ScreenContainer style={styles.screen}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Formik initialValues={validationCodeInitialValues} validationSchema={validationCodeSchema} onSubmit={verify}>
-          {({ handleSubmit }) => (
-            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              <MaterialCommunityIcons
-                name="email-open-outline"
-                size={72}
-                color={colors.primary}
-                style={styles.envelope}
-                accessibilityElementsHidden
-                importantForAccessibility="no"
-              />
-              <Text style={styles.title} accessibilityRole="header">
-                CHECK YOUR EMAIL
-              </Text>
-              <Text style={styles.text} testID="validation-text">
-                {'We just sent a verification code to '}
-                {email}
-                {', enter code below to verify your account.'}
-              </Text>
-              <FormTextField
-                name="token"
-                placeholder="Verification Code"
-                keyboardType="number-pad"
-                autoCapitalize="none"
-                autoCorrect={false}
-                maxlength={6}
-                autoFocus
-                accessibilityLabel="Verification Code"
-                testID="validation-code"
-              />
-              <Pressable
-                onPress={resend}
-                style={styles.resend}
-                accessibilityRole="button"
-                accessibilityLabel="Resend CODE"
-                testID="validation-resend"
-              >
-                <MaterialCommunityIcons name="refresh" size={16} color={colors.primary} />
-                <Text style={styles.resendText}>RESEND CODE</Text>
-              </Pressable>
-              <AppButton
-                title="Login"
-                bgcolor={colors.primary}
-                isLoading={busy}
-                onPress={() => handleSubmit()}
-                accessibilityLabel="Login"
-                testID="validation-submit"
-              />
-            </ScrollView>
-          )}
-        </Formik>
-      </KeyboardAvoidingView>
-      <ToastHost innerref={toastRef} />
-    </ScreenContainer>
+    <AccessFormFrame toastRef={toastRef} contentStyle={accessStyles.content}>
+      <Formik initialValues={validationCodeInitialValues} validationSchema={validationCodeSchema} onSubmit={verify}>
+        {({ handleSubmit }) => (
+          <>
+            <MaterialCommunityIcons
+              name="email-open-outline"
+              size={72}
+              color={colors.primary}
+              style={styles.envelope}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
+            <Text style={styles.title} accessibilityRole="header">
+              CHECK YOUR EMAIL
+            </Text>
+            <Text style={[accessStyles.text, styles.textGap]} testID="validation-text">
+              {'We just sent a verification code to '}
+              {email}
+              {', enter code below to verify your account.'}
+            </Text>
+            <FormTextField
+              name="token"
+              placeholder="Verification Code"
+              keyboardType="number-pad"
+              autoCapitalize="none"
+              autoCorrect={false}
+              maxlength={6}
+              autoFocus
+              accessibilityLabel="Verification Code"
+              testID="validation-code"
+            />
+            <Pressable
+              onPress={resend}
+              style={[accessStyles.link, styles.resend]}
+              accessibilityRole="button"
+              accessibilityLabel="Resend CODE"
+              testID="validation-resend"
+            >
+              <MaterialCommunityIcons name="refresh" size={16} color={colors.primary} />
+              <Text style={[accessStyles.linkText, styles.resendText]}>RESEND CODE</Text>
+            </Pressable>
+            <AppButton
+              title="Login"
+              bgcolor={colors.primary}
+              isLoading={busy}
+              onPress={() => handleSubmit()}
+              accessibilityLabel="Login"
+              testID="validation-submit"
+            />
+          </>
+        )}
+      </Formik>
+    </AccessFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.background },
-  fill: { flex: 1 },
-  content: { paddingHorizontal: 5, paddingTop: 32, paddingBottom: 40 },
   envelope: { alignSelf: 'center', marginBottom: 16 },
   title: { fontFamily: 'Gin-Rough', fontSize: 24, lineHeight: 28, textAlign: 'center', color: colors.textblack },
-  text: {
-    fontFamily: 'Hind-Regular',
-    fontSize: 15,
-    lineHeight: 21,
-    textAlign: 'center',
-    color: colors.textgrey,
-    marginHorizontal: 20,
-    marginTop: 10,
-    marginBottom: 24,
-  },
-  resend: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    paddingHorizontal: 15,
-    marginBottom: 8,
-  },
-  resendText: { marginLeft: 6, fontFamily: 'Brown-Regular', fontSize: 14, color: colors.primary },
+  textGap: { marginTop: 10 },
+  resend: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  resendText: { marginLeft: 6 },
 });

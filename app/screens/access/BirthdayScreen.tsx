@@ -3,18 +3,19 @@ import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@re
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Formik } from 'formik';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
-import { ScreenContainer } from '@/components/ScreenContainer';
 import { userStore, type UserRecord } from '@/storage/userStore';
 import { useUser } from '@/UserContext';
 
+import { AccessFormFrame } from './AccessFormFrame';
 import { birthdayInitialValues, birthdaySchema, type BirthdayValues } from './accessForms';
+import { accessStyles } from './accessStyles';
 import { birthdateToSeconds } from './birthdayDate';
 
 type BirthdayRoute = RouteProp<{ BIRTHDAY: { user?: UserRecord | null } | undefined }, 'BIRTHDAY'>;
@@ -59,53 +60,48 @@ export function BirthdayScreen() {
   }
 
   return (
-    <ScreenContainer style={styles.screen}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Formik initialValues={birthdayInitialValues} validationSchema={birthdaySchema} onSubmit={save}>
-          {({ handleSubmit }) => (
-            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              <View style={styles.intro}>
-                <MaterialCommunityIcons
-                  name="cake-variant-outline"
-                  size={56}
-                  color={colors.primary}
-                  accessibilityElementsHidden
-                  importantForAccessibility="no"
-                />
-                <Text style={styles.introText}>
-                  {'Enter your date of birth so we know when to send you a '}
-                  <Text style={styles.highlight}>free drink!</Text>
-                </Text>
-              </View>
-              <FormTextField
-                name="birthdate"
-                placeholder="Date of Birth"
-                secondaryplaceholder="MM/DD/YYYY"
-                keyboardType="number-pad"
-                maxlength={10}
-                accessibilityLabel="Date of Birth"
-                testID="birthday-date"
+    <AccessFormFrame contentStyle={accessStyles.content}>
+      <Formik initialValues={birthdayInitialValues} validationSchema={birthdaySchema} onSubmit={save}>
+        {({ handleSubmit }) => (
+          <>
+            <View style={styles.intro}>
+              <MaterialCommunityIcons
+                name="cake-variant-outline"
+                size={56}
+                color={colors.primary}
+                accessibilityElementsHidden
+                importantForAccessibility="no"
               />
-              <AppButton
-                title="Save"
-                bgcolor={colors.primary}
-                isLoading={busy}
-                onPress={() => handleSubmit()}
-                accessibilityLabel="Save"
-                testID="birthday-submit"
-              />
-            </ScrollView>
-          )}
-        </Formik>
-      </KeyboardAvoidingView>
-    </ScreenContainer>
+              <Text style={styles.introText}>
+                {'Enter your date of birth so we know when to send you a '}
+                <Text style={styles.highlight}>free drink!</Text>
+              </Text>
+            </View>
+            <FormTextField
+              name="birthdate"
+              placeholder="Date of Birth"
+              secondaryplaceholder="MM/DD/YYYY"
+              keyboardType="number-pad"
+              maxlength={10}
+              accessibilityLabel="Date of Birth"
+              testID="birthday-date"
+            />
+            <AppButton
+              title="Save"
+              bgcolor={colors.primary}
+              isLoading={busy}
+              onPress={() => handleSubmit()}
+              accessibilityLabel="Save"
+              testID="birthday-submit"
+            />
+          </>
+        )}
+      </Formik>
+    </AccessFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.background },
-  fill: { flex: 1 },
-  content: { paddingHorizontal: 5, paddingTop: 32, paddingBottom: 40 },
   intro: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginBottom: 24 },
   introText: { flex: 1, marginLeft: 12, fontFamily: 'Hind-Regular', fontSize: 16, lineHeight: 22, color: colors.textblack },
   highlight: { color: colors.primary, fontFamily: 'Hind-SemiBold' },

@@ -3,7 +3,7 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Formik } from 'formik';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { showFailure } from '@/api/failure';
 import { userApi } from '@/api/userApi';
@@ -11,12 +11,12 @@ import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
-import { ScreenContainer } from '@/components/ScreenContainer';
-import { ToastHost } from '@/components/ToastHost';
 import type { ToastHandle } from '@/components/toastHandle';
 import { routes } from '@/navigation/routes';
 
+import { AccessFormFrame } from './AccessFormFrame';
 import { forgotPasswordInitialValues, forgotPasswordSchema, type ForgotPasswordValues } from './accessForms';
+import { accessStyles } from './accessStyles';
 
 export function ForgotPasswordScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
@@ -51,9 +51,9 @@ export function ForgotPasswordScreen() {
   }
 
   return (
-    <ScreenContainer style={styles.screen}>
+    <AccessFormFrame toastRef={toastRef} contentStyle={accessStyles.content} avoidKeyboard={!sent}>
       {sent ? (
-        <ScrollView contentContainerStyle={styles.content}>
+        <>
           <MaterialCommunityIcons
             name="email-check-outline"
             size={72}
@@ -62,7 +62,7 @@ export function ForgotPasswordScreen() {
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
-          <Text style={styles.text} testID="forgot-sent-note">
+          <Text style={accessStyles.text} testID="forgot-sent-note">
             You will receive a reset passowrd email from keelbrook account you last registered or loggedin with.
           </Text>
           <AppButton
@@ -79,56 +79,41 @@ export function ForgotPasswordScreen() {
             accessibilityLabel="Resend Email"
             testID="forgot-resend"
           />
-        </ScrollView>
+        </>
       ) : (
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <Formik initialValues={forgotPasswordInitialValues} validationSchema={forgotPasswordSchema} onSubmit={send}>
-            {({ handleSubmit }) => (
-              <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-                <Text style={styles.text}>Enter your email address below to receive the verification code.</Text>
-                <FormTextField
-                  name="email_address"
-                  placeholder="Email"
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="email"
-                  autoFocus
-                  accessibilityLabel="Email"
-                  testID="forgot-email"
-                />
-                <View style={styles.gap} />
-                <AppButton
-                  title="Send Email"
-                  bgcolor={colors.primary}
-                  isLoading={busy}
-                  onPress={() => handleSubmit()}
-                  accessibilityLabel="Send Email"
-                  testID="forgot-submit"
-                />
-              </ScrollView>
-            )}
-          </Formik>
-        </KeyboardAvoidingView>
+        <Formik initialValues={forgotPasswordInitialValues} validationSchema={forgotPasswordSchema} onSubmit={send}>
+          {({ handleSubmit }) => (
+            <>
+              <Text style={accessStyles.text}>Enter your email address below to receive the verification code.</Text>
+              <FormTextField
+                name="email_address"
+                placeholder="Email"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                autoFocus
+                accessibilityLabel="Email"
+                testID="forgot-email"
+              />
+              <View style={styles.gap} />
+              <AppButton
+                title="Send Email"
+                bgcolor={colors.primary}
+                isLoading={busy}
+                onPress={() => handleSubmit()}
+                accessibilityLabel="Send Email"
+                testID="forgot-submit"
+              />
+            </>
+          )}
+        </Formik>
       )}
-      <ToastHost innerref={toastRef} />
-    </ScreenContainer>
+    </AccessFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.background },
-  fill: { flex: 1 },
-  content: { paddingHorizontal: 5, paddingTop: 32, paddingBottom: 40 },
   picture: { alignSelf: 'center', marginBottom: 16 },
-  text: {
-    fontFamily: 'Hind-Regular',
-    fontSize: 15,
-    lineHeight: 21,
-    textAlign: 'center',
-    color: colors.textgrey,
-    marginHorizontal: 20,
-    marginBottom: 24,
-  },
   gap: { height: 8 },
 });

@@ -2,7 +2,7 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Formik } from 'formik';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { authApi } from '@/api/authApi';
 import { showFailure } from '@/api/failure';
@@ -11,14 +11,14 @@ import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
-import { ScreenContainer } from '@/components/ScreenContainer';
-import { ToastHost } from '@/components/ToastHost';
 import type { ToastHandle } from '@/components/toastHandle';
 import { routes } from '@/navigation/routes';
 import { useUser } from '@/UserContext';
 
+import { AccessFormFrame } from './AccessFormFrame';
 import { signInInitialValues, signInSchema, type SignInValues } from './accessForms';
 import { runSignIn } from './accessSequences';
+import { accessStyles } from './accessStyles';
 import { useLoadAccount } from './loadAccount';
 
 export function LoginScreen() {
@@ -45,62 +45,55 @@ export function LoginScreen() {
   }
 
   return (
-    <ScreenContainer style={styles.screen}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Formik initialValues={signInInitialValues} validationSchema={signInSchema} onSubmit={signIn}>
-          {({ handleSubmit }) => (
-            <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-              <FormTextField
-                name="email_address"
-                placeholder="Email"
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                autoFocus
-                accessibilityLabel="Email"
-                testID="login-email"
-              />
-              <FormTextField
-                name="password"
-                placeholder="Password"
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="password"
-                accessibilityLabel="Password"
-                testID="login-password"
-              />
-              <Pressable
-                onPress={() => navigation.navigate(routes.FORGOTPASSWORD)}
-                style={styles.link}
-                accessibilityRole="link"
-                accessibilityLabel="Forgot Password?"
-                testID="login-forgot-password"
-              >
-                <Text style={styles.linkText}>Forgot Password?</Text>
-              </Pressable>
-              <AppButton
-                title="Sign In"
-                bgcolor={colors.primary}
-                isLoading={busy}
-                onPress={() => handleSubmit()}
-                accessibilityLabel="Sign In"
-                testID="login-submit"
-              />
-            </ScrollView>
-          )}
-        </Formik>
-      </KeyboardAvoidingView>
-      <ToastHost innerref={toastRef} />
-    </ScreenContainer>
+    <AccessFormFrame toastRef={toastRef}>
+      <Formik initialValues={signInInitialValues} validationSchema={signInSchema} onSubmit={signIn}>
+        {({ handleSubmit }) => (
+          <>
+            <FormTextField
+              name="email_address"
+              placeholder="Email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              autoFocus
+              accessibilityLabel="Email"
+              testID="login-email"
+            />
+            <FormTextField
+              name="password"
+              placeholder="Password"
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              accessibilityLabel="Password"
+              testID="login-password"
+            />
+            <Pressable
+              onPress={() => navigation.navigate(routes.FORGOTPASSWORD)}
+              style={[accessStyles.link, styles.forgotLink]}
+              accessibilityRole="link"
+              accessibilityLabel="Forgot Password?"
+              testID="login-forgot-password"
+            >
+              <Text style={accessStyles.linkText}>Forgot Password?</Text>
+            </Pressable>
+            <AppButton
+              title="Sign In"
+              bgcolor={colors.primary}
+              isLoading={busy}
+              onPress={() => handleSubmit()}
+              accessibilityLabel="Sign In"
+              testID="login-submit"
+            />
+          </>
+        )}
+      </Formik>
+    </AccessFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.background },
-  fill: { flex: 1 },
-  form: { paddingHorizontal: 5, paddingTop: 24, paddingBottom: 40 },
-  link: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: 44, paddingHorizontal: 15, marginBottom: 8 },
-  linkText: { color: colors.primary, fontFamily: 'Brown-Regular', fontSize: 14 },
+  forgotLink: { alignSelf: 'flex-end', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Formik } from 'formik';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { authApi } from '@/api/authApi';
 import { showFailure } from '@/api/failure';
@@ -13,12 +13,11 @@ import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
-import { ScreenContainer } from '@/components/ScreenContainer';
-import { ToastHost } from '@/components/ToastHost';
 import type { ToastHandle } from '@/components/toastHandle';
 import { routes } from '@/navigation/routes';
 import { userStore } from '@/storage/userStore';
 
+import { AccessFormFrame } from './AccessFormFrame';
 import { registerInitialValues, registerSchema, type RegisterValues } from './accessForms';
 import { runRegistration } from './accessSequences';
 import { useLoadAccount } from './loadAccount';
@@ -66,93 +65,87 @@ export function RegisterScreen() {
   }
 
   return (
-    <ScreenContainer style={styles.screen}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Formik initialValues={registerInitialValues} validationSchema={registerSchema} onSubmit={signUp}>
-          {({ handleSubmit, values, setFieldValue }) => (
-            <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-              <View style={styles.names}>
-                <FormTextField
-                  name="first_name"
-                  placeholder="First Name"
-                  isrequired
-                  autoCorrect={false}
-                  autoFocus
-                  style={styles.name}
-                  accessibilityLabel="First Name"
-                  testID="register-first-name"
-                />
-                <FormTextField
-                  name="last_name"
-                  placeholder="Last Name"
-                  isrequired
-                  autoCorrect={false}
-                  style={styles.name}
-                  accessibilityLabel="Last Name"
-                  testID="register-last-name"
-                />
-              </View>
+    <AccessFormFrame toastRef={toastRef}>
+      <Formik initialValues={registerInitialValues} validationSchema={registerSchema} onSubmit={signUp}>
+        {({ handleSubmit, values, setFieldValue }) => (
+          <>
+            <View style={styles.names}>
               <FormTextField
-                name="email_address"
-                placeholder="Email"
+                name="first_name"
+                placeholder="First Name"
                 isrequired
-                keyboardType="email-address"
-                autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="email"
-                accessibilityLabel="Email"
-                testID="register-email"
+                autoFocus
+                style={styles.name}
+                accessibilityLabel="First Name"
+                testID="register-first-name"
               />
               <FormTextField
-                name="password"
-                placeholder="Password"
+                name="last_name"
+                placeholder="Last Name"
                 isrequired
-                secureTextEntry
-                showerror={false}
-                autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="password-new"
-                accessibilityLabel="Password"
-                testID="register-password"
+                style={styles.name}
+                accessibilityLabel="Last Name"
+                testID="register-last-name"
               />
-              <PasswordChecklist password={values.password} />
-              <View style={styles.separator} />
-              <Pressable
-                onPress={() => setFieldValue('terms', !values.terms)}
-                style={styles.consent}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: values.terms }}
-                accessibilityLabel={consentText}
-                testID="register-terms"
-              >
-                <MaterialCommunityIcons
-                  name={values.terms ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                  size={26}
-                  color={colors.primary}
-                />
-                <Text style={styles.consentText}>{consentText}</Text>
-              </Pressable>
-              <AppButton
-                title="Sign Up"
-                bgcolor={colors.primary}
-                isLoading={busy}
-                onPress={() => handleSubmit()}
-                accessibilityLabel="Sign Up"
-                testID="register-submit"
+            </View>
+            <FormTextField
+              name="email_address"
+              placeholder="Email"
+              isrequired
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              accessibilityLabel="Email"
+              testID="register-email"
+            />
+            <FormTextField
+              name="password"
+              placeholder="Password"
+              isrequired
+              secureTextEntry
+              showerror={false}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password-new"
+              accessibilityLabel="Password"
+              testID="register-password"
+            />
+            <PasswordChecklist password={values.password} />
+            <View style={styles.separator} />
+            <Pressable
+              onPress={() => setFieldValue('terms', !values.terms)}
+              style={styles.consent}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: values.terms }}
+              accessibilityLabel={consentText}
+              testID="register-terms"
+            >
+              <MaterialCommunityIcons
+                name={values.terms ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={26}
+                color={colors.primary}
               />
-            </ScrollView>
-          )}
-        </Formik>
-      </KeyboardAvoidingView>
-      <ToastHost innerref={toastRef} />
-    </ScreenContainer>
+              <Text style={styles.consentText}>{consentText}</Text>
+            </Pressable>
+            <AppButton
+              title="Sign Up"
+              bgcolor={colors.primary}
+              isLoading={busy}
+              onPress={() => handleSubmit()}
+              accessibilityLabel="Sign Up"
+              testID="register-submit"
+            />
+          </>
+        )}
+      </Formik>
+    </AccessFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.background },
-  fill: { flex: 1 },
-  form: { paddingHorizontal: 5, paddingTop: 24, paddingBottom: 40 },
   names: { flexDirection: 'row' },
   name: { flex: 1 },
   checklist: { marginHorizontal: 15, marginTop: 4, fontFamily: 'Brown-Regular', fontSize: 13, color: colors.textgrey },

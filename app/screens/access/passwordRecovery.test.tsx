@@ -58,6 +58,17 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByTestId('forgot-email')).toHaveDisplayValue('nobody@tidewick.example');
   });
 
+  it("shows the service's message when a resend from the note is refused", async () => {
+    const user = await requestCode('avery@tidewick.example');
+    await screen.findByTestId('forgot-sent-note');
+    forgotPassword.mockResolvedValue(failure('Too many reset emails, try again later.', 429));
+
+    await user.press(screen.getByTestId('forgot-resend'));
+
+    expect(await screen.findByText('Too many reset emails, try again later.')).toBeOnTheScreen();
+    expect(screen.getByTestId('forgot-sent-note')).toBeOnTheScreen();
+  });
+
   it('refuses an address that is not one', async () => {
     await requestCode('avery');
     expect(await screen.findByText('Email must be a valid email')).toBeOnTheScreen();

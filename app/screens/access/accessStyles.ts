@@ -1,0 +1,26 @@
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { colors } from '@/components/colors';
+
+const paragraph: TextStyle = {
+  fontFamily: 'Hind-Regular',
+  fontSize: 15,
+  lineHeight: 21,
+  color: colors.textgrey,
+};
+
+/** What the sign-in, sign-up, validation, recovery and birthday screens share of their looks. */
+export const accessStyles = StyleSheet.create({
+  screen: { backgroundColor: colors.background },
+  fill: { flex: 1 },
+  /** Content spacing of a screen that opens on its fields. */
+  form: { paddingHorizontal: 5, paddingTop: 24, paddingBottom: 40 },
+  /** Content spacing of a screen that opens on a picture or a note above its fields. */
+  content: { paddingHorizontal: 5, paddingTop: 32, paddingBottom: 40 },
+  paragraph,
+  /** The centred note above a form. */
+  text: { ...paragraph, textAlign: 'center', marginHorizontal: 20, marginBottom: 24 },
+  /** A text press target; each screen sets where it sits. */
+  link: { minHeight: 44, paddingHorizontal: 15, marginBottom: 8 },
+  linkText: { color: colors.primary, fontFamily: 'Brown-Regular', fontSize: 14 },
+});
