@@ -8,7 +8,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { showFailure } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
-import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
 import type { ToastHandle } from '@/components/toastHandle';
@@ -21,6 +20,7 @@ import { AccessFormFrame } from './AccessFormFrame';
 import { validationCodeInitialValues, validationCodeSchema, type ValidationCodeValues } from './accessForms';
 import type { AccountConfirmParams } from './accessSequences';
 import { accessStyles } from './accessStyles';
+import { SubmitButton } from './SubmitButton';
 
 export const codeSentMessage = 'Verfication Code Sent Successfully';
 
@@ -87,55 +87,46 @@ export function AccountValidationScreen() {
   return (
     <AccessFormFrame toastRef={toastRef} contentStyle={accessStyles.content}>
       <Formik initialValues={validationCodeInitialValues} validationSchema={validationCodeSchema} onSubmit={verify}>
-        {({ handleSubmit }) => (
-          <>
-            <MaterialCommunityIcons
-              name="email-open-outline"
-              size={72}
-              color={colors.primary}
-              style={styles.envelope}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-            />
-            <Text style={styles.title} accessibilityRole="header">
-              CHECK YOUR EMAIL
-            </Text>
-            <Text style={[accessStyles.text, styles.textGap]} testID="validation-text">
-              {'We just sent a verification code to '}
-              {email}
-              {', enter code below to verify your account.'}
-            </Text>
-            <FormTextField
-              name="token"
-              placeholder="Verification Code"
-              keyboardType="number-pad"
-              autoCapitalize="none"
-              autoCorrect={false}
-              maxlength={6}
-              autoFocus
-              accessibilityLabel="Verification Code"
-              testID="validation-code"
-            />
-            <Pressable
-              onPress={resend}
-              style={[accessStyles.link, styles.resend]}
-              accessibilityRole="button"
-              accessibilityLabel="Resend CODE"
-              testID="validation-resend"
-            >
-              <MaterialCommunityIcons name="refresh" size={16} color={colors.primary} />
-              <Text style={[accessStyles.linkText, styles.resendText]}>RESEND CODE</Text>
-            </Pressable>
-            <AppButton
-              title="Login"
-              bgcolor={colors.primary}
-              isLoading={busy}
-              onPress={() => handleSubmit()}
-              accessibilityLabel="Login"
-              testID="validation-submit"
-            />
-          </>
-        )}
+        <>
+          <MaterialCommunityIcons
+            name="email-open-outline"
+            size={72}
+            color={colors.primary}
+            style={styles.envelope}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            CHECK YOUR EMAIL
+          </Text>
+          <Text style={[accessStyles.text, styles.textGap]} testID="validation-text">
+            {'We just sent a verification code to '}
+            {email}
+            {', enter code below to verify your account.'}
+          </Text>
+          <FormTextField
+            name="token"
+            placeholder="Verification Code"
+            keyboardType="number-pad"
+            autoCapitalize="none"
+            autoCorrect={false}
+            maxlength={6}
+            autoFocus
+            accessibilityLabel="Verification Code"
+            testID="validation-code"
+          />
+          <Pressable
+            onPress={resend}
+            style={[accessStyles.link, styles.resend]}
+            accessibilityRole="button"
+            accessibilityLabel="Resend CODE"
+            testID="validation-resend"
+          >
+            <MaterialCommunityIcons name="refresh" size={16} color={colors.primary} />
+            <Text style={[accessStyles.linkText, styles.resendText]}>RESEND CODE</Text>
+          </Pressable>
+          <SubmitButton title="Login" busy={busy} testID="validation-submit" />
+        </>
       </Formik>
     </AccessFormFrame>
   );

@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
-import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
 import { userStore, type UserRecord } from '@/storage/userStore';
@@ -17,6 +16,7 @@ import { AccessFormFrame } from './AccessFormFrame';
 import { birthdayInitialValues, birthdaySchema, type BirthdayValues } from './accessForms';
 import { accessStyles } from './accessStyles';
 import { birthdateToSeconds } from './birthdayDate';
+import { SubmitButton } from './SubmitButton';
 
 type BirthdayRoute = RouteProp<{ BIRTHDAY: { user?: UserRecord | null } | undefined }, 'BIRTHDAY'>;
 
@@ -62,40 +62,31 @@ export function BirthdayScreen() {
   return (
     <AccessFormFrame contentStyle={accessStyles.content}>
       <Formik initialValues={birthdayInitialValues} validationSchema={birthdaySchema} onSubmit={save}>
-        {({ handleSubmit }) => (
-          <>
-            <View style={styles.intro}>
-              <MaterialCommunityIcons
-                name="cake-variant-outline"
-                size={56}
-                color={colors.primary}
-                accessibilityElementsHidden
-                importantForAccessibility="no"
-              />
-              <Text style={styles.introText}>
-                {'Enter your date of birth so we know when to send you a '}
-                <Text style={styles.highlight}>free drink!</Text>
-              </Text>
-            </View>
-            <FormTextField
-              name="birthdate"
-              placeholder="Date of Birth"
-              secondaryplaceholder="MM/DD/YYYY"
-              keyboardType="number-pad"
-              maxlength={10}
-              accessibilityLabel="Date of Birth"
-              testID="birthday-date"
+        <>
+          <View style={styles.intro}>
+            <MaterialCommunityIcons
+              name="cake-variant-outline"
+              size={56}
+              color={colors.primary}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
             />
-            <AppButton
-              title="Save"
-              bgcolor={colors.primary}
-              isLoading={busy}
-              onPress={() => handleSubmit()}
-              accessibilityLabel="Save"
-              testID="birthday-submit"
-            />
-          </>
-        )}
+            <Text style={styles.introText}>
+              {'Enter your date of birth so we know when to send you a '}
+              <Text style={styles.highlight}>free drink!</Text>
+            </Text>
+          </View>
+          <FormTextField
+            name="birthdate"
+            placeholder="Date of Birth"
+            secondaryplaceholder="MM/DD/YYYY"
+            keyboardType="number-pad"
+            maxlength={10}
+            accessibilityLabel="Date of Birth"
+            testID="birthday-date"
+          />
+          <SubmitButton title="Save" busy={busy} testID="birthday-submit" />
+        </>
       </Formik>
     </AccessFormFrame>
   );

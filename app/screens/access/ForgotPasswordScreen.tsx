@@ -17,6 +17,7 @@ import { routes } from '@/navigation/routes';
 import { AccessFormFrame } from './AccessFormFrame';
 import { forgotPasswordInitialValues, forgotPasswordSchema, type ForgotPasswordValues } from './accessForms';
 import { accessStyles } from './accessStyles';
+import { SubmitButton } from './SubmitButton';
 
 export function ForgotPasswordScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
@@ -82,31 +83,22 @@ export function ForgotPasswordScreen() {
         </>
       ) : (
         <Formik initialValues={forgotPasswordInitialValues} validationSchema={forgotPasswordSchema} onSubmit={send}>
-          {({ handleSubmit }) => (
-            <>
-              <Text style={accessStyles.text}>Enter your email address below to receive the verification code.</Text>
-              <FormTextField
-                name="email_address"
-                placeholder="Email"
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                autoFocus
-                accessibilityLabel="Email"
-                testID="forgot-email"
-              />
-              <View style={styles.gap} />
-              <AppButton
-                title="Send Email"
-                bgcolor={colors.primary}
-                isLoading={busy}
-                onPress={() => handleSubmit()}
-                accessibilityLabel="Send Email"
-                testID="forgot-submit"
-              />
-            </>
-          )}
+          <>
+            <Text style={accessStyles.text}>Enter your email address below to receive the verification code.</Text>
+            <FormTextField
+              name="email_address"
+              placeholder="Email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              autoFocus
+              accessibilityLabel="Email"
+              testID="forgot-email"
+            />
+            <View style={styles.gap} />
+            <SubmitButton title="Send Email" busy={busy} testID="forgot-submit" />
+          </>
         </Formik>
       )}
     </AccessFormFrame>

@@ -8,8 +8,6 @@ import { authApi } from '@/api/authApi';
 import { showFailure } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
-import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
 import type { ToastHandle } from '@/components/toastHandle';
 import { routes } from '@/navigation/routes';
@@ -20,6 +18,7 @@ import { signInInitialValues, signInSchema, type SignInValues } from './accessFo
 import { runSignIn } from './accessSequences';
 import { accessStyles } from './accessStyles';
 import { useLoadAccount } from './loadAccount';
+import { SubmitButton } from './SubmitButton';
 
 export function LoginScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
@@ -47,48 +46,39 @@ export function LoginScreen() {
   return (
     <AccessFormFrame toastRef={toastRef}>
       <Formik initialValues={signInInitialValues} validationSchema={signInSchema} onSubmit={signIn}>
-        {({ handleSubmit }) => (
-          <>
-            <FormTextField
-              name="email_address"
-              placeholder="Email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              autoFocus
-              accessibilityLabel="Email"
-              testID="login-email"
-            />
-            <FormTextField
-              name="password"
-              placeholder="Password"
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="password"
-              accessibilityLabel="Password"
-              testID="login-password"
-            />
-            <Pressable
-              onPress={() => navigation.navigate(routes.FORGOTPASSWORD)}
-              style={[accessStyles.link, styles.forgotLink]}
-              accessibilityRole="link"
-              accessibilityLabel="Forgot Password?"
-              testID="login-forgot-password"
-            >
-              <Text style={accessStyles.linkText}>Forgot Password?</Text>
-            </Pressable>
-            <AppButton
-              title="Sign In"
-              bgcolor={colors.primary}
-              isLoading={busy}
-              onPress={() => handleSubmit()}
-              accessibilityLabel="Sign In"
-              testID="login-submit"
-            />
-          </>
-        )}
+        <>
+          <FormTextField
+            name="email_address"
+            placeholder="Email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            autoFocus
+            accessibilityLabel="Email"
+            testID="login-email"
+          />
+          <FormTextField
+            name="password"
+            placeholder="Password"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            accessibilityLabel="Password"
+            testID="login-password"
+          />
+          <Pressable
+            onPress={() => navigation.navigate(routes.FORGOTPASSWORD)}
+            style={[accessStyles.link, styles.forgotLink]}
+            accessibilityRole="link"
+            accessibilityLabel="Forgot Password?"
+            testID="login-forgot-password"
+          >
+            <Text style={accessStyles.linkText}>Forgot Password?</Text>
+          </Pressable>
+          <SubmitButton title="Sign In" busy={busy} testID="login-submit" />
+        </>
       </Formik>
     </AccessFormFrame>
   );

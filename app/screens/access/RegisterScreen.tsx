@@ -10,7 +10,6 @@ import { showFailure } from '@/api/failure';
 import { registerApi } from '@/api/registerApi';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
-import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
 import type { ToastHandle } from '@/components/toastHandle';
@@ -22,6 +21,7 @@ import { registerInitialValues, registerSchema, type RegisterValues } from './ac
 import { runRegistration } from './accessSequences';
 import { useLoadAccount } from './loadAccount';
 import { checklistLead, passwordChecklist } from './passwordChecklist';
+import { SubmitButton } from './SubmitButton';
 
 const consentText = 'Yes, I agree to receiving news, exclusive offers and more from Tidewick';
 
@@ -67,7 +67,7 @@ export function RegisterScreen() {
   return (
     <AccessFormFrame toastRef={toastRef}>
       <Formik initialValues={registerInitialValues} validationSchema={registerSchema} onSubmit={signUp}>
-        {({ handleSubmit, values, setFieldValue }) => (
+        {({ values, setFieldValue }) => (
           <>
             <View style={styles.names}>
               <FormTextField
@@ -130,14 +130,7 @@ export function RegisterScreen() {
               />
               <Text style={styles.consentText}>{consentText}</Text>
             </Pressable>
-            <AppButton
-              title="Sign Up"
-              bgcolor={colors.primary}
-              isLoading={busy}
-              onPress={() => handleSubmit()}
-              accessibilityLabel="Sign Up"
-              testID="register-submit"
-            />
+            <SubmitButton title="Sign Up" busy={busy} testID="register-submit" />
           </>
         )}
       </Formik>

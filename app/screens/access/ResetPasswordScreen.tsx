@@ -7,14 +7,13 @@ import { StyleSheet, Text } from 'react-native';
 import { showFailure } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
-import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
 import type { ToastHandle } from '@/components/toastHandle';
 
 import { AccessFormFrame } from './AccessFormFrame';
 import { resetPasswordInitialValues, resetPasswordSchema, type ResetPasswordValues } from './accessForms';
 import { accessStyles } from './accessStyles';
+import { SubmitButton } from './SubmitButton';
 
 export function ResetPasswordScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
@@ -38,51 +37,42 @@ export function ResetPasswordScreen() {
   return (
     <AccessFormFrame toastRef={toastRef}>
       <Formik initialValues={resetPasswordInitialValues} validationSchema={resetPasswordSchema} onSubmit={save}>
-        {({ handleSubmit }) => (
-          <>
-            <Text style={[accessStyles.paragraph, styles.text]}>
-              Enter the code we sent to your email address, then choose your new password.
-            </Text>
-            <FormTextField
-              name="token"
-              placeholder="Confirm Code"
-              autoCapitalize="none"
-              autoCorrect={false}
-              maxlength={10}
-              autoFocus
-              accessibilityLabel="Confirm Code"
-              testID="reset-code"
-            />
-            <FormTextField
-              name="password"
-              placeholder="New Password"
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="password-new"
-              accessibilityLabel="New Password"
-              testID="reset-password"
-            />
-            <FormTextField
-              name="confirmpassword"
-              placeholder="Confirm Password"
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="password-new"
-              accessibilityLabel="Confirm Password"
-              testID="reset-confirm-password"
-            />
-            <AppButton
-              title="Save"
-              bgcolor={colors.primary}
-              isLoading={busy}
-              onPress={() => handleSubmit()}
-              accessibilityLabel="Save"
-              testID="reset-submit"
-            />
-          </>
-        )}
+        <>
+          <Text style={[accessStyles.paragraph, styles.text]}>
+            Enter the code we sent to your email address, then choose your new password.
+          </Text>
+          <FormTextField
+            name="token"
+            placeholder="Confirm Code"
+            autoCapitalize="none"
+            autoCorrect={false}
+            maxlength={10}
+            autoFocus
+            accessibilityLabel="Confirm Code"
+            testID="reset-code"
+          />
+          <FormTextField
+            name="password"
+            placeholder="New Password"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password-new"
+            accessibilityLabel="New Password"
+            testID="reset-password"
+          />
+          <FormTextField
+            name="confirmpassword"
+            placeholder="Confirm Password"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password-new"
+            accessibilityLabel="Confirm Password"
+            testID="reset-confirm-password"
+          />
+          <SubmitButton title="Save" busy={busy} testID="reset-submit" />
+        </>
       </Formik>
     </AccessFormFrame>
   );
