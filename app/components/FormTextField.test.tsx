@@ -12,8 +12,18 @@ type Values = Record<string, unknown>;
 /** Renders fields inside a form and hands back the live form state. */
 function renderForm(fields: ReactNode, initialValues: Values = {}, validationSchema?: yup.AnyObjectSchema) {
   const form = createRef<FormikProps<Values>>();
+  // Without rules there is nothing to validate; Formik's asynchronous validation pass would
+  // otherwise land after a synchronous test has ended.
+  const validates = validationSchema !== undefined;
   render(
-    <Formik innerRef={form} initialValues={initialValues} validationSchema={validationSchema} onSubmit={jest.fn()}>
+    <Formik
+      innerRef={form}
+      initialValues={initialValues}
+      validationSchema={validationSchema}
+      validateOnChange={validates}
+      validateOnBlur={validates}
+      onSubmit={jest.fn()}
+    >
       <>{fields}</>
     </Formik>,
   );
