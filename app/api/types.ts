@@ -64,7 +64,8 @@ export type ProfileAnswer = {
 export type BalanceAnswer = { amount?: number; [field: string]: unknown };
 
 export type ReloadSettingsAnswer = {
-  billing_profile?: ServiceId | null;
+  /** The card record that auto-reload charges; null or 0 while auto-reload is off. */
+  billing_profile?: BillingProfileWire | 0 | null;
   reload_amount?: number | string | null;
   reload_threshold?: number | string | null;
   [field: string]: unknown;
