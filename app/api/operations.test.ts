@@ -1,35 +1,18 @@
 /** @jest-environment ./app/api/testing/nodeNetworkEnvironment.js */
-import type { ApiClient, ApiResponse } from '@/api/apiClient';
+import type { ApiResponse } from '@/api/apiClient';
 import { appConfig } from '@/api/appConfig';
 import { authApi } from '@/api/authApi';
 import { deviceApi } from '@/api/deviceApi';
 import { offerApi } from '@/api/offerApi';
 import { registerApi } from '@/api/registerApi';
 import { storeApi } from '@/api/storeApi';
+import { redirectClient } from '@/api/testing/redirectedClient';
 import { nodeFetch, startRecordingServer, type RecordingServer } from '@/api/testing/recordingServer';
 import { userApi } from '@/api/userApi';
 import { guestSessionKey, menuVendorId } from '@/config';
 import { storage } from '@/storage/storage';
 
-// The holders use the app's one client; here it talks to the recording server, which only has a
-// port once the tests start.
-let mockLiveClient: ApiClient | undefined;
-jest.mock('@/api/apiClient', () => {
-  const actual = jest.requireActual('@/api/apiClient');
-  const live = () => {
-    if (!mockLiveClient) throw new Error('recording server not started');
-    return mockLiveClient;
-  };
-  return {
-    ...actual,
-    apiClient: {
-      get: (...args: Parameters<ApiClient['get']>) => live().get(...args),
-      post: (...args: Parameters<ApiClient['post']>) => live().post(...args),
-      put: (...args: Parameters<ApiClient['put']>) => live().put(...args),
-      delete: (...args: Parameters<ApiClient['delete']>) => live().delete(...args),
-    },
-  };
-});
+jest.mock('@/api/apiClient', () => jest.requireActual('@/api/testing/redirectedClient').redirectedClientModule());
 
 const TOKEN = 'c0ffee00c0ffee00c0ffee00c0ffee00';
 const CUSTOMER = 4242;
@@ -41,7 +24,7 @@ let server: RecordingServer;
 beforeAll(async () => {
   server = await startRecordingServer();
   const { createApiClient } = jest.requireActual('@/api/apiClient');
-  mockLiveClient = createApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch() });
+  redirectClient(createApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch() }));
 });
 
 afterAll(() => server.close());

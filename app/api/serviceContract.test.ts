@@ -1,11 +1,12 @@
 /** @jest-environment ./app/api/testing/nodeNetworkEnvironment.js */
-import type { ApiClient, ApiResponse } from '@/api/apiClient';
+import type { ApiResponse } from '@/api/apiClient';
 import { authApi } from '@/api/authApi';
 import { deviceApi } from '@/api/deviceApi';
 import { failureMessage } from '@/api/failure';
 import { offerApi } from '@/api/offerApi';
 import { registerApi } from '@/api/registerApi';
 import { storeApi } from '@/api/storeApi';
+import { redirectClient } from '@/api/testing/redirectedClient';
 import { nodeFetch } from '@/api/testing/recordingServer';
 import { seededGiftCards, startLocalService, type LocalService } from '@/api/testing/startService';
 import type { AddBillingRequest, AutoReloadRequest, ProfileUpdateRequest } from '@/api/types';
@@ -20,32 +21,14 @@ import { userStore, type UserRecord } from '@/storage/userStore';
  * the answer is checked for the fields, and the types, that the screens read.
  */
 
-// The holders use the app's one client; here it talks to the local service, whose port is known
-// only once the tests start. The token still comes from the real secure store on every request.
-let mockLiveClient: ApiClient | undefined;
-jest.mock('@/api/apiClient', () => {
-  const actual = jest.requireActual('@/api/apiClient');
-  const live = () => {
-    if (!mockLiveClient) throw new Error('local service not started');
-    return mockLiveClient;
-  };
-  return {
-    ...actual,
-    apiClient: {
-      get: (...args: Parameters<ApiClient['get']>) => live().get(...args),
-      post: (...args: Parameters<ApiClient['post']>) => live().post(...args),
-      put: (...args: Parameters<ApiClient['put']>) => live().put(...args),
-      delete: (...args: Parameters<ApiClient['delete']>) => live().delete(...args),
-    },
-  };
-});
+jest.mock('@/api/apiClient', () => jest.requireActual('@/api/testing/redirectedClient').redirectedClientModule());
 
 let service: LocalService;
 
 beforeAll(async () => {
   service = await startLocalService();
   const { createApiClient } = jest.requireActual('@/api/apiClient');
-  mockLiveClient = createApiClient({ baseUrl: service.baseUrl, fetch: nodeFetch() });
+  redirectClient(createApiClient({ baseUrl: service.baseUrl, fetch: nodeFetch() }));
 });
 
 afterAll(async () => {

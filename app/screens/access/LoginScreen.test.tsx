@@ -4,7 +4,7 @@ import { authApi } from '@/api/authApi';
 import { userApi } from '@/api/userApi';
 import { routes } from '@/navigation/routes';
 
-import { answer, failure, memberRecord, memberSession, noAnswer, resetSecureStore, secureValue, settleSecureStore, signInBody } from './accessTestKit';
+import { answer, failAccountReads, failure, memberRecord, memberSession, noAnswer, resetSecureStore, secureValue, settleSecureStore, signInBody } from './accessTestKit';
 import { LoginScreen } from './LoginScreen';
 import { createNavigationMock, renderWithUser } from './screenTestKit';
 
@@ -16,17 +16,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 jest.mock('@/api/authApi', () => ({ authApi: { userlogin: jest.fn() } }));
-jest.mock('@/api/userApi', () => ({
-  userApi: {
-    getuservalid: jest.fn(),
-    getBilling: jest.fn(),
-    userprofile: jest.fn(),
-    getUserBalance: jest.fn(),
-    getUserAutoReload: jest.fn(),
-    getUserScanToken: jest.fn(),
-    getrewards: jest.fn(),
-  },
-}));
+jest.mock('@/api/userApi', () => jest.requireActual('./accessTestKit').userApiMock());
 
 const userlogin = authApi.userlogin as jest.Mock;
 const getuservalid = userApi.getuservalid as jest.Mock;
@@ -36,9 +26,7 @@ beforeEach(() => {
   resetSecureStore();
   userlogin.mockResolvedValue(answer(true, signInBody()));
   getuservalid.mockResolvedValue(answer(true, { isValidated: true }));
-  for (const read of ['getBilling', 'userprofile', 'getUserBalance', 'getUserAutoReload', 'getUserScanToken', 'getrewards'] as const) {
-    (userApi[read] as jest.Mock).mockResolvedValue(answer(false, null, 500));
-  }
+  failAccountReads(userApi);
 });
 
 async function signIn(email: string, password: string) {

@@ -7,7 +7,7 @@ import { userApi } from '@/api/userApi';
 import { colors } from '@/components/colors';
 import { routes } from '@/navigation/routes';
 
-import { answer, failure, resetSecureStore, secureValue, seedSecure, settleSecureStore, signInBody } from './accessTestKit';
+import { answer, failAccountReads, failure, resetSecureStore, secureValue, seedSecure, settleSecureStore, signInBody } from './accessTestKit';
 import { RegisterScreen } from './RegisterScreen';
 import { createNavigationMock, renderWithUser } from './screenTestKit';
 
@@ -19,17 +19,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('@/api/authApi', () => ({ authApi: { userlogin: jest.fn() } }));
 jest.mock('@/api/registerApi', () => ({ registerApi: { usercreate: jest.fn() } }));
-jest.mock('@/api/userApi', () => ({
-  userApi: {
-    getuservalid: jest.fn(),
-    getBilling: jest.fn(),
-    userprofile: jest.fn(),
-    getUserBalance: jest.fn(),
-    getUserAutoReload: jest.fn(),
-    getUserScanToken: jest.fn(),
-    getrewards: jest.fn(),
-  },
-}));
+jest.mock('@/api/userApi', () => jest.requireActual('./accessTestKit').userApiMock());
 
 const usercreate = registerApi.usercreate as jest.Mock;
 const userlogin = authApi.userlogin as jest.Mock;
@@ -40,9 +30,7 @@ beforeEach(() => {
   usercreate.mockResolvedValue(answer(true, {}));
   userlogin.mockResolvedValue(answer(true, signInBody()));
   (userApi.getuservalid as jest.Mock).mockResolvedValue(answer(true, { isValidated: true }));
-  for (const read of ['getBilling', 'userprofile', 'getUserBalance', 'getUserAutoReload', 'getUserScanToken', 'getrewards'] as const) {
-    (userApi[read] as jest.Mock).mockResolvedValue(answer(false, null, 500));
-  }
+  failAccountReads(userApi);
 });
 
 async function fillForm(password: string) {

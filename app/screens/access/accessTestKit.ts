@@ -69,3 +69,18 @@ export function deferred<T>() {
   });
   return { promise, resolve };
 }
+
+/** The six reads of the account load. */
+export const accountReads = ['getBilling', 'userprofile', 'getUserBalance', 'getUserAutoReload', 'getUserScanToken', 'getrewards'] as const;
+
+/** A `userApi` stand-in for `jest.mock('@/api/userApi', ...)`: the validity check and the six reads. */
+export function userApiMock() {
+  return {
+    userApi: Object.fromEntries(['getuservalid', ...accountReads].map((name) => [name, jest.fn()])),
+  };
+}
+
+/** Sets the account load's reads to fail, which the sign-in and sign-up sequences tolerate. */
+export function failAccountReads(userApi: Record<string, unknown>): void {
+  for (const read of accountReads) (userApi[read] as jest.Mock).mockResolvedValue(answer(false, null, 500));
+}
