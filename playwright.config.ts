@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
-import { servicePort, serviceUrl, webPort, webUrl } from './e2e/support/addresses';
+import { servicePort, serviceUrl, webDist, webPort, webUrl } from './e2e/support/addresses';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -14,7 +14,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: './e2e',
-  outputDir: '.test-results/playwright',
+  outputDir: process.env.E2E_OUTPUT ?? '.test-results/playwright',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
@@ -52,7 +52,7 @@ export default defineConfig({
       },
     },
     {
-      command: `node node_modules/serve/build/main.js -s dist -l tcp://127.0.0.1:${webPort} --no-clipboard`,
+      command: `node node_modules/serve/build/main.js -s ${webDist} -l tcp://127.0.0.1:${webPort} --no-clipboard`,
       port: webPort,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
