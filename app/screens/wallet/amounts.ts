@@ -1,0 +1,40 @@
+/** The preset amounts of a one-off reload, as the member picks them. */
+export const defaultAmounts: readonly string[] = Object.freeze(['50', '60', '65', 'Other']);
+
+/** The pill that hands over to a typed amount. */
+export const otherAmount = 'Other';
+
+function isFiniteNumber(value: number): boolean {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** A dollar figure with exactly two decimals, without the "$": 12.5 gives "12.50". */
+export function twoDecimals(value: unknown): string {
+  const number = typeof value === 'number' ? value : Number(value);
+  return isFiniteNumber(number) ? number.toFixed(2) : '0.00';
+}
+
+/** "$" and two decimals: 12.5 gives "$12.50"; an absent or unreadable figure counts as 0. */
+export function formatDollars(value: unknown): string {
+  return `$${twoDecimals(value)}`;
+}
+
+/** The text a pill shows: "$" and the amount, or "Other" alone. */
+export function pillText(amount: string): string {
+  return amount === otherAmount ? otherAmount : `$${amount}`;
+}
+
+/** The amount the form means: the typed one when "Other" is picked. */
+export function chosenAmount(amount: string, others: string): string {
+  return amount === otherAmount ? others : amount;
+}
+
+/**
+ * The figure at the right of a tip chooser's label line, or null while there is none to show
+ * (nothing picked, or "Other" picked with nothing typed yet).
+ */
+export function chosenAmountLabel(amount: string, others: string): string | null {
+  const chosen = chosenAmount(amount, others);
+  if (chosen === '' || chosen === undefined || chosen === null) return null;
+  return formatDollars(chosen);
+}
