@@ -58,14 +58,11 @@ if (jest) {
   failed += 1;
 }
 
-const serviceTests = path.join(root, 'service', 'test');
-if (fs.existsSync(serviceTests) && (only.length === 0 || only.includes('service'))) {
-  const files = fs
-    .readdirSync(serviceTests)
-    .filter((file) => file.endsWith('.test.ts'))
-    .map((file) => path.join('service', 'test', file));
-  const tap = path.join(results, 'service.tap');
-  run('service', process.execPath, [
+/** Runs node's test runner over files and adds its TAP counts to the totals. */
+function runNodeTests(name, files) {
+  if (files.length === 0 || (only.length > 0 && !only.includes(name))) return;
+  const tap = path.join(results, `${name}.tap`);
+  run(name, process.execPath, [
     '--import',
     'tsx',
     '--test',
@@ -84,6 +81,19 @@ if (fs.existsSync(serviceTests) && (only.length === 0 || only.includes('service'
     failed += 1;
   }
 }
+
+function testFiles(folder, ending) {
+  const dir = path.join(root, folder);
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((file) => file.endsWith(ending))
+    .map((file) => path.join(folder, file));
+}
+
+runNodeTests('service', testFiles(path.join('service', 'test'), '.test.ts'));
+// The native projects a release build starts from, generated from the app config.
+runNodeTests('native-config', testFiles(path.join('scripts', 'release'), '.test.mjs'));
 
 const e2eEnv = {
   EXPO_OFFLINE: '1',
