@@ -1,0 +1,111 @@
+import { guestCardsOn } from './guestHome';
+import { facebookLink, filled, instagramLink, isWebAddress, offerDate, offersInOrder } from './offersView';
+import { dashCount, initialGuideTab } from './rewardsGuide';
+import { visibleCard, welcomeOrder, welcomePages } from './welcomePages';
+
+function entry(id: number, type = 'offer') {
+  return { user_message_id: id, type, message: { title: `T${id}`, publish_date: 1_700_000_000 + id } };
+}
+
+describe('offers', () => {
+  it.each<[string, unknown, number[]]>([
+    ['A, B, C as C, B, A', [entry(1), entry(2), entry(3)], [3, 2, 1]],
+    ['a social entry in its place', [entry(1), entry(2, 'social'), entry(3)], [3, 2, 1]],
+    ['an empty list', [], []],
+    ['entries without a message left out', [entry(1), { user_message_id: 9 }, null, entry(2)], [2, 1]],
+    ['an answer that is not a list', { data: [entry(1)] }, []],
+  ])('lists %s', (_name, body, ids) => {
+    expect(offersInOrder(body).map((offer) => offer.user_message_id)).toEqual(ids);
+  });
+
+  it('does not turn the answer itself round', () => {
+    const body = [entry(1), entry(2)];
+    offersInOrder(body);
+    expect(body.map((offer) => offer.user_message_id)).toEqual([1, 2]);
+  });
+
+  it.each<[unknown, string]>([
+    [new Date(2021, 2, 9, 15, 30).getTime() / 1000, 'Tue Mar 09'],
+    [new Date(2026, 11, 24, 0, 5).getTime() / 1000, 'Thu Dec 24'],
+    [0, ''],
+    [undefined, ''],
+    ['1700000000', ''],
+  ])('dates %p as %p', (seconds, text) => {
+    expect(offerDate(seconds)).toBe(text);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['Hello', true],
+    ['', false],
+    ['   ', false],
+    [undefined, false],
+  ])('%p is worth a line: %p', (value, shown) => {
+    expect(filled(value)).toBe(shown);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['http://127.0.0.1:4100/static/banners/offer-1.png', true],
+    ['https://cdn.example/a.png', true],
+    ['file:///etc/passwd', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('banner %p loads: %p', (value, loads) => {
+    expect(isWebAddress(value)).toBe(loads);
+  });
+
+  it('builds the app links from the settings, keeping them to one parameter', () => {
+    expect(instagramLink('tidewick', 'https://ig.example/t')).toEqual({
+      appUrl: 'instagram://user?username=tidewick',
+      webUrl: 'https://ig.example/t',
+    });
+    expect(instagramLink('a&b=c', 'x').appUrl).toBe('instagram://user?username=a%26b%3Dc');
+    expect(facebookLink('1047', 'https://fb.example/t').appUrl).toBe('fb://profile/1047');
+  });
+});
+
+describe('guest home', () => {
+  it.each([
+    ['Monday', new Date(2026, 11, 21), ['1', '2', '3', '4']],
+    ['Tuesday', new Date(2026, 11, 22, 23, 59), ['1', '3', '4']],
+    ['Wednesday', new Date(2026, 11, 23, 0, 0), ['1', '2', '3', '4']],
+  ])('on a %s lists %j', (_day, date, ids) => {
+    expect(guestCardsOn(date).map((card) => card.id)).toEqual(ids);
+  });
+});
+
+describe('welcome carousel and update prompt', () => {
+  it.each<[string | null, 'one' | null, string | null]>([
+    ['https://store.example/app', 'one', 'update'],
+    ['https://store.example/app', null, 'update'],
+    [null, 'one', 'welcome'],
+    ['', 'two', 'welcome'],
+    [null, null, null],
+  ])('link %p and page %p show %p', (link, page, card) => {
+    expect(visibleCard(link, page)).toBe(card);
+  });
+
+  it('walks one, two, three and then finishes, sliding in from the left only on the first page', () => {
+    expect(welcomeOrder.map((page) => welcomePages[page].next)).toEqual(['two', 'three', null]);
+    expect(welcomeOrder.map((page) => welcomePages[page].slideFrom)).toEqual([-30, 30, 30]);
+  });
+});
+
+describe('rewards guide', () => {
+  it.each<[unknown, number]>([
+    [undefined, 0],
+    ['', 0],
+    ['redeem', 1],
+  ])('default %p opens tab %d', (value, tab) => {
+    expect(initialGuideTab(value)).toBe(tab);
+  });
+
+  it.each([
+    [0, 0],
+    [3, 1],
+    [8, 1],
+    [11, 2],
+    [120, 15],
+  ])('a %d-high block holds %d dashes', (height, dashes) => {
+    expect(dashCount(height)).toBe(dashes);
+  });
+});

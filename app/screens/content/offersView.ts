@@ -1,0 +1,59 @@
+import dayjs from 'dayjs';
+
+/** One of the member's messages as the service lists it. */
+export type OfferMessage = {
+  publish_date?: number;
+  title?: string;
+  subtitle?: string;
+  /** HTML. */
+  body?: string;
+  banner?: string;
+  [field: string]: unknown;
+};
+
+export type OfferEntry = {
+  user_message_id: number;
+  type?: string;
+  message: OfferMessage;
+  [field: string]: unknown;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The service's list newest first (it sends the oldest first); entries without a message are dropped. */
+export function offersInOrder(body: unknown): OfferEntry[] {
+  if (!Array.isArray(body)) return [];
+  return body.filter((entry): entry is OfferEntry => isRecord(entry) && isRecord(entry.message)).reverse();
+}
+
+export function isSocialEntry(entry: OfferEntry): boolean {
+  return entry.type === 'social';
+}
+
+/** A publish time (Unix seconds) as the device's local "Tue Mar 09"; empty when there is none. */
+export function offerDate(publishDate: unknown): string {
+  if (typeof publishDate !== 'number' || !Number.isFinite(publishDate) || publishDate === 0) return '';
+  return dayjs.unix(publishDate).format('ddd MMM DD');
+}
+
+/** A text worth a line: present and not empty. */
+export function filled(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** Only web addresses may load as pictures, so a message cannot point the app at a local file. */
+export function isWebAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\/[^\s]+$/i.test(value);
+}
+
+export type SocialLink = { appUrl: string; webUrl: string };
+
+export function instagramLink(userName: string, pageUrl: string): SocialLink {
+  return { appUrl: `instagram://user?username=${encodeURIComponent(userName)}`, webUrl: pageUrl };
+}
+
+export function facebookLink(pageId: string, pageUrl: string): SocialLink {
+  return { appUrl: `fb://profile/${encodeURIComponent(pageId)}`, webUrl: pageUrl };
+}
