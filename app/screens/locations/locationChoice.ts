@@ -1,0 +1,54 @@
+import type { StoreListQuery } from '@/api/types';
+import type { LatLng } from '@/screens/locations/storeRecords';
+
+/** The values the finder writes under "locationempty" once the member has chosen. */
+export const locationAnswers = Object.freeze({
+  locate: 'getlocation',
+  later: 'locationlater',
+});
+
+export type StartStep = 'locate' | 'later' | 'prompt';
+
+/** What the finder does first, by the stored answer; anything unknown asks again. */
+export function startStep(stored: unknown): StartStep {
+  if (stored === locationAnswers.locate) return 'locate';
+  if (stored === locationAnswers.later) return 'later';
+  return 'prompt';
+}
+
+export type MapRegion = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+/** How far the finder's map reaches around a position. */
+export function regionAround(position: LatLng): MapRegion {
+  return { ...position, latitudeDelta: 0.05, longitudeDelta: 0.01 };
+}
+
+/** Map moves take this long, in milliseconds. */
+export const mapMoveMs = 1000;
+
+/** The device dot is for a real fix only: the fallback position differs from it in neither part. */
+export function showsDeviceDot(position: LatLng | null, fallback: LatLng): boolean {
+  return position !== null && position.latitude !== fallback.latitude && position.longitude !== fallback.longitude;
+}
+
+export function storeListQuery(position: LatLng): StoreListQuery {
+  return { latitude: position.latitude, longitude: position.longitude, distance: 10000, unit: 'mi', limit: 20 };
+}
+
+export type ViewMode = 'list' | 'map';
+
+/** Sheet snap points, top first; the sheet starts at the middle one. */
+export const sheetSnapPoints = Object.freeze(['75%', '35%', '15%']);
+export const sheetStartIndex = 1;
+
+/** The snap point a mode moves the sheet to. */
+export function sheetIndexFor(mode: ViewMode): number {
+  return mode === 'map' ? sheetSnapPoints.length - 1 : 0;
+}
+
+/** The mode a drag ends in: the top point lists, the bottom point shows the map, the middle keeps the mode. */
+export function modeAfterDrag(index: number): ViewMode | null {
+  if (index === 0) return 'list';
+  if (index === sheetSnapPoints.length - 1) return 'map';
+  return null;
+}

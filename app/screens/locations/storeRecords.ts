@@ -1,0 +1,100 @@
+import { type StoreDayWire, type StoreHours, toStoreHours } from '@/screens/locations/storeHours';
+
+/** One store as the store list sends it; the service may send more fields, which ride along. */
+export type StoreWire = {
+  id: number | string;
+  name?: string;
+  city?: string;
+  address_line_1?: string;
+  region?: { code?: string | null; [field: string]: unknown } | null;
+  latitude: number | string;
+  longitude: number | string;
+  phone_number?: string | null;
+  distance?: number | string;
+  timezone?: string;
+  store_hours?: { data?: StoreDayWire[] | null; [field: string]: unknown } | null;
+  vendor_attribute?: { label?: string; [field: string]: unknown }[] | null;
+  master?: unknown;
+  hours_of_operation?: unknown;
+  parent?: unknown;
+  [field: string]: unknown;
+};
+
+export type StoreAttributes = { showinstore: boolean; showdrivethru: boolean };
+
+/** A store after arrival: the platform's bookkeeping dropped, hours and badges derived. */
+export type StoreRecord = Omit<StoreWire, 'master' | 'hours_of_operation' | 'parent'> & {
+  hours?: StoreHours[];
+  attributes?: StoreAttributes;
+};
+
+export type PrepareOptions = {
+  /** The point-of-sale menu's vendor record, which is not a store to visit. */
+  menuVendorId: string | number;
+  now?: Date;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function prepareOne(wire: StoreWire, now: Date): StoreRecord {
+  const { master: _master, hours_of_operation: _hours, parent: _parent, ...store } = wire;
+  const record: StoreRecord = { ...store };
+  const days = wire.store_hours?.data;
+  if (Array.isArray(days)) {
+    record.hours = days.map((entry) => toStoreHours(isRecord(entry) ? entry : {}, now));
+  }
+  if (Array.isArray(wire.vendor_attribute)) {
+    const labels = wire.vendor_attribute.map((entry) => (isRecord(entry) ? entry.label : undefined));
+    record.attributes = {
+      showinstore: labels.includes('Instore'),
+      showdrivethru: labels.includes('DriveThru'),
+    };
+  }
+  return record;
+}
+
+/** The store list as the screens show it, in the order the service sent it. */
+export function prepareStores(list: unknown, { menuVendorId, now = new Date() }: PrepareOptions): StoreRecord[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((entry): entry is StoreWire => isRecord(entry))
+    .map((entry) => prepareOne(entry, now))
+    .filter((store) => String(store.id) !== String(menuVendorId));
+}
+
+/** City, then the branch name in brackets: "Springfield [Main Street]". */
+export function storeTitle(store: StoreRecord): string {
+  return `${store.city ?? ''} [${store.name ?? ''}]`;
+}
+
+export function addressLine(store: StoreRecord): string {
+  let line = store.address_line_1 ?? '';
+  if (store.city) line += `, ${store.city}`;
+  const code = store.region?.code;
+  if (code) line += `, ${code}`;
+  return line;
+}
+
+/** The distance exactly as the service measured it, in miles. */
+export function distanceText(store: StoreRecord): string {
+  return `${store.distance ?? ''} mi`;
+}
+
+export type LatLng = { latitude: number; longitude: number };
+
+function decimal(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** The store's position as numbers; null when either part is unreadable, so no marker lands at 0,0. */
+export function storePosition(store: StoreRecord): LatLng | null {
+  const latitude = decimal(store.latitude);
+  const longitude = decimal(store.longitude);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
+}
