@@ -1,0 +1,103 @@
+/**
+ * E-gift cards: the form the member fills in, the texts that show the gift amount, and the body
+ * sent to the service.
+ */
+import * as yup from 'yup';
+
+import type { BillingProfileWire, EgiftRequest } from '@/api/types';
+import type { ProfileRecord } from '@/storage/userStore';
+
+import { chosenAmount, otherAmount } from './amounts';
+import { dollarText } from './money';
+
+/** The member's own entries, kept while they are away choosing or adding a card. */
+export type GiftEntries = {
+  amount: string;
+  others: string;
+  name: string;
+  email: string;
+  message: string;
+};
+
+export type GiftFormValues = GiftEntries & {
+  payment: BillingProfileWire | null;
+  /** The text field that last had the focus; it rides along with the values. */
+  focus?: string;
+};
+
+/** Who sends the gift, as the stored profile names them. */
+export type GiftSender = Pick<ProfileRecord, 'firstname' | 'lastname' | 'email'>;
+
+/** What the review screen receives. */
+export type GiftReview = GiftFormValues & { sender: GiftSender | null };
+
+export const blankGiftEntries: GiftEntries = Object.freeze({ amount: '50', others: '', name: '', email: '', message: '' });
+
+export const messageHint = "Enjoy the fresh coffee from Tidewick's";
+export const messageMaxLength = 300;
+
+export function giftInitialValues(saved: GiftEntries | null, card: BillingProfileWire | null): GiftFormValues {
+  const entries = saved ?? blankGiftEntries;
+  return {
+    amount: entries.amount,
+    others: entries.others,
+    name: entries.name,
+    email: entries.email,
+    message: entries.message,
+    payment: card,
+  };
+}
+
+/** The entries to keep from the form as it stands. */
+export function entriesOf(values: GiftFormValues): GiftEntries {
+  return { amount: values.amount, others: values.others, name: values.name, email: values.email, message: values.message };
+}
+
+/** The amount the gift is for, as text: the typed one when "Other" is picked. */
+export function giftAmount(values: Pick<GiftEntries, 'amount' | 'others'>): string {
+  return chosenAmount(values.amount, values.others);
+}
+
+/** The figure on the card picture: "$" and the amount being chosen, no decimals; "$0" while none is typed. */
+export function cardFigure(values: Pick<GiftEntries, 'amount' | 'others'>): string {
+  const amount = giftAmount(values).trim();
+  return `$${amount === '' ? '0' : amount}`;
+}
+
+/** "$20.00" */
+export function giftAmountText(values: Pick<GiftEntries, 'amount' | 'others'>): string {
+  return dollarText(giftAmount(values));
+}
+
+export function senderName(sender: GiftSender | null | undefined): string {
+  return `${sender?.firstname ?? ''} ${sender?.lastname ?? ''}`;
+}
+
+export function giftSentText(recipientName: string): string {
+  return `gift card sent to ${recipientName}!`;
+}
+
+export const giftSchema = yup.object({
+  name: yup.string().required().min(3).label('Recipient Name'),
+  email: yup.string().required().email().label('Recipient Email'),
+  amount: yup.string().required().label('Amount'),
+  others: yup
+    .string()
+    .when('amount', { is: otherAmount, then: (rule) => rule.required(), otherwise: (rule) => rule.notRequired() })
+    .label('Amount'),
+  message: yup.string().max(messageMaxLength).label('Message'),
+  payment: yup.mixed<BillingProfileWire>().required().label('Payment Method'),
+});
+
+/** The body of `sendegift`; null while no card is chosen. */
+export function egiftBody(review: GiftReview): EgiftRequest | null {
+  if (!review.payment) return null;
+  return {
+    amount: giftAmount(review),
+    buyer: { name: senderName(review.sender), email: review.sender?.email ?? '' },
+    recipient: { name: review.name, email: review.email },
+    message: review.message ?? '',
+    billing: { id: review.payment.id },
+    image_url: null,
+  };
+}

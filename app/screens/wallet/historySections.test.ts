@@ -1,0 +1,194 @@
+import dayjs from 'dayjs';
+
+import type { HistoryEntry } from '@/api/types';
+
+import {
+  appliedPageSize,
+  awardedPoints,
+  buildSections,
+  entryTime,
+  historyRow,
+  isShown,
+  nextPage,
+  pointsCurrencyId,
+} from './historySections';
+
+/** Local noon, so the day and month read the same in every time zone. */
+function at(day: string): number {
+  return dayjs(`${day}T12:00:00`).unix();
+}
+
+const points = (type: string, amount: number, currency = pointsCurrencyId, perk: string | null = null) => ({
+  type,
+  amount,
+  currency: { currency_id: currency },
+  perk: perk === null ? null : { name: perk },
+});
+
+const reload = (day: string, amount = 25): HistoryEntry => ({
+  receipt_type: 'Quick Pay',
+  receipt_date: at(day),
+  total: amount,
+  total_with_tips: amount,
+  loyalty: [],
+});
+
+const order = (day: string, loyalty = [points('Awarded', 10), points('Awarded', 5)]): HistoryEntry => ({
+  receipt_type: 'Invoice',
+  receipt_date: at(day),
+  total: 10.8,
+  subtotal: 10,
+  total_with_tips: 11.8,
+  vendor: { city: 'Portland', name: 'Fore Street', latitude: 43.65, longitude: -70.25 },
+  loyalty,
+});
+
+describe('which entries show', () => {
+  it.each<[string, HistoryEntry, boolean]>([
+    ['a reload', reload('2026-01-05'), true],
+    ['a reload of nothing', reload('2026-01-05', 0), true],
+    ['a payment from the balance', { receipt_type: 'Quick Pay', total: -4.5, total_with_tips: -4.5 }, false],
+    ['a redemption', { receipt_type: 'Loyalty', loyalty: [points('Redeemed', 150, pointsCurrencyId, 'Free Drink')] }, true],
+    ['an order', order('2026-01-05'), true],
+    ['a points adjustment', { receipt_type: 'Adjustment', loyalty: [points('Adjustment', 20)] }, true],
+    ['an adjustment of visit stamps only', { receipt_type: 'Adjustment', loyalty: [points('Adjustment', 1, 1616)] }, false],
+    ['an adjustment whose only points event is an award', { receipt_type: 'Adjustment', loyalty: [points('Awarded', 5)] }, false],
+    ['an adjustment with the currency as text', { receipt_type: 'Adjustment', loyalty: [points('Adjustment', 5, '1615' as unknown as number)] }, true],
+    ['an adjustment without events', { receipt_type: 'Adjustment', loyalty: [] }, false],
+    ['an unknown kind', { receipt_type: 'Refund', total: 5 }, false],
+  ])('%s: %s', (_name, entry, shown) => {
+    expect(isShown(entry)).toBe(shown);
+  });
+});
+
+describe('points', () => {
+  it.each<[string, HistoryEntry['loyalty'], number]>([
+    ['two awards add up', [points('Awarded', 10), points('Awarded', 5)], 15],
+    ['other events do not count', [points('Awarded', 10), points('Redeemed', 150), points('Adjustment', 3)], 10],
+    ['amounts as text count', [points('Awarded', '7' as unknown as number)], 7],
+    ['no events', [], 0],
+    ['no list', null, 0],
+  ])('%s', (_name, loyalty, expected) => {
+    expect(awardedPoints({ receipt_type: 'Invoice', loyalty })).toBe(expected);
+  });
+});
+
+describe('entry dates', () => {
+  it.each<[string, HistoryEntry, number | null]>([
+    ['receipt date', { receipt_date: 1767614400, date_created: 1 }, 1767614400],
+    ['receipt date as text', { receipt_date: '1767614400', date_created: 1 }, 1767614400],
+    ['empty receipt date falls back to creation', { receipt_date: '', date_created: 1767614400 }, 1767614400],
+    ['missing receipt date falls back to creation', { date_created: '1767614400' }, 1767614400],
+    ['no date at all', { receipt_date: '' }, null],
+  ])('%s', (_name, entry, expected) => {
+    expect(entryTime(entry)).toBe(expected);
+  });
+});
+
+describe('rows by kind', () => {
+  it('an order shows its store, the total as received and the summed awards', () => {
+    expect(historyRow(order('2026-01-05'), 'k')).toMatchObject({
+      kind: 'Invoice',
+      place: 'Portland [Fore Street]',
+      total: '$11.8',
+      points: 15,
+      date: dayjs.unix(at('2026-01-05')).format('ddd MMM DD'),
+    });
+  });
+
+  it('an order without awards has no points line', () => {
+    expect(historyRow(order('2026-01-05', []), 'k')).toMatchObject({ kind: 'Invoice', points: null });
+  });
+
+  it.each<[string, number, string]>([
+    ['whole dollars', 25, '+$25.00'],
+    ['cents rounded half up', 10.005, '+$10.01'],
+    ['a negative figure shows its absolute value', -12.5, '+$12.50'],
+  ])('a reload of %s reads as an account reload', (_name, amount, text) => {
+    expect(historyRow({ receipt_type: 'Quick Pay', total: 1, total_with_tips: amount, receipt_date: at('2026-01-05') }, 'k')).toMatchObject({
+      kind: 'Quick Pay',
+      amount: text,
+    });
+  });
+
+  it('a redemption is titled by its first event', () => {
+    const entry: HistoryEntry = {
+      receipt_type: 'Loyalty',
+      receipt_date: at('2026-01-05'),
+      loyalty: [points('Redeemed', 150, pointsCurrencyId, 'Free Drink'), points('Redeemed', 1, pointsCurrencyId, 'Other')],
+    };
+    expect(historyRow(entry, 'k')).toMatchObject({ kind: 'Loyalty', title: 'Free Drink', points: 150 });
+  });
+
+  it('an adjustment shows its first points adjustment, dated by its creation when it has no receipt date', () => {
+    const entry: HistoryEntry = {
+      receipt_type: 'Adjustment',
+      receipt_date: '',
+      date_created: at('2026-02-03'),
+      loyalty: [points('Adjustment', 4, 1616), points('Adjustment', 25), points('Adjustment', 9)],
+    };
+    expect(historyRow(entry, 'k')).toEqual({ kind: 'Adjustment', key: 'k', points: 25, date: dayjs.unix(at('2026-02-03')).format('ddd MMM DD') });
+  });
+});
+
+describe('sections by month', () => {
+  it('months come in the order of their first entries, whatever the dates inside', () => {
+    const entries = [order('2026-01-20'), reload('2026-01-02'), reload('2026-02-14')];
+    const sections = buildSections(entries);
+    expect(sections.map((section) => section.title)).toEqual(['Jan 2026', 'Feb 2026']);
+    expect(sections[0].data.map((row) => row.kind)).toEqual(['Invoice', 'Quick Pay']);
+  });
+
+  it('a month that comes back later joins its first group', () => {
+    const sections = buildSections([reload('2026-03-01'), reload('2026-02-01'), order('2026-03-09')]);
+    expect(sections.map((section) => [section.title, section.data.length])).toEqual([
+      ['Mar 2026', 2],
+      ['Feb 2026', 1],
+    ]);
+  });
+
+  it('the same month of two years stays apart', () => {
+    expect(buildSections([reload('2026-01-10'), reload('2025-01-10')]).map((section) => section.title)).toEqual(['Jan 2026', 'Jan 2025']);
+  });
+
+  it('an adjustment without a receipt date is grouped by its creation', () => {
+    const adjustment: HistoryEntry = { receipt_type: 'Adjustment', receipt_date: '', date_created: at('2026-02-03'), loyalty: [points('Adjustment', 25)] };
+    const sections = buildSections([reload('2026-01-10'), adjustment]);
+    expect(sections.map((section) => section.title)).toEqual(['Jan 2026', 'Feb 2026']);
+    expect(sections[1].data).toHaveLength(1);
+  });
+
+  it('entries that do not show make no heading, and a redemption without events keeps its heading but no row', () => {
+    const payment: HistoryEntry = { receipt_type: 'Quick Pay', receipt_date: at('2026-04-02'), total: -3, total_with_tips: -3 };
+    const empty: HistoryEntry = { receipt_type: 'Loyalty', receipt_date: at('2026-05-02'), loyalty: [] };
+    expect(buildSections([payment, empty]).map((section) => [section.title, section.data.length])).toEqual([['May 2026', 0]]);
+  });
+
+  it('row keys stay unique when the service repeats an id', () => {
+    const sections = buildSections([{ ...reload('2026-01-02'), id: 7 }, { ...reload('2026-01-03'), id: 7 }]);
+    const keys = sections[0].data.map((row) => row.key);
+    expect(new Set(keys).size).toBe(2);
+  });
+});
+
+describe('paging', () => {
+  it.each<[string, number, number, boolean, number | null]>([
+    ['nothing loaded yet', 0, 50, false, null],
+    ['one full page', 50, 50, false, 2],
+    ['three full pages', 150, 50, false, 4],
+    ['a short last page means no more', 73, 50, false, null],
+    ['after an empty page', 100, 50, true, null],
+    ['a service that sends ten a page', 30, 10, false, 4],
+  ])('%s', (_name, loaded, size, exhausted, expected) => {
+    expect(nextPage(loaded, size, exhausted)).toBe(expected);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['the size the service applied', { data: [], limit: 20 }, 20],
+    ['no size in the answer', { data: [] }, 50],
+    ['a size that is not a whole positive number', { limit: '50x' }, 50],
+    ['no answer body', null, 50],
+  ])('page size: %s', (_name, answer, expected) => {
+    expect(appliedPageSize(answer)).toBe(expected);
+  });
+});

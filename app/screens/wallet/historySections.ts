@@ -1,0 +1,166 @@
+/**
+ * The transaction history as the member reads it: which entries show, how they group by month,
+ * what each row says, and when to ask the service for the next page.
+ */
+import dayjs from 'dayjs';
+
+import type { HistoryEntry, HistoryLoyaltyEvent } from '@/api/types';
+
+import { centsText, readNumber } from './money';
+
+export type { HistoryEntry } from '@/api/types';
+
+/** The currency that counts as the member's points; others (visit stamps) never show. */
+export const pointsCurrencyId = 1615;
+
+/** Entries the service sends per page, unless its answer names another size. */
+export const historyPageSize = 50;
+
+export const rowDateFormat = 'ddd MMM DD';
+export const monthFormat = 'MMM YYYY';
+
+function events(entry: HistoryEntry): HistoryLoyaltyEvent[] {
+  return Array.isArray(entry.loyalty) ? entry.loyalty : [];
+}
+
+function pointsOf(event: HistoryLoyaltyEvent | undefined): number {
+  return readNumber(event?.amount) ?? 0;
+}
+
+function isPointsAdjustment(event: HistoryLoyaltyEvent): boolean {
+  return event.type === 'Adjustment' && readNumber(event.currency?.currency_id) === pointsCurrencyId;
+}
+
+/** The first "Adjustment" in the points currency, the only one that makes an adjustment count. */
+export function pointsAdjustment(entry: HistoryEntry): HistoryLoyaltyEvent | undefined {
+  return events(entry).find(isPointsAdjustment);
+}
+
+/** The sum of the entry's "Awarded" events (a double-points day adds a second one). */
+export function awardedPoints(entry: HistoryEntry): number {
+  return events(entry)
+    .filter((event) => event.type === 'Awarded')
+    .reduce((sum, event) => sum + pointsOf(event), 0);
+}
+
+/** Whether the entry shows in the history at all. */
+export function isShown(entry: HistoryEntry): boolean {
+  switch (entry.receipt_type) {
+    case 'Quick Pay': {
+      // A payment from the balance is booked as a negative "Quick Pay"; only reloads show.
+      const total = readNumber(entry.total);
+      return total !== null && total >= 0;
+    }
+    case 'Loyalty':
+    case 'Invoice':
+      return true;
+    case 'Adjustment':
+      return pointsAdjustment(entry) !== undefined;
+    default:
+      return false;
+  }
+}
+
+/** Unix seconds of the entry: its receipt date, or its creation when that is empty. */
+export function entryTime(entry: HistoryEntry): number | null {
+  return readNumber(entry.receipt_date) ?? readNumber(entry.date_created);
+}
+
+function formatTime(seconds: number | null, pattern: string): string {
+  return seconds === null ? '' : dayjs.unix(seconds).format(pattern);
+}
+
+export type HistoryRow =
+  | { kind: 'Loyalty'; key: string; date: string; title: string; points: number }
+  | {
+      kind: 'Invoice';
+      key: string;
+      date: string;
+      place: string;
+      /** As the service sent it, not rounded. */
+      total: string;
+      /** Null when the order carries no "Awarded" event. */
+      points: number | null;
+      entry: HistoryEntry;
+    }
+  | { kind: 'Quick Pay'; key: string; date: string; amount: string }
+  | { kind: 'Adjustment'; key: string; date: string; points: number };
+
+export type HistorySection = { title: string; key: string; data: HistoryRow[] };
+
+/** "City [Store]" as the history and the receipt head an order. */
+export function placeText(entry: HistoryEntry): string {
+  return `${entry.vendor?.city ?? ''} [${entry.vendor?.name ?? ''}]`;
+}
+
+function asReceived(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : '0';
+}
+
+/** The row of a shown entry; null for a points entry without any points event. */
+export function historyRow(entry: HistoryEntry, key: string): HistoryRow | null {
+  const date = formatTime(entryTime(entry), rowDateFormat);
+  switch (entry.receipt_type) {
+    case 'Loyalty': {
+      const first = events(entry)[0];
+      if (!first) return null;
+      return { kind: 'Loyalty', key, date, title: first.perk?.name ?? '', points: pointsOf(first) };
+    }
+    case 'Invoice': {
+      const hasAwards = events(entry).some((event) => event.type === 'Awarded');
+      return {
+        kind: 'Invoice',
+        key,
+        date,
+        place: placeText(entry),
+        total: `$${asReceived(entry.total_with_tips)}`,
+        points: hasAwards ? awardedPoints(entry) : null,
+        entry,
+      };
+    }
+    case 'Quick Pay':
+      return { kind: 'Quick Pay', key, date, amount: `+$${centsText(Math.abs(readNumber(entry.total_with_tips) ?? 0))}` };
+    case 'Adjustment': {
+      const adjustment = pointsAdjustment(entry);
+      return adjustment ? { kind: 'Adjustment', key, date, points: pointsOf(adjustment) } : null;
+    }
+    default:
+      return null;
+  }
+}
+
+/**
+ * The shown entries grouped by month, in the order received: months come in the order of their
+ * first entries and entries keep their order inside a month.
+ */
+export function buildSections(entries: readonly HistoryEntry[]): HistorySection[] {
+  const months = new Map<string, HistorySection>();
+  entries.forEach((entry, index) => {
+    if (!isShown(entry)) return;
+    const title = formatTime(entryTime(entry), monthFormat);
+    let section = months.get(title);
+    if (!section) {
+      section = { title, key: title === '' ? 'undated' : title, data: [] };
+      months.set(title, section);
+    }
+    const id = readNumber(entry.id);
+    const row = historyRow(entry, id === null ? `entry-${index}` : `${id}-${index}`);
+    if (row) section.data.push(row);
+  });
+  return [...months.values()];
+}
+
+/** The page size the service applied, from its answer, or the one the app asks for. */
+export function appliedPageSize(answer: unknown): number {
+  const limit = typeof answer === 'object' && answer !== null ? (answer as { limit?: unknown }).limit : undefined;
+  return typeof limit === 'number' && Number.isInteger(limit) && limit > 0 ? limit : historyPageSize;
+}
+
+/**
+ * The page to ask for when the member reaches the end of the list, or null when there is none:
+ * nothing loaded yet, an empty page came back, or the last page was short of a full one.
+ */
+export function nextPage(loaded: number, pageSize: number, exhausted: boolean): number | null {
+  if (exhausted || loaded === 0 || pageSize <= 0 || loaded % pageSize !== 0) return null;
+  return loaded / pageSize + 1;
+}
