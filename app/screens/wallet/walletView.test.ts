@@ -1,0 +1,181 @@
+import { returnParamOrder, handleReturnParam, pendingReturnParam } from './returnParams';
+import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from './walletFixtures';
+import {
+  autoReloadParams,
+  buildServiceView,
+  buildWalletView,
+  chooseCard,
+  expiringOf,
+  expiryDateText,
+  pointsOf,
+  reloadActive,
+  showsPoints,
+  type WalletView,
+} from './walletView';
+
+const cached = { balance: balanceRecord, reloadsettings: settingsOff, qrtoken: scanRecord, cards: [visa, mastercard] };
+
+describe('the card auto-reload uses', () => {
+  it.each([
+    ['the card the settings name', mastercard, [visa, mastercard], mastercard],
+    ['the first card while auto-reload is off (null)', null, [visa, mastercard], visa],
+    ['the first card while auto-reload is off (0)', 0, [mastercard, visa], mastercard],
+    ['none when the named card is not saved any more', { ...mastercard, id: 99 }, [visa], null],
+    ['none without cards', null, [], null],
+  ])('%s', (_case, billingProfile, cards, card) => {
+    expect(chooseCard(billingProfile, cards)).toEqual(card);
+  });
+
+  it('matches an id sent as text against a numeric one', () => {
+    expect(chooseCard({ ...mastercard, id: '12' }, [visa, mastercard])).toBe(mastercard);
+  });
+});
+
+describe('building the wallet view', () => {
+  it('builds the cached view from the device copies, without points', () => {
+    expect(buildWalletView(cached)).toEqual({
+      amount: 12.5,
+      billing_profile: null,
+      reload_amount: 0,
+      reload_threshold: 0,
+      qrimage: scanRecord.barcode,
+      qrtoken: scanRecord.token,
+      isbillingAdded: true,
+      card: visa,
+    });
+  });
+
+  it.each([
+    ['the balance', { balance: null }],
+    ['the reload settings', { reloadsettings: null }],
+    ['the scan code', { qrtoken: undefined }],
+  ])('builds nothing while %s is missing', (_case, missing) => {
+    expect(buildWalletView({ ...cached, ...missing })).toBeNull();
+  });
+
+  it.each([
+    ['missing', null],
+    ['not a list', { data: [] }],
+    ['empty', []],
+  ])('treats a card list that is %s as no cards', (_case, cards) => {
+    const view = buildWalletView({ ...cached, cards });
+    expect(view?.isbillingAdded).toBe(false);
+    expect(view?.card).toBeNull();
+  });
+
+  it('adds the points and the next expiry from the service', () => {
+    const view = buildServiceView({ ...cached, reloadsettings: settingsOn, rewards: rewardsRecord });
+    expect(view).toMatchObject({ points: 120, expiring: { amount: 40, date: 1_799_000_000 }, card: mastercard });
+    expect(reloadActive(view)).toBe(true);
+  });
+
+  it.each([
+    [{ balances: [] }, undefined],
+    [{ balances: [{ balance: 0 }] }, 0],
+    [{}, undefined],
+    [null, undefined],
+  ])('reads the points of %p as %p', (rewards, points) => {
+    expect(pointsOf(rewards)).toBe(points);
+  });
+
+  it.each([
+    [{ data: [] }],
+    [{ data: [{}] }],
+    [{ data: [{ expiring: { data: [] } }] }],
+    [{ data: [{ expiring: null }] }],
+  ])('finds no expiry in %j', (rewards) => {
+    expect(expiringOf(rewards)).toBeUndefined();
+  });
+
+  it.each([
+    [{ points: 120 }, true],
+    [{ points: 0 }, false],
+    [{}, false],
+  ])('a view with %j shows the points strip: %p', (extra, shown) => {
+    const view = { ...buildWalletView(cached), ...extra } as WalletView;
+    expect(showsPoints(view)).toBe(shown);
+  });
+
+  it('formats the expiry date with the full month and a two-digit day', () => {
+    const seconds = new Date(2027, 0, 5, 12).getTime() / 1000;
+    expect(expiryDateText(seconds)).toBe('January 05, 2027');
+  });
+
+  it('opens auto-reload with the card, the switch state and the stored figures', () => {
+    const view = buildWalletView({ ...cached, reloadsettings: { billing_profile: visa, reload_amount: 30, reload_threshold: 15 } })!;
+    expect(autoReloadParams(view)).toEqual({ card: visa, reloadenabled: true, reload_amount: 30, reload_threshold: 15 });
+  });
+});
+
+describe('return parameters', () => {
+  it.each([
+    [{}, null],
+    [undefined, null],
+    [{ externalcard: '6001', reloadaccount: '50' }, 'reloadaccount'],
+    [{ payment: visa, newcard: visa }, 'newcard'],
+    [{ reloadaccount: undefined, autoreload: settingsOff }, 'autoreload'],
+    [{ reloadaccount: null, externalcard: '6001' }, 'externalcard'],
+  ])('in %j the first to handle is %p', (params, name) => {
+    expect(pendingReturnParam(params)).toBe(name);
+  });
+
+  it('looks at them in a fixed order', () => {
+    expect(returnParamOrder).toEqual(['reloadaccount', 'autoreload', 'newcard', 'payment', 'externalcard']);
+  });
+
+  const view = buildWalletView(cached)!;
+
+  it.each([
+    ['50', 62.5, '50'],
+    ['7', 19.5, '7'],
+    ['0.1', 12.6, '0.1'],
+    ['abc', 12.5, 'abc'],
+  ])('an added %j raises the balance to %p and names $%s in the toast', (text, amount, shown) => {
+    const outcome = handleReturnParam('reloadaccount', text, view, { ...balanceRecord });
+    expect(outcome.view?.amount).toBe(amount);
+    expect(outcome.balance).toEqual({ amount, currency: 'USD' });
+    expect(outcome.store).toEqual({ balance: { amount, currency: 'USD' } });
+    expect(outcome.toast).toBe(`You\u2019ve successfully added $${shown} to your account balance.`);
+    expect(outcome.reload).toBe(false);
+  });
+
+  it('adds funds while nothing is shown yet: toast only, nothing stored without a balance record', () => {
+    expect(handleReturnParam('reloadaccount', '50', null, null)).toEqual({
+      view: null,
+      balance: null,
+      toast: 'You\u2019ve successfully added $50 to your account balance.',
+      store: {},
+      reload: false,
+    });
+  });
+
+  it.each([
+    [settingsOn, 'Auto-Reload Enabled!', true],
+    [settingsOff, 'Auto-Reload Disabled!', false],
+    [{ billing_profile: 0, reload_amount: 0, reload_threshold: 0 }, 'Auto-Reload Disabled!', false],
+  ])('saved settings %j toast %s', (settings, toast, active) => {
+    const outcome = handleReturnParam('autoreload', settings, view, null);
+    expect(outcome.toast).toBe(toast);
+    expect(outcome.store).toEqual({ reloadsettings: settings });
+    expect(reloadActive(outcome.view)).toBe(active);
+    expect(outcome.view?.reload_amount).toBe(settings.reload_amount);
+    // The card shown stays until the next load.
+    expect(outcome.view?.card).toBe(visa);
+  });
+
+  it('a new card becomes the only stored card and the shown one, without a toast', () => {
+    const without = buildWalletView({ ...cached, cards: [] })!;
+    const outcome = handleReturnParam('newcard', mastercard, without, null);
+    expect(outcome.view).toMatchObject({ isbillingAdded: true, card: mastercard });
+    expect(outcome.store).toEqual({ cards: [mastercard] });
+    expect(outcome.toast).toBeNull();
+  });
+
+  it.each([
+    ['payment', visa, null],
+    ['externalcard', '6001', 'External card added successfully'],
+  ] as const)('%s loads again', (name, value, toast) => {
+    const outcome = handleReturnParam(name, value, view, null);
+    expect(outcome).toMatchObject({ view, reload: true, toast, store: {} });
+  });
+});
