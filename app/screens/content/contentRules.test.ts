@@ -64,7 +64,7 @@ describe('offers', () => {
 });
 
 describe('guest home', () => {
-  it.each([
+  it.each<[string, Date, string[]]>([
     ['Monday', new Date(2026, 11, 21), ['1', '2', '3', '4']],
     ['Tuesday', new Date(2026, 11, 22, 23, 59), ['1', '3', '4']],
     ['Wednesday', new Date(2026, 11, 23, 0, 0), ['1', '2', '3', '4']],
