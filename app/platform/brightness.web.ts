@@ -1,0 +1,7 @@
+import type { ScreenBrightness } from './brightness.types';
+
+// A browser page cannot change the display's brightness.
+export const screenBrightness = {
+  async raise() {},
+  async restore() {},
+} satisfies ScreenBrightness;
