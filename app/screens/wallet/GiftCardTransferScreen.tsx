@@ -1,5 +1,153 @@
-import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { Formik } from 'formik';
+import { useEffect, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+// eslint-disable-next-line no-restricted-imports -- only the type of the field's focus handle
+import type { TextInput } from 'react-native';
 
-export function GiftCardTransferScreen() {
-  return <PlaceholderScreen title="ADD A TIDEWICK CARD" />;
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { AppButton } from '@/components/AppButton';
+import { colors } from '@/components/colors';
+import { FormTextField } from '@/components/FormTextField';
+import { images } from '@/components/images';
+import { spacing } from '@/components/spacing';
+import { ToastHost } from '@/components/ToastHost';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { textPresets } from '@/components/typography';
+import { useSubmit } from '@/components/useSubmit';
+import type { MemberStackScreenProps } from '@/navigation/params';
+import { routes } from '@/navigation/routes';
+
+import {
+  cardNumberMaxLength,
+  pinMaxLength,
+  transferBody,
+  transferFailedMessage,
+  transferFocusDelayMs,
+  transferInitialValues,
+  transferIntro,
+  transferSchema,
+  transferSucceeded,
+  type TransferValues,
+} from './giftCardTransfer';
+
+type GiftCardTransferScreenProps = MemberStackScreenProps<typeof routes.EXTERNALGIFTCARD>;
+
+export function GiftCardTransferScreen({ navigation }: GiftCardTransferScreenProps) {
+  const addexternalcard = useApi(userApi.addexternalcard).request;
+  const addexternalcardfailover = useApi(userApi.addexternalcardfailover).request;
+  const toastRef = useRef<ToastHandle | null>(null);
+  const numberRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => numberRef.current?.focus(), transferFocusDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const { busy, submit } = useSubmit(async (values: TransferValues) => {
+    const body = transferBody(values);
+    // Both routes always go out; the service lets only one of them move the balance.
+    const answers = await Promise.all([addexternalcard(body), addexternalcardfailover(body)]);
+    if (transferSucceeded(answers)) {
+      navigation.navigate(routes.SCAN, { externalcard: values.cardnumber });
+    } else {
+      showMessage(toastRef.current, transferFailedMessage);
+    }
+  });
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Formik initialValues={transferInitialValues} validationSchema={transferSchema} onSubmit={submit}>
+          {({ handleSubmit }) => (
+            <>
+              <View style={styles.intro}>
+                <Image source={images.cardGeneric} style={styles.cardPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
+                <Text style={styles.introText}>{transferIntro}</Text>
+              </View>
+              <View style={styles.fields}>
+                <FormTextField
+                  name="cardnumber"
+                  placeholder="Number on Card"
+                  keyboardType="number-pad"
+                  inputMode="numeric"
+                  maxlength={cardNumberMaxLength}
+                  innerref={numberRef}
+                  autoCorrect={false}
+                  returnKeyType="next"
+                  onSubmitEditing={() => handleSubmit()}
+                  style={styles.numberField}
+                  testID="transfer-number"
+                />
+                <FormTextField
+                  name="pin"
+                  placeholder="Pin"
+                  secondaryplaceholder="---"
+                  keyboardType="number-pad"
+                  inputMode="numeric"
+                  maxlength={pinMaxLength}
+                  autoCorrect={false}
+                  returnKeyType="done"
+                  onSubmitEditing={() => handleSubmit()}
+                  style={styles.pinField}
+                  testID="transfer-pin"
+                />
+              </View>
+              <AppButton
+                title="TRANSFER Funds"
+                bgcolor={colors.primary}
+                isLoading={busy}
+                onPress={() => handleSubmit()}
+                accessibilityLabel="Transfer funds"
+                testID="transfer-submit"
+              />
+              <Text style={styles.note}>This action cannot be reversed.</Text>
+            </>
+          )}
+        </Formik>
+      </ScrollView>
+      <ToastHost innerref={toastRef} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: 'white',
+  },
+  content: {
+    paddingVertical: spacing.lg,
+  },
+  intro: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.gutter,
+    marginBottom: spacing.md,
+    gap: spacing.sm,
+  },
+  cardPicture: {
+    width: 72,
+    height: 48,
+  },
+  introText: {
+    ...textPresets.paragraph,
+    flex: 1,
+  },
+  fields: {
+    flexDirection: 'row',
+    marginHorizontal: spacing.xxs,
+  },
+  numberField: {
+    flex: 2.4,
+    marginHorizontal: spacing.xs,
+  },
+  pinField: {
+    flex: 1,
+    marginHorizontal: spacing.xs,
+  },
+  note: {
+    ...textPresets.label,
+    textAlign: 'center',
+  },
+});
