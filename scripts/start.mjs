@@ -45,6 +45,8 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 start('service', process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  // The outbox and the mail on the console are how a person trying the app reads the codes.
+  DEV_MODE: process.env.DEV_MODE ?? '1',
   PORT: servicePort,
   PUBLIC_URL: serviceUrl,
   CORS_ORIGINS: process.env.CORS_ORIGINS ?? `${webUrl},http://localhost:${webPort}`,

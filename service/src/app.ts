@@ -89,6 +89,13 @@ export async function buildApp(config: ServiceConfig): Promise<ServiceApp> {
     void reply.status(404).send(failureBody('We could not find what you asked for.'));
   });
 
+  // Answers carry the member's records, and the session travels in the query string: no cache,
+  // the browser's included, may keep them. Routes that serve shared pictures set their own policy.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) void reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
   if (config.logRequests && !config.quiet) {
     // Route patterns only: the query carries sessions, and bodies carry passwords and card data.
     app.addHook('onResponse', async (request, reply) => {

@@ -70,13 +70,16 @@ export function findSession(ctx: Context, token: string): MemberRow | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
   const row = ctx
     .sql(
-      `SELECT m.*, s.last_used AS session_last_used FROM sessions s JOIN members m ON m.id = s.member_id
+      `SELECT m.*, s.last_used AS session_last_used, s.created AS session_created FROM sessions s
+       JOIN members m ON m.id = s.member_id
        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND m.status = 'open'`,
     )
-    .get(tokenHash(token)) as (MemberRow & { session_last_used: number }) | undefined;
+    .get(tokenHash(token)) as (MemberRow & { session_last_used: number; session_created: number }) | undefined;
   if (!row) return null;
   const now = ctx.now();
   if (now - row.session_last_used > idleLimitSeconds) return null;
+  // A session in daily use still ends some time after its sign-in, so a copied token does not work for ever.
+  if (now - row.session_created > ctx.config.sessionLifetimeSeconds) return null;
   // A write per request would be wasted work; a minute's precision is plenty for the idle limit.
   if (now - row.session_last_used > 60) {
     ctx.sql('UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(now, tokenHash(token));

@@ -1,7 +1,9 @@
 /**
- * Six-digit codes sent by mail: account verification and password reset. A new code replaces the
- * member's earlier one of the same kind; a code works once, for a limited time, and a verification
- * code dies after a few wrong tries.
+ * Codes sent by mail: account verification (6 digits) and password reset (10 digits). A new code
+ * replaces the member's earlier one of the same kind; a code works once, for a limited time, and
+ * a verification code dies after a few wrong tries. A reset code is typed without the address it
+ * was sent to, so it is matched against every member's live code: it is as long as the reset
+ * form allows, which keeps guessing hopeless even with many codes out at once.
  */
 import { createHash, randomInt } from 'node:crypto';
 
@@ -10,6 +12,18 @@ import type { Context } from './context';
 export type CodeKind = 'verify' | 'reset';
 
 export const codeLifetimeSeconds: Record<CodeKind, number> = { verify: 24 * 3600, reset: 30 * 60 };
+export const codeDigits: Record<CodeKind, number> = { verify: 6, reset: 10 };
+
+/** Whether the text has the shape of a code of this kind (digits only, spaces already removed). */
+export function isCodeShape(kind: CodeKind, code: string): boolean {
+  return new RegExp(`^\\d{${codeDigits[kind]}}$`).test(code);
+}
+
+function newCode(kind: CodeKind): string {
+  // randomInt takes at most 2^48 - 1, enough for 10 digits; leading zeros are kept.
+  return String(randomInt(0, 10 ** codeDigits[kind])).padStart(codeDigits[kind], '0');
+}
+
 const maxWrongTries = 5;
 
 function codeHash(kind: CodeKind, code: string): string {
@@ -27,7 +41,7 @@ export function issueCode(ctx: Context, memberId: number, kind: CodeKind): strin
   // Reset codes are looked up by the code alone, so no two live ones may be equal.
   let code = '';
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    code = newCode(kind);
     if (!taken.get(kind, codeHash(kind, code), now)) break;
   }
   ctx
@@ -61,15 +75,24 @@ export function useMemberCode(ctx: Context, memberId: number, kind: CodeKind, co
   return 'ok';
 }
 
-/** Finds the member whose live code this is and uses the code up; null when none matches. */
-export function useCodeAlone(ctx: Context, kind: CodeKind, code: string): number | null {
-  const now = ctx.now();
-  const row = ctx
+function liveCodeAlone(ctx: Context, kind: CodeKind, code: string): { id: number; member_id: number } | undefined {
+  return ctx
     .sql(
       `SELECT c.id, c.member_id FROM codes c JOIN members m ON m.id = c.member_id
        WHERE c.kind = ? AND c.code_hash = ? AND c.used_at IS NULL AND c.expires_at > ? AND m.status = 'open'`,
     )
-    .get(kind, codeHash(kind, code), now) as { id: number; member_id: number } | undefined;
+    .get(kind, codeHash(kind, code), ctx.now()) as { id: number; member_id: number } | undefined;
+}
+
+/** Whether some member holds this live code, without using it up. */
+export function codeAloneExists(ctx: Context, kind: CodeKind, code: string): boolean {
+  return liveCodeAlone(ctx, kind, code) !== undefined;
+}
+
+/** Finds the member whose live code this is and uses the code up; null when none matches. */
+export function useCodeAlone(ctx: Context, kind: CodeKind, code: string): number | null {
+  const now = ctx.now();
+  const row = liveCodeAlone(ctx, kind, code);
   if (!row) return null;
   ctx.sql('UPDATE codes SET used_at = ? WHERE id = ?').run(now, row.id);
   return row.member_id;

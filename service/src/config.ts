@@ -18,6 +18,10 @@ export type ServiceConfig = {
   corsOrigins: string[];
   /** Dev mode opens the outbox route and prints mail on the console. */
   devMode: boolean;
+  /** New accounts one address may register per hour. */
+  registrationsPerHour: number;
+  /** A session ends this long after its sign-in however often it is used, in seconds. */
+  sessionLifetimeSeconds: number;
   /** Key the barista types into the till page. */
   tillKey: string;
   /** How long a scan code stays usable at the till, in seconds. */
@@ -42,6 +46,14 @@ export type ServiceConfig = {
 
 type Env = Record<string, string | undefined>;
 
+/** A setting that stops the service from starting; its message is the one line the operator reads. */
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -52,7 +64,7 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}`);
   }
   return value;
 }
@@ -63,12 +75,34 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
 }
 
+export const demoTillKey = 'till-demo-key';
+
+/**
+ * In production the till key and the browser origins must be chosen, not inherited from the
+ * local defaults: the demo key is printed in the README and the dev origins are anyone's
+ * localhost.
+ */
+function checkProduction(env: Env): void {
+  const missing: string[] = [];
+  const tillKey = text(env, 'TILL_KEY', '');
+  if (tillKey === '') missing.push('TILL_KEY');
+  if (!text(env, 'CORS_ORIGINS', '').split(',').some((origin) => origin.trim() !== '')) missing.push('CORS_ORIGINS');
+  if (missing.length > 0) {
+    throw new ConfigError(`With NODE_ENV=production, set ${missing.join(' and ')} explicitly; the development defaults are not used.`);
+  }
+  if (tillKey === demoTillKey) {
+    throw new ConfigError('With NODE_ENV=production, TILL_KEY must not be the published demo key.');
+  }
+}
+
 export const defaultCorsOrigins = ['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:4210'];
 
 export function loadConfig(env: Env = process.env): ServiceConfig {
   const host = text(env, 'HOST', '127.0.0.1');
   const port = integer(env, 'PORT', 4100, 0, 65535);
   const production = env.NODE_ENV === 'production';
+  if (production) checkProduction(env);
+  const devMode = flag(env, 'DEV_MODE', env.NODE_ENV === 'development');
   const origins = text(env, 'CORS_ORIGINS', '')
     .split(',')
     .map((origin) => origin.trim())
@@ -81,8 +115,11 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     guestSessionKey: text(env, 'GUEST_SESSION_KEY', '5f0c6a1e9b7d4c2a8e3f1b6d9a0c4e7f'),
     menuVendorId: text(env, 'MENU_VENDOR_ID', '2150'),
     corsOrigins: origins.length > 0 ? origins : defaultCorsOrigins,
-    devMode: flag(env, 'DEV_MODE', !production),
-    tillKey: text(env, 'TILL_KEY', 'till-demo-key'),
+    devMode,
+    // Journeys and developers register many accounts from one machine.
+    registrationsPerHour: integer(env, 'REGISTRATION_LIMIT', devMode ? 500 : 10, 1, 100_000),
+    sessionLifetimeSeconds: integer(env, 'SESSION_LIFETIME_DAYS', 180, 1, 3650) * 24 * 3600,
+    tillKey: text(env, 'TILL_KEY', demoTillKey),
     scanTokenTtlSeconds: integer(env, 'SCAN_TOKEN_TTL', 1800, 30, 86400),
     publicUrl: text(env, 'PUBLIC_URL', `http://${host}:${port}`).replace(/\/+$/, ''),
     scryptLog2N: integer(env, 'SCRYPT_LOG2N', 17, 10, 20),
@@ -102,6 +139,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     dbFile: ':memory:',
     port: 0,
     devMode: true,
+    registrationsPerHour: 10_000,
     scryptLog2N: 10,
     logRequests: false,
     quiet: true,

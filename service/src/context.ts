@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 
 import type { ServiceConfig } from './config';
 import type { Db } from './db';
+import type { Mail } from './mail';
 import { createLimiter, type Limiter } from './rateLimit';
 
 /** What every route handler needs: the database, the settings, the clock and the limiters. */
@@ -14,12 +15,27 @@ export type Context = {
   now: () => number;
   limiters: {
     signIn: Limiter;
+    /** The current password given with a profile change, per address and member. */
+    currentPassword: Limiter;
     mailRequests: Limiter;
+    /** Wrong reset codes per address. */
     resetCode: Limiter;
+    /** Wrong reset codes from everyone together: a code is looked up without an address to tie it to. */
+    resetCodeGlobal: Limiter;
     activation: Limiter;
     giftCard: Limiter;
+    /** Wrong PINs per gift card number, whoever sends them. */
+    giftCardPin: Limiter;
+    registration: Limiter;
+    /** Cards offered for saving per member, so an account cannot be used to test stolen cards. */
+    cardAdd: Limiter;
     till: Limiter;
   };
+  /**
+   * Dev mode only: readable copies of the messages sent by this process, by outbox id. The
+   * outbox table keeps the masked text once a message is delivered.
+   */
+  devMailbox: Map<number, Mail>;
 };
 
 export function createContext(db: Db, config: ServiceConfig): Context {
@@ -41,11 +57,17 @@ export function createContext(db: Db, config: ServiceConfig): Context {
     now: () => Math.floor(clock() / 1000),
     limiters: {
       signIn: limiter(5, 15 * 60, 'Too many sign-in attempts. Please wait a few minutes and try again.'),
+      currentPassword: limiter(5, 15 * 60, 'Too many tries with your current password. Please wait a few minutes and try again.'),
       mailRequests: limiter(5, 15 * 60, 'Too many emails asked for. Please wait a few minutes and try again.'),
       resetCode: limiter(10, 15 * 60, 'Too many tries with a reset code. Please wait a few minutes and try again.'),
+      resetCodeGlobal: limiter(100, 15 * 60, 'Too many tries with a reset code. Please wait a few minutes and try again.'),
       activation: limiter(10, 15 * 60, 'Too many tries with a verification code. Please wait a few minutes and try again.'),
       giftCard: limiter(10, 15 * 60, 'Too many card attempts. Please wait a few minutes and try again.'),
+      giftCardPin: limiter(5, 60 * 60, 'This card is locked after too many wrong PINs. Please try again in an hour.'),
+      registration: limiter(config.registrationsPerHour, 60 * 60, 'Too many new accounts from this network. Please try again later.'),
+      cardAdd: limiter(20, 60 * 60, 'Too many cards tried. Please wait an hour and try again.'),
       till: limiter(10, 15 * 60, 'Too many wrong till keys. Please wait a few minutes and try again.'),
     },
+    devMailbox: new Map(),
   };
 }

@@ -3,7 +3,7 @@
  * (see service/README.md); SIGTERM and SIGINT close the server and the database cleanly.
  */
 import { buildApp } from './app';
-import { loadConfig } from './config';
+import { ConfigError, loadConfig } from './config';
 import { demoMember } from './seed';
 
 async function main(): Promise<void> {
@@ -40,6 +40,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('The loyalty service could not start:', error);
+  // A setting problem is the operator's to fix: one line, no stack.
+  if (error instanceof ConfigError) console.error(`The loyalty service could not start: ${error.message}`);
+  else console.error('The loyalty service could not start:', error);
   process.exit(1);
 });

@@ -229,4 +229,18 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    sql: `
+      -- When a message left for its reader; from then on the row keeps only its masked text.
+      ALTER TABLE outbox ADD COLUMN sent_at INTEGER;
+      -- Messages written so far were printed on the console as they were written.
+      UPDATE outbox SET body = replace(body, card_number, '••••••••••••' || substr(card_number, -4))
+        WHERE card_number IS NOT NULL;
+      UPDATE outbox SET body = replace(body, 'PIN: ' || pin, 'PIN: ••••') WHERE pin IS NOT NULL;
+      UPDATE outbox SET body = replace(body, code, '••••••') WHERE code IS NOT NULL;
+      UPDATE outbox SET sent_at = created, code = NULL, pin = NULL,
+        card_number = CASE WHEN card_number IS NULL THEN NULL ELSE '••••••••••••' || substr(card_number, -4) END;
+    `,
+  },
 ];

@@ -271,11 +271,11 @@ describe('gift card transfer', () => {
     assert.equal(failureMessage(late), 'This card has already been added to an account.');
   });
 
-  it('answers a wrong PIN like an unknown card and stops guessing after ten tries', async () => {
+  it('answers a wrong PIN like an unknown card and locks the card after five wrong PINs', async () => {
     const member = await newMember(service.app, 'guesser');
     const target = seedGiftCards[seedGiftCards.length - 1];
     const number = target.number;
-    for (let attempt = 0; attempt < 10; attempt += 1) {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
       const pin = String(1000 + attempt) === target.pin ? '0000' : String(1000 + attempt);
       const answer = await call(service.app, 'POST', `/user/card/add?session_key=${member.token}`, { cardnumber: number, pin, vendor });
       assert.equal(answer.status, 400);

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createSession, requireBodyVendor, requireMember, requireQueryVendor, revokeSessions } from '../auth';
-import { issueCode, useCodeAlone, useMemberCode } from '../codes';
+import { codeAloneExists, codeLifetimeSeconds, isCodeShape, issueCode, useCodeAlone, useMemberCode } from '../codes';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
 import { badRequest, ServiceError, unauthorized } from '../errors';
@@ -47,7 +47,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const email = readEmail(body, 'email_address');
     const password = readPassword(body, 'password');
     if (!meetsPasswordRule(password)) throw badRequest(passwordRuleMessage);
-    if (findOpenMemberByEmail(ctx, email)) throw new ServiceError(409, emailTakenMessage);
+    // Counted before the hash is awaited, so a burst of sign-ups cannot all pass one check.
+    const attempt = ctx.limiters.registration.reserve(request.ip);
+    if (findOpenMemberByEmail(ctx, email)) {
+      attempt.release();
+      throw new ServiceError(409, emailTakenMessage);
+    }
 
     const hash = await hashPassword(password, ctx.config.scryptLog2N);
     try {
@@ -67,7 +72,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       return { user: memberWire(member as Parameters<typeof memberWire>[0]) };
     } catch (error) {
       // Two sign-ups for one address at the same moment: the unique index lets only one in.
-      if (isUniqueViolation(error)) throw new ServiceError(409, emailTakenMessage);
+      if (isUniqueViolation(error)) {
+        attempt.release();
+        throw new ServiceError(409, emailTakenMessage);
+      }
       throw error;
     }
   });
@@ -78,16 +86,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const email = readEmail(body, 'email_address');
     const password = readPassword(body, 'password');
     const limitKey = `${request.ip}|${emailKey(email)}`;
-    ctx.limiters.signIn.check(limitKey);
+    // Counted now, before the hash is awaited: simultaneous guesses each take a place.
+    ctx.limiters.signIn.reserve(limitKey);
 
     const member = findOpenMemberByEmail(ctx, email);
     let valid = false;
     if (member) valid = await verifyPassword(password, member.password_hash);
     else await spendVerifyTime(password, ctx.config.scryptLog2N);
-    if (!member || !valid) {
-      ctx.limiters.signIn.hit(limitKey);
-      throw unauthorized('The email or password is incorrect.');
-    }
+    if (!member || !valid) throw unauthorized('The email or password is incorrect.');
     ctx.limiters.signIn.reset(limitKey);
     const token = createSession(ctx, member.id);
     return {
@@ -111,18 +117,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const code = (single((request.query as Record<string, unknown>).token, 'code') ?? '').replace(/\s/g, '');
     if (member.validated === 1) return { isValidated: true };
     if (!/^\d{6}$/.test(code)) throw badRequest('Please enter the 6-digit code from the email.');
-    const limitKey = `${request.ip}|${member.id}`;
-    ctx.limiters.activation.check(limitKey);
+    const attempt = ctx.limiters.activation.reserve(`${request.ip}|${member.id}`);
     const outcome = inTransaction(ctx.db, () => {
       const check = useMemberCode(ctx, member.id, 'verify', code);
       if (check === 'ok') ctx.sql('UPDATE members SET validated = 1 WHERE id = ?').run(member.id);
       return check;
     });
+    if (outcome === 'wrong') throw badRequest('That code is not correct. Please check the email and try again.');
+    attempt.release();
     if (outcome === 'none') throw badRequest('This code has expired. Tap Resend CODE to get a new one.');
-    if (outcome === 'wrong') {
-      ctx.limiters.activation.hit(limitKey);
-      throw badRequest('That code is not correct. Please check the email and try again.');
-    }
     return { isValidated: true };
   });
 
@@ -130,9 +133,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const member = requireMember(ctx, request.query);
     requireQueryVendor(ctx, request.query);
     if (member.validated === 1) throw new ServiceError(409, 'Your email address is already verified.');
-    const limitKey = `verify|${member.id}`;
-    ctx.limiters.mailRequests.check(limitKey);
-    ctx.limiters.mailRequests.hit(limitKey);
+    ctx.limiters.mailRequests.reserve(`verify|${member.id}`);
     inTransaction(ctx.db, () => sendVerificationMail(ctx, member.id, member.email, member.first_name));
     return { sent: true };
   });
@@ -141,9 +142,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const body = asFields(request.body);
     requireBodyVendor(ctx, body);
     const email = readEmail(body, 'email_address');
-    const limitKey = `reset|${request.ip}|${emailKey(email)}`;
-    ctx.limiters.mailRequests.check(limitKey);
-    ctx.limiters.mailRequests.hit(limitKey);
+    ctx.limiters.mailRequests.reserve(`reset|${request.ip}|${emailKey(email)}`);
     const member = findOpenMemberByEmail(ctx, email);
     if (member) {
       inTransaction(ctx.db, () => {
@@ -154,7 +153,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
           subject: 'Reset your Tidewick Rewards password',
           text:
             `Hi ${member.first_name},\n\nYour password reset code is ${code}.\n` +
-            'Enter it in the app with your new password. The code works for 30 minutes.\n\n' +
+            `Enter it in the app with your new password. The code works for ${codeLifetimeSeconds.reset / 60} minutes.\n\n` +
             'If you did not ask for a reset, you can ignore this email: your password stays as it is.',
           code,
         });
@@ -173,13 +172,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     if (body.confirmpassword !== undefined && body.confirmpassword !== password) {
       throw badRequest('Passwords must match');
     }
-    const limitKey = `apply|${request.ip}`;
-    ctx.limiters.resetCode.check(limitKey);
     const invalid = 'This reset code is not valid or has expired. Please ask for a new one.';
-    if (!/^\d{6}$/.test(code)) {
-      ctx.limiters.resetCode.hit(limitKey);
-      throw badRequest(invalid);
-    }
+    // Every try is counted before anything is awaited; a right code gives its places back.
+    const fromAddress = ctx.limiters.resetCode.reserve(`apply|${request.ip}`);
+    if (!isCodeShape('reset', code)) throw badRequest(invalid);
+    // The body names no member, so addresses are cheap to rotate: wrong codes are also capped for everyone together.
+    const fromEveryone = ctx.limiters.resetCodeGlobal.reserve('all');
+    // A wrong code is refused before the costly hash of the new password.
+    if (!codeAloneExists(ctx, 'reset', code)) throw badRequest(invalid);
     const hash = await hashPassword(password, ctx.config.scryptLog2N);
     const memberId = inTransaction(ctx.db, () => {
       const id = useCodeAlone(ctx, 'reset', code);
@@ -188,10 +188,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       revokeSessions(ctx, id);
       return id;
     });
-    if (memberId === null) {
-      ctx.limiters.resetCode.hit(limitKey);
-      throw badRequest(invalid);
-    }
+    if (memberId === null) throw badRequest(invalid);
+    fromAddress.release();
+    fromEveryone.release();
     return { message: 'Your password has been changed. Please sign in with your new password.' };
   });
 }

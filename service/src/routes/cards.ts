@@ -30,6 +30,8 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Context): void {
     const body = asFields(request.body);
     requireBodyVendor(ctx, body);
     const name = readText(body, 'name', { label: 'name on the card', max: 100, required: true });
+    // Every card offered counts, accepted or not: one account must not become a card tester.
+    ctx.limiters.cardAdd.reserve(String(member.id));
     const checked = checkCard(
       {
         number: textOf(body.number),

@@ -142,7 +142,8 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
     const match = /^(\d{16})\.png$/.exec(request.params.file);
     if (!match) throw notFound();
     const image = await QRCode.toBuffer(match[1], { type: 'png', width: 320, margin: 2, errorCorrectionLevel: 'M' });
-    void reply.type('image/png').header('cache-control', 'private, max-age=86400');
+    // The picture is the member's scan code, which pays at the till: never kept by a cache.
+    void reply.type('image/png').header('cache-control', 'no-store');
     return image;
   });
 }

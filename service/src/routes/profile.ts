@@ -111,9 +111,13 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
       throw badRequest('Please enter your current password to save these changes.');
     }
     if (givenPassword !== undefined) {
+      // Guessing the current password here is sign-in by another door: counted the same way, before the wait.
+      const limitKey = `${request.ip}|${member.id}`;
+      ctx.limiters.currentPassword.reserve(limitKey);
       if (givenPassword.length > 200 || !(await verifyPassword(givenPassword, member.password_hash))) {
         throw badRequest('Your current password is incorrect.');
       }
+      ctx.limiters.currentPassword.reset(limitKey);
     }
     if (change.email !== undefined && emailKey(change.email) !== member.email_key) {
       const holder = findOpenMemberByEmail(ctx, change.email);

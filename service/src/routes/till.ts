@@ -84,12 +84,9 @@ export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
   function requireTillKey(request: FastifyRequest): void {
     const given = request.headers['x-till-key'];
     const key = typeof given === 'string' ? given : '';
-    const limitKey = request.ip;
-    ctx.limiters.till.check(limitKey);
-    if (key === '' || !sameText(key, ctx.config.tillKey)) {
-      ctx.limiters.till.hit(limitKey);
-      throw unauthorized('The till key is not correct.');
-    }
+    const attempt = ctx.limiters.till.reserve(request.ip);
+    if (key === '' || !sameText(key, ctx.config.tillKey)) throw unauthorized('The till key is not correct.');
+    attempt.release();
   }
 
   app.get('/till', async (_request, reply) => {

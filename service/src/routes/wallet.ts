@@ -53,19 +53,19 @@ function transferGiftCard(ctx: Context, request: FastifyRequest): Record<string,
   if (pin === '') throw badRequest('Please enter the PIN.');
 
   const limitKey = `${request.ip}|${member.id}`;
-  ctx.limiters.giftCard.check(limitKey);
   const notFoundMessage = "We couldn't find a card with that number and PIN.";
-  if (!/^\d{8,19}$/.test(number) || !/^\d{3,8}$/.test(pin)) {
-    ctx.limiters.giftCard.hit(limitKey);
-    throw badRequest(notFoundMessage);
-  }
+  const fromCaller = ctx.limiters.giftCard.reserve(limitKey);
+  if (!/^\d{8,19}$/.test(number) || !/^\d{3,8}$/.test(pin)) throw badRequest(notFoundMessage);
+  // PINs are short, and new accounts and addresses are cheap: the card itself counts wrong PINs
+  // and locks its transfer for a while, whoever is guessing.
+  const cardKey = `card|${number}`;
+  ctx.limiters.giftCardPin.reserve(cardKey);
   const card = ctx.sql('SELECT * FROM gift_cards WHERE number = ?').get(number) as
     | { id: number; pin_hash: string; balance_cents: number; points: number; status: string }
     | undefined;
-  if (!card || !giftCardPinMatches(pin, card.pin_hash)) {
-    ctx.limiters.giftCard.hit(limitKey);
-    throw badRequest(notFoundMessage);
-  }
+  if (!card || !giftCardPinMatches(pin, card.pin_hash)) throw badRequest(notFoundMessage);
+  ctx.limiters.giftCardPin.reset(cardKey);
+  fromCaller.release();
 
   return inTransaction(ctx.db, () => {
     // The app sends this transfer by two routes at once: the state change lets exactly one through.
