@@ -1,10 +1,20 @@
 import { appConfig } from '@/api/appConfig';
+import type { FailureBody } from '@/api/types';
 import { guestSessionKey } from '@/config';
 import { log } from '@/log';
 import { storage } from '@/storage/storage';
 
-/** How every service call ends: `status` is null when no answer arrived, `data` when there was no JSON body. */
-export type ApiResponse<T = any> = { ok: boolean; status: number | null; data: T | null };
+/** A call the service accepted; `data` is null when the answer had no JSON body. */
+export type ApiSuccess<T> = { ok: true; status: number; data: T | null };
+
+/** A refusal (`data` may carry the service's messages) or, with `status` null, no answer at all. */
+export type ApiFailure = { ok: false; status: number | null; data: FailureBody | null };
+
+/** How every service call ends. Decide on `ok`; only then is `data` the operation's answer. */
+export type ApiResponse<T> = ApiSuccess<T> | ApiFailure;
+
+/** An answer before an operation has said what it holds. */
+type RawResponse = ApiResponse<unknown>;
 
 export type QueryValue = string | number | boolean | null | undefined;
 /** Flat query record; null and undefined values are left out of the URL. */
@@ -14,11 +24,15 @@ export type RequestBody = object;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/**
+ * `T` is what the operation declares the answer to be. The client does not check the shape: the
+ * service owns it, and every reader still guards the fields it uses.
+ */
 export type ApiClient = {
-  get(path: string, query?: QueryParams): Promise<ApiResponse>;
-  post(path: string, body?: RequestBody): Promise<ApiResponse>;
-  put(path: string, body: RequestBody): Promise<ApiResponse>;
-  delete(path: string, body?: RequestBody): Promise<ApiResponse>;
+  get<T>(path: string, query?: QueryParams): Promise<ApiResponse<T>>;
+  post<T>(path: string, body?: RequestBody): Promise<ApiResponse<T>>;
+  put<T>(path: string, body: RequestBody): Promise<ApiResponse<T>>;
+  delete<T>(path: string, body?: RequestBody): Promise<ApiResponse<T>>;
 };
 
 /** The service a request is addressed to. */
@@ -46,7 +60,7 @@ const defaultTarget: ServiceTarget = {
   guestSessionKey,
 };
 
-const noAnswer: ApiResponse = Object.freeze({ ok: false, status: null, data: null });
+const noAnswer: ApiFailure = Object.freeze({ ok: false, status: null, data: null });
 
 function hasValue(value: QueryValue): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -128,7 +142,11 @@ function decodeBody(text: string): unknown {
   }
 }
 
-async function readAnswer(response: Response): Promise<ApiResponse> {
+function failureBody(data: unknown): FailureBody | null {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as FailureBody) : null;
+}
+
+async function readAnswer(response: Response): Promise<RawResponse> {
   const { status } = response;
   let text: string;
   try {
@@ -137,7 +155,9 @@ async function readAnswer(response: Response): Promise<ApiResponse> {
     // The answer broke off: whatever status came first, the call did not complete.
     return { ok: false, status, data: null };
   }
-  return { ok: status >= 200 && status <= 299, status, data: decodeBody(text) };
+  const data = decodeBody(text);
+  if (status >= 200 && status <= 299) return { ok: true, status, data };
+  return { ok: false, status, data: failureBody(data) };
 }
 
 function readStoredToken(): Promise<unknown> {
@@ -162,7 +182,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
     path: string,
     query?: QueryParams,
     body?: RequestBody,
-  ): Promise<ApiResponse> {
+  ): Promise<RawResponse> {
     try {
       let token: unknown = null;
       try {
@@ -188,11 +208,14 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
     }
   }
 
+  // The one place an answer takes on its declared type (see `ApiClient`).
+  const typed = <T>(pending: Promise<RawResponse>) => pending as Promise<ApiResponse<T>>;
+
   return Object.freeze({
-    get: (path: string, query?: QueryParams) => request('GET', path, query),
-    post: (path: string, body?: RequestBody) => request('POST', path, undefined, body),
-    put: (path: string, body: RequestBody) => request('PUT', path, undefined, body),
-    delete: (path: string, body?: RequestBody) => request('DELETE', path, undefined, body),
+    get: <T>(path: string, query?: QueryParams) => typed<T>(request('GET', path, query)),
+    post: <T>(path: string, body?: RequestBody) => typed<T>(request('POST', path, undefined, body)),
+    put: <T>(path: string, body: RequestBody) => typed<T>(request('PUT', path, undefined, body)),
+    delete: <T>(path: string, body?: RequestBody) => typed<T>(request('DELETE', path, undefined, body)),
   });
 }
 

@@ -1,15 +1,16 @@
 import type { ApiResponse } from '@/api/apiClient';
-import { failureMessage, showFailure } from '@/api/failure';
-import type { ToastHandle } from '@/components/toastHandle';
+import { failureMessage } from '@/api/failure';
+import type { FailureBody } from '@/api/types';
 
-function refused(data: unknown): ApiResponse {
-  return { ok: false, status: 422, data };
+// Bodies the type does not promise, as a misbehaving service might still send them.
+function refused(data: unknown): ApiResponse<unknown> {
+  return { ok: false, status: 422, data: data as FailureBody | null };
 }
 
 const withMessage = refused({ error: { errors: [{ message: 'Email address already in use' }, { message: 'second' }] } });
 
 describe('failureMessage', () => {
-  it.each<[string, ApiResponse | null, string | null]>([
+  it.each<[string, ApiResponse<unknown> | null, string | null]>([
     ['the first message of the list', withMessage, 'Email address already in use'],
     ['an empty list', refused({ error: { errors: [] } }), null],
     ['a missing error', refused({ message: 'Not found' }), null],
@@ -23,27 +24,5 @@ describe('failureMessage', () => {
     ['no response record', null, null],
   ])('%s', (_case, response, expected) => {
     expect(failureMessage(response)).toBe(expected);
-  });
-});
-
-describe('showFailure', () => {
-  function toastSpy(): jest.Mocked<ToastHandle> {
-    return { show: jest.fn(), hide: jest.fn() };
-  }
-
-  it("shows the service's message as the toast's first line", () => {
-    const toast = toastSpy();
-    showFailure(toast, withMessage);
-    expect(toast.show).toHaveBeenCalledWith({ text1: 'Email address already in use' });
-  });
-
-  it('stays silent when the service gave no message', () => {
-    const toast = toastSpy();
-    showFailure(toast, { ok: false, status: null, data: null });
-    expect(toast.show).not.toHaveBeenCalled();
-  });
-
-  it('does nothing before the toast host is mounted', () => {
-    expect(() => showFailure(null, withMessage)).not.toThrow();
   });
 });

@@ -68,7 +68,7 @@ const nearbyQuery = { latitude: '43.6591', longitude: '-70.2568', distance: '100
 
 type Case = [
   name: string,
-  call: () => Promise<ApiResponse>,
+  call: () => Promise<ApiResponse<unknown>>,
   method: string,
   path: string,
   query: Record<string, string | string[]>,
@@ -169,7 +169,7 @@ describe('signed out', () => {
 });
 
 describe('without a customer id', () => {
-  it.each<[string, () => Promise<ApiResponse>]>([
+  it.each<[string, () => Promise<ApiResponse<unknown>>]>([
     ['register with an empty id', () => deviceApi.register('', 'tok')],
     ['register with no id', () => deviceApi.register(null, 'tok')],
     ['deregister with no id', () => deviceApi.deregister(undefined)],

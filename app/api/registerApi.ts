@@ -1,9 +1,9 @@
 import { apiClient, type ApiResponse } from '@/api/apiClient';
 import { endpoints } from '@/api/endpoints';
-import type { RegisterRequest } from '@/api/types';
+import type { AckAnswer, RegisterRequest } from '@/api/types';
 
 export const registerApi = Object.freeze({
-  usercreate(body: RegisterRequest): Promise<ApiResponse> {
-    return apiClient.post(endpoints.REGISTER, body);
+  usercreate(body: RegisterRequest): Promise<ApiResponse<AckAnswer>> {
+    return apiClient.post<AckAnswer>(endpoints.REGISTER, body);
   },
 });

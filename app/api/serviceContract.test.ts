@@ -97,13 +97,13 @@ function localMidnight(year: number, monthIndex: number, day: number): number {
 // ---- how the screens use the answers ----
 
 /** A success as a screen tests it; on failure the diff shows the service's message. */
-function answered(response: ApiResponse): any {
+function answered(response: ApiResponse<unknown>): any {
   expect({ ok: response.ok, message: failureMessage(response) }).toEqual({ ok: true, message: null });
   return response.data;
 }
 
 /** A refusal that reached the member as the service's own message. */
-function expectRefusal(response: ApiResponse, message: string): void {
+function expectRefusal(response: ApiResponse<unknown>, message: string): void {
   expect({ ok: response.ok, answered: response.status !== null, message: failureMessage(response) }).toEqual({
     ok: false,
     answered: true,
@@ -112,7 +112,7 @@ function expectRefusal(response: ApiResponse, message: string): void {
 }
 
 /** The sign-in screen's form, or the bare pair that registration and the password change send. */
-async function signIn(email: string, password: string, asForm = true): Promise<ApiResponse> {
+async function signIn(email: string, password: string, asForm = true): Promise<ApiResponse<unknown>> {
   const body = asForm
     ? { email_address: email, password, showpassword: false, focus: 'password' }
     : { email_address: email, password };
@@ -268,7 +268,7 @@ function expectHistoryEntry(entry: any): void {
 describe('a visitor who has not signed in', () => {
   beforeAll(() => userStore.deleteUser());
 
-  it.each<[string, () => Promise<ApiResponse>]>([
+  it.each<[string, () => Promise<ApiResponse<unknown>>]>([
     ['getUserBalance', () => userApi.getUserBalance()],
     ['getUserAutoReload', () => userApi.getUserAutoReload()],
     ['getUserScanToken', () => userApi.getUserScanToken()],
@@ -626,7 +626,7 @@ describe('the demo member', () => {
       expect(mail).toEqual([expect.objectContaining({ kind: 'egift', card_number: text, pin: text })]);
     });
 
-    it.each<[string, () => Promise<ApiResponse>, string]>([
+    it.each<[string, () => Promise<ApiResponse<unknown>>, string]>([
       [
         'a reload under the smallest amount',
         () => userApi.reloadAccount({ amount: '1', user_billingprofile: visa.id }),

@@ -24,9 +24,14 @@ export type RegisterRequest = FormBody<{
   terms?: boolean;
 }>;
 
+/** The sign-in record, kept whole on the device under "user"; the app reads only these fields. */
 export type SignInAnswer = {
+  /** The session token. */
   session_identifier?: string;
-  user_vendor?: { user?: { id: number; first_name?: string; last_name?: string; [field: string]: unknown } };
+  user_vendor?: {
+    user?: { id?: number; first_name?: string; last_name?: string; [field: string]: unknown };
+    [field: string]: unknown;
+  };
   [field: string]: unknown;
 };
 
@@ -64,8 +69,8 @@ export type ProfileAnswer = {
 export type BalanceAnswer = { amount?: number; [field: string]: unknown };
 
 export type ReloadSettingsAnswer = {
-  /** The card record that auto-reload charges; null or 0 while auto-reload is off. */
-  billing_profile?: BillingProfileWire | 0 | null;
+  /** The card that auto-reload charges, as its record or its id; empty (null or 0) while auto-reload is off. */
+  billing_profile?: BillingProfileWire | ServiceId | null;
   reload_amount?: number | string | null;
   reload_threshold?: number | string | null;
   [field: string]: unknown;
@@ -115,7 +120,8 @@ export type EgiftRequest = {
   recipient: { name: string; email: string };
   message: string;
   billing: { id: ServiceId };
-  image_url: string;
+  /** No picture is chosen in the app: always null. */
+  image_url: string | null;
 };
 
 export type RewardsAnswer = {
@@ -131,4 +137,130 @@ export type StoreListQuery = {
   distance: number;
   unit: string;
   limit: number;
+};
+
+/** Times are Unix seconds, possibly as text; `receipt_date` may be empty. Money is in dollars. */
+export type HistoryEntry = {
+  receipt_type?: string;
+  receipt_date?: number | string | null;
+  date_created?: number | string | null;
+  total?: number | string | null;
+  subtotal?: number | string | null;
+  total_with_tips?: number | string | null;
+  /** One discount record, or a list of them. */
+  discount?: HistoryDiscount | HistoryDiscount[] | null;
+  vendor?: HistoryVendor | null;
+  lineitems?: HistoryLineItem[] | null;
+  loyalty?: HistoryLoyaltyEvent[] | null;
+  [field: string]: unknown;
+};
+
+export type HistoryDiscount = { title?: string; amount?: number | string; [field: string]: unknown };
+
+/** The store of an entry; the position is in decimal degrees, possibly as text. */
+export type HistoryVendor = {
+  city?: string;
+  name?: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  [field: string]: unknown;
+};
+
+export type HistoryLineItem = {
+  name?: string;
+  quantity?: number | string;
+  price?: number | string;
+  modifiers?: { name?: string; price?: number | string; [field: string]: unknown }[] | null;
+  [field: string]: unknown;
+};
+
+export type HistoryLoyaltyEvent = {
+  type?: string;
+  amount?: number | string;
+  perk?: { name?: string; [field: string]: unknown } | null;
+  currency?: { currency_id?: number | string; [field: string]: unknown } | null;
+  [field: string]: unknown;
+};
+
+/** An empty `data` means there are no more pages; `limit` is the page size the service applied. */
+export type HistoryPageAnswer = { data?: HistoryEntry[]; page?: number; limit?: number; [field: string]: unknown };
+
+/** The answer of a call whose outcome is only `ok` and, on a refusal, the failure body. */
+export type AckAnswer = { [field: string]: unknown };
+
+/** One opening period of a store: the weekday and the times as the service writes them. */
+export type StoreDayWire = {
+  day_of_week?: number | string;
+  start_time?: string | number | null;
+  end_time?: string | number | null;
+  [field: string]: unknown;
+};
+
+/** One store as the store list sends it; the service may send more fields, which ride along. */
+export type StoreRecordWire = {
+  id: number | string;
+  name?: string;
+  city?: string;
+  address_line_1?: string;
+  region?: { code?: string | null; [field: string]: unknown } | null;
+  latitude: number | string;
+  longitude: number | string;
+  phone_number?: string | null;
+  distance?: number | string;
+  timezone?: string;
+  store_hours?: { data?: StoreDayWire[] | null; [field: string]: unknown } | null;
+  vendor_attribute?: { label?: string; [field: string]: unknown }[] | null;
+  master?: unknown;
+  hours_of_operation?: unknown;
+  parent?: unknown;
+  [field: string]: unknown;
+};
+
+export type StoreListAnswer = { data?: StoreRecordWire[]; [field: string]: unknown };
+
+/** One size choice of a menu item; `price` in whole cents. */
+export type MenuOptionWire = { name?: string; price?: number; [field: string]: unknown };
+
+export type MenuItemWire = {
+  name?: string;
+  /** Whole cents. */
+  price?: number;
+  /** The item's sort position, as text. */
+  alternateName?: string | null;
+  categories?: string[] | null;
+  /** Keyed by the item's name followed by " Size". */
+  modifiers?: Record<string, { options?: MenuOptionWire[] | null; [field: string]: unknown }> | null;
+  [field: string]: unknown;
+};
+
+export type MenuAnswer = {
+  items?: MenuItemWire[];
+  categories?: { name?: string; sortOrder?: number; [field: string]: unknown }[];
+  [field: string]: unknown;
+};
+
+export type PerkWire = {
+  perkType?: { perkType_id?: number; [field: string]: unknown } | null;
+  status?: { status_id?: number; [field: string]: unknown } | null;
+  /** Unix seconds. */
+  end_date?: number | string | null;
+  [field: string]: unknown;
+};
+
+/** The member's messages: the answer body is the list itself. */
+export type OfferEntryWire = {
+  user_message_id: number;
+  /** "social" shows the entry as the social card. */
+  type?: string;
+  message?: {
+    /** Unix seconds. */
+    publish_date?: number | string;
+    title?: string;
+    subtitle?: string | null;
+    /** HTML. */
+    body?: string | null;
+    banner?: string | null;
+    [field: string]: unknown;
+  } | null;
+  [field: string]: unknown;
 };

@@ -3,22 +3,22 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ApiResponse } from '@/api/apiClient';
 import { useApi } from '@/api/useApi';
 
-type Pending = { resolve(response: ApiResponse): void; reject(error: unknown): void };
+type Pending = { resolve(response: ApiResponse<unknown>): void; reject(error: unknown): void };
 
 /** An operation whose calls finish only when the test says so. */
 function controlledOperation() {
   const pending: Pending[] = [];
   const operation = jest.fn(
     (..._args: unknown[]) =>
-      new Promise<ApiResponse>((resolve, reject) => {
+      new Promise<ApiResponse<unknown>>((resolve, reject) => {
         pending.push({ resolve, reject });
       }),
   );
   return { operation, pending };
 }
 
-const success: ApiResponse = { ok: true, status: 200, data: { amount: 12.5 } };
-const refusal: ApiResponse = { ok: false, status: 422, data: { error: { errors: [{ message: 'No' }] } } };
+const success: ApiResponse<unknown> = { ok: true, status: 200, data: { amount: 12.5 } };
+const refusal: ApiResponse<unknown> = { ok: false, status: 422, data: { error: { errors: [{ message: 'No' }] } } };
 
 describe('useApi', () => {
   it('starts with an empty list, no error and no call under way', () => {
@@ -26,7 +26,7 @@ describe('useApi', () => {
     expect(result.current).toMatchObject({ data: [], error: false, loading: false });
   });
 
-  it.each([
+  it.each<[string, ApiResponse<unknown>, boolean]>([
     ['a success', success, false],
     ['a refusal', refusal, true],
     ['no answer', { ok: false, status: null, data: null }, true],
@@ -34,7 +34,7 @@ describe('useApi', () => {
     const { operation, pending } = controlledOperation();
     const { result } = renderHook(() => useApi(operation));
 
-    let returned: Promise<ApiResponse> | undefined;
+    let returned: Promise<ApiResponse<unknown>> | undefined;
     act(() => {
       returned = result.current.request(7, 'page');
     });
@@ -85,7 +85,7 @@ describe('useApi', () => {
     const { operation, pending } = controlledOperation();
     const { result } = renderHook(() => useApi(operation));
 
-    let returned: Promise<ApiResponse> | undefined;
+    let returned: Promise<ApiResponse<unknown>> | undefined;
     act(() => {
       returned = result.current.request();
     });
@@ -99,7 +99,7 @@ describe('useApi', () => {
     const { operation, pending } = controlledOperation();
     const { result, unmount } = renderHook(() => useApi(operation));
 
-    let returned: Promise<ApiResponse> | undefined;
+    let returned: Promise<ApiResponse<unknown>> | undefined;
     act(() => {
       returned = result.current.request();
     });

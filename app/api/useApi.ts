@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiResponse } from '@/api/apiClient';
+import type { FailureBody } from '@/api/types';
 
 type Operation<A extends unknown[], T> = (...args: A) => Promise<ApiResponse<T>>;
 
 export type ApiState<A extends unknown[], T> = {
-  /** `data` of the last call to finish; an empty list before any. */
-  data: T | null | never[];
+  /** `data` of the last call to finish (the failure body when it failed); an empty list before any. */
+  data: T | FailureBody | null | never[];
   /** True when the last call to finish had `ok` false. */
   error: boolean;
   /** True while any call is under way. */
@@ -15,10 +16,10 @@ export type ApiState<A extends unknown[], T> = {
   request: (...args: A) => Promise<ApiResponse<T>>;
 };
 
-type Outcome<T> = { data: T | null | never[]; error: boolean };
+type Outcome<T> = { data: T | FailureBody | null | never[]; error: boolean };
 
 /** Request state for one operation on one screen. */
-export function useApi<A extends unknown[], T = any>(operation: Operation<A, T>): ApiState<A, T> {
+export function useApi<A extends unknown[], T>(operation: Operation<A, T>): ApiState<A, T> {
   const [outcome, setOutcome] = useState<Outcome<T>>({ data: [], error: false });
   const [running, setRunning] = useState(0);
   const latestOperation = useRef(operation);

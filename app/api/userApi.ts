@@ -2,6 +2,17 @@ import { apiClient, type ApiResponse } from '@/api/apiClient';
 import { endpoints } from '@/api/endpoints';
 import { customerPath, vendorPath, type CustomerId } from '@/api/servicePaths';
 import type {
+  AckAnswer,
+  BalanceAnswer,
+  BillingListAnswer,
+  BillingProfileWire,
+  HistoryPageAnswer,
+  ProfileAnswer,
+  ReloadAnswer,
+  ReloadSettingsAnswer,
+  RewardsAnswer,
+  ScanTokenAnswer,
+  ValidationAnswer,
   AddBillingRequest,
   AutoReloadRequest,
   DeleteBillingRequest,
@@ -17,77 +28,77 @@ import { unsent } from '@/api/unsent';
 const HISTORY_PAGE_SIZE = 50;
 
 export const userApi = Object.freeze({
-  userprofile(): Promise<ApiResponse> {
-    return apiClient.get(endpoints.PROFILE);
+  userprofile(): Promise<ApiResponse<ProfileAnswer>> {
+    return apiClient.get<ProfileAnswer>(endpoints.PROFILE);
   },
-  saveuserProfile(body: ProfileUpdateRequest): Promise<ApiResponse> {
-    return apiClient.put(endpoints.PROFILE, body);
+  saveuserProfile(body: ProfileUpdateRequest): Promise<ApiResponse<AckAnswer>> {
+    return apiClient.put<AckAnswer>(endpoints.PROFILE, body);
   },
-  forgotPassword(body: ForgotPasswordRequest): Promise<ApiResponse> {
-    return apiClient.post(endpoints.FORGOTPASSWORD, body);
+  forgotPassword(body: ForgotPasswordRequest): Promise<ApiResponse<AckAnswer>> {
+    return apiClient.post<AckAnswer>(endpoints.FORGOTPASSWORD, body);
   },
-  resetPassword(body: ResetPasswordRequest): Promise<ApiResponse> {
-    return apiClient.post(endpoints.RESETPASSWORD, body);
+  resetPassword(body: ResetPasswordRequest): Promise<ApiResponse<AckAnswer>> {
+    return apiClient.post<AckAnswer>(endpoints.RESETPASSWORD, body);
   },
 
-  getUserBalance(): Promise<ApiResponse> {
-    return apiClient.get(endpoints.USERBALANCE);
+  getUserBalance(): Promise<ApiResponse<BalanceAnswer>> {
+    return apiClient.get<BalanceAnswer>(endpoints.USERBALANCE);
   },
-  getUserAutoReload(): Promise<ApiResponse> {
-    return apiClient.get(endpoints.RELOADSETTINGLIST);
+  getUserAutoReload(): Promise<ApiResponse<ReloadSettingsAnswer>> {
+    return apiClient.get<ReloadSettingsAnswer>(endpoints.RELOADSETTINGLIST);
   },
-  saveAutoReload(body: AutoReloadRequest): Promise<ApiResponse> {
-    return apiClient.put(endpoints.AUTORELOAD, body);
+  saveAutoReload(body: AutoReloadRequest): Promise<ApiResponse<ReloadSettingsAnswer>> {
+    return apiClient.put<ReloadSettingsAnswer>(endpoints.AUTORELOAD, body);
   },
   /** The body is only the vendor, which the client adds. */
-  getUserScanToken(): Promise<ApiResponse> {
-    return apiClient.post(endpoints.SCANTOKEN);
+  getUserScanToken(): Promise<ApiResponse<ScanTokenAnswer>> {
+    return apiClient.post<ScanTokenAnswer>(endpoints.SCANTOKEN);
   },
-  reloadAccount(body: ReloadRequest): Promise<ApiResponse> {
-    return apiClient.post(endpoints.RELOAD, body);
-  },
-
-  getBilling(): Promise<ApiResponse> {
-    return apiClient.get(endpoints.BILLING);
-  },
-  addBilling(body: AddBillingRequest): Promise<ApiResponse> {
-    return apiClient.post(endpoints.ADDBILLING, body);
-  },
-  deleteBilling(body: DeleteBillingRequest): Promise<ApiResponse> {
-    return apiClient.delete(endpoints.DELETEBILLING, body);
-  },
-  addexternalcard(body: ExternalCardRequest): Promise<ApiResponse> {
-    return apiClient.post(endpoints.EXTERNALCARD1, body);
-  },
-  addexternalcardfailover(body: ExternalCardRequest): Promise<ApiResponse> {
-    return apiClient.post(endpoints.EXTERNALCARD2, body);
+  reloadAccount(body: ReloadRequest): Promise<ApiResponse<ReloadAnswer>> {
+    return apiClient.post<ReloadAnswer>(endpoints.RELOAD, body);
   },
 
-  sendegift(body: EgiftRequest): Promise<ApiResponse> {
-    return apiClient.post(vendorPath('/egift'), body);
+  getBilling(): Promise<ApiResponse<BillingListAnswer>> {
+    return apiClient.get<BillingListAnswer>(endpoints.BILLING);
+  },
+  addBilling(body: AddBillingRequest): Promise<ApiResponse<BillingProfileWire>> {
+    return apiClient.post<BillingProfileWire>(endpoints.ADDBILLING, body);
+  },
+  deleteBilling(body: DeleteBillingRequest): Promise<ApiResponse<AckAnswer>> {
+    return apiClient.delete<AckAnswer>(endpoints.DELETEBILLING, body);
+  },
+  addexternalcard(body: ExternalCardRequest): Promise<ApiResponse<AckAnswer>> {
+    return apiClient.post<AckAnswer>(endpoints.EXTERNALCARD1, body);
+  },
+  addexternalcardfailover(body: ExternalCardRequest): Promise<ApiResponse<AckAnswer>> {
+    return apiClient.post<AckAnswer>(endpoints.EXTERNALCARD2, body);
   },
 
-  getrewards(): Promise<ApiResponse> {
-    return apiClient.get(endpoints.REWARDS);
+  sendegift(body: EgiftRequest): Promise<ApiResponse<AckAnswer>> {
+    return apiClient.post<AckAnswer>(vendorPath('/egift'), body);
+  },
+
+  getrewards(): Promise<ApiResponse<RewardsAnswer>> {
+    return apiClient.get<RewardsAnswer>(endpoints.REWARDS);
   },
   /** One page of the member's history, counting pages from 1; an empty `data` means no more pages. */
-  gettransaction(customerId: CustomerId, page: number): Promise<ApiResponse> {
+  gettransaction(customerId: CustomerId, page: number): Promise<ApiResponse<HistoryPageAnswer>> {
     const path = customerPath(customerId, '/history');
-    return path === null ? unsent() : apiClient.get(path, { page, limit: HISTORY_PAGE_SIZE });
+    return path === null ? unsent() : apiClient.get<HistoryPageAnswer>(path, { page, limit: HISTORY_PAGE_SIZE });
   },
-  deleteAccount(customerId: CustomerId): Promise<ApiResponse> {
+  deleteAccount(customerId: CustomerId): Promise<ApiResponse<AckAnswer>> {
     const path = customerPath(customerId, '/submit');
-    return path === null ? unsent() : apiClient.delete(path, {});
+    return path === null ? unsent() : apiClient.delete<AckAnswer>(path, {});
   },
 
   /** The caller's session goes out as its own parameter as well as the one the client appends. */
-  getuservalid(session: string): Promise<ApiResponse> {
-    return apiClient.get(endpoints.USERVALIDATE, { session });
+  getuservalid(session: string): Promise<ApiResponse<ValidationAnswer>> {
+    return apiClient.get<ValidationAnswer>(endpoints.USERVALIDATE, { session });
   },
-  resendverification(): Promise<ApiResponse> {
-    return apiClient.get(endpoints.RESENDCODE);
+  resendverification(): Promise<ApiResponse<AckAnswer>> {
+    return apiClient.get<AckAnswer>(endpoints.RESENDCODE);
   },
-  verifyaccount(code: string): Promise<ApiResponse> {
-    return apiClient.get(endpoints.VERIFYACCOUNT, { token: code });
+  verifyaccount(code: string): Promise<ApiResponse<AckAnswer>> {
+    return apiClient.get<AckAnswer>(endpoints.VERIFYACCOUNT, { token: code });
   },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GuestTabs } from '@/navigation/GuestTabs';
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
+import type { AccessStackParamList } from '@/navigation/params';
 import { modalMode, presentations, undismissable } from '@/navigation/presentations';
 import { routes } from '@/navigation/routes';
 import { AccountValidationScreen } from '@/screens/access/AccountValidationScreen';
@@ -14,7 +15,7 @@ import { LoginScreen } from '@/screens/access/LoginScreen';
 import { RegisterScreen } from '@/screens/access/RegisterScreen';
 import { ResetPasswordScreen } from '@/screens/access/ResetPasswordScreen';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<AccessStackParamList>();
 
 /** Everything a visitor can reach before signing in, guest mode included. */
 export function AccessNavigator() {

@@ -2,12 +2,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
+import type { AddFundsStackParamList } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { AddFundsScreen } from '@/screens/wallet/AddFundsScreen';
 import { AddPaymentScreen } from '@/screens/wallet/AddPaymentScreen';
 import { PaymentMethodsScreen } from '@/screens/wallet/PaymentMethodsScreen';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<AddFundsStackParamList>();
 
 /** A one-off top-up, with the card list and a new card a step away. */
 export function AddFundsStack() {

@@ -2,11 +2,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
+import type { AutoReloadStackParamList } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { AutoReloadScreen } from '@/screens/wallet/AutoReloadScreen';
 import { PaymentMethodsScreen } from '@/screens/wallet/PaymentMethodsScreen';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<AutoReloadStackParamList>();
 
 /** Auto-reload settings; the card list opens inside it to pick the card to charge. */
 export function AutoReloadStack() {

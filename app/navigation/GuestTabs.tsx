@@ -5,15 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GuestHomeStack } from '@/navigation/GuestHomeStack';
 import { headerPresets } from '@/navigation/headerPresets';
 import { LocationsStack } from '@/navigation/LocationsStack';
+import type { GuestOffersStackParamList, GuestPayStackParamList, GuestTabParamList } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { tabBarScreenOptions, tabOptions } from '@/navigation/tabIcon';
 import { tabPressGivesHaptic } from '@/navigation/tabPress';
 import { haptics } from '@/platform/haptics';
 import { GuestLockedScreen } from '@/screens/content/GuestLockedScreen';
 
-const Tabs = createBottomTabNavigator();
-const PayStack = createStackNavigator();
-const OffersStack = createStackNavigator();
+const Tabs = createBottomTabNavigator<GuestTabParamList>();
+const PayStack = createStackNavigator<GuestPayStackParamList>();
+const OffersStack = createStackNavigator<GuestOffersStackParamList>();
 
 function GuestPayStack() {
   const { top } = useSafeAreaInsets();

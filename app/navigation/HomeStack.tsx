@@ -2,12 +2,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homeHeader } from '@/navigation/headerPresets';
+import type { HomeStackParamList } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { HomeGreeting } from '@/screens/content/HomeGreeting';
 import { HomeScreen } from '@/screens/content/HomeScreen';
 import { useUser } from '@/UserContext';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<HomeStackParamList>();
 
 /** The member's home tab; its header greets the signed-in member. */
 export function HomeStack() {

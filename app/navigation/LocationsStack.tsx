@@ -3,11 +3,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
+import type { LocationsStackParamList } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { LocationsScreen } from '@/screens/locations/LocationsScreen';
 import { StoreDetailScreen } from '@/screens/locations/StoreDetailScreen';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<LocationsStackParamList>();
 
 /** The store finder, shared by the member's and the guest's locations tab. */
 export function LocationsStack() {

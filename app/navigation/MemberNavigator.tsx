@@ -6,6 +6,7 @@ import { AutoReloadStack } from '@/navigation/AutoReloadStack';
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
 import { MemberTabs } from '@/navigation/MemberTabs';
+import type { MemberStackParamList } from '@/navigation/params';
 import { PaymentStack } from '@/navigation/PaymentStack';
 import { modalMode, presentations } from '@/navigation/presentations';
 import { ProfileStack } from '@/navigation/ProfileStack';
@@ -20,7 +21,7 @@ import { PaymentMethodsScreen } from '@/screens/wallet/PaymentMethodsScreen';
 import { TransactionDetailScreen } from '@/screens/wallet/TransactionDetailScreen';
 import { TransactionHistoryScreen } from '@/screens/wallet/TransactionHistoryScreen';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<MemberStackParamList>();
 
 /** The signed-in member's app: the tabs, with everything else opening over them. */
 export function MemberNavigator() {

@@ -4,13 +4,14 @@ import { memberTabBarStyle } from '@/navigation/headerPresets';
 import { HomeStack } from '@/navigation/HomeStack';
 import { LocationsStack } from '@/navigation/LocationsStack';
 import { OffersStack } from '@/navigation/OffersStack';
+import type { MemberTabParamList } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { ScanStack } from '@/navigation/ScanStack';
 import { tabBarScreenOptions, tabOptions } from '@/navigation/tabIcon';
 import { tabPressGivesHaptic } from '@/navigation/tabPress';
 import { haptics } from '@/platform/haptics';
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<MemberTabParamList>();
 const iconSide = 25;
 
 /** The member's tab bar: home, pay and earn, offers and the store finder. */

@@ -2,10 +2,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerPresets } from '@/navigation/headerPresets';
+import type { OffersStackParamList } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { OffersScreen } from '@/screens/content/OffersScreen';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<OffersStackParamList>();
 
 /** The offers tab. */
 export function OffersStack() {

@@ -3,12 +3,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
+import type { PaymentStackParamList } from '@/navigation/params';
 import { modalMode, presentations } from '@/navigation/presentations';
 import { routes } from '@/navigation/routes';
 import { AddPaymentScreen } from '@/screens/wallet/AddPaymentScreen';
 import { PaymentMethodsScreen } from '@/screens/wallet/PaymentMethodsScreen';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<PaymentStackParamList>();
 
 /** The saved cards, opened from the pay screen (to pick one) and from the profile (to manage them). */
 export function PaymentStack() {

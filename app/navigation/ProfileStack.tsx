@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
+import type { ProfileStackParamList } from '@/navigation/params';
 import { PaymentStack } from '@/navigation/PaymentStack';
 import { modalMode, presentations } from '@/navigation/presentations';
 import { routes } from '@/navigation/routes';
@@ -13,7 +14,7 @@ import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { SettingsScreen } from '@/screens/profile/SettingsScreen';
 import { AddPaymentScreen } from '@/screens/wallet/AddPaymentScreen';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<ProfileStackParamList>();
 
 /** The member's account page and everything that hangs off it. */
 export function ProfileStack() {

@@ -2,10 +2,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerPresets } from '@/navigation/headerPresets';
+import type { ScanStackParamList } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { PayScreen } from '@/screens/wallet/PayScreen';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<ScanStackParamList>();
 
 /** The pay tab. Wallet screens report back to it by navigating to "SCAN" with a parameter. */
 export function ScanStack() {

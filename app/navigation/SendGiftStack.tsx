@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
+import type { SendGiftStackParamList } from '@/navigation/params';
 import { modalMode, presentations } from '@/navigation/presentations';
 import { routes } from '@/navigation/routes';
 import { AddPaymentScreen } from '@/screens/wallet/AddPaymentScreen';
@@ -10,7 +11,7 @@ import { ConfirmGiftScreen } from '@/screens/wallet/ConfirmGiftScreen';
 import { PaymentMethodsScreen } from '@/screens/wallet/PaymentMethodsScreen';
 import { SendGiftScreen } from '@/screens/wallet/SendGiftScreen';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<SendGiftStackParamList>();
 
 /**
  * E-gift cards. The home opens it at "SENDGIFT" (rising, with a cross); the profile opens it

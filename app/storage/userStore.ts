@@ -1,3 +1,5 @@
+import type { SignInAnswer } from '@/api/types';
+
 import { storedKeys } from './keys';
 import { storage, type AppStorage } from './storage';
 
@@ -7,16 +9,6 @@ export type UserRecord = {
   firstname: string;
   lastname: string;
   session_identifier: string;
-};
-
-/** The sign-in answer as the service sends it; the app reads only these fields. */
-export type SignInBody = {
-  session_identifier?: string;
-  user_vendor?: {
-    user?: { id?: number; first_name?: string; last_name?: string; [field: string]: unknown };
-    [field: string]: unknown;
-  };
-  [field: string]: unknown;
 };
 
 /** The member's profile as the screens show it before the service answers. */
@@ -94,7 +86,7 @@ export function toUserRecord(body: unknown): UserRecord | null {
 
 export function createUserStore(store: AppStorage) {
   return {
-    async storeUser(body: SignInBody): Promise<void> {
+    async storeUser(body: SignInAnswer | null): Promise<void> {
       const session = isRecord(body) ? body.session_identifier : undefined;
       // The token goes first: the service client reads it for the very next request.
       if (typeof session === 'string' && session !== '') {

@@ -1,16 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { Formik } from 'formik';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { showFailure } from '@/api/failure';
+import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
-import type { ToastHandle } from '@/components/toastHandle';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { textPresets } from '@/components/typography';
+import { useSubmit } from '@/components/useSubmit';
+import type { AppNavigation, ScreenRoute } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { userStore } from '@/storage/userStore';
 import { useLifeCycle } from '@/useLifeCycle';
@@ -18,25 +20,20 @@ import { useUser } from '@/UserContext';
 
 import { AccessFormFrame } from './AccessFormFrame';
 import { validationCodeInitialValues, validationCodeSchema, type ValidationCodeValues } from './accessForms';
-import type { AccountConfirmParams } from './accessSequences';
 import { accessStyles } from './accessStyles';
 import { SubmitButton } from './SubmitButton';
 
 export const codeSentMessage = 'Verfication Code Sent Successfully';
 
-type ValidationRoute = RouteProp<{ ACCOUNTCONFIRM: AccountConfirmParams | undefined }, 'ACCOUNTCONFIRM'>;
-
 export function AccountValidationScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const params = useRoute<ValidationRoute>().params ?? {};
+  const navigation = useNavigation<AppNavigation<'ACCOUNTCONFIRM'>>();
+  const params = useRoute<ScreenRoute<'ACCOUNTCONFIRM'>>().params ?? {};
   const { setuser } = useUser();
   const appState = useLifeCycle();
   const getuservalid = useApi(userApi.getuservalid).request;
   const verifyaccount = useApi(userApi.verifyaccount).request;
   const resendverification = useApi(userApi.resendverification).request;
   const toastRef = useRef<ToastHandle | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const lastAppState = useRef<string>('active');
 
   const email = typeof params.email_address === 'string' ? params.email_address : '';
@@ -66,23 +63,18 @@ export function AccountValidationScreen() {
     if (!email) return;
     const response = await resendverification();
     if (response.ok) toastRef.current?.show({ text1: codeSentMessage });
-    else showFailure(toastRef.current, response);
+    else showMessage(toastRef.current, failureMessage(response));
   }
 
-  async function verify(values: ValidationCodeValues) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  const { busy, submit: verify } = useSubmit(async (values: ValidationCodeValues) => {
     const [response, user] = await Promise.all([verifyaccount(values.token), userStore.getUser()]);
-    running.current = false;
-    setBusy(false);
     if (!response.ok) {
-      showFailure(toastRef.current, response);
+      showMessage(toastRef.current, failureMessage(response));
       return;
     }
     if (fromRegistration) navigation.navigate(routes.BIRTHDAY, { user });
     else if (user) setuser(user);
-  }
+  });
 
   return (
     <AccessFormFrame toastRef={toastRef} contentStyle={accessStyles.content}>
@@ -134,7 +126,7 @@ export function AccountValidationScreen() {
 
 const styles = StyleSheet.create({
   envelope: { alignSelf: 'center', marginBottom: 16 },
-  title: { fontFamily: 'Gin-Rough', fontSize: 24, lineHeight: 28, textAlign: 'center', color: colors.textblack },
+  title: { ...textPresets.title, color: colors.textblack },
   textGap: { marginTop: 10 },
   resend: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   resendText: { marginLeft: 6 },

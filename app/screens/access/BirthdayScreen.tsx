@@ -1,15 +1,17 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { Formik } from 'formik';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
-import { userStore, type UserRecord } from '@/storage/userStore';
+import { fonts, neutral, textPresets } from '@/components/typography';
+import { useSubmit } from '@/components/useSubmit';
+import type { AppNavigation, ScreenRoute } from '@/navigation/params';
+import { userStore } from '@/storage/userStore';
 import { useUser } from '@/UserContext';
 
 import { AccessFormFrame } from './AccessFormFrame';
@@ -17,8 +19,6 @@ import { birthdayInitialValues, birthdaySchema, type BirthdayValues } from './ac
 import { accessStyles } from './accessStyles';
 import { birthdateToSeconds } from './birthdayDate';
 import { SubmitButton } from './SubmitButton';
-
-type BirthdayRoute = RouteProp<{ BIRTHDAY: { user?: UserRecord | null } | undefined }, 'BIRTHDAY'>;
 
 type SkipButtonProps = { onPress: () => void };
 
@@ -31,12 +31,10 @@ function SkipButton({ onPress }: SkipButtonProps) {
 }
 
 export function BirthdayScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const user = useRoute<BirthdayRoute>().params?.user ?? null;
+  const navigation = useNavigation<AppNavigation<'BIRTHDAY'>>();
+  const user = useRoute<ScreenRoute<'BIRTHDAY'>>().params?.user ?? null;
   const { setuser } = useUser();
   const saveuserProfile = useApi(userApi.saveuserProfile).request;
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
   const letIn = useCallback(() => {
     void userStore.storeAccountConfirmScreen('false');
@@ -47,17 +45,13 @@ export function BirthdayScreen() {
     navigation.setOptions({ headerRight: () => <SkipButton onPress={letIn} /> });
   }, [navigation, letIn]);
 
-  async function save(values: BirthdayValues) {
+  const { busy, submit: save } = useSubmit(async (values: BirthdayValues) => {
     const seconds = birthdateToSeconds(values.birthdate);
-    if (running.current || seconds === null) return;
-    running.current = true;
-    setBusy(true);
+    if (seconds === null) return;
     const response = await saveuserProfile({ ...values, birthdate: seconds });
-    running.current = false;
-    setBusy(false);
     // A refused date stays in the field without a message; the member may correct it or skip.
     if (response.ok) letIn();
-  }
+  });
 
   return (
     <AccessFormFrame contentStyle={accessStyles.content}>
@@ -94,8 +88,8 @@ export function BirthdayScreen() {
 
 const styles = StyleSheet.create({
   intro: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 15, marginBottom: 24 },
-  introText: { flex: 1, marginLeft: 12, fontFamily: 'Hind-Regular', fontSize: 16, lineHeight: 22, color: colors.textblack },
-  highlight: { color: colors.primary, fontFamily: 'Hind-SemiBold' },
+  introText: { flex: 1, marginLeft: 12, fontFamily: fonts.paragraph, fontSize: 16, lineHeight: 22, color: colors.textblack },
+  highlight: { color: colors.primary, fontFamily: fonts.paragraphSemiBold },
   skip: { justifyContent: 'center', alignItems: 'center', minHeight: 44, minWidth: 44, paddingHorizontal: 15 },
-  skipText: { color: 'white', fontFamily: 'Brown-Regular', fontSize: 15 },
+  skipText: { ...textPresets.button, color: neutral.white },
 });

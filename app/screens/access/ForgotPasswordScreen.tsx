@@ -1,17 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
 import { Formik } from 'formik';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showFailure } from '@/api/failure';
+import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
-import type { ToastHandle } from '@/components/toastHandle';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { useSubmit } from '@/components/useSubmit';
+import type { AppNavigation } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 
 import { AccessFormFrame } from './AccessFormFrame';
@@ -20,29 +21,22 @@ import { accessStyles } from './accessStyles';
 import { SubmitButton } from './SubmitButton';
 
 export function ForgotPasswordScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation<'FORGOTPASSWORD'>>();
   const forgotPassword = useApi(userApi.forgotPassword).request;
   const toastRef = useRef<ToastHandle | null>(null);
-  const [busy, setBusy] = useState(false);
   // The values of the first request that went through; "Resend Email" sends exactly these again.
   const [sent, setSent] = useState<ForgotPasswordValues | null>(null);
-  const running = useRef(false);
 
-  async function send(values: ForgotPasswordValues) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  const { busy, submit: send } = useSubmit(async (values: ForgotPasswordValues) => {
     const response = await forgotPassword({ ...values });
-    running.current = false;
-    setBusy(false);
     if (response.ok) setSent(values);
-    else showFailure(toastRef.current, response);
-  }
+    else showMessage(toastRef.current, failureMessage(response));
+  });
 
   async function resend() {
     if (!sent) return;
     const response = await forgotPassword({ ...sent });
-    if (!response.ok) showFailure(toastRef.current, response);
+    if (!response.ok) showMessage(toastRef.current, failureMessage(response));
   }
 
   // Close this screen first so the reset screen sits right above the sign-in screen.

@@ -1,15 +1,16 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { images } from '@/components/images';
+import { fonts, neutral } from '@/components/typography';
+import type { AppNavigation } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { userStore } from '@/storage/userStore';
 
 export function LandingScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation<'Landing'>>();
 
   // A new sign-in or account starts clean; the removals are queued ahead of the next screen's writes.
   function signIn() {
@@ -70,8 +71,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'flex-end', paddingBottom: 40 },
   logo: { alignSelf: 'center', width: 220, height: 80, marginBottom: 16 },
   welcome: {
-    color: 'white',
-    fontFamily: 'Gin-Rough',
+    color: neutral.white,
+    fontFamily: fonts.display,
     fontSize: 26,
     lineHeight: 32,
     textAlign: 'center',
@@ -89,5 +90,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   compass: { width: 28, height: 28, marginBottom: 4 },
-  guestText: { color: 'white', fontFamily: 'Brown-Regular', fontSize: 15, textDecorationLine: 'underline' },
+  guestText: { color: neutral.white, fontFamily: fonts.text, fontSize: 15, textDecorationLine: 'underline' },
 });

@@ -1,15 +1,16 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
 import { Formik } from 'formik';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { authApi } from '@/api/authApi';
-import { showFailure } from '@/api/failure';
+import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { FormTextField } from '@/components/FormTextField';
-import type { ToastHandle } from '@/components/toastHandle';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { useSubmit } from '@/components/useSubmit';
+import type { AppNavigation } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { useUser } from '@/UserContext';
 
@@ -21,27 +22,18 @@ import { useLoadAccount } from './loadAccount';
 import { SubmitButton } from './SubmitButton';
 
 export function LoginScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation<'Login'>>();
   const { setuser } = useUser();
   const userlogin = useApi(authApi.userlogin).request;
   const getuservalid = useApi(userApi.getuservalid).request;
   const loadAccount = useLoadAccount();
   const toastRef = useRef<ToastHandle | null>(null);
-  const [busy, setBusy] = useState(false);
-  // State updates land a render later; the ref stops a second press in between.
-  const running = useRef(false);
-
-  async function signIn(values: SignInValues) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  const { busy, submit: signIn } = useSubmit(async (values: SignInValues) => {
     const outcome = await runSignIn(values, { userlogin, getuservalid, loadAccount });
-    running.current = false;
-    setBusy(false);
-    if (outcome.kind === 'refused') showFailure(toastRef.current, outcome.response);
+    if (outcome.kind === 'refused') showMessage(toastRef.current, failureMessage(outcome.response));
     else if (outcome.kind === 'member') setuser(outcome.user);
     else if (outcome.kind === 'confirm') navigation.navigate(routes.ACCOUNTCONFIRM, outcome.params);
-  }
+  });
 
   return (
     <AccessFormFrame toastRef={toastRef}>

@@ -1,18 +1,20 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
 import { Formik } from 'formik';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { authApi } from '@/api/authApi';
-import { showFailure } from '@/api/failure';
+import { failureMessage } from '@/api/failure';
 import { registerApi } from '@/api/registerApi';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
-import type { ToastHandle } from '@/components/toastHandle';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { useSubmit } from '@/components/useSubmit';
+import { fonts } from '@/components/typography';
+import type { AppNavigation } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { userStore } from '@/storage/userStore';
 
@@ -42,27 +44,19 @@ function PasswordChecklist({ password }: PasswordChecklistProps) {
 }
 
 export function RegisterScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation<'Register'>>();
   const usercreate = useApi(registerApi.usercreate).request;
   const userlogin = useApi(authApi.userlogin).request;
   const getuservalid = useApi(userApi.getuservalid).request;
   const loadAccount = useLoadAccount();
   const toastRef = useRef<ToastHandle | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Blocks a second press while the store is still being cleared, before the spinner shows.
-  const running = useRef(false);
-
-  async function signUp(values: RegisterValues) {
-    if (running.current) return;
-    running.current = true;
+  // The guard also covers clearing the store, before any request goes out.
+  const { busy, submit: signUp } = useSubmit(async (values: RegisterValues) => {
     await userStore.deleteUser();
-    setBusy(true);
     const outcome = await runRegistration(values, { usercreate, userlogin, getuservalid, loadAccount });
-    running.current = false;
-    setBusy(false);
-    if (outcome.kind === 'refused') showFailure(toastRef.current, outcome.response);
+    if (outcome.kind === 'refused') showMessage(toastRef.current, failureMessage(outcome.response));
     else if (outcome.kind === 'confirm') navigation.navigate(routes.ACCOUNTCONFIRM, outcome.params);
-  }
+  });
 
   return (
     <AccessFormFrame toastRef={toastRef}>
@@ -141,10 +135,10 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   names: { flexDirection: 'row' },
   name: { flex: 1 },
-  checklist: { marginHorizontal: 15, marginTop: 4, fontFamily: 'Brown-Regular', fontSize: 13, color: colors.textgrey },
+  checklist: { marginHorizontal: 15, marginTop: 4, fontFamily: fonts.text, fontSize: 13, color: colors.textgrey },
   pieceMet: { color: colors.highlightgreen },
   pieceUnmet: { color: colors.danger, opacity: 0.6 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.seperator, marginHorizontal: 15, marginVertical: 16 },
   consent: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginHorizontal: 15, marginBottom: 8 },
-  consentText: { flex: 1, marginLeft: 10, fontFamily: 'Brown-Regular', fontSize: 13, color: colors.textblack },
+  consentText: { flex: 1, marginLeft: 10, fontFamily: fonts.text, fontSize: 13, color: colors.textblack },
 });

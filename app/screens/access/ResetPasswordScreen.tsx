@@ -1,14 +1,15 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
 import { Formik } from 'formik';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { showFailure } from '@/api/failure';
+import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { FormTextField } from '@/components/FormTextField';
-import type { ToastHandle } from '@/components/toastHandle';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { useSubmit } from '@/components/useSubmit';
+import type { AppNavigation } from '@/navigation/params';
 
 import { AccessFormFrame } from './AccessFormFrame';
 import { resetPasswordInitialValues, resetPasswordSchema, type ResetPasswordValues } from './accessForms';
@@ -16,23 +17,15 @@ import { accessStyles } from './accessStyles';
 import { SubmitButton } from './SubmitButton';
 
 export function ResetPasswordScreen() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation<'RESETPASSWORD'>>();
   const resetPassword = useApi(userApi.resetPassword).request;
   const toastRef = useRef<ToastHandle | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
-  async function save(values: ResetPasswordValues) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  const { busy, submit: save } = useSubmit(async (values: ResetPasswordValues) => {
     const response = await resetPassword({ ...values });
-    running.current = false;
-    setBusy(false);
     // Closes this screen and the sign-in screen beneath it: the member starts again from the landing screen.
     if (response.ok) navigation.pop(2);
-    else showFailure(toastRef.current, response);
-  }
+    else showMessage(toastRef.current, failureMessage(response));
+  });
 
   return (
     <AccessFormFrame toastRef={toastRef}>

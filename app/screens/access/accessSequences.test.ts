@@ -1,4 +1,5 @@
 import type { ApiResponse } from '@/api/apiClient';
+import type { ValidationAnswer } from '@/api/types';
 import { storage } from '@/storage/storage';
 import { userStore } from '@/storage/userStore';
 
@@ -32,7 +33,7 @@ function watchGetUser(order: string[]) {
   });
 }
 
-function signInCalls(validity: ApiResponse, overrides: Partial<SignInCalls> = {}) {
+function signInCalls(validity: ApiResponse<ValidationAnswer>, overrides: Partial<SignInCalls> = {}) {
   const order: string[] = [];
   watchGetUser(order);
   const calls = {

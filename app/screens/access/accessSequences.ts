@@ -1,5 +1,6 @@
-import type { ApiResponse } from '@/api/apiClient';
-import type { RegisterRequest, SignInRequest } from '@/api/types';
+import type { ApiFailure, ApiResponse, ApiSuccess } from '@/api/apiClient';
+import type { AckAnswer, RegisterRequest, SignInAnswer, SignInRequest, ValidationAnswer } from '@/api/types';
+import type { AccountConfirmParams } from '@/navigation/params';
 import { userStore, type UserRecord } from '@/storage/userStore';
 
 import type { RegisterValues, SignInValues } from './accessForms';
@@ -7,7 +8,7 @@ import type { RegisterValues, SignInValues } from './accessForms';
 /** Where a finished sign-in or sign-up leaves the member. */
 export type AccessOutcome =
   /** The service refused; its answer carries the message for the toast. */
-  | { kind: 'refused'; response: ApiResponse }
+  | { kind: 'refused'; response: ApiFailure }
   /** Let into the member flow with this record. */
   | { kind: 'member'; user: UserRecord }
   /** On to the validation screen with these parameters. */
@@ -15,25 +16,22 @@ export type AccessOutcome =
   /** Signed in at the service, but no member record could be read back: nothing changes. */
   | { kind: 'stay' };
 
-/** The validation screen's parameters: the form's values merged with the compact user record. */
-export type AccountConfirmParams = Record<string, unknown> & { email_address?: string; first_name?: string };
-
 export type SignInCalls = {
-  userlogin: (body: SignInRequest) => Promise<ApiResponse>;
-  getuservalid: (session: string) => Promise<ApiResponse>;
+  userlogin: (body: SignInRequest) => Promise<ApiResponse<SignInAnswer>>;
+  getuservalid: (session: string) => Promise<ApiResponse<ValidationAnswer>>;
   loadAccount: () => Promise<void>;
 };
 
 export type RegistrationCalls = SignInCalls & {
-  usercreate: (body: RegisterRequest) => Promise<ApiResponse>;
+  usercreate: (body: RegisterRequest) => Promise<ApiResponse<AckAnswer>>;
 };
 
-function sessionOf(response: ApiResponse): string {
+function sessionOf(response: ApiSuccess<SignInAnswer>): string {
   const session = response.data?.session_identifier;
   return typeof session === 'string' ? session : '';
 }
 
-function confirmParams(values: object, user: UserRecord | null): AccountConfirmParams {
+function confirmParams(values: SignInValues | RegisterValues, user: UserRecord | null): AccountConfirmParams {
   return { ...values, ...(user ?? {}) };
 }
 

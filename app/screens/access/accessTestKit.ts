@@ -1,5 +1,6 @@
 // Shared fixtures for the access tests; nothing in the app imports this file.
-import type { ApiResponse } from '@/api/apiClient';
+import type { ApiFailure, ApiResponse } from '@/api/apiClient';
+import type { FailureBody } from '@/api/types';
 import { storage } from '@/storage/storage';
 
 type SecureStoreMock = {
@@ -12,15 +13,21 @@ function secureStoreMock(): SecureStoreMock {
   return jest.requireMock('expo-secure-store') as SecureStoreMock;
 }
 
-export function answer(ok: boolean, data: unknown = null, status: number | null = ok ? 200 : 400): ApiResponse {
-  return { ok, status, data };
+/**
+ * A finished call with a body of any shape, as a misbehaving service might send it. Typed as an
+ * answer whose body nothing can be read from, so it stands in for any operation's answer.
+ */
+export function answer(ok: boolean, data: unknown = null, status: number | null = ok ? 200 : 400): ApiResponse<never> {
+  return ok
+    ? { ok: true, status: status ?? 200, data: data as never }
+    : { ok: false, status, data: data as FailureBody | null };
 }
 
-export function failure(message: string, status = 400): ApiResponse {
-  return answer(false, { error: { errors: [{ message }] } }, status);
+export function failure(message: string, status = 400): ApiFailure {
+  return { ok: false, status, data: { error: { errors: [{ message }] } } };
 }
 
-export const noAnswer: ApiResponse = { ok: false, status: null, data: null };
+export const noAnswer: ApiFailure = { ok: false, status: null, data: null };
 
 export const memberSession = 'sess-4f1c';
 

@@ -1,6 +1,14 @@
 import { useCallback } from 'react';
 
 import type { ApiResponse } from '@/api/apiClient';
+import type {
+  BalanceAnswer,
+  BillingListAnswer,
+  ProfileAnswer,
+  ReloadSettingsAnswer,
+  RewardsAnswer,
+  ScanTokenAnswer,
+} from '@/api/types';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { log } from '@/log';
@@ -10,12 +18,12 @@ import { profileFromAnswer, rewardFromAnswer } from './accountRecords';
 
 /** The six reads of the account load, each called without arguments. */
 export type AccountReads = {
-  getBilling: () => Promise<ApiResponse>;
-  userprofile: () => Promise<ApiResponse>;
-  getUserBalance: () => Promise<ApiResponse>;
-  getUserAutoReload: () => Promise<ApiResponse>;
-  getUserScanToken: () => Promise<ApiResponse>;
-  getrewards: () => Promise<ApiResponse>;
+  getBilling: () => Promise<ApiResponse<BillingListAnswer>>;
+  userprofile: () => Promise<ApiResponse<ProfileAnswer>>;
+  getUserBalance: () => Promise<ApiResponse<BalanceAnswer>>;
+  getUserAutoReload: () => Promise<ApiResponse<ReloadSettingsAnswer>>;
+  getUserScanToken: () => Promise<ApiResponse<ScanTokenAnswer>>;
+  getrewards: () => Promise<ApiResponse<RewardsAnswer>>;
 };
 
 /**
