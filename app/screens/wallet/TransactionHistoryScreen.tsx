@@ -1,11 +1,126 @@
-import { PlaceholderScreen, type PlaceholderLink } from '@/navigation/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, SectionList, type SectionListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import { failureMessage } from '@/api/failure';
+import type { HistoryEntry } from '@/api/types';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { colors } from '@/components/colors';
+import { spacing } from '@/components/spacing';
+import { ToastHost } from '@/components/ToastHost';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { fonts } from '@/components/typography';
+import type { MemberStackScreenProps } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
+import { userStore } from '@/storage/userStore';
 
-// Ways on from here until the screen itself is built.
-const links: readonly PlaceholderLink[] = [
-  { title: 'RECEIPT', route: routes.TRANSACTIONDETAIL },
-];
+import { HistoryRowView } from './HistoryRowView';
+import { appliedPageSize, buildSections, historyPageSize, type HistoryRow, type HistorySection, nextPage } from './historySections';
 
-export function TransactionHistoryScreen() {
-  return <PlaceholderScreen title="TRANSACTIONS" links={links} />;
+type TransactionHistoryScreenProps = MemberStackScreenProps<typeof routes.TRANSACTION>;
+
+type Paging = {
+  entries: HistoryEntry[];
+  /** Set once a page came back empty. */
+  exhausted: boolean;
+  pageSize: number;
+  /** The page under way, so a second end-of-list event does not ask for it again. */
+  loading: number | null;
+};
+
+export function TransactionHistoryScreen({ navigation }: TransactionHistoryScreenProps) {
+  const gettransaction = useApi(userApi.gettransaction).request;
+  const toastRef = useRef<ToastHandle | null>(null);
+  const paging = useRef<Paging>({ entries: [], exhausted: false, pageSize: historyPageSize, loading: null });
+  const [sections, setSections] = useState<HistorySection[]>([]);
+  const [loading, setLoading] = useState(false);
+
+  const loadPage = useCallback(
+    async (page: number) => {
+      const state = paging.current;
+      if (state.loading !== null) return;
+      state.loading = page;
+      setLoading(true);
+      const user = await userStore.getUser();
+      const response = await gettransaction(user?.id, page);
+      state.loading = null;
+      setLoading(false);
+      if (!response.ok) {
+        showMessage(toastRef.current, failureMessage(response));
+        return;
+      }
+      const list = Array.isArray(response.data?.data) ? response.data.data : [];
+      if (list.length === 0) state.exhausted = true;
+      state.pageSize = appliedPageSize(response.data);
+      state.entries = page === 1 ? list : [...state.entries, ...list];
+      setSections(buildSections(state.entries));
+    },
+    [gettransaction],
+  );
+
+  useEffect(() => {
+    void loadPage(1);
+  }, [loadPage]);
+
+  const loadMore = useCallback(() => {
+    const { entries, pageSize, exhausted } = paging.current;
+    const page = nextPage(entries.length, pageSize, exhausted);
+    if (page !== null) void loadPage(page);
+  }, [loadPage]);
+
+  const openReceipt = useCallback(
+    (entry: HistoryEntry) => navigation.navigate(routes.TRANSACTIONDETAIL, entry),
+    [navigation],
+  );
+
+  const renderItem = useCallback<SectionListRenderItem<HistoryRow, HistorySection>>(
+    ({ item }) => <HistoryRowView row={item} onOpenReceipt={openReceipt} />,
+    [openReceipt],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <SectionList
+        sections={sections}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        renderSectionHeader={({ section }) => (
+          <Text style={styles.month} accessibilityRole="header" testID="history-month">
+            {section.title}
+          </Text>
+        )}
+        stickySectionHeadersEnabled={false}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={9}
+        ListFooterComponent={loading ? <ActivityIndicator style={styles.spinner} color={colors.primary} accessibilityLabel="Loading" /> : null}
+        contentContainerStyle={styles.content}
+        testID="history-list"
+      />
+      <ToastHost innerref={toastRef} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    paddingBottom: spacing.xl,
+  },
+  month: {
+    fontFamily: fonts.textBold,
+    fontSize: 14,
+    color: colors.rewardtext,
+    textAlign: 'center',
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xs,
+  },
+  spinner: {
+    marginVertical: spacing.md,
+  },
+});
