@@ -1,8 +1,9 @@
-import Constants from 'expo-constants';
 import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { deviceLayout } from '@/platform/deviceLayout';
 
 /** Status bar content styles, named as the platform names them. */
 export type StatusTheme = 'light-content' | 'dark-content' | 'default';
@@ -21,8 +22,7 @@ const statusBarStyles: Record<StatusTheme, StatusBarStyle> = {
 };
 
 export function ScreenContainer({ children, style, statusTheme = 'light-content' }: ScreenContainerProps) {
-  // Android draws the app below its status bar already; iOS lets the app run under it.
-  const topMargin = Platform.OS === 'ios' ? Constants.statusBarHeight : 0;
+  const topMargin = deviceLayout.statusBarAllowance();
   return (
     <SafeAreaView edges={['right', 'bottom', 'left']} style={[styles.outer, { marginTop: topMargin }, style]}>
       <StatusBar style={statusBarStyles[statusTheme] ?? 'light'} />

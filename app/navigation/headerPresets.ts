@@ -2,6 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '@/components/colors';
+import { fonts, neutral } from '@/components/typography';
 
 // The one place the navigation chrome differs by platform: Android's bars are taller.
 const barHeight = Platform.select({ android: 80, default: 65 });
@@ -10,7 +11,7 @@ const guestHomeBarHeight = 70;
 const lightHeaderStatusAllowance = 5;
 
 const titleStyle: TextStyle = {
-  fontFamily: 'Gin-Rough',
+  fontFamily: fonts.display,
   fontSize: 23,
   lineHeight: 27,
   fontWeight: 'normal',
@@ -24,7 +25,7 @@ function colouredHeader(statusBarHeight: number, height: number): StackNavigatio
     headerShown: true,
     headerStyle: { backgroundColor: colors.primary, height: height + statusBarHeight },
     headerStatusBarHeight: statusBarHeight,
-    headerTintColor: 'white',
+    headerTintColor: neutral.white,
     headerTitleAlign: 'center',
     headerTitleStyle: titleStyle,
     headerLeft: noLeftButton,
@@ -54,7 +55,7 @@ export const headerPresets = Object.freeze({
   modalheaderlight(_statusBarHeight?: number): StackNavigationOptions {
     return {
       headerShown: true,
-      headerStyle: { backgroundColor: 'white', height: barHeight, ...hairlineShadow },
+      headerStyle: { backgroundColor: neutral.white, height: barHeight, ...hairlineShadow },
       headerStatusBarHeight: lightHeaderStatusAllowance,
       headerTintColor: colors.rewardcolor,
       headerTitleAlign: 'center',

@@ -1,9 +1,10 @@
 import type { ReactNode, Ref } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { ToastHost } from '@/components/ToastHost';
 import type { ToastHandle } from '@/components/toastHandle';
+import { deviceLayout } from '@/platform/deviceLayout';
 
 import { accessStyles } from './accessStyles';
 
@@ -22,7 +23,7 @@ export function AccessFormFrame({ children, toastRef, contentStyle = accessStyle
   return (
     <ScreenContainer style={accessStyles.screen}>
       {avoidKeyboard ? (
-        <KeyboardAvoidingView style={accessStyles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingView style={accessStyles.fill} behavior={deviceLayout.keyboardBehavior()}>
           {/* A press on a button must not be spent on closing the keyboard first. */}
           <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
             {children}

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
 export function EditProfileScreen() {
   return <PlaceholderScreen title="PERSONAL INFORMATION" />;

@@ -1,6 +1,6 @@
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
-import { PlaceholderScreen, type PlaceholderLink } from '@/navigation/PlaceholderScreen';
+import { PlaceholderScreen, type PlaceholderLink } from '@/components/PlaceholderScreen';
 import { routes } from '@/navigation/routes';
 import { userStore } from '@/storage/userStore';
 import { useUser } from '@/UserContext';

@@ -1,4 +1,4 @@
-import { PlaceholderScreen, type PlaceholderLink } from '@/navigation/PlaceholderScreen';
+import { PlaceholderScreen, type PlaceholderLink } from '@/components/PlaceholderScreen';
 import { routes } from '@/navigation/routes';
 
 // Ways on from here until the screen itself is built.

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { PlaceholderScreen } from '@/components/PlaceholderScreen';
 
 export function AddPaymentScreen() {
   return <PlaceholderScreen title="ADD PAYMENT" />;

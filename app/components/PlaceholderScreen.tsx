@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
+import { fonts, textPresets } from '@/components/typography';
 
 /** A way onward from a screen that is not built yet, so every route stays reachable by hand. */
 export type PlaceholderLink = {
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
   },
   title: {
-    fontFamily: 'Gin-Rough',
+    ...textPresets.title,
     fontSize: 23,
     lineHeight: 27,
     color: colors.rewardcolor,
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   note: {
-    fontFamily: 'Hind-Regular',
+    fontFamily: fonts.paragraph,
     fontSize: 15,
     color: colors.textgrey,
     textAlign: 'center',
