@@ -1,28 +1,81 @@
-import { StyleSheet, Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { images } from '@/components/images';
+import { fonts, neutral } from '@/components/typography';
+import type { AppNavigation } from '@/navigation/params';
+import { routes } from '@/navigation/routes';
 import type { UserRecord } from '@/storage/userStore';
 import { useUser } from '@/UserContext';
+
+import { contentImages } from './contentImages';
+import { greetingText } from './homeView';
 
 type HomeGreetingProps = {
   /** The member to greet; the signed-in member when left out. */
   user?: UserRecord | null;
 };
 
+/** The member home's header: the brand, the greeting of the hour and the way to the profile. */
 export function HomeGreeting({ user }: HomeGreetingProps) {
+  const navigation = useNavigation<AppNavigation>();
   const signedIn = useUser().user;
   const member = user === undefined ? signedIn : user;
+  // Read when the header is drawn, so the greeting follows the clock from one draw to the next.
+  const greeting = greetingText(member?.firstname ?? '', new Date());
 
   return (
-    <Text style={styles.greeting} accessibilityRole="header">
-      {member ? `Hi, ${member.firstname}` : 'Hi'}
-    </Text>
+    <View style={styles.header}>
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Tidewick" />
+      <View style={styles.row}>
+        <Text style={styles.greeting} accessibilityRole="header" numberOfLines={1} testID="home-greeting">
+          {greeting}
+        </Text>
+        <Pressable
+          onPress={() => navigation.navigate(routes.PROFILE)}
+          accessibilityRole="button"
+          accessibilityLabel="Profile"
+          testID="home-profile"
+          style={({ pressed }) => [styles.profileButton, pressed ? styles.pressed : null]}
+        >
+          <Image source={contentImages.profile} style={styles.profileIcon} resizeMode="contain" />
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  header: {
+    alignItems: 'center',
+    maxWidth: '100%',
+  },
+  logo: {
+    width: 150,
+    height: 34,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '100%',
+  },
   greeting: {
-    fontFamily: 'Oswald',
-    fontSize: 20,
-    color: 'white',
+    fontFamily: fonts.greeting,
+    fontSize: 19,
+    color: neutral.white,
+    flexShrink: 1,
+  },
+  profileButton: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  profileIcon: {
+    width: 26,
+    height: 26,
   },
 });

@@ -1,24 +1,214 @@
-import { PlaceholderScreen, type PlaceholderLink } from '@/components/PlaceholderScreen';
-import { routes } from '@/navigation/routes';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-// Ways on from here until the screen itself is built.
-const links: readonly PlaceholderLink[] = [
-  { title: 'PROFILE', route: routes.PROFILE },
-  { title: 'ADD FUNDS', route: routes.ADDFUNDS },
-  { title: 'AUTO-RELOAD', route: routes.AUTORELOADNAV },
-  { title: 'PAYMENT', route: routes.PAYMENT },
-  { title: 'SELECT PAYMENT', route: routes.PAYMENT_SCAN, params: { screen: routes.PAYMENT_SCAN } },
-  { title: 'ADD PAYMENT', route: routes.ADDPAYMENT_SCAN },
-  { title: 'TRANSACTIONS', route: routes.TRANSACTION },
-  { title: 'RECEIPT', route: routes.TRANSACTIONDETAIL },
-  { title: 'SEND E-GIFT', route: routes.SENDGIFT },
-  { title: 'REWARDS', route: routes.REWARDS },
-  { title: 'MENU', route: routes.MENU },
-  { title: 'OFFER DETAIL', route: routes.OFFERDETAIL },
-  { title: 'ADD A TIDEWICK CARD', route: routes.EXTERNALGIFTCARD },
-  { title: 'PAY IN STORE', route: routes.TAB2 },
-];
+import type { ApiResponse } from '@/api/apiClient';
+import { failureMessage } from '@/api/failure';
+import { storeApi } from '@/api/storeApi';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { colors } from '@/components/colors';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { ToastHost } from '@/components/ToastHost';
+import { fonts, neutral } from '@/components/typography';
+import type { AppNavigation } from '@/navigation/params';
+import { routes } from '@/navigation/routes';
+import { pushNotifications } from '@/platform/notifications';
+import { versionCheck } from '@/platform/versionCheck';
+import { storedKeys } from '@/storage/keys';
+import { userStore, type RewardSummary } from '@/storage/userStore';
+
+import { contentImages } from './contentImages';
+import { ContentCard } from './ContentCard';
+import { DoublePointsCard } from './DoublePointsCard';
+import { runHomeLoad, updateLink } from './homeLoad';
+import { giftCard, homeCards, menuCard, progressValue, shownBalance, type HomeCard } from './homeView';
+import { PointsHeader } from './PointsHeader';
+import { PointsProgressBar } from './PointsProgressBar';
+import { UpdatePrompt } from './UpdatePrompt';
+import { WelcomeCarousel } from './WelcomeCarousel';
+import { visibleCard, type WelcomePage } from './welcomePages';
+
+const refreshMs = 2000;
 
 export function HomeScreen() {
-  return <PlaceholderScreen title="HOME" links={links} />;
+  const navigation = useNavigation<AppNavigation<'TAB1'>>();
+  const getrewards = useApi(userApi.getrewards).request;
+  const getStorePerks = useApi(storeApi.getStorePerks).request;
+  const toastRef = useRef<ToastHandle | null>(null);
+  const [summary, setSummary] = useState<RewardSummary | null>(null);
+  const [doublePoints, setDoublePoints] = useState(false);
+  const [storeUrl, setStoreUrl] = useState<string | null>(null);
+  const [welcome, setWelcome] = useState<WelcomePage | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per home: the tab lives as long as the member's tabs and does not reload on focus.
+    if (started.current) return;
+    started.current = true;
+    let alive = true;
+    let stopListening: () => void = () => undefined;
+
+    void versionCheck.check().then((answer) => {
+      const link = updateLink(answer);
+      if (alive && link) setStoreUrl(link);
+    });
+
+    void runHomeLoad(
+      {
+        readReward: () => userStore.getUserReward(),
+        getrewards,
+        getStorePerks,
+        storeReward: (reward) => userStore.storeUserReward(reward),
+        readWelcome: () => userStore.getOnboarding(storedKeys.welcome),
+        getLaunchNotification: () => pushNotifications.getLaunchNotification(),
+        onNotificationOpened: (handler) => pushNotifications.onNotificationOpened(handler),
+        nowSeconds: () => Date.now() / 1000,
+      },
+      {
+        showSummary: setSummary,
+        showDoublePoints: () => setDoublePoints(true),
+        showRewardsFailure: (response: ApiResponse<unknown>) => showMessage(toastRef.current, failureMessage(response)),
+        showWelcome: () => setWelcome('one'),
+        openOffers: () => navigation.navigate(routes.TAB3),
+        isAlive: () => alive,
+      },
+    ).then((stop) => {
+      if (alive) stopListening = stop;
+      else stop();
+    });
+
+    return () => {
+      alive = false;
+      stopListening();
+    };
+  }, [getrewards, getStorePerks, navigation]);
+
+  useEffect(() => {
+    if (!refreshing) return;
+    // Nothing reloads: the points come with the next start or sign-in.
+    const timer = setTimeout(() => setRefreshing(false), refreshMs);
+    return () => clearTimeout(timer);
+  }, [refreshing]);
+
+  const balance = shownBalance(summary);
+  const cards = homeCards.filter((card) => card.type !== 'reward' || doublePoints);
+  const card = visibleCard(storeUrl, welcome);
+
+  function renderCard({ item }: { item: HomeCard }) {
+    switch (item.id) {
+      case '1':
+        return (
+          <View>
+            <PointsHeader balance={balance} onInfo={() => navigation.navigate(routes.REWARDS)} />
+            {balance === null ? (
+              <PointsProgressBar progress={0} />
+            ) : (
+              <Pressable
+                onPress={() => navigation.navigate(routes.REWARDS)}
+                accessibilityRole="button"
+                accessibilityLabel="Your progress towards rewards"
+                testID="points-progress-card"
+                style={styles.progressCard}
+              >
+                <PointsProgressBar progress={progressValue(balance)} />
+              </Pressable>
+            )}
+          </View>
+        );
+      case '2':
+        return <DoublePointsCard />;
+      case '3':
+        return (
+          <ContentCard
+            title={menuCard.title}
+            picture={contentImages.menuCard}
+            button={menuCard.button}
+            buttonColor={colors.palegrey}
+            buttonTextColor={colors.warmgrey}
+            onPress={() => navigation.navigate(routes.MENU)}
+            testID="home-see-menu"
+          />
+        );
+      default:
+        return (
+          <ContentCard
+            title={giftCard.title}
+            picture={contentImages.giftCard}
+            button={giftCard.button}
+            buttonColor={colors.primary}
+            buttonTextColor={neutral.white}
+            onPress={() => navigation.navigate(routes.SENDGIFT)}
+            testID="home-send-gift"
+          />
+        );
+    }
+  }
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={cards}
+        keyExtractor={(item) => item.id}
+        renderItem={renderCard}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => setRefreshing(true)} tintColor={colors.primary} />
+        }
+        testID="home-list"
+      />
+      <Pressable
+        onPress={() => navigation.navigate(routes.TAB2)}
+        accessibilityRole="button"
+        accessibilityLabel="Pay in Store"
+        testID="home-pay-in-store"
+        style={({ pressed }) => [styles.payButton, pressed ? styles.pressed : null]}
+      >
+        <Text style={styles.payText}>PAY IN STORE</Text>
+      </Pressable>
+      <ToastHost innerref={toastRef} />
+      <UpdatePrompt visible={card === 'update'} storeUrl={storeUrl} setStoreUrl={setStoreUrl} />
+      <WelcomeCarousel visible={card === 'welcome'} page={welcome} setPage={setWelcome} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  list: {
+    paddingBottom: 90,
+  },
+  progressCard: {
+    backgroundColor: neutral.white,
+  },
+  payButton: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    minHeight: 48,
+    minWidth: 44,
+    paddingHorizontal: 22,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+    shadowColor: neutral.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  payText: {
+    fontFamily: fonts.textBold,
+    fontSize: 15,
+    color: neutral.white,
+    letterSpacing: 1,
+  },
+});

@@ -1,7 +1,7 @@
 import { guestCardsOn } from './guestHome';
 import { facebookLink, filled, instagramLink, isWebAddress, offerDate, offersInOrder } from './offersView';
 import { dashCount, initialGuideTab } from './rewardsGuide';
-import { visibleCard, welcomeOrder, welcomePages } from './welcomePages';
+import { visibleCard, welcomeOrder, welcomePages, type WelcomePage } from './welcomePages';
 
 function entry(id: number, type = 'offer') {
   return { user_message_id: id, type, message: { title: `T${id}`, publish_date: 1_700_000_000 + id } };
@@ -74,7 +74,7 @@ describe('guest home', () => {
 });
 
 describe('welcome carousel and update prompt', () => {
-  it.each<[string | null, 'one' | null, string | null]>([
+  it.each<[string | null, WelcomePage | null, string | null]>([
     ['https://store.example/app', 'one', 'update'],
     ['https://store.example/app', null, 'update'],
     [null, 'one', 'welcome'],

@@ -116,6 +116,8 @@ describe('double points', () => {
     ['a pair ending right now', [running, { ...running, end_date: now }], 1, false],
     ['a pair beside perks of other kinds', [running, otherType, scheduled, running], 2, true],
     ['ids sent as text', [{ ...running, perkType: { perkType_id: '28' }, status: { status_id: '1' } }, running], 2, true],
+    ['an end time sent as text', [{ ...running, end_date: String(now + 60) }, running], 2, true],
+    ['no end time', [{ ...running, end_date: null }, running], 1, false],
     ['odd entries', [null, 'x', {}, running], 1, false],
     ['no list', { data: [running, running] }, 0, false],
   ])('%s', (_name, perks, count, shown) => {

@@ -113,6 +113,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function endSeconds(end: unknown): number {
+  if (typeof end === 'number') return end;
+  return typeof end === 'string' && end.trim() !== '' ? Number(end) : Number.NaN;
+}
+
 /** Running double-points perks that have not ended by `nowSeconds`. */
 export function countDoublePointsPerks(perks: unknown, nowSeconds: number): number {
   if (!Array.isArray(perks)) return 0;
@@ -122,8 +127,7 @@ export function countDoublePointsPerks(perks: unknown, nowSeconds: number): numb
     return (
       Number(perkType?.perkType_id) === DOUBLE_POINTS_PERK_TYPE &&
       Number(status?.status_id) === RUNNING_STATUS &&
-      typeof end === 'number' &&
-      end > nowSeconds
+      endSeconds(end) > nowSeconds
     );
   }).length;
 }

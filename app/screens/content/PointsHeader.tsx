@@ -1,0 +1,115 @@
+import { ActivityIndicator, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/components/colors';
+import { fonts } from '@/components/typography';
+
+import { contentImages } from './contentImages';
+import { pointsLine, pointsUnit } from './homeView';
+
+type PointsHeaderProps = {
+  /** The member's points; null while none are known, which shows the busy placeholder. */
+  balance: number | null;
+  onInfo: () => void;
+};
+
+/** The member's points over the header picture, with the way to the rewards guide. */
+export function PointsHeader({ balance, onInfo }: PointsHeaderProps) {
+  if (balance === null) {
+    return (
+      <ImageBackground source={contentImages.homeHeader} style={styles.placeholder} resizeMode="cover">
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading your points" />
+      </ImageBackground>
+    );
+  }
+  const line = pointsLine(balance);
+
+  return (
+    <ImageBackground source={contentImages.homeHeader} style={styles.header} resizeMode="cover" testID="points-header">
+      <Pressable
+        onPress={onInfo}
+        accessibilityRole="button"
+        accessibilityLabel="How rewards work"
+        testID="points-info"
+        style={({ pressed }) => [styles.info, pressed ? styles.pressed : null]}
+      >
+        <Image source={contentImages.infoDark} style={styles.infoIcon} resizeMode="contain" />
+      </Pressable>
+      <View style={styles.balanceRow}>
+        <Text style={styles.balance} testID="points-balance">
+          {balance}
+        </Text>
+        <Text style={styles.unit}>{pointsUnit(balance)}</Text>
+      </View>
+      <Text style={styles.line} testID="points-line">
+        <Text style={styles.emphasis}>{line.emphasis}</Text>
+        {line.rest}
+      </Text>
+      <Image source={contentImages.pointsRule} style={styles.rule} resizeMode="stretch" />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    height: 150,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  header: {
+    minHeight: 150,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 18,
+  },
+  info: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  infoIcon: {
+    width: 20,
+    height: 20,
+  },
+  balanceRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  balance: {
+    fontFamily: fonts.display,
+    fontSize: 48,
+    lineHeight: 54,
+    color: colors.rewardcolor,
+  },
+  unit: {
+    fontFamily: fonts.text,
+    fontSize: 18,
+    lineHeight: 30,
+    marginLeft: 6,
+    color: colors.rewardcolor,
+  },
+  line: {
+    fontFamily: fonts.text,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.rewardtext,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  emphasis: {
+    fontFamily: fonts.textBold,
+    color: colors.primary,
+  },
+  rule: {
+    width: 200,
+    height: 4,
+    marginTop: 10,
+  },
+});

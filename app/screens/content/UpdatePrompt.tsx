@@ -1,0 +1,97 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { colors } from '@/components/colors';
+import { fonts, neutral } from '@/components/typography';
+import { links } from '@/platform/links';
+
+import { updateTexts } from './welcomePages';
+
+type UpdatePromptProps = {
+  visible: boolean;
+  /** The store page of the newer version. */
+  storeUrl: string | null;
+  /** Clearing the link closes the prompt. */
+  setStoreUrl: (url: string | null) => void;
+};
+
+/** Tells the member a newer version is published and offers its store page. */
+export function UpdatePrompt({ visible, storeUrl, setStoreUrl }: UpdatePromptProps) {
+  async function update() {
+    if (!storeUrl) return;
+    // The prompt stays: the member may come back from the store without updating.
+    if (await links.canOpen(storeUrl)) await links.open(storeUrl);
+  }
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => setStoreUrl(null)}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal testID="update-prompt">
+          <Text style={styles.title} accessibilityRole="header">
+            {updateTexts.title}
+          </Text>
+          <Text style={styles.text}>{updateTexts.text}</Text>
+          <AppButton title={updateTexts.button} bgcolor={colors.primary} onPress={update} testID="update-now" />
+          <Pressable
+            onPress={() => setStoreUrl(null)}
+            accessibilityRole="button"
+            accessibilityLabel={updateTexts.dismiss}
+            testID="update-dismiss"
+            style={({ pressed }) => [styles.link, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.linkText}>{updateTexts.dismiss}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    paddingVertical: 24,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    backgroundColor: neutral.white,
+  },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: 22,
+    lineHeight: 28,
+    color: colors.rewardcolor,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
+  text: {
+    fontFamily: fonts.paragraph,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.rewardtext,
+    textAlign: 'center',
+    marginVertical: 12,
+    marginHorizontal: 12,
+  },
+  link: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  linkText: {
+    fontFamily: fonts.text,
+    fontSize: 14,
+    color: colors.rewardtext,
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,169 @@
+import { useEffect, useState } from 'react';
+import { Animated, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { colors } from '@/components/colors';
+import { images } from '@/components/images';
+import { fonts, neutral } from '@/components/typography';
+import { storedKeys } from '@/storage/keys';
+import { userStore } from '@/storage/userStore';
+
+import { contentImages } from './contentImages';
+import { capitalizeWords } from './homeView';
+import { welcomeOrder, welcomePages, type WelcomePage } from './welcomePages';
+
+type WelcomeCarouselProps = {
+  visible: boolean;
+  page: WelcomePage | null;
+  /** Moves between pages; null closes the carousel. */
+  setPage: (page: WelcomePage | null) => void;
+};
+
+const pictures = Object.freeze({
+  one: contentImages.welcome1,
+  two: contentImages.welcome2,
+  three: contentImages.welcome3,
+});
+
+const slideMs = 500;
+
+/** Three pages introducing the app; once finished or closed it does not come back on this device. */
+export function WelcomeCarousel({ visible, page, setPage }: WelcomeCarouselProps) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(1));
+  const content = page ? welcomePages[page] : null;
+
+  useEffect(() => {
+    if (!page) return;
+    offset.setValue(welcomePages[page].slideFrom);
+    opacity.setValue(0.3);
+    const slide = Animated.parallel([
+      Animated.timing(offset, { toValue: 0, duration: slideMs, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 1, duration: slideMs, useNativeDriver: false }),
+    ]);
+    slide.start();
+    return () => slide.stop();
+  }, [page, offset, opacity]);
+
+  function finish() {
+    void userStore.storeOnboarding(storedKeys.welcome, true);
+    setPage(null);
+  }
+
+  function advance() {
+    if (content?.next) setPage(content.next);
+    else finish();
+  }
+
+  return (
+    <Modal visible={visible && content !== null} transparent animationType="fade" onRequestClose={finish}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal testID="welcome-carousel">
+          <Pressable
+            onPress={finish}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="welcome-close"
+            style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
+          >
+            <Image source={images.closeLight} style={styles.closeIcon} resizeMode="contain" />
+          </Pressable>
+          {page && content ? (
+            <Animated.View style={[styles.page, { opacity, transform: [{ translateX: offset }] }]} testID={`welcome-page-${page}`}>
+              <Image source={pictures[page]} style={styles.picture} resizeMode="contain" />
+              <View style={styles.dots} accessibilityLabel={`Page ${welcomeOrder.indexOf(page) + 1} of 3`}>
+                {welcomeOrder.map((dot) => (
+                  <View key={dot} style={[styles.dot, { backgroundColor: dot === page ? colors.primary : colors.lightgrey }]} />
+                ))}
+              </View>
+              <Text style={styles.title} accessibilityRole="header">
+                {capitalizeWords(content.title)}
+              </Text>
+              {content.text !== '' ? <Text style={styles.text}>{capitalizeWords(content.text)}</Text> : null}
+              <AppButton
+                title={content.button}
+                bgcolor={colors.primary}
+                onPress={advance}
+                imageSource={content.arrow ? contentImages.arrowRight : undefined}
+                testID="welcome-next"
+                style={styles.button}
+              />
+            </Animated.View>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    paddingTop: 44,
+    paddingBottom: 16,
+    borderRadius: 12,
+    backgroundColor: neutral.white,
+    overflow: 'hidden',
+  },
+  close: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  closeIcon: {
+    width: 16,
+    height: 16,
+  },
+  page: {
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  picture: {
+    width: '100%',
+    height: 170,
+  },
+  dots: {
+    flexDirection: 'row',
+    marginVertical: 14,
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+  },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: 21,
+    lineHeight: 27,
+    color: colors.rewardcolor,
+    textAlign: 'center',
+  },
+  text: {
+    fontFamily: fonts.paragraph,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.rewardtext,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  button: {
+    alignSelf: 'stretch',
+  },
+});
