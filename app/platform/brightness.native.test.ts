@@ -2,8 +2,17 @@ import type * as Brightness from 'expo-brightness';
 
 import { createScreenBrightness } from './brightness.native';
 
-function fakeDevice(level = 0.3, available = true) {
-  const device = {
+type FakeDevice = {
+  level: number;
+  followsSystem: boolean;
+  isAvailableAsync: jest.Mock<Promise<boolean>, []>;
+  getBrightnessAsync: jest.Mock<Promise<number>, []>;
+  setBrightnessAsync: jest.Mock<Promise<void>, [number]>;
+  restoreSystemBrightnessAsync: jest.Mock<Promise<void>, []>;
+};
+
+function fakeDevice(level = 0.3, available = true): FakeDevice {
+  const device: FakeDevice = {
     level,
     followsSystem: true,
     isAvailableAsync: jest.fn(async () => available),
@@ -20,7 +29,7 @@ function fakeDevice(level = 0.3, available = true) {
   return device;
 }
 
-function brightnessOf(device: ReturnType<typeof fakeDevice>) {
+function brightnessOf(device: FakeDevice) {
   return device as unknown as typeof Brightness;
 }
 

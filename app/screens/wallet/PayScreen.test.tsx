@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ApiResponse } from '@/api/apiClient';
+import { ScanStack } from '@/navigation/ScanStack';
+import { member, renderNavigator } from '@/navigation/testing/renderNavigator';
+
+import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from './walletFixtures';
+import { clearStore, deferred, ok, readStored, refused, seedStore } from './walletTestKit';
+
+jest.mock('@/api/userApi', () => ({
+  userApi: {
+    getUserBalance: jest.fn(),
+    getUserAutoReload: jest.fn(),
+    getUserScanToken: jest.fn(),
+    getBilling: jest.fn(),
+    getrewards: jest.fn(),
+  },
+}));
+
+jest.mock('@/platform/brightness', () => ({
+  screenBrightness: { raise: jest.fn(async () => undefined), restore: jest.fn(async () => undefined) },
+}));
+
+const { userApi } = jest.requireMock('@/api/userApi') as { userApi: Record<string, jest.Mock> };
+const { screenBrightness } = jest.requireMock('@/platform/brightness') as {
+  screenBrightness: { raise: jest.Mock; restore: jest.Mock };
+};
+
+const freshScan = { token: '5999888877776666', barcode: 'http://127.0.0.1:4100/barcode/5999888877776666.png' };
+
+function serviceAnswers(overrides: Partial<Record<string, ApiResponse>> = {}) {
+  const answers: Record<string, ApiResponse> = {
+    getUserBalance: ok({ amount: 40, currency: 'USD' }),
+    getUserAutoReload: ok(settingsOn),
+    getUserScanToken: ok(freshScan),
+    getBilling: ok({ data: [visa, mastercard] }),
+    getrewards: ok(rewardsRecord),
+    ...overrides,
+  };
+  for (const [name, answer] of Object.entries(answers)) userApi[name].mockResolvedValue(answer);
+}
+
+const signInRecord = { session_identifier: 's-1', user_vendor: { user: { id: 7, first_name: 'Ann', last_name: 'Reyes' } } };
+
+async function seedCached(cards: unknown = [visa]) {
+  await seedStore({ user: signInRecord, balance: balanceRecord, reloadsettings: settingsOff, qrtoken: scanRecord, cards });
+}
+
+function renderPay() {
+  return renderNavigator(ScanStack, { user: member });
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await clearStore(['user', 'balance', 'reloadsettings', 'qrtoken', 'cards']);
+});
+
+describe('PayScreen loading', () => {
+  it('shows the cached card at once, then replaces it whole with the service figures and stores them', async () => {
+    await seedCached();
+    const balance = deferred();
+    serviceAnswers();
+    userApi.getUserBalance.mockReturnValue(balance.promise);
+    renderPay();
+
+    expect(await screen.findByTestId('pay-balance')).toHaveTextContent('$12.50');
+    expect(screen.getByTestId('pay-token')).toHaveTextContent(scanRecord.token);
+    expect(screen.getByTestId('pay-qr')).toHaveProp('source', { uri: scanRecord.barcode });
+    expect(screen.queryByTestId('pay-points')).toBeNull();
+    expect(screen.queryByTestId('pay-reload-active')).toBeNull();
+
+    await act(async () => balance.resolve(ok({ amount: 40, currency: 'USD' })));
+
+    await waitFor(() => expect(screen.getByTestId('pay-balance')).toHaveTextContent('$40.00'));
+    expect(screen.getByTestId('pay-token')).toHaveTextContent(freshScan.token);
+    expect(screen.getByTestId('pay-points')).toHaveTextContent(/120 Points/);
+    expect(screen.getByTestId('pay-expiring')).toHaveTextContent(/^40 points expiring on \w+ \d{2}, \d{4}$/);
+    expect(screen.getByTestId('pay-reload-active')).toHaveTextContent('ACTIVE');
+    expect(await readStored('balance')).toEqual({ amount: 40, currency: 'USD' });
+    expect(await readStored('reloadsettings')).toEqual(settingsOn);
+    expect(await readStored('qrtoken')).toEqual(freshScan);
+    expect(await readStored('cards')).toEqual([visa, mastercard]);
+  });
+
+  it('sends the five reads together, before any of them answers', async () => {
+    serviceAnswers();
+    const held = deferred();
+    userApi.getUserBalance.mockReturnValue(held.promise);
+    renderPay();
+    await waitFor(() => expect(userApi.getrewards).toHaveBeenCalledTimes(1));
+    for (const name of ['getUserAutoReload', 'getUserScanToken', 'getBilling']) expect(userApi[name]).toHaveBeenCalledTimes(1);
+    await act(async () => held.resolve(ok(balanceRecord)));
+  });
+
+  it.each(['getUserBalance', 'getUserAutoReload', 'getUserScanToken', 'getBilling', 'getrewards'])(
+    'keeps the cached view without the points strip and stores nothing when %s fails',
+    async (failing) => {
+      await seedCached();
+      serviceAnswers({ [failing]: refused() });
+      renderPay();
+      expect(await screen.findByTestId('pay-balance')).toHaveTextContent('$12.50');
+      await waitFor(() => expect(console.log).toHaveBeenCalledWith('Balance ERROR RESPONSE'));
+      expect(screen.getByTestId('pay-token')).toHaveTextContent(scanRecord.token);
+      expect(screen.queryByTestId('pay-points')).toBeNull();
+      expect(await readStored('balance')).toEqual(balanceRecord);
+      expect(await readStored('qrtoken')).toEqual(scanRecord);
+    },
+  );
+
+  it('offers a retry when the first load fails with nothing cached, and shows the card once it works', async () => {
+    serviceAnswers({ getUserScanToken: refused() });
+    renderPay();
+    fireEvent.press(await screen.findByTestId('pay-retry'));
+    serviceAnswers();
+    await waitFor(() => expect(screen.getByTestId('pay-balance')).toHaveTextContent('$40.00'));
+    expect(screen.queryByTestId('pay-unavailable')).toBeNull();
+  });
+
+  it('shows no points strip for 0 points', async () => {
+    serviceAnswers({ getrewards: ok({ balances: [{ id: 1615, balance: 0 }], data: [] }) });
+    renderPay();
+    expect(await screen.findByTestId('pay-balance')).toHaveTextContent('$40.00');
+    expect(screen.queryByTestId('pay-points')).toBeNull();
+  });
+
+  it('raises the screen brightness while the scan code is shown', async () => {
+    serviceAnswers();
+    renderPay();
+    await screen.findByTestId('pay-qr');
+    await waitFor(() => expect(screenBrightness.raise).toHaveBeenCalled());
+  });
+});
+
+describe('PayScreen actions', () => {
+  it('without saved cards offers only "Add Cards", and the sheet offers a payment method', async () => {
+    serviceAnswers({ getBilling: ok({ data: [] }), getUserAutoReload: ok(settingsOff) });
+    renderPay();
+    await screen.findByTestId('pay-balance');
+    expect(screen.queryByTestId('pay-auto-reload')).toBeNull();
+    fireEvent.press(screen.getByTestId('pay-add-cards'));
+    expect(screen.getByText('Add Payment Method')).toBeTruthy();
+    expect(screen.queryByText('Add Funds')).toBeNull();
+    expect(screen.getByText('Transfer Your Points and Dollar Balance From A Physical Gift Card')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('add-sheet')).toBeNull());
+  });
+
+  it('with a saved card the sheet offers "Add Funds"', async () => {
+    serviceAnswers();
+    renderPay();
+    await screen.findByTestId('pay-balance');
+    fireEvent.press(screen.getByTestId('pay-add-cards'));
+    expect(screen.getByText('Add Funds')).toBeTruthy();
+    expect(screen.queryByText('Add Payment Method')).toBeNull();
+  });
+});
+
+describe('PayScreen return parameters', () => {
+  async function loaded() {
+    await seedCached();
+    serviceAnswers({ getUserBalance: ok({ amount: 12.5, currency: 'USD' }), getUserAutoReload: ok(settingsOn) });
+    const rendered = renderPay();
+    await waitFor(() => expect(screen.getByTestId('pay-points')).toBeTruthy());
+    jest.clearAllMocks();
+    return rendered;
+  }
+
+  it('raises the balance by the added amount without asking the service, once', async () => {
+    const { ref } = await loaded();
+    await act(async () => ref.navigate('SCAN', { reloadaccount: '50' }));
+    await waitFor(() => expect(screen.getByTestId('pay-balance')).toHaveTextContent('$62.50'));
+    expect(screen.getByText('You\u2019ve successfully added $50 to your account balance.')).toBeTruthy();
+    expect(userApi.getUserBalance).not.toHaveBeenCalled();
+    await waitFor(async () => expect(await readStored('balance')).toEqual({ amount: 62.5, currency: 'USD' }));
+    expect(ref.getCurrentRoute()?.params).toEqual({ reloadaccount: undefined });
+  });
+
+  it('switches the badge off when the saved settings carry no card', async () => {
+    const { ref } = await loaded();
+    expect(screen.getByTestId('pay-reload-active')).toBeTruthy();
+    await act(async () => ref.navigate('SCAN', { autoreload: settingsOff }));
+    await waitFor(() => expect(screen.queryByTestId('pay-reload-active')).toBeNull());
+    expect(screen.getByText('Auto-Reload Disabled!')).toBeTruthy();
+    expect(await readStored('reloadsettings')).toEqual(settingsOff);
+  });
+
+  it('loads again after a gift card transfer', async () => {
+    const { ref } = await loaded();
+    await act(async () => ref.navigate('SCAN', { externalcard: '6001000000001234' }));
+    expect(screen.getByText('External card added successfully')).toBeTruthy();
+    await waitFor(() => expect(userApi.getUserBalance).toHaveBeenCalledTimes(1));
+  });
+});
