@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { PasswordKeeping } from '@/platform/passwordKeeping.types';
+
 import { createMemoryStore, createReorderingStore, keychainValues, loggedLines } from './fakeStores';
 import { storedKeys } from './keys';
 import { createStorage } from './storage';
@@ -237,5 +239,43 @@ describe('plain flags', () => {
   ])('getOnboarding gives back %s', async (_name, value) => {
     await userStore.storeOnboarding('welcome', value);
     await expect(userStore.getOnboarding('welcome')).resolves.toBe(value);
+  });
+});
+
+describe('the password of the last sign-in', () => {
+  function platform(seed: Record<string, string> = {}) {
+    const plain = createMemoryStore();
+    const secure = createMemoryStore(seed);
+    const open = (keeping: PasswordKeeping) => createUserStore(createStorage({ plain: plain.store, secure: secure.store }), keeping);
+    return { secure, open };
+  }
+
+  it.each<[PasswordKeeping, string | null, string | undefined]>([
+    ['secureStore', 'Coffee123!', '"Coffee123!"'],
+    ['memory', null, undefined],
+  ])('kept in %s, reads %p after a reload, stored on the device as %p', async (keeping, afterReload, stored) => {
+    const { secure, open } = platform();
+    const page = open(keeping);
+    await page.storeUserPassword('Coffee123!');
+    await expect(page.getUserPassword()).resolves.toBe('Coffee123!');
+
+    await expect(open(keeping).getUserPassword()).resolves.toBe(afterReload);
+    expect(secure.values.get('password')).toBe(stored);
+  });
+
+  it('in memory, removes a password an earlier version sealed and never reads it', async () => {
+    const { secure, open } = platform({ password: '"Espresso99"' });
+    const page = open('memory');
+    await expect(page.getUserPassword()).resolves.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(secure.values.has('password')).toBe(false);
+  });
+
+  it('in memory, forgets the password at sign-out', async () => {
+    const { open } = platform();
+    const page = open('memory');
+    await page.storeUserPassword('Coffee123!');
+    await page.deleteUser();
+    await expect(page.getUserPassword()).resolves.toBeNull();
   });
 });

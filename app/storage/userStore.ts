@@ -1,5 +1,8 @@
 import type { SignInAnswer } from '@/api/types';
 
+import { passwordKeeping } from '@/platform/passwordKeeping';
+import type { PasswordKeeping } from '@/platform/passwordKeeping.types';
+
 import { storedKeys } from './keys';
 import { storage, type AppStorage } from './storage';
 
@@ -84,7 +87,13 @@ export function toUserRecord(body: unknown): UserRecord | null {
   };
 }
 
-export function createUserStore(store: AppStorage) {
+export function createUserStore(store: AppStorage, keepPassword: PasswordKeeping = passwordKeeping) {
+  let passwordInMemory: string | null = null;
+  if (keepPassword === 'memory') {
+    // An earlier version may have sealed it in the store; nothing of it should stay on disk.
+    void store.deleteSecureData(storedKeys.password);
+  }
+
   return {
     async storeUser(body: SignInAnswer | null): Promise<void> {
       const session = isRecord(body) ? body.session_identifier : undefined;
@@ -99,6 +108,7 @@ export function createUserStore(store: AppStorage) {
     },
     /** Resolves once every removal is issued; the store's ordering keeps later writes after them. */
     async deleteUser(): Promise<void> {
+      passwordInMemory = null;
       for (const key of sessionSecureKeys) void store.deleteSecureData(key);
       for (const key of sessionPlainKeys) void store.deleteData(key);
     },
@@ -134,9 +144,15 @@ export function createUserStore(store: AppStorage) {
       return present(await store.getSecureData<T>(storedKeys.qrtoken));
     },
     storeUserPassword(password: string): Promise<void> {
+      if (keepPassword === 'memory') {
+        passwordInMemory = password;
+        return Promise.resolve();
+      }
       return store.storeSecureData(storedKeys.password, password);
     },
+    /** The password of the last sign-in or password change, or null when none is held (on the web always after a reload): then ask the member for it. */
     async getUserPassword(): Promise<string | null> {
+      if (keepPassword === 'memory') return present(passwordInMemory);
       return present(await store.getSecureData<string>(storedKeys.password));
     },
     storeUserReward(reward: RewardSummary): Promise<void> {
