@@ -13,6 +13,11 @@ function number(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
+function tileSource(value: string | undefined): string {
+  const source = text(value, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+  return /^https?:\/\//.test(source) ? source : '';
+}
+
 export type Position = { latitude: number; longitude: number };
 
 export const settings = Object.freeze({
@@ -31,6 +36,16 @@ export const settings = Object.freeze({
     latitude: number(process.env.EXPO_PUBLIC_DEFAULT_LATITUDE, 43.6591),
     longitude: number(process.env.EXPO_PUBLIC_DEFAULT_LONGITUDE, -70.2568),
   }),
+  /**
+   * Map tiles for the browser's map, as an http(s) {z}/{x}/{y} address; "none" draws the stores over
+   * a plain background. The phones use their own map services.
+   */
+  mapTileUrl: tileSource(process.env.EXPO_PUBLIC_MAP_TILE_URL),
+  /** Credit line the tile source asks for. */
+  mapTileAttribution: text(
+    process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
+    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+  ),
   aboutPageUrl: text(process.env.EXPO_PUBLIC_ABOUT_PAGE_URL, 'https://tidewick.example/about'),
   contactPageUrl: text(process.env.EXPO_PUBLIC_CONTACT_PAGE_URL, 'https://tidewick.example/contact'),
   makerPageUrl: text(process.env.EXPO_PUBLIC_MAKER_PAGE_URL, 'https://tidewick.example/made-by'),

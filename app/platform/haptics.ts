@@ -14,4 +14,14 @@ export const haptics = Object.freeze({
       log.error('haptics.tabPress', err);
     }
   },
+  /** The firm tap of a switch between two views. */
+  heavyTap(): void {
+    try {
+      Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch((err: unknown) => {
+        log.error('haptics.heavyTap', err);
+      });
+    } catch (err) {
+      log.error('haptics.heavyTap', err);
+    }
+  },
 });

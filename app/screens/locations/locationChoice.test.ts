@@ -2,6 +2,7 @@ import {
   modeAfterDrag,
   regionAround,
   sheetIndexFor,
+  sheetSnapPoints,
   showsDeviceDot,
   startStep,
   storeListQuery,
@@ -54,16 +55,17 @@ it('asks for twenty stores within a wide radius in miles', () => {
 
 describe('the sheet and the mode', () => {
   it.each<['map' | 'list', number]>([
-    ['map', 2],
-    ['list', 0],
+    ['map', 0],
+    ['list', 2],
   ])('%s moves the sheet to point %i', (mode, index) => {
     expect(sheetIndexFor(mode)).toBe(index);
+    expect(sheetSnapPoints[index]).toBe(mode === 'map' ? '15%' : '75%');
   });
 
   it.each<[number, string | null]>([
-    [0, 'list'],
+    [2, 'list'],
     [1, null],
-    [2, 'map'],
+    [0, 'map'],
     [-1, null],
   ])('a drag ending at point %i gives %p', (index, mode) => {
     expect(modeAfterDrag(index)).toBe(mode);

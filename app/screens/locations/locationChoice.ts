@@ -1,4 +1,5 @@
 import type { StoreListQuery } from '@/api/types';
+import type { MapRegion } from '@/platform/map.types';
 import type { LatLng } from '@/screens/locations/storeRecords';
 
 /** The values the finder writes under "locationempty" once the member has chosen. */
@@ -15,8 +16,6 @@ export function startStep(stored: unknown): StartStep {
   if (stored === locationAnswers.later) return 'later';
   return 'prompt';
 }
-
-export type MapRegion = LatLng & { latitudeDelta: number; longitudeDelta: number };
 
 /** How far the finder's map reaches around a position. */
 export function regionAround(position: LatLng): MapRegion {
@@ -37,18 +36,20 @@ export function storeListQuery(position: LatLng): StoreListQuery {
 
 export type ViewMode = 'list' | 'map';
 
-/** Sheet snap points, top first; the sheet starts at the middle one. */
-export const sheetSnapPoints = Object.freeze(['75%', '35%', '15%']);
+/** Sheet snap points from the bottom up, as the sheet takes them; it starts at the middle one. */
+export const sheetSnapPoints = Object.freeze(['15%', '35%', '75%']);
 export const sheetStartIndex = 1;
+const bottomIndex = 0;
+const topIndex = sheetSnapPoints.length - 1;
 
-/** The snap point a mode moves the sheet to. */
+/** The snap point a mode moves the sheet to: the map wants the sheet low, the list high. */
 export function sheetIndexFor(mode: ViewMode): number {
-  return mode === 'map' ? sheetSnapPoints.length - 1 : 0;
+  return mode === 'map' ? bottomIndex : topIndex;
 }
 
 /** The mode a drag ends in: the top point lists, the bottom point shows the map, the middle keeps the mode. */
 export function modeAfterDrag(index: number): ViewMode | null {
-  if (index === 0) return 'list';
-  if (index === sheetSnapPoints.length - 1) return 'map';
+  if (index === topIndex) return 'list';
+  if (index === bottomIndex) return 'map';
   return null;
 }

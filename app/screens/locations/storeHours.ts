@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import type { StoreDayWire } from '@/api/types';
+
 /** One day of a store's week as the cards and the hours table read it. */
 export type StoreHours = {
   /** Lower-case English weekday name. */
@@ -10,14 +12,6 @@ export type StoreHours = {
   end?: string;
   /** Whether the device's clock lay inside the hours when the list was prepared. */
   isopen: boolean;
-};
-
-/** A day entry as the store list sends it: the times are Unix seconds, of which only the UTC clock counts. */
-export type StoreDayWire = {
-  day_of_week?: number | string | null;
-  start_time?: number | string | null;
-  end_time?: number | string | null;
-  [field: string]: unknown;
 };
 
 const dayNames = Object.freeze([

@@ -1,29 +1,13 @@
-import { type StoreDayWire, type StoreHours, toStoreHours } from '@/screens/locations/storeHours';
+import type { StoreRecordWire } from '@/api/types';
+import { type StoreHours, toStoreHours } from '@/screens/locations/storeHours';
 
-/** One store as the store list sends it; the service may send more fields, which ride along. */
-export type StoreWire = {
-  id: number | string;
-  name?: string;
-  city?: string;
-  address_line_1?: string;
-  region?: { code?: string | null; [field: string]: unknown } | null;
-  latitude: number | string;
-  longitude: number | string;
-  phone_number?: string | null;
-  distance?: number | string;
-  timezone?: string;
-  store_hours?: { data?: StoreDayWire[] | null; [field: string]: unknown } | null;
-  vendor_attribute?: { label?: string; [field: string]: unknown }[] | null;
-  master?: unknown;
-  hours_of_operation?: unknown;
-  parent?: unknown;
-  [field: string]: unknown;
-};
+/** One store as the store list sends it. */
+export type StoreWire = StoreRecordWire;
 
 export type StoreAttributes = { showinstore: boolean; showdrivethru: boolean };
 
 /** A store after arrival: the platform's bookkeeping dropped, hours and badges derived. */
-export type StoreRecord = Omit<StoreWire, 'master' | 'hours_of_operation' | 'parent'> & {
+export type StoreRecord = StoreRecordWire & {
   hours?: StoreHours[];
   attributes?: StoreAttributes;
 };
@@ -97,4 +81,28 @@ export function storePosition(store: StoreRecord): LatLng | null {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return { latitude, longitude };
+}
+
+function asStoreHours(value: unknown): StoreHours | null {
+  if (!isRecord(value) || typeof value.day !== 'string') return null;
+  const entry: StoreHours = { day: value.day, isopen: value.isopen === true };
+  if (typeof value.start === 'string') entry.start = value.start;
+  if (typeof value.end === 'string') entry.end = value.end;
+  return entry;
+}
+
+/**
+ * The prepared store a screen was handed, checked field by field: a hand-off that lost its
+ * store (a page reloaded from its address) gives null.
+ */
+export function asStoreRecord(value: unknown): StoreRecord | null {
+  if (!isRecord(value) || (typeof value.id !== 'number' && typeof value.id !== 'string')) return null;
+  const store = value as StoreRecord;
+  const hours = Array.isArray(value.hours)
+    ? value.hours.map(asStoreHours).filter((entry): entry is StoreHours => entry !== null)
+    : undefined;
+  const attributes = isRecord(value.attributes)
+    ? { showinstore: value.attributes.showinstore === true, showdrivethru: value.attributes.showdrivethru === true }
+    : undefined;
+  return { ...store, hours, attributes };
 }

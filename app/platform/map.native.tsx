@@ -1,0 +1,102 @@
+import { useImperativeHandle, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import ClusteredMapView from 'react-native-map-clustering';
+import MapView, { Callout, Marker, type MapViewProps } from 'react-native-maps';
+
+import { colors } from '@/components/colors';
+import { images } from '@/components/images';
+
+import type { AppMapProps, MapPin } from './map.types';
+
+export function AppMap({
+  ref,
+  initialRegion,
+  pins,
+  clustered = false,
+  userPosition = null,
+  renderCallout,
+  onCalloutPress,
+  interactive = true,
+  accessibilityLabel,
+  testID,
+  style,
+}: AppMapProps) {
+  const mapRef = useRef<MapView | null>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion(region, durationMs) {
+        mapRef.current?.animateToRegion(region, durationMs);
+      },
+    }),
+    [],
+  );
+
+  const markers = pins.map((pin: MapPin) => (
+    <Marker
+      key={pin.key}
+      identifier={pin.key}
+      coordinate={{ latitude: pin.latitude, longitude: pin.longitude }}
+      accessibilityLabel={pin.label}
+      tracksViewChanges={false}
+    >
+      <Image source={images.mapMarker} style={styles.marker} resizeMode="contain" />
+      {renderCallout ? (
+        <Callout tooltip={false} onPress={() => onCalloutPress?.(pin)}>
+          <View style={styles.callout}>{renderCallout(pin)}</View>
+        </Callout>
+      ) : null}
+    </Marker>
+  ));
+
+  const shared: MapViewProps = {
+    initialRegion,
+    style: [styles.map, style],
+    testID,
+    accessibilityLabel,
+    showsUserLocation: userPosition !== null,
+    showsMyLocationButton: false,
+    showsCompass: false,
+    showsPointsOfInterests: false,
+    loadingEnabled: true,
+    scrollEnabled: interactive,
+    zoomEnabled: interactive,
+    rotateEnabled: interactive,
+    pitchEnabled: interactive,
+  };
+
+  if (!clustered) {
+    return (
+      <MapView ref={mapRef} {...shared}>
+        {markers}
+      </MapView>
+    );
+  }
+  return (
+    <ClusteredMapView
+      mapRef={(map) => {
+        mapRef.current = map as unknown as MapView | null;
+      }}
+      {...shared}
+      clusterColor={colors.rewardcolor}
+      clusterTextColor="white"
+      animationEnabled={false}
+    >
+      {markers}
+    </ClusteredMapView>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: {
+    flex: 1,
+  },
+  marker: {
+    width: 50,
+    height: 50,
+  },
+  callout: {
+    maxWidth: 240,
+  },
+});

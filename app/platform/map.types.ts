@@ -1,0 +1,48 @@
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/**
+ * The app's map view, one contract for Android, iOS (react-native-maps) and the browser (Leaflet).
+ *
+ * - `pins` are drawn as the app's map-marker picture (50 by 50), optionally gathered into
+ *   clusters (`clustered`), drawn in `rewardcolor` with a white count.
+ * - Pressing a pin opens its callout when `renderCallout` is given; pressing the callout calls
+ *   `onCalloutPress` with the pin.
+ * - `userPosition` draws the device-position dot; leave it null to show none.
+ * - `interactive` false gives a still picture of the region (no pan, zoom or presses), as a
+ *   receipt's small map of one store wants.
+ * - The handle's `animateToRegion` moves the map, animated over the given milliseconds.
+ *
+ * In the browser the map needs no tiles to work: pins, clusters and callouts show over a plain
+ * background when the tile source (setting `mapTileUrl`) is empty or cannot be reached.
+ */
+export type MapPosition = { latitude: number; longitude: number };
+
+/** A centre and the spans of latitude and longitude the view shows. */
+export type MapRegion = MapPosition & { latitudeDelta: number; longitudeDelta: number };
+
+export type MapPin = MapPosition & {
+  /** Unique among the pins. */
+  key: string;
+  /** What a screen reader says for the pin (the store's title, say). */
+  label: string;
+};
+
+export type MapHandle = {
+  animateToRegion(region: MapRegion, durationMs: number): void;
+};
+
+export type AppMapProps = {
+  ref?: Ref<MapHandle>;
+  initialRegion: MapRegion;
+  pins: readonly MapPin[];
+  clustered?: boolean;
+  userPosition?: MapPosition | null;
+  renderCallout?: (pin: MapPin) => ReactNode;
+  onCalloutPress?: (pin: MapPin) => void;
+  interactive?: boolean;
+  /** Names the map as a whole for screen readers. */
+  accessibilityLabel: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};

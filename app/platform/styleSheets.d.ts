@@ -1,0 +1,2 @@
+// The web build bundles plain style sheets that a module imports for their effect.
+declare module '*.css';

@@ -1,0 +1,89 @@
+import BottomSheet, { BottomSheetFlatList } from '@gorhom/bottom-sheet';
+import type { RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/components/colors';
+import { modeAfterDrag, sheetSnapPoints, sheetStartIndex } from '@/screens/locations/locationChoice';
+import { StoreCard } from '@/screens/locations/StoreCard';
+import type { StoreRecord } from '@/screens/locations/storeRecords';
+
+type StoreListSheetProps = {
+  /** Lets the screen move the sheet to a snap point. */
+  sheetRef: RefObject<BottomSheet | null>;
+  listdata: readonly StoreRecord[];
+  onClickStore: (kind: 'item', store: StoreRecord) => void;
+  /** "open" when the sheet reaches its top point, "closed" at its bottom point. */
+  onchange: (state: 'open' | 'closed') => void;
+};
+
+const snapPoints = [...sheetSnapPoints];
+
+function Handle() {
+  return (
+    <View style={styles.handleStrip}>
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** The stores over the map, in the order the service sent them. */
+export function StoreListSheet({ sheetRef, listdata, onClickStore, onchange }: StoreListSheetProps) {
+  function onChange(index: number) {
+    const mode = modeAfterDrag(index);
+    if (mode !== null) onchange(mode === 'list' ? 'open' : 'closed');
+  }
+
+  return (
+    <BottomSheet
+      ref={sheetRef}
+      snapPoints={snapPoints}
+      index={sheetStartIndex}
+      enableDynamicSizing={false}
+      overDragResistanceFactor={0.7}
+      onChange={onChange}
+      handleComponent={Handle}
+      backgroundStyle={styles.background}
+      // The cards inside are the controls; the sheet itself is not one.
+      accessible={false}
+    >
+      <BottomSheetFlatList
+        data={listdata}
+        keyExtractor={(store: StoreRecord) => String(store.id)}
+        renderItem={({ item }: { item: StoreRecord }) => (
+          <StoreCard item={item} onClick={onClickStore} testID={`store-card-${item.id}`} />
+        )}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.content}
+        testID="store-list"
+      />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    backgroundColor: 'white',
+  },
+  handleStrip: {
+    height: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  handle: {
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.lightgrey,
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.seperator,
+  },
+  content: {
+    paddingBottom: 24,
+  },
+});
