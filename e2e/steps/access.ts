@@ -88,9 +88,9 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
 }
 
-/** The member tabs greet the member by first name in the home header. */
+/** The member tabs greet the member by first name in the home header ("Good morning, Avery !"). */
 export async function expectMemberTabs(page: Page, firstName: string): Promise<void> {
-  await expect(page.getByText(`Hi, ${firstName}`)).toBeVisible();
+  await expect(page.getByRole('heading', { name: new RegExp(`, ${firstName} !$`, 'i') })).toBeVisible();
   await expect(page.getByText('LOCATIONS', { exact: true }).last()).toBeVisible();
 }
 
