@@ -116,7 +116,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     requireQueryVendor(ctx, request.query);
     const code = (single((request.query as Record<string, unknown>).token, 'code') ?? '').replace(/\s/g, '');
     if (member.validated === 1) return { isValidated: true };
-    if (!/^\d{6}$/.test(code)) throw badRequest('Please enter the 6-digit code from the email.');
+    if (!isCodeShape('verify', code)) throw badRequest('Please enter the 6-digit code from the email.');
     const attempt = ctx.limiters.activation.reserve(`${request.ip}|${member.id}`);
     const outcome = inTransaction(ctx.db, () => {
       const check = useMemberCode(ctx, member.id, 'verify', code);
