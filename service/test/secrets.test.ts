@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { buildApp } from '../src/app';
 import { testConfig } from '../src/config';
+import { migrate } from '../src/db';
+import { migrations } from '../src/migrations';
 import { markMailSent, sendMail } from '../src/mail';
 import {
   addCard,
@@ -143,5 +147,29 @@ describe('mail kept in the outbox', () => {
     assert.match(mail.code, /^\d{6}$/);
     assert.ok(mail.text.includes(mail.code));
     assert.match(await scanToken(service.app, user), /^\d{16}$/);
+  });
+
+  it('masks the messages a database of the earlier schema still holds readable', () => {
+    const db = new Database(':memory:');
+    try {
+      db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
+      db.exec(migrations[0].sql);
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (1, 0)').run();
+      const insert = db.prepare(
+        'INSERT INTO outbox (to_email, to_key, kind, subject, body, code, card_number, pin, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)',
+      );
+      insert.run('a@example.com', 'a@example.com', 'reset', 'Reset', 'Your password reset code is 482913.', '482913', null, null);
+      insert.run('b@example.com', 'b@example.com', 'egift', 'Gift', 'Card number: 6035710000000123\nPIN: 4821', null, '6035710000000123', '4821');
+
+      migrate(db);
+
+      const rows = db.prepare('SELECT body, code, pin, card_number, sent_at FROM outbox ORDER BY id').all() as OutboxRow[];
+      assert.deepEqual(rows, [
+        { body: 'Your password reset code is ••••••.', code: null, pin: null, card_number: null, sent_at: 1 },
+        { body: 'Card number: ••••••••••••0123\nPIN: ••••', code: null, pin: null, card_number: '••••••••••••0123', sent_at: 1 },
+      ]);
+    } finally {
+      db.close();
+    }
   });
 });
