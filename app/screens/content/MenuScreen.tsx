@@ -1,5 +1,311 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { Animated, Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { storeApi } from '@/api/storeApi';
+import { useApi } from '@/api/useApi';
+import { colors } from '@/components/colors';
+import { fonts, neutral } from '@/components/typography';
+import { log } from '@/log';
+import { storedKeys } from '@/storage/keys';
+import { storage } from '@/storage/storage';
+
+import { builtInMenu } from './builtInMenu';
+import { contentImages } from './contentImages';
+import {
+  drinkPrices,
+  formatCents,
+  isMenu,
+  menuFromPos,
+  priceSlideFrom,
+  sectionHeading,
+  sectionItems,
+  sizeHeadings,
+  sizeLabels,
+  splitMenu,
+  type Menu,
+  type MenuItem,
+  type SizeSet,
+} from './menuModel';
+import { PagerTabs } from './PagerTabs';
+
+const tabLabels = ['Drink', 'Eat'] as const;
+const slideMs = 500;
 
 export function MenuScreen() {
-  return <PlaceholderScreen title="MENU" />;
+  const getStoreMenu = useApi(storeApi.getStoreMenu).request;
+  const [menu, setMenu] = useState<Menu>(builtInMenu);
+  const [tab, setTab] = useState(0);
+  const [sizeSet, setSizeSet] = useState<SizeSet>(1);
+  const [animate, setAnimate] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const saved = await storage.getData(storedKeys.MENU);
+      if (alive && isMenu(saved)) {
+        log.debug('SAVED FROM ACHE');
+        setMenu(saved);
+      }
+      const response = await getStoreMenu();
+      if (!alive) return;
+      if (response.ok) {
+        const downloaded = menuFromPos(response.data);
+        // Counts only: the whole menu is a stored record and too long for a log line.
+        log.debug(`MENU Fetched: ${downloaded.length} sections`);
+        // A till answer with no sections would leave the member an empty page.
+        if (downloaded.length > 0) setMenu(downloaded);
+      } else {
+        log.debug(`MENU API FAILED: status ${response.status ?? 'none'}`);
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [getStoreMenu]);
+
+  const { drink, eat } = splitMenu(menu);
+
+  function switchSizes() {
+    setSizeSet((current) => (current === 1 ? 2 : 1));
+    setAnimate(true);
+  }
+
+  return (
+    <View style={styles.screen}>
+      <PagerTabs
+        labels={tabLabels}
+        index={tab}
+        onIndexChange={setTab}
+        testID="menu-tabs"
+        renderPage={(page) =>
+          page === 0 ? (
+            <View style={styles.page}>
+              <MenuList sections={drink} kind="drink" sizeSet={sizeSet} animate={animate} testID="menu-drink" />
+              <SizeSwitch sizeSet={sizeSet} onSwitch={switchSizes} />
+            </View>
+          ) : (
+            <MenuList sections={eat} kind="eat" sizeSet={sizeSet} animate={false} testID="menu-eat" />
+          )
+        }
+      />
+    </View>
+  );
 }
+
+type MenuListProps = {
+  sections: Menu;
+  kind: 'drink' | 'eat';
+  sizeSet: SizeSet;
+  animate: boolean;
+  testID: string;
+};
+
+type ListSection = { title: string; data: MenuItem[] };
+
+function MenuList({ sections, kind, sizeSet, animate, testID }: MenuListProps) {
+  const listed: ListSection[] = sections.map((section) => ({ title: section.title, data: sectionItems(section) }));
+
+  return (
+    <SectionList
+      sections={listed}
+      stickySectionHeadersEnabled
+      keyExtractor={(item, index) => `${item.title}-${index}`}
+      contentContainerStyle={styles.list}
+      testID={testID}
+      renderSectionHeader={({ section }) => (
+        <View style={styles.sectionHeader}>
+          <View style={styles.headingRow}>
+            <Image source={contentImages.menuLogo} style={styles.menuLogo} resizeMode="contain" />
+            <Text style={styles.heading} accessibilityRole="header">
+              {sectionHeading(section.title)}
+            </Text>
+          </View>
+          {kind === 'drink' ? (
+            <View style={styles.line}>
+              <View style={styles.itemTitle} />
+              {sizeHeadings(sizeSet).map((heading) => (
+                <Text key={heading} style={styles.sizeHeading}>
+                  {heading}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      )}
+      renderItem={({ item }) =>
+        kind === 'drink' ? (
+          // Keyed by the size set, so the cells are drawn anew (and slide in) after a switch.
+          <View style={styles.line} key={`${item.title}-${sizeSet}`}>
+            <Text style={[styles.itemTitle, styles.itemText]}>{item.title}</Text>
+            {drinkPrices(item, sizeSet).map((price, column) => (
+              <PriceCell key={`${sizeSet}-${column}`} price={price} slideFrom={animate ? priceSlideFrom(sizeSet) : null} />
+            ))}
+          </View>
+        ) : (
+          <View style={styles.line}>
+            <Text style={[styles.itemTitle, styles.itemText]}>{item.title}</Text>
+            <Text style={styles.foodPrice}>{formatCents(item.price)}</Text>
+          </View>
+        )
+      }
+    />
+  );
+}
+
+type PriceCellProps = {
+  price: string;
+  /** Offset to slide in from; null shows the price at once. */
+  slideFrom: number | null;
+};
+
+function PriceCell({ price, slideFrom }: PriceCellProps) {
+  const [offset] = useState(() => new Animated.Value(slideFrom ?? 0));
+  const [opacity] = useState(() => new Animated.Value(slideFrom === null ? 1 : 0.3));
+
+  useEffect(() => {
+    if (slideFrom === null) return;
+    const slide = Animated.parallel([
+      Animated.timing(offset, { toValue: 0, duration: slideMs, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 1, duration: slideMs, useNativeDriver: false }),
+    ]);
+    slide.start();
+    return () => slide.stop();
+  }, [slideFrom, offset, opacity]);
+
+  return (
+    <Animated.Text style={[styles.price, { opacity, transform: [{ translateX: offset }] }]}>{price}</Animated.Text>
+  );
+}
+
+type SizeSwitchProps = {
+  sizeSet: SizeSet;
+  onSwitch: () => void;
+};
+
+function SizeSwitch({ sizeSet, onSwitch }: SizeSwitchProps) {
+  const arrow = (
+    <Pressable
+      onPress={onSwitch}
+      accessibilityRole="button"
+      accessibilityLabel={sizeSet === 1 ? 'Show 16, 20 and 24 oz prices' : 'Show 12, 16 and 20 oz prices'}
+      testID="menu-size-switch"
+      style={({ pressed }) => [styles.arrow, pressed ? styles.pressed : null]}
+    >
+      <Image source={sizeSet === 1 ? contentImages.arrowRight : contentImages.arrowLeft} style={styles.arrowIcon} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.switch} testID={`menu-size-set-${sizeSet}`}>
+      {sizeSet === 2 ? arrow : null}
+      {sizeLabels(sizeSet).map((label) => (
+        <Text key={label} style={styles.switchLabel}>
+          {label}
+        </Text>
+      ))}
+      {sizeSet === 1 ? arrow : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: neutral.white,
+  },
+  page: {
+    flex: 1,
+  },
+  list: {
+    paddingBottom: 96,
+  },
+  sectionHeader: {
+    backgroundColor: neutral.white,
+    paddingTop: 14,
+  },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 6,
+  },
+  menuLogo: {
+    width: 22,
+    height: 22,
+    marginRight: 8,
+  },
+  heading: {
+    fontFamily: fonts.display,
+    fontSize: 20,
+    lineHeight: 26,
+    color: colors.primary,
+    flexShrink: 1,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.seperator,
+  },
+  itemTitle: {
+    flex: 1,
+    marginRight: 6,
+  },
+  itemText: {
+    fontFamily: fonts.text,
+    fontSize: 15,
+    color: colors.textblack,
+  },
+  sizeHeading: {
+    width: 58,
+    textAlign: 'right',
+    fontFamily: fonts.textBold,
+    fontSize: 12,
+    color: colors.rewardtext,
+  },
+  price: {
+    width: 58,
+    textAlign: 'right',
+    fontFamily: fonts.text,
+    fontSize: 14,
+    color: colors.rewardtext,
+  },
+  foodPrice: {
+    fontFamily: fonts.text,
+    fontSize: 15,
+    color: colors.rewardtext,
+    textAlign: 'right',
+  },
+  switch: {
+    position: 'absolute',
+    right: 16,
+    bottom: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: colors.rewardcolor,
+  },
+  switchLabel: {
+    fontFamily: fonts.text,
+    fontSize: 14,
+    color: neutral.white,
+    marginHorizontal: 8,
+  },
+  arrow: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  arrowIcon: {
+    width: 18,
+    height: 18,
+  },
+});

@@ -1,11 +1,160 @@
-import { PlaceholderScreen, type PlaceholderLink } from '@/components/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { offerApi } from '@/api/offerApi';
+import { useApi } from '@/api/useApi';
+import { BusyOverlay } from '@/components/BusyOverlay';
+import { colors } from '@/components/colors';
+import { fonts, neutral } from '@/components/typography';
+import { log } from '@/log';
+import type { AppNavigation } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 
-// Ways on from here until the screen itself is built.
-const links: readonly PlaceholderLink[] = [
-  { title: 'OFFER DETAIL', route: routes.OFFERDETAIL },
-];
+import { contentImages } from './contentImages';
+import { OfferBody } from './OfferBody';
+import { filled, isSocialEntry, offerDate, offersInOrder, type OfferEntry } from './offersView';
+import { SocialCard } from './SocialCard';
 
 export function OffersScreen() {
-  return <PlaceholderScreen title="OFFERS" links={links} />;
+  const navigation = useNavigation<AppNavigation<'TAB3'>>();
+  const getOffer = useApi(offerApi.getOffer).request;
+  const [offers, setOffers] = useState<OfferEntry[]>([]);
+  // The first load runs under the overlay; pull-to-refresh loads without it.
+  const [busy, setBusy] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+
+  const apply = useCallback((response: Awaited<ReturnType<typeof getOffer>>) => {
+    if (!alive.current) return;
+    setBusy(false);
+    if (response.ok) setOffers(offersInOrder(response.data));
+    else log.debug('ERROR RESPONSE');
+    setRefreshing(false);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void getOffer().then(apply);
+    return () => {
+      alive.current = false;
+    };
+  }, [getOffer, apply]);
+
+  function refresh() {
+    setRefreshing(true);
+    void getOffer().then(apply);
+  }
+
+  return (
+    <ImageBackground source={contentImages.offersBackground} style={styles.screen} resizeMode="cover">
+      <FlatList
+        data={offers}
+        keyExtractor={(item, index) => `${item.user_message_id}-${index}`}
+        initialNumToRender={10}
+        renderItem={({ item }) =>
+          isSocialEntry(item) ? (
+            <SocialCard />
+          ) : (
+            <OfferCard offer={item} onOpen={() => navigation.navigate(routes.OFFERDETAIL, item)} />
+          )
+        }
+        ListFooterComponent={SocialCard}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
+        testID="offers-list"
+      />
+      <BusyOverlay visible={busy} />
+    </ImageBackground>
+  );
 }
+
+type OfferCardProps = {
+  offer: OfferEntry;
+  onOpen: () => void;
+};
+
+function OfferCard({ offer, onOpen }: OfferCardProps) {
+  const { message } = offer;
+  const title = (message.title ?? '').toUpperCase();
+
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={message.title ?? 'Offer'}
+      testID={`offer-${offer.user_message_id}`}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.cardText}>
+        <Text style={styles.date}>{offerDate(message.publish_date)}</Text>
+        <Text style={styles.title}>{title}</Text>
+        {filled(message.subtitle) ? (
+          <Text style={styles.subtitle} numberOfLines={3}>
+            {message.subtitle}
+          </Text>
+        ) : null}
+        {filled(message.body) ? (
+          <View style={styles.bodyClip} pointerEvents="none">
+            <OfferBody html={message.body} inset={90} />
+          </View>
+        ) : null}
+      </View>
+      <Image source={contentImages.chevron} style={styles.arrow} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  list: {
+    paddingVertical: 8,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginVertical: 8,
+    padding: 16,
+    borderRadius: 10,
+    backgroundColor: neutral.white,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  cardText: {
+    flex: 1,
+  },
+  date: {
+    fontFamily: fonts.text,
+    fontSize: 13,
+    color: colors.warmgrey,
+  },
+  title: {
+    fontFamily: fonts.display,
+    fontSize: 18,
+    lineHeight: 24,
+    color: colors.rewardcolor,
+    marginTop: 4,
+  },
+  subtitle: {
+    fontFamily: fonts.paragraphMedium,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.rewardtext,
+    marginTop: 4,
+  },
+  bodyClip: {
+    maxHeight: 100,
+    overflow: 'hidden',
+    marginTop: 6,
+  },
+  arrow: {
+    width: 16,
+    height: 16,
+    marginLeft: 10,
+  },
+});

@@ -29,7 +29,8 @@ describe('offers', () => {
     [new Date(2026, 11, 24, 0, 5).getTime() / 1000, 'Thu Dec 24'],
     [0, ''],
     [undefined, ''],
-    ['1700000000', ''],
+    [String(new Date(2021, 2, 9, 15, 30).getTime() / 1000), 'Tue Mar 09'],
+    ['soon', ''],
   ])('dates %p as %p', (seconds, text) => {
     expect(offerDate(seconds)).toBe(text);
   });

@@ -8,6 +8,7 @@ import {
   isMenu,
   menuFromPos,
   orderOf,
+  priceSlideFrom,
   sectionHeading,
   sectionItems,
   splitMenu,
@@ -134,6 +135,19 @@ describe('menuFromPos', () => {
     const menu = menuFromPos({ categories: [{ name: 'Tea', sortOrder: 1 }], items: [posItem('Chai', 'Tea')] }, store);
     expect(store.storeData).toHaveBeenCalledWith(storedKeys.MENU, menu);
     expect(isMenu(menu)).toBe(true);
+  });
+
+  it('keeps the last stored menu when the answer yields no section', () => {
+    const store = { storeData: jest.fn(async () => undefined) };
+    expect(menuFromPos({ categories: [], items: [] }, store)).toEqual([]);
+    expect(store.storeData).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, -21],
+    [2, 21],
+  ] as const)('size set %d slides its prices in from %d', (sizeSet, from) => {
+    expect(priceSlideFrom(sizeSet)).toBe(from);
   });
 });
 

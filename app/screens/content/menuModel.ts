@@ -131,10 +131,13 @@ export function convertPosMenu(body: unknown): Menu {
   return sections;
 }
 
-/** Converts the till's menu and keeps it as the menu shown on the next opening. */
+/**
+ * Converts the till's menu and keeps it as the menu shown on the next opening. An answer that
+ * yields no section is not kept, so it cannot replace the last menu that had something in it.
+ */
 export function menuFromPos(body: unknown, store: Pick<AppStorage, 'storeData'> = storage): Menu {
   const menu = convertPosMenu(body);
-  void store.storeData(storedKeys.MENU, menu);
+  if (menu.length > 0) void store.storeData(storedKeys.MENU, menu);
   return menu;
 }
 
@@ -196,4 +199,9 @@ export function drinkPrices(item: MenuItem, sizeSet: SizeSet): readonly string[]
 /** The items of a section, its groups one after another. */
 export function sectionItems(section: MenuSection): MenuItem[] {
   return section.data.flatMap((group) => group.data);
+}
+
+/** Where a price cell slides in from after a size switch: the left for set 1, the right for set 2. */
+export function priceSlideFrom(sizeSet: SizeSet): number {
+  return sizeSet === 1 ? -21 : 21;
 }

@@ -1,22 +1,11 @@
 import dayjs from 'dayjs';
 
-/** One of the member's messages as the service lists it. */
-export type OfferMessage = {
-  publish_date?: number;
-  title?: string;
-  subtitle?: string;
-  /** HTML. */
-  body?: string;
-  banner?: string;
-  [field: string]: unknown;
-};
+import type { OfferEntryWire } from '@/api/types';
 
-export type OfferEntry = {
-  user_message_id: number;
-  type?: string;
-  message: OfferMessage;
-  [field: string]: unknown;
-};
+/** An entry of the member's messages that carries a message to show. */
+export type OfferEntry = OfferEntryWire & { message: NonNullable<OfferEntryWire['message']> };
+
+export type OfferMessage = OfferEntry['message'];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -34,8 +23,10 @@ export function isSocialEntry(entry: OfferEntry): boolean {
 
 /** A publish time (Unix seconds) as the device's local "Tue Mar 09"; empty when there is none. */
 export function offerDate(publishDate: unknown): string {
-  if (typeof publishDate !== 'number' || !Number.isFinite(publishDate) || publishDate === 0) return '';
-  return dayjs.unix(publishDate).format('ddd MMM DD');
+  const seconds =
+    typeof publishDate === 'number' ? publishDate : typeof publishDate === 'string' && /^\d+$/.test(publishDate) ? Number(publishDate) : NaN;
+  if (!Number.isFinite(seconds) || seconds === 0) return '';
+  return dayjs.unix(seconds).format('ddd MMM DD');
 }
 
 /** A text worth a line: present and not empty. */
