@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { backToGiftForm } from '@/navigation/giftFormRouter';
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
 import type { SendGiftStackParamList } from '@/navigation/params';
@@ -23,7 +24,10 @@ export function SendGiftStack() {
   const light = headerPresets.modalheaderlight();
 
   return (
-    <Stack.Navigator screenOptions={{ ...modalMode, ...presentations.card, headerShown: false }}>
+    <Stack.Navigator
+      screenOptions={{ ...modalMode, ...presentations.card, headerShown: false }}
+      UNSTABLE_router={backToGiftForm}
+    >
       <Stack.Screen
         name={routes.SENDGIFT}
         component={SendGiftScreen}

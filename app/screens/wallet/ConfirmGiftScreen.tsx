@@ -1,5 +1,196 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ReactNode, useRef, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ConfirmGiftScreen() {
-  return <PlaceholderScreen title="E-GIFT CARD" />;
+import { failureMessage } from '@/api/failure';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { AppButton } from '@/components/AppButton';
+import { colors } from '@/components/colors';
+import { spacing } from '@/components/spacing';
+import { ToastHost } from '@/components/ToastHost';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { fonts, neutral, textPresets } from '@/components/typography';
+import { useSubmit } from '@/components/useSubmit';
+import type { SendGiftStackScreenProps } from '@/navigation/params';
+import { routes } from '@/navigation/routes';
+
+import { maskedCardLabel } from './billingProfile';
+import { CardBrandIcon } from './CardBrandIcon';
+import { egiftBody, giftAmountText, giftSentText, senderName } from './egift';
+import { walletStyles } from './walletStyles';
+
+type ConfirmGiftScreenProps = SendGiftStackScreenProps<typeof routes.CONFIRMEGIFT>;
+
+function ReviewRow({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.heading}>{heading}</Text>
+      <View style={styles.rowBody}>{children}</View>
+    </View>
+  );
 }
+
+export function ConfirmGiftScreen({ navigation, route }: ConfirmGiftScreenProps) {
+  const gift = route.params;
+  const sendegift = useApi(userApi.sendegift).request;
+  const toastRef = useRef<ToastHandle | null>(null);
+  const [sent, setSent] = useState(false);
+  const amountText = giftAmountText(gift);
+
+  const { busy, submit } = useSubmit(async () => {
+    const body = egiftBody(gift);
+    if (body === null) return;
+    const response = await sendegift(body);
+    if (response.ok) setSent(true);
+    else showMessage(toastRef.current, failureMessage(response));
+  });
+
+  function forward() {
+    setSent(false);
+    // Leaves both gift screens at once: the whole gift stack closes, then the home tab shows.
+    const member = navigation.getParent();
+    if (member) {
+      member.goBack();
+      member.navigate(routes.TAB, { screen: routes.TAB1 });
+    } else {
+      navigation.navigate(routes.TAB1);
+    }
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ReviewRow heading="RECIPIENT">
+          <Text style={styles.recipient} testID="review-recipient">
+            {gift.name.toUpperCase()}
+          </Text>
+          <Text style={styles.value}>{gift.email}</Text>
+        </ReviewRow>
+        <ReviewRow heading="GIFT AMOUNT">
+          <Text style={styles.value} testID="review-amount">
+            {amountText}
+          </Text>
+        </ReviewRow>
+        <ReviewRow heading="FROM">
+          <Text style={styles.value}>{senderName(gift.sender)}</Text>
+        </ReviewRow>
+        <ReviewRow heading="PAYMENT">
+          <View style={styles.card}>
+            <CardBrandIcon type={gift.payment?.type} />
+            <Text style={styles.value}>{maskedCardLabel(gift.payment?.card)}</Text>
+          </View>
+        </ReviewRow>
+        {gift.message ? (
+          <ReviewRow heading="Message">
+            <Text style={styles.value} testID="review-message">
+              {gift.message}
+            </Text>
+          </ReviewRow>
+        ) : null}
+      </ScrollView>
+      <View style={styles.footer}>
+        <AppButton title="send now" bgcolor={colors.primary} isLoading={busy} onPress={() => void submit()} testID="gift-send" />
+      </View>
+      <ToastHost innerref={toastRef} />
+
+      {/* Only "forward" closes it: the back button and the backdrop leave it up. */}
+      <Modal visible={sent} transparent animationType="slide" onRequestClose={() => undefined}>
+        <View style={walletStyles.fill}>
+          <View style={walletStyles.backdrop} />
+          <View style={styles.panel} accessibilityViewIsModal testID="gift-sent">
+            <MaterialCommunityIcons name="email-open-heart-outline" size={72} color={colors.primary} style={styles.envelope} accessibilityElementsHidden importantForAccessibility="no" />
+            <Text style={styles.sentTitle} accessibilityRole="header">
+              {giftSentText(gift.name)}
+            </Text>
+            <View style={walletStyles.separator} />
+            <View style={styles.sentAmount}>
+              <Text style={styles.heading}>Gift card amount</Text>
+              <Text style={styles.sentFigure}>{amountText}</Text>
+            </View>
+            <AppButton title="forward" bgcolor={colors.primary} onPress={forward} testID="gift-forward" />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: neutral.white,
+  },
+  content: {
+    paddingHorizontal: spacing.gutter,
+    paddingVertical: spacing.md,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.seperator,
+    gap: spacing.sm,
+  },
+  heading: {
+    ...textPresets.label,
+    color: colors.warmgrey,
+    width: 110,
+    textTransform: 'uppercase',
+  },
+  rowBody: {
+    flex: 1,
+    minWidth: 0,
+  },
+  recipient: {
+    fontFamily: fonts.textBold,
+    fontSize: 16,
+    color: colors.primary,
+  },
+  value: {
+    ...textPresets.field,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  footer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.seperator,
+  },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: neutral.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.lg,
+    alignItems: 'stretch',
+  },
+  envelope: {
+    alignSelf: 'center',
+  },
+  sentTitle: {
+    ...textPresets.title,
+    fontSize: 20,
+    marginHorizontal: spacing.gutter,
+    marginVertical: spacing.md,
+  },
+  sentAmount: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginHorizontal: spacing.gutter,
+    marginVertical: spacing.md,
+  },
+  sentFigure: {
+    fontFamily: fonts.textBold,
+    fontSize: 18,
+    color: colors.textblack,
+  },
+});

@@ -1,12 +1,259 @@
-import { PlaceholderScreen, type PlaceholderLink } from '@/components/PlaceholderScreen';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Formik, type FormikProps } from 'formik';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { failureMessage } from '@/api/failure';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { AppButton } from '@/components/AppButton';
+import { colors } from '@/components/colors';
+import { FormTextField } from '@/components/FormTextField';
+import { spacing } from '@/components/spacing';
+import { ToastHost } from '@/components/ToastHost';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { fonts, neutral, textPresets } from '@/components/typography';
+import type { NavigatorScreenProps, SendGiftStackParamList } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
+import { userStore } from '@/storage/userStore';
 
-// Ways on from here until the screen itself is built.
-const links: readonly PlaceholderLink[] = [
-  { title: 'CONFIRM', route: routes.CONFIRMEGIFT },
-  { title: 'SELECT PAYMENT', route: routes.SELECTPAYMENT },
-];
+import { AmountChooser } from './AmountChooser';
+import { otherAmount } from './amounts';
+import { type BillingProfile, cardList } from './billingProfile';
+import {
+  cardFigure,
+  entriesOf,
+  type GiftEntries,
+  type GiftFormValues,
+  giftInitialValues,
+  giftSchema,
+  type GiftSender,
+  messageHint,
+  messageMaxLength,
+  unknownSender,
+} from './egift';
+import { PaymentMethodField } from './PaymentMethodField';
 
-export function SendGiftScreen() {
-  return <PlaceholderScreen title="SEND E-GIFT CARD" links={links} />;
+type SendGiftScreenProps = NavigatorScreenProps<SendGiftStackParamList, typeof routes.SENDGIFT | typeof routes.SENDGIFTPUSH>;
+
+export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
+  const getBilling = useApi(userApi.getBilling).request;
+  const toastRef = useRef<ToastHandle | null>(null);
+  const formRef = useRef<FormikProps<GiftFormValues> | null>(null);
+  const [card, setCard] = useState<BillingProfile | null>(null);
+  const [sender, setSender] = useState<GiftSender | null>(null);
+  const [saved, setSaved] = useState<GiftEntries | null>(null);
+
+  const keepEntries = useCallback(() => {
+    const form = formRef.current;
+    if (form) setSaved(entriesOf(form.values));
+  }, []);
+
+  // A new card rebuilds the form, so what the member has typed so far is kept first.
+  const chooseCard = useCallback(
+    (next: BillingProfile) => {
+      keepEntries();
+      setCard(next);
+    },
+    [keepEntries],
+  );
+
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      const [storedCards, profile] = await Promise.all([userStore.getUserCards(), userStore.getUserProfile()]);
+      if (!active) return;
+      if (profile) setSender({ firstname: profile.firstname, lastname: profile.lastname, email: profile.email });
+      const stored = cardList(storedCards);
+      if (stored.length > 0) chooseCard(stored[0]);
+      const response = await getBilling();
+      if (!active) return;
+      if (!response.ok) {
+        showMessage(toastRef.current, failureMessage(response));
+        return;
+      }
+      const cards = cardList(response.data?.data);
+      if (cards.length > 0) chooseCard(cards[0]);
+    })();
+    return () => {
+      active = false;
+    };
+  }, [getBilling, chooseCard]);
+
+  const { selectedpayment, payment } = route.params ?? {};
+  // One-shot hand-offs from the card screens: each is taken once and cleared.
+  useEffect(() => {
+    if (selectedpayment !== undefined) {
+      const chosen = cardList(selectedpayment)[0];
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the card arrives as a route parameter
+      if (chosen) chooseCard(chosen);
+      navigation.setParams({ selectedpayment: undefined });
+    } else if (payment !== undefined) {
+      if (payment) chooseCard(payment);
+      navigation.setParams({ payment: undefined });
+    }
+  }, [selectedpayment, payment, navigation, chooseCard]);
+
+  const initialValues = useMemo(() => giftInitialValues(saved, card), [saved, card]);
+
+  function openCardList() {
+    keepEntries();
+    navigation.navigate(routes.SELECTPAYMENT, { isradio: true, type: 'giftcard' });
+  }
+
+  function openAddCard() {
+    keepEntries();
+    navigation.navigate(routes.ADDPAYMENT_RELOAD, { type: 'GIFT' });
+  }
+
+  function review(values: GiftFormValues) {
+    navigation.navigate(routes.CONFIRMEGIFT, { ...values, sender: sender ?? unknownSender });
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Formik innerRef={formRef} initialValues={initialValues} enableReinitialize validationSchema={giftSchema} onSubmit={review}>
+        {({ values, dirty, handleSubmit }) => {
+          // Checked here rather than read from the form's errors, which trail a change by a render.
+          const canContinue = dirty && giftSchema.isValidSync(values);
+          const submitIfReady = () => {
+            if (canContinue) handleSubmit();
+          };
+          return (
+            <>
+              <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+                <View style={styles.headerBand}>
+                  <View style={styles.giftCard} accessible accessibilityLabel={`Gift card of ${cardFigure(values)}`}>
+                    <Text style={styles.giftFigure} testID="gift-figure">
+                      {cardFigure(values)}
+                    </Text>
+                    <MaterialCommunityIcons name="gift-outline" size={40} color={neutral.white} />
+                    <Text style={styles.giftBrand}>TIDEWICK</Text>
+                  </View>
+                </View>
+                <View style={styles.form}>
+                  <AmountChooser name="amount" placeholder="GIFT CARD AMOUNT" color={colors.rewardcolor} testID="gift-amount" />
+                  {values.amount === otherAmount ? (
+                    <FormTextField
+                      name="others"
+                      placeholder="Enter Amount"
+                      keyboardType="number-pad"
+                      inputMode="numeric"
+                      maxlength={3}
+                      autoFocus
+                      onSubmitEditing={submitIfReady}
+                      style={styles.field}
+                      testID="gift-others"
+                    />
+                  ) : null}
+                  <Text style={styles.sendTo}>SEND TO</Text>
+                  <FormTextField
+                    name="name"
+                    placeholder="Recipient Name"
+                    autoFocus
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    onSubmitEditing={submitIfReady}
+                    style={styles.field}
+                    testID="gift-name"
+                  />
+                  <FormTextField
+                    name="email"
+                    placeholder="Email Address"
+                    keyboardType="email-address"
+                    autoComplete="email"
+                    textContentType="emailAddress"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    onSubmitEditing={submitIfReady}
+                    style={styles.field}
+                    testID="gift-email"
+                  />
+                  <FormTextField
+                    name="message"
+                    placeholder="Message (Optional)"
+                    secondaryplaceholder={messageHint}
+                    multiline
+                    maxlength={messageMaxLength}
+                    style={styles.field}
+                    testID="gift-message"
+                  />
+                  {values.payment ? <PaymentMethodField name="payment" onChange={openCardList} testID="gift-payment" /> : null}
+                </View>
+              </ScrollView>
+              <View style={styles.footer}>
+                {values.payment ? (
+                  <AppButton
+                    title="Continue"
+                    bgcolor={colors.primary}
+                    enabled={canContinue}
+                    onPress={() => handleSubmit()}
+                    testID="gift-continue"
+                  />
+                ) : (
+                  <AppButton title="Add Payment Menthod" bgcolor={colors.primary} onPress={openAddCard} testID="gift-add-payment" />
+                )}
+              </View>
+            </>
+          );
+        }}
+      </Formik>
+      <ToastHost innerref={toastRef} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: neutral.white,
+  },
+  content: {
+    paddingBottom: spacing.lg,
+  },
+  headerBand: {
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.gutter,
+  },
+  giftCard: {
+    width: '100%',
+    maxWidth: 300,
+    aspectRatio: 1.6,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  giftFigure: {
+    position: 'absolute',
+    top: spacing.sm,
+    right: spacing.md,
+    fontFamily: fonts.textBold,
+    fontSize: 22,
+    color: neutral.white,
+  },
+  giftBrand: {
+    ...textPresets.title,
+    color: neutral.white,
+    marginTop: spacing.xs,
+  },
+  form: {
+    paddingHorizontal: spacing.gutter,
+    paddingTop: spacing.md,
+  },
+  field: {
+    marginHorizontal: 0,
+  },
+  sendTo: {
+    ...textPresets.label,
+    color: colors.textblack,
+    marginTop: spacing.md,
+  },
+  footer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.seperator,
+    backgroundColor: neutral.white,
+  },
+});

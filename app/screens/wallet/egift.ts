@@ -5,33 +5,26 @@
 import * as yup from 'yup';
 
 import type { BillingProfileWire, EgiftRequest } from '@/api/types';
-import type { ProfileRecord } from '@/storage/userStore';
+import type { ConfirmGiftParams, GiftFormValues } from '@/navigation/params';
 
 import { chosenAmount, otherAmount } from './amounts';
 import { dollarText } from './money';
 
 /** The member's own entries, kept while they are away choosing or adding a card. */
-export type GiftEntries = {
-  amount: string;
-  others: string;
-  name: string;
-  email: string;
-  message: string;
-};
+export type GiftEntries = Pick<GiftFormValues, 'amount' | 'others' | 'name' | 'email' | 'message'>;
 
-export type GiftFormValues = GiftEntries & {
-  payment: BillingProfileWire | null;
-  /** The text field that last had the focus; it rides along with the values. */
-  focus?: string;
-};
+export type { GiftFormValues } from '@/navigation/params';
 
 /** Who sends the gift, as the stored profile names them. */
-export type GiftSender = Pick<ProfileRecord, 'firstname' | 'lastname' | 'email'>;
+export type GiftSender = ConfirmGiftParams['sender'];
 
 /** What the review screen receives. */
-export type GiftReview = GiftFormValues & { sender: GiftSender | null };
+export type GiftReview = ConfirmGiftParams;
 
 export const blankGiftEntries: GiftEntries = Object.freeze({ amount: '50', others: '', name: '', email: '', message: '' });
+
+/** Stands in for a sender whose profile is not on the device; the service names the account holder anyway. */
+export const unknownSender: GiftSender = Object.freeze({ firstname: '', lastname: '', email: '' });
 
 export const messageHint = "Enjoy the fresh coffee from Tidewick's";
 export const messageMaxLength = 300;
