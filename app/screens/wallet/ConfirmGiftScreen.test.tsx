@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { userApi } from '@/api/userApi';
+import type { ConfirmGiftParams } from '@/navigation/params';
+
+import { ConfirmGiftScreen } from './ConfirmGiftScreen';
+
+jest.mock('@/api/userApi', () => ({ userApi: { sendegift: jest.fn() } }));
+
+type Props = ComponentProps<typeof ConfirmGiftScreen>;
+const sendegift = userApi.sendegift as jest.Mock;
+
+const gift: ConfirmGiftParams = {
+  amount: 'Other',
+  others: '20',
+  name: 'Jo Rivers',
+  email: 'jo@example.com',
+  message: '',
+  payment: { id: 31, card: '**** **** **** 4242', type: 'Visa', expiry: 1893456000, is_default: true },
+  sender: { firstname: 'Avery', lastname: 'Marsh', email: 'demo@tidewick.example' },
+};
+
+function renderReview(params: ConfirmGiftParams = gift) {
+  const member = { goBack: jest.fn(), navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn(() => member) };
+  render(<ConfirmGiftScreen {...({ navigation, route: { key: 'c', name: 'CONFIRMEGIFT', params } } as unknown as Props)} />);
+  return { navigation, member };
+}
+
+beforeEach(() => sendegift.mockReset());
+
+describe('ConfirmGiftScreen', () => {
+  it('reviews the recipient, the amount with two decimals, the sender and the card; no message row for an empty message', () => {
+    renderReview();
+    expect(screen.getByTestId('review-recipient').props.children).toBe('JO RIVERS');
+    expect(screen.getByText('jo@example.com')).toBeTruthy();
+    expect(screen.getByTestId('review-amount').props.children).toBe('$20.00');
+    expect(screen.getByText('Avery Marsh')).toBeTruthy();
+    expect(screen.getByText('**** 4242')).toBeTruthy();
+    expect(screen.queryByTestId('review-message')).toBeNull();
+  });
+
+  it('shows the message row when there is one', () => {
+    renderReview({ ...gift, message: 'Happy birthday' });
+    expect(screen.getByTestId('review-message').props.children).toBe('Happy birthday');
+  });
+
+  it('"send now" sends the body, raises the success panel, and "forward" closes the gift screens onto the home tab', async () => {
+    sendegift.mockResolvedValue({ ok: true, status: 200, data: {} });
+    const { member } = renderReview();
+    fireEvent.press(screen.getByTestId('gift-send'));
+    expect(await screen.findByText('gift card sent to Jo Rivers!')).toBeTruthy();
+    expect(sendegift).toHaveBeenCalledWith({
+      amount: '20',
+      buyer: { name: 'Avery Marsh', email: 'demo@tidewick.example' },
+      recipient: { name: 'Jo Rivers', email: 'jo@example.com' },
+      message: '',
+      billing: { id: 31 },
+      image_url: null,
+    });
+    fireEvent.press(screen.getByTestId('gift-forward'));
+    expect(member.goBack).toHaveBeenCalledTimes(1);
+    expect(member.navigate).toHaveBeenCalledWith('TAB', { screen: 'TAB1' });
+  });
+
+  it('a refused send shows the service message, keeps the review and lets the member press again', async () => {
+    sendegift
+      .mockResolvedValueOnce({ ok: false, status: 402, data: { error: { errors: [{ message: 'Your card was declined.' }] } } })
+      .mockResolvedValueOnce({ ok: true, status: 200, data: {} });
+    renderReview();
+    fireEvent.press(screen.getByTestId('gift-send'));
+    expect(await screen.findByText('Your card was declined.')).toBeTruthy();
+    expect(screen.queryByText('gift card sent to Jo Rivers!')).toBeNull();
+    fireEvent.press(screen.getByTestId('gift-send'));
+    expect(await screen.findByText('gift card sent to Jo Rivers!')).toBeTruthy();
+    expect(sendegift).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second press while sending sends once', async () => {
+    let release: (value: object) => void = () => undefined;
+    sendegift.mockReturnValue(new Promise((resolve) => (release = resolve)));
+    renderReview();
+    fireEvent.press(screen.getByTestId('gift-send'));
+    fireEvent.press(screen.getByTestId('gift-send'));
+    await waitFor(() => expect(sendegift).toHaveBeenCalledTimes(1));
+    await act(async () => release({ ok: true, status: 200, data: {} }));
+  });
+});
