@@ -23,6 +23,8 @@ export const colors = Object.freeze({
   transactiontextgreen: '#377B51',
   historygreen: '#34BC52',
   inputactivation: '#95BEE1',
+  tabgrey: '#525252',
+  dashgrey: '#B4B4B4',
 });
 
 export type ColorName = keyof typeof colors;

@@ -1,13 +1,123 @@
-import { PlaceholderScreen, type PlaceholderLink } from '@/components/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { FlatList, Image, ImageBackground, StyleSheet, Text } from 'react-native';
+
+import { colors } from '@/components/colors';
+import { OutlineButton } from '@/components/OutlineButton';
+import { fonts, neutral } from '@/components/typography';
+import type { AppNavigation } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 
-// Ways on from here until the screen itself is built.
-const links: readonly PlaceholderLink[] = [
-  { title: 'MENU', route: routes.MENU },
-  { title: 'SIGN IN', route: routes.LOGIN },
-  { title: 'CREATE ACCOUNT', route: routes.REGISTER },
-];
+import { contentImages } from './contentImages';
+import { ContentCard } from './ContentCard';
+import { DoublePointsCard } from './DoublePointsCard';
+import { guestCardsOn, joinTexts, type GuestHomeCard } from './guestHome';
+import { giftCard, menuCard } from './homeView';
+import { JoinPrompt } from './JoinPrompt';
 
 export function GuestHomeScreen() {
-  return <PlaceholderScreen title="HOME" links={links} />;
+  const navigation = useNavigation<AppNavigation<'GUESTTAB1'>>();
+  const [joinVisible, setJoinVisible] = useState(false);
+  // Decided at each draw, so the card follows the day.
+  const cards = guestCardsOn(new Date());
+
+  function leaveFor(route: typeof routes.LOGIN | typeof routes.REGISTER) {
+    setJoinVisible(false);
+    navigation.navigate(route);
+  }
+
+  function renderCard({ item }: { item: GuestHomeCard }) {
+    switch (item.id) {
+      case '1':
+        return (
+          <ImageBackground source={contentImages.guestHeader} style={styles.claim} resizeMode="cover">
+            <Image source={contentImages.lockLight} style={styles.lock} resizeMode="contain" />
+            <Text style={styles.claimText}>{joinTexts.claim.toUpperCase()}</Text>
+            <OutlineButton
+              title={joinTexts.claimButton}
+              textcolor={neutral.black}
+              onPress={() => setJoinVisible(true)}
+              style={styles.claimButton}
+              testID="guest-claim"
+            />
+          </ImageBackground>
+        );
+      case '2':
+        return <DoublePointsCard locked />;
+      case '3':
+        return (
+          <ContentCard
+            title={menuCard.title}
+            picture={contentImages.menuCard}
+            button={menuCard.button}
+            buttonColor={colors.palegrey}
+            buttonTextColor={colors.warmgrey}
+            onPress={() => navigation.navigate(routes.MENU)}
+            testID="guest-see-menu"
+          />
+        );
+      default:
+        return (
+          <ContentCard
+            title={giftCard.title}
+            picture={contentImages.giftCard}
+            button={giftCard.button}
+            buttonColor={colors.primary}
+            buttonTextColor={neutral.white}
+            onPress={() => setJoinVisible(true)}
+            testID="guest-send-gift"
+          />
+        );
+    }
+  }
+
+  return (
+    <>
+      <FlatList
+        data={cards}
+        keyExtractor={(item) => item.id}
+        renderItem={renderCard}
+        style={styles.screen}
+        contentContainerStyle={styles.list}
+        testID="guest-home-list"
+      />
+      <JoinPrompt
+        visible={joinVisible}
+        onClose={() => setJoinVisible(false)}
+        onSignIn={() => leaveFor(routes.LOGIN)}
+        onCreateAccount={() => leaveFor(routes.REGISTER)}
+      />
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  list: {
+    paddingBottom: 24,
+  },
+  claim: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 28,
+  },
+  lock: {
+    width: 26,
+    height: 26,
+  },
+  claimText: {
+    fontFamily: fonts.display,
+    fontSize: 19,
+    lineHeight: 25,
+    color: neutral.white,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  claimButton: {
+    marginTop: 16,
+    backgroundColor: neutral.white,
+  },
+});

@@ -1,12 +1,38 @@
-import { PlaceholderScreen, type PlaceholderLink } from '@/components/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/components/colors';
+import type { AppNavigation } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 
-// Ways on from here until the screen itself is built.
-const links: readonly PlaceholderLink[] = [
-  { title: 'SIGN IN', route: routes.LOGIN },
-  { title: 'CREATE ACCOUNT', route: routes.REGISTER },
-];
+import { JoinInvitation } from './JoinPrompt';
 
+/** The guest's pay and offers tabs: an invitation to join, with the tab bar still in reach. */
 export function GuestLockedScreen() {
-  return <PlaceholderScreen title="JOIN TIDEWICK REWARDS" links={links} />;
+  const navigation = useNavigation<AppNavigation<'GUESTTAB2'>>();
+
+  return (
+    <View style={styles.screen} testID="guest-locked">
+      <View style={styles.content}>
+        <JoinInvitation
+          onSignIn={() => navigation.navigate(routes.LOGIN)}
+          onCreateAccount={() => navigation.navigate(routes.REGISTER)}
+          testIDPrefix="locked"
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  content: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+});
