@@ -1,32 +1,141 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+// The app's floors, top to bottom: root → navigation → screens → api → storage → platform →
+// components, with `@/log` and `@/config` as leaves every floor may use. Each block below names
+// what one floor must not reach; `import/no-cycle` keeps the rest honest.
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'app/testing/**', 'jest.setup.js'];
+
+const primitives = {
+  name: 'react-native',
+  importNames: ['Button', 'TextInput'],
+  message: 'Use AppButton / OutlineButton or FormTextField from @/components.',
+};
+
+const serviceCode = {
+  group: ['**/service/*', '**/service/**'],
+  message: 'The app talks to the loyalty service over HTTP only; service code is for tests (app/testing).',
+};
+
+/** One floor's rule: the given groups are off limits, type-only imports included unless allowed. */
+function floor(files, patterns, { primitivesAllowed = false } = {}) {
+  return {
+    files,
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { paths: primitivesAllowed ? [] : [primitives], patterns: [serviceCode] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+    },
+  };
+}
+
+const navigators = {
+  group: [
+    '@/navigation/*Navigator',
+    '@/navigation/*Stack',
+    '@/navigation/*Tabs',
+    '@/navigation/linking',
+    '@/navigation/testing/*',
+  ],
+  message: 'Screens reach other screens by route name (@/navigation/routes, @/navigation/params), never through a navigator.',
+};
+
+const widgetsFromApi = {
+  group: ['@/components/*', '@/screens/*', '@/navigation/*'],
+  message: 'The service client returns values; the screen decides what to show (toast, text, silence).',
+};
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'service/*', 'bench/*', 'e2e/*', 'playwright.config.ts', 'coverage/*'],
+    // Build output and test reports.
+    ignores: ['dist/**', 'dist-*/**', '.test-results/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**'],
+  },
+  {
+    settings: {
+      // Follows the `@/` alias, so the cycle rule sees the whole graph.
+      'import/resolver': {
+        typescript: { project: ['./tsconfig.json', './tsconfig.test.json', './service/tsconfig.json'] },
+        node: true,
+      },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     files: ['app/**/*.{ts,tsx}'],
     rules: {
       // The kit's widgets are the only way to a button or a form input.
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { paths: [primitives], patterns: [serviceCode] }],
+    },
+  },
+  floor(['app/screens/**/*.{ts,tsx}'], [navigators]),
+  {
+    // What differs between iOS, Android and the web lives in app/platform (x.native.ts beside x.web.ts).
+    files: ['app/screens/**/*.{ts,tsx}', 'app/components/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Button', 'TextInput'],
-              message: 'Use AppButton / OutlineButton or FormTextField from @/components.',
-            },
-          ],
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Read platform differences from a module in app/platform.',
         },
       ],
     },
   },
+  floor(['app/api/**/*.{ts,tsx}'], [widgetsFromApi]),
+  floor(
+    ['app/storage/**/*.{ts,tsx}'],
+    [
+      {
+        group: ['@/api/*', '!@/api/types'],
+        message: 'Storage sits below the service client; only the wire types of @/api/types may be named.',
+      },
+      { group: ['@/api/types'], allowTypeImports: true, message: 'Only types from @/api/types.' },
+      { group: ['@/components/*', '@/screens/*', '@/navigation/*'], message: 'Storage knows no screens or widgets.' },
+    ],
+  ),
+  floor(
+    ['app/platform/**/*.{ts,tsx}'],
+    [{ group: ['@/api/*', '@/storage/*', '@/screens/*', '@/navigation/*'], message: 'Platform modules are leaves.' }],
+    { primitivesAllowed: true },
+  ),
+  // The kit itself wraps the primitives.
+  floor(
+    ['app/components/**/*.{ts,tsx}'],
+    [{ group: ['@/api/*', '@/storage/*', '@/screens/*', '@/navigation/*'], message: 'Widgets take values as props.' }],
+    { primitivesAllowed: true },
+  ),
   {
-    // The kit itself wraps the primitives.
-    files: ['app/components/**/*.{ts,tsx}'],
+    files: testFiles,
+    rules: { 'no-restricted-imports': ['error', { paths: [primitives] }] },
+  },
+  {
+    files: ['app/components/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Node programs: the service, its tests, benchmarks, journeys, scripts and config files.
+    files: [
+      'service/**/*.{ts,js,mjs}',
+      'bench/**/*.{ts,js,mjs}',
+      'e2e/**/*.{ts,js}',
+      'scripts/**/*.{js,mjs,ts}',
+      '*.config.{js,ts,mjs}',
+      'jest.setup.js',
+    ],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // fast-check and axe are used through their documented default exports (`fc.string()`).
+    files: ['service/test/**', 'bench/**', 'e2e/**'],
+    rules: { 'import/no-named-as-default-member': 'off', 'import/no-named-as-default': 'off' },
+  },
+  {
+    // Playwright fixtures hand over with a `use` callback, which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

@@ -43,6 +43,8 @@ function readJson(file) {
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 run('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
+// The tests and their kits compile with jest's and node's types, which the app itself never sees.
+run('typecheck-tests', bin('tsc'), ['--noEmit', '-p', 'tsconfig.test.json']);
 if (fs.existsSync(path.join(root, 'service', 'tsconfig.json'))) {
   run('typecheck-service', bin('tsc'), ['--noEmit', '-p', 'service']);
 }

@@ -1,4 +1,4 @@
-/** @jest-environment ./app/api/testing/nodeNetworkEnvironment.js */
+/** @jest-environment ./app/testing/nodeNetworkEnvironment.js */
 import { createApiClient, type ApiClient } from '@/api/apiClient';
 import { appConfig } from '@/api/appConfig';
 import {
@@ -7,7 +7,7 @@ import {
   startRecordingServer,
   type RecordedRequest,
   type RecordingServer,
-} from '@/api/testing/recordingServer';
+} from '@/testing/recordingServer';
 import { guestSessionKey } from '@/config';
 import { storage } from '@/storage/storage';
 

@@ -1,4 +1,4 @@
-/** @jest-environment ./app/api/testing/nodeNetworkEnvironment.js */
+/** @jest-environment ./app/testing/nodeNetworkEnvironment.js */
 import type { ApiResponse } from '@/api/apiClient';
 import { appConfig } from '@/api/appConfig';
 import { authApi } from '@/api/authApi';
@@ -6,13 +6,13 @@ import { deviceApi } from '@/api/deviceApi';
 import { offerApi } from '@/api/offerApi';
 import { registerApi } from '@/api/registerApi';
 import { storeApi } from '@/api/storeApi';
-import { redirectClient } from '@/api/testing/redirectedClient';
-import { nodeFetch, startRecordingServer, type RecordingServer } from '@/api/testing/recordingServer';
+import { redirectClient } from '@/testing/redirectedClient';
+import { nodeFetch, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import { userApi } from '@/api/userApi';
 import { guestSessionKey, menuVendorId } from '@/config';
 import { storage } from '@/storage/storage';
 
-jest.mock('@/api/apiClient', () => jest.requireActual('@/api/testing/redirectedClient').redirectedClientModule());
+jest.mock('@/api/apiClient', () => jest.requireActual('@/testing/redirectedClient').redirectedClientModule());
 
 const TOKEN = 'c0ffee00c0ffee00c0ffee00c0ffee00';
 const CUSTOMER = 4242;

@@ -1,4 +1,4 @@
-/** @jest-environment ./app/api/testing/nodeNetworkEnvironment.js */
+/** @jest-environment ./app/testing/nodeNetworkEnvironment.js */
 import type { ApiResponse } from '@/api/apiClient';
 import { authApi } from '@/api/authApi';
 import { deviceApi } from '@/api/deviceApi';
@@ -6,9 +6,9 @@ import { failureMessage } from '@/api/failure';
 import { offerApi } from '@/api/offerApi';
 import { registerApi } from '@/api/registerApi';
 import { storeApi } from '@/api/storeApi';
-import { redirectClient } from '@/api/testing/redirectedClient';
-import { nodeFetch } from '@/api/testing/recordingServer';
-import { seededGiftCards, startLocalService, type LocalService } from '@/api/testing/startService';
+import { redirectClient } from '@/testing/redirectedClient';
+import { nodeFetch } from '@/testing/recordingServer';
+import { seededGiftCards, startLocalService, type LocalService } from '@/testing/startService';
 import type { AddBillingRequest, AutoReloadRequest, ProfileUpdateRequest } from '@/api/types';
 import { userApi } from '@/api/userApi';
 import { defaultPosition } from '@/config';
@@ -21,7 +21,7 @@ import { userStore, type UserRecord } from '@/storage/userStore';
  * the answer is checked for the fields, and the types, that the screens read.
  */
 
-jest.mock('@/api/apiClient', () => jest.requireActual('@/api/testing/redirectedClient').redirectedClientModule());
+jest.mock('@/api/apiClient', () => jest.requireActual('@/testing/redirectedClient').redirectedClientModule());
 
 let service: LocalService;
 

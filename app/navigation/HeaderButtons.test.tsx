@@ -1,4 +1,4 @@
-import './testing/setup';
+import '@/testing/navigationSetup';
 
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -7,7 +7,7 @@ import { Image, Text } from 'react-native';
 
 import { images } from '@/components/images';
 import { BackButton, CloseButton, type HeaderButtonMode } from '@/navigation/HeaderButtons';
-import { focusedChain, renderNavigator } from '@/navigation/testing/renderNavigator';
+import { focusedChain, renderNavigator } from '@/testing/renderNavigator';
 
 const Stack = createStackNavigator();
 

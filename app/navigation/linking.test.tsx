@@ -1,4 +1,4 @@
-import './testing/setup';
+import '@/testing/navigationSetup';
 
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
@@ -6,7 +6,7 @@ import { act, screen } from '@testing-library/react-native';
 import { AccessNavigator } from '@/navigation/AccessNavigator';
 import { linking } from '@/navigation/linking';
 import { MemberNavigator } from '@/navigation/MemberNavigator';
-import { focusedChain, member, renderNavigator } from '@/navigation/testing/renderNavigator';
+import { focusedChain, member, renderNavigator } from '@/testing/renderNavigator';
 
 type State = Parameters<typeof getPathFromState>[0];
 

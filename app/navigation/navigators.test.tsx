@@ -1,4 +1,4 @@
-import './testing/setup';
+import '@/testing/navigationSetup';
 
 import { CardStyleInterpolators } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -18,7 +18,7 @@ import { PaymentStack } from '@/navigation/PaymentStack';
 import { ProfileStack } from '@/navigation/ProfileStack';
 import { ScanStack } from '@/navigation/ScanStack';
 import { SendGiftStack } from '@/navigation/SendGiftStack';
-import { focusedChain, renderNavigator } from '@/navigation/testing/renderNavigator';
+import { focusedChain, renderNavigator } from '@/testing/renderNavigator';
 
 // Cards animate in and out; drive the clock by hand so no animation ends after a test.
 beforeEach(() => jest.useFakeTimers());

@@ -1,10 +1,10 @@
-import './testing/setup';
+import '@/testing/navigationSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AccessNavigator } from '@/navigation/AccessNavigator';
 import { MemberNavigator } from '@/navigation/MemberNavigator';
-import { focusedChain, member, renderNavigator } from '@/navigation/testing/renderNavigator';
+import { focusedChain, member, renderNavigator } from '@/testing/renderNavigator';
 import { userStore } from '@/storage/userStore';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,4 +1,4 @@
-import './testing/setup';
+import '@/testing/navigationSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
@@ -6,13 +6,13 @@ import * as Haptics from 'expo-haptics';
 import { GuestTabs } from '@/navigation/GuestTabs';
 import { MemberNavigator } from '@/navigation/MemberNavigator';
 import { MemberTabs } from '@/navigation/MemberTabs';
-import { navigationFrom } from '@/navigation/testing/probes';
-import { focusedChain, renderNavigator } from '@/navigation/testing/renderNavigator';
+import { navigationFrom } from '@/testing/navigationProbes';
+import { focusedChain, renderNavigator } from '@/testing/renderNavigator';
 
-jest.mock('@/screens/wallet/AddFundsScreen', () => jest.requireActual('./testing/probes').probeModule('AddFundsScreen'));
-jest.mock('@/screens/profile/ProfileScreen', () => jest.requireActual('./testing/probes').probeModule('ProfileScreen'));
-jest.mock('@/screens/wallet/PayScreen', () => jest.requireActual('./testing/probes').probeModule('PayScreen'));
-jest.mock('@/screens/content/HomeScreen', () => jest.requireActual('./testing/probes').probeModule('HomeScreen'));
+jest.mock('@/screens/wallet/AddFundsScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('AddFundsScreen'));
+jest.mock('@/screens/profile/ProfileScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('ProfileScreen'));
+jest.mock('@/screens/wallet/PayScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('PayScreen'));
+jest.mock('@/screens/content/HomeScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('HomeScreen'));
 
 const impactAsync = Haptics.impactAsync as jest.Mock;
 

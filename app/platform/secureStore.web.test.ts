@@ -1,6 +1,6 @@
 import { webcrypto } from 'crypto';
 
-import { createMemoryStore, loggedLines } from '@/storage/fakeStores';
+import { createMemoryStore, loggedLines } from '@/testing/fakeStores';
 import { createStorage } from '@/storage/storage';
 
 import { createWebSecureStore, sealedEntryPrefix, type KeyStore } from './secureStore.web';

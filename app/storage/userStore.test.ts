@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PasswordKeeping } from '@/platform/passwordKeeping.types';
 
-import { createMemoryStore, createReorderingStore, keychainValues, loggedLines } from './fakeStores';
+import { createMemoryStore, createReorderingStore, keychainValues, loggedLines } from '@/testing/fakeStores';
 import { storedKeys } from './keys';
 import { createStorage } from './storage';
 import { createUserStore, userStore } from './userStore';

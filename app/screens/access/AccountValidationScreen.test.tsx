@@ -5,8 +5,8 @@ import { routes } from '@/navigation/routes';
 import { useLifeCycle } from '@/useLifeCycle';
 
 import { AccountValidationScreen } from './AccountValidationScreen';
-import { answer, failure, memberRecord, memberSession, resetSecureStore, seedSecure, signInBody } from './accessTestKit';
-import { createNavigationMock, renderWithUser } from './screenTestKit';
+import { answer, failure, memberRecord, memberSession, resetSecureStore, seedSecure, signInBody } from '@/testing/accessTestKit';
+import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
 
 const mockNavigation = createNavigationMock();
 const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };

@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 
 import { userApi } from '@/api/userApi';
 
-import { answer, failure, memberRecord, resetSecureStore, secureValue, seedSecure, settleSecureStore } from './accessTestKit';
+import { answer, failure, memberRecord, resetSecureStore, secureValue, seedSecure, settleSecureStore } from '@/testing/accessTestKit';
 import { BirthdayScreen } from './BirthdayScreen';
-import { createNavigationMock, renderWithUser } from './screenTestKit';
+import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
 
 const mockNavigation = createNavigationMock();
 const mockRoute = { params: { user: memberRecord } };

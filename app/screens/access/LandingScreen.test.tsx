@@ -4,7 +4,7 @@ import { routes } from '@/navigation/routes';
 import { userStore } from '@/storage/userStore';
 
 import { LandingScreen } from './LandingScreen';
-import { createNavigationMock, renderWithUser } from './screenTestKit';
+import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
 
 const mockNavigation = createNavigationMock();
 

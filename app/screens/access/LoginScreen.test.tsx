@@ -4,9 +4,9 @@ import { authApi } from '@/api/authApi';
 import { userApi } from '@/api/userApi';
 import { routes } from '@/navigation/routes';
 
-import { answer, failAccountReads, failure, memberRecord, memberSession, noAnswer, resetSecureStore, secureValue, settleSecureStore, signInBody } from './accessTestKit';
+import { answer, failAccountReads, failure, memberRecord, memberSession, noAnswer, resetSecureStore, secureValue, settleSecureStore, signInBody } from '@/testing/accessTestKit';
 import { LoginScreen } from './LoginScreen';
-import { createNavigationMock, renderWithUser } from './screenTestKit';
+import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
 
 const mockNavigation = createNavigationMock();
 
@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 jest.mock('@/api/authApi', () => ({ authApi: { userlogin: jest.fn() } }));
-jest.mock('@/api/userApi', () => jest.requireActual('./accessTestKit').userApiMock());
+jest.mock('@/api/userApi', () => jest.requireActual('@/testing/accessTestKit').userApiMock());
 
 const userlogin = authApi.userlogin as jest.Mock;
 const getuservalid = userApi.getuservalid as jest.Mock;

@@ -7,9 +7,9 @@ import { userApi } from '@/api/userApi';
 import { colors } from '@/components/colors';
 import { routes } from '@/navigation/routes';
 
-import { answer, failAccountReads, failure, resetSecureStore, secureValue, seedSecure, settleSecureStore, signInBody } from './accessTestKit';
+import { answer, failAccountReads, failure, resetSecureStore, secureValue, seedSecure, settleSecureStore, signInBody } from '@/testing/accessTestKit';
 import { RegisterScreen } from './RegisterScreen';
-import { createNavigationMock, renderWithUser } from './screenTestKit';
+import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
 
 const mockNavigation = createNavigationMock();
 
@@ -19,7 +19,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('@/api/authApi', () => ({ authApi: { userlogin: jest.fn() } }));
 jest.mock('@/api/registerApi', () => ({ registerApi: { usercreate: jest.fn() } }));
-jest.mock('@/api/userApi', () => jest.requireActual('./accessTestKit').userApiMock());
+jest.mock('@/api/userApi', () => jest.requireActual('@/testing/accessTestKit').userApiMock());
 
 const usercreate = registerApi.usercreate as jest.Mock;
 const userlogin = authApi.userlogin as jest.Mock;

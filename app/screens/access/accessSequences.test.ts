@@ -16,7 +16,7 @@ import {
   secureWrites,
   settleSecureStore,
   signInBody,
-} from './accessTestKit';
+} from '@/testing/accessTestKit';
 
 const signInValues = { ...signInInitialValues, email_address: 'avery@tidewick.example', password: 'Coffee123!', focus: 'password' };
 

@@ -1,4 +1,4 @@
-import { answer, deferred, failure, noAnswer, resetSecureStore, secureValue, secureWrites, seedSecure, settleSecureStore } from './accessTestKit';
+import { answer, deferred, failure, noAnswer, resetSecureStore, secureValue, secureWrites, seedSecure, settleSecureStore } from '@/testing/accessTestKit';
 import { loadAccount, type AccountReads } from './loadAccount';
 
 const created = new Date(2021, 0, 15, 12).getTime() / 1000;

@@ -3,10 +3,10 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { userApi } from '@/api/userApi';
 import { routes } from '@/navigation/routes';
 
-import { answer, failure } from './accessTestKit';
+import { answer, failure } from '@/testing/accessTestKit';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { createNavigationMock, renderWithUser } from './screenTestKit';
+import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
 
 const mockNavigation = createNavigationMock();
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ApiResponse } from '@/api/apiClient';
 import { ScanStack } from '@/navigation/ScanStack';
-import { member, renderNavigator } from '@/navigation/testing/renderNavigator';
+import { member, renderNavigator } from '@/testing/renderNavigator';
 
 import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from './walletFixtures';
 import { clearStore, deferred, ok, readStored, refused, seedStore } from './walletTestKit';
@@ -28,8 +28,8 @@ const { screenBrightness } = jest.requireMock('@/platform/brightness') as {
 
 const freshScan = { token: '5999888877776666', barcode: 'http://127.0.0.1:4100/barcode/5999888877776666.png' };
 
-function serviceAnswers(overrides: Partial<Record<string, ApiResponse>> = {}) {
-  const answers: Record<string, ApiResponse> = {
+function serviceAnswers(overrides: Partial<Record<string, ApiResponse<unknown>>> = {}) {
+  const answers: Record<string, ApiResponse<unknown>> = {
     getUserBalance: ok({ amount: 40, currency: 'USD' }),
     getUserAutoReload: ok(settingsOn),
     getUserScanToken: ok(freshScan),

@@ -11,14 +11,14 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 });
 
 // The sign-in screens talk to storage and the service; the navigation tests only need them to mount.
-jest.mock('@/screens/access/LandingScreen', () => jest.requireActual('./probes').probeModule('LandingScreen'));
-jest.mock('@/screens/access/LoginScreen', () => jest.requireActual('./probes').probeModule('LoginScreen'));
-jest.mock('@/screens/access/RegisterScreen', () => jest.requireActual('./probes').probeModule('RegisterScreen'));
+jest.mock('@/screens/access/LandingScreen', () => jest.requireActual('./navigationProbes').probeModule('LandingScreen'));
+jest.mock('@/screens/access/LoginScreen', () => jest.requireActual('./navigationProbes').probeModule('LoginScreen'));
+jest.mock('@/screens/access/RegisterScreen', () => jest.requireActual('./navigationProbes').probeModule('RegisterScreen'));
 jest.mock('@/screens/access/AccountValidationScreen', () =>
-  jest.requireActual('./probes').probeModule('AccountValidationScreen'),
+  jest.requireActual('./navigationProbes').probeModule('AccountValidationScreen'),
 );
-jest.mock('@/screens/access/ForgotPasswordScreen', () => jest.requireActual('./probes').probeModule('ForgotPasswordScreen'));
-jest.mock('@/screens/access/ResetPasswordScreen', () => jest.requireActual('./probes').probeModule('ResetPasswordScreen'));
-jest.mock('@/screens/access/BirthdayScreen', () => jest.requireActual('./probes').probeModule('BirthdayScreen'));
+jest.mock('@/screens/access/ForgotPasswordScreen', () => jest.requireActual('./navigationProbes').probeModule('ForgotPasswordScreen'));
+jest.mock('@/screens/access/ResetPasswordScreen', () => jest.requireActual('./navigationProbes').probeModule('ResetPasswordScreen'));
+jest.mock('@/screens/access/BirthdayScreen', () => jest.requireActual('./navigationProbes').probeModule('BirthdayScreen'));
 
 export {};

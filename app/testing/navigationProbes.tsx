@@ -14,7 +14,7 @@ type Seen = { navigation: NavigationProp<ParamListBase>; route: RouteProp<ParamL
 const seen = new Map<string, Seen>();
 
 /**
- * A stand-in module for a screen: `jest.mock(path, () => require('./testing/probes').probeModule('Name'))`.
+ * A stand-in module for a screen: `jest.mock(path, () => require('@/testing/navigationProbes').probeModule('Name'))`.
  * It draws "<Name> on <route>" and records its navigation handle under its route name.
  */
 export function probeModule(exportName: string) {

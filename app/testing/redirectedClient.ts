@@ -5,7 +5,7 @@ import type { ApiClient } from '@/api/apiClient';
  * URL. Tests that talk to a server whose port is known only once they start replace that client
  * with this one and point it at their server:
  *
- *   jest.mock('@/api/apiClient', () => jest.requireActual('@/api/testing/redirectedClient').redirectedClientModule());
+ *   jest.mock('@/api/apiClient', () => jest.requireActual('@/testing/redirectedClient').redirectedClientModule());
  *   beforeAll(() => redirectClient(createApiClient({ baseUrl, fetch })));
  */
 let target: ApiClient | undefined;

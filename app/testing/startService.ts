@@ -1,12 +1,12 @@
 import type { AddressInfo } from 'node:net';
 
 import { appConfig } from '@/api/appConfig';
-import { nodeFetch } from '@/api/testing/recordingServer';
+import { nodeFetch } from '@/testing/recordingServer';
 import { guestSessionKey, menuVendorId } from '@/config';
 
-import { buildApp, type ServiceApp } from '../../../service/src/app';
-import { seedGiftCards, type SeedGiftCard } from '../../../service/src/catalog/giftCards';
-import { testConfig } from '../../../service/src/config';
+import { buildApp, type ServiceApp } from '../../service/src/app';
+import { seedGiftCards, type SeedGiftCard } from '../../service/src/catalog/giftCards';
+import { testConfig } from '../../service/src/config';
 
 /** One message the service has mailed, as its dev outbox lists it (newest first). */
 export type MailedMessage = {
