@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Formik, type FormikProps } from 'formik';
 import { createRef, type ReactNode } from 'react';
-import { Platform, type TextInput } from 'react-native';
+import { Pressable, Text, type TextInput } from 'react-native';
 import * as yup from 'yup';
 
 import { colors } from '@/components/colors';
@@ -32,15 +34,30 @@ function renderForm(fields: ReactNode, initialValues: Values = {}, validationSch
   };
 }
 
+/** Presses a key; the answer tells whether the field kept the key from the input's own text. */
 function pressKey(input: ReturnType<typeof screen.getByLabelText>, key: string, modifiers = {}) {
-  fireEvent(input, 'keyPress', { nativeEvent: { key, ...modifiers } });
+  const preventDefault = jest.fn();
+  fireEvent(input, 'keyPress', { nativeEvent: { key, ...modifiers }, preventDefault });
+  return { kept: preventDefault.mock.calls.length > 0 };
 }
 
 /**
- * A key as a web keyboard delivers it: the key press, then the input's own change with the text
- * the browser built, which is the value before the key with the key appended.
+ * A key as a keyboard delivers it: the key press, then, unless the field kept the key, the
+ * input's own change with the text it built from the value before the key.
  */
-function typeOnWeb(input: ReturnType<typeof screen.getByLabelText>, keys: string[]) {
+function typeKeys(input: ReturnType<typeof screen.getByLabelText>, keys: string[]) {
+  for (const key of keys) {
+    const before = String(input.props.value ?? '');
+    if (pressKey(input, key).kept) continue;
+    fireEvent.changeText(input, key === 'Backspace' ? before.slice(0, -1) : before + key);
+  }
+}
+
+/**
+ * A key on a native keyboard: the key press, then always the input's own change, built by the
+ * platform from the text before the key.
+ */
+function typeOnPhone(input: ReturnType<typeof screen.getByLabelText>, keys: string[]) {
   for (const key of keys) {
     const before = String(input.props.value ?? '');
     pressKey(input, key);
@@ -84,25 +101,25 @@ describe('FormTextField text changes', () => {
 describe('FormTextField key-driven fields', () => {
   it('builds a birth date from eight digits typed on a web keyboard, each applied once', () => {
     const form = renderForm(<FormTextField name="birthdate" placeholder="Birthday" />, { birthdate: '' });
-    typeOnWeb(screen.getByLabelText('Birthday'), '051719901'.split(''));
+    typeKeys(screen.getByLabelText('Birthday'), '051719901'.split(''));
     expect(form.value('birthdate')).toBe('05/17/1990');
   });
 
   it('takes one character off per Backspace, slashes included', () => {
     const form = renderForm(<FormTextField name="birthdate" placeholder="Birthday" />, { birthdate: '05/17/1990' });
     const input = screen.getByLabelText('Birthday');
-    typeOnWeb(input, ['Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace']);
+    typeKeys(input, ['Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace']);
     expect(form.value('birthdate')).toBe('05/17');
-    typeOnWeb(input, ['Backspace']);
+    typeKeys(input, ['Backspace']);
     expect(form.value('birthdate')).toBe('05/1');
   });
 
   it('lays out a phone number and never goes past 14 characters', () => {
     const form = renderForm(<FormTextField name="phone" placeholder="Phone" />, { phone: '' });
     expect(screen.getByText('+1')).toBeOnTheScreen();
-    typeOnWeb(screen.getByLabelText('Phone'), '212555123499'.split(''));
+    typeKeys(screen.getByLabelText('Phone'), '212555123499'.split(''));
     expect(form.value('phone')).toBe('(212) 555-1234');
-    typeOnWeb(screen.getByLabelText('Phone'), ['Backspace']);
+    typeKeys(screen.getByLabelText('Phone'), ['Backspace']);
     expect(form.value('phone')).toBe('(212) 555-123');
   });
 
@@ -122,9 +139,7 @@ describe('FormTextField key-driven fields', () => {
     const input = screen.getByLabelText('Birthday');
     // Two keys dispatched in one batch, as a fast keyboard can
     act(() => {
-      input.props.onKeyPress({ nativeEvent: { key: '0' } });
-      input.props.onKeyPress({ nativeEvent: { key: '5' } });
-      input.props.onKeyPress({ nativeEvent: { key: '1' } });
+      for (const key of ['0', '5', '1']) input.props.onKeyPress({ nativeEvent: { key }, preventDefault: jest.fn() });
     });
     expect(form.value('birthdate')).toBe('05/1');
   });
@@ -135,22 +150,61 @@ describe('FormTextField key-driven fields', () => {
     expect(form.value('email')).toBe('a@b.c');
   });
 
-  describe('on Android', () => {
-    beforeEach(() => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-    });
+  it.each([
+    ['birthdate', '0a5', '05'],
+    ['birthdate', '05/1x7', '05/17'],
+    ['phone', '212-a5', '(212) 5'],
+  ])('lets no letter into %s: typing %j leaves %j', (name, keys, shown) => {
+    const form = renderForm(<FormTextField name={name} placeholder="Field" />, { [name]: '' });
+    typeKeys(screen.getByLabelText('Field'), keys.split(''));
+    expect(form.value(name)).toBe(shown);
+  });
 
-    it('regroups the birth date from the text as well, without applying a key twice', () => {
-      const form = renderForm(<FormTextField name="birthdate" placeholder="Birthday" />, { birthdate: '' });
-      typeOnWeb(screen.getByLabelText('Birthday'), '05171990'.split(''));
-      expect(form.value('birthdate')).toBe('05/17/1990');
-    });
+  it('keeps a digit it applied from the input, so a browser does not insert it a second time', () => {
+    renderForm(<FormTextField name="birthdate" placeholder="Birthday" />, { birthdate: '0' });
+    const input = screen.getByLabelText('Birthday');
+    expect(pressKey(input, '5').kept).toBe(true);
+    expect(pressKey(input, 'a').kept).toBe(false);
+    expect(pressKey(input, 'Backspace').kept).toBe(false);
+  });
 
-    it('regroups text that arrives without key presses', () => {
-      const form = renderForm(<FormTextField name="birthdate" placeholder="Birthday" />, { birthdate: '' });
-      fireEvent.changeText(screen.getByLabelText('Birthday'), '0517');
-      expect(form.value('birthdate')).toBe('05/17');
+  it('builds the same birth date where the platform reports every key and every change', () => {
+    const form = renderForm(<FormTextField name="birthdate" placeholder="Birthday" />, { birthdate: '' });
+    const input = screen.getByLabelText('Birthday');
+    typeOnPhone(input, '051719901'.split(''));
+    expect(form.value('birthdate')).toBe('05/17/1990');
+    typeOnPhone(input, ['Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace', 'Backspace']);
+    expect(form.value('birthdate')).toBe('05/1');
+  });
+});
+
+describe('FormTextField text that arrives whole (paste, autofill)', () => {
+  it.each([
+    ['birthdate', '', '05/17/1990', '05/17/1990'],
+    ['birthdate', '', '05171990', '05/17/1990'],
+    ['birthdate', '', '05 / 17 / 1990', '05/17/1990'],
+    ['birthdate', '', 'May', ''],
+    ['birthdate', '05/17/1990', '', ''],
+    ['birthdate', '05/17/1990', '05/17/', '05/17/'],
+    ['birthdate', '05/1', '05/17/1990 and more', '05/17/1990'],
+    ['phone', '', '(212) 555-1234', '(212) 555-1234'],
+    ['phone', '', '212.555.1234 ext', '(212) 555-1234'],
+    ['phone', '(212) 555-1234', '', ''],
+    ['token', '', 'abcdef', ''],
+    ['token', '', '123 456', '123456'],
+    ['token', '', 'a1b2c3d4e5f6g7', '123456'],
+  ])('%s holding %j takes the text %j as %j', (name, start, text, stored) => {
+    const limits: Record<string, number> = { token: 6, birthdate: 10, phone: 100 };
+    const form = renderForm(<FormTextField name={name} placeholder="Field" maxlength={limits[name]} />, {
+      [name]: start,
     });
+    fireEvent.changeText(screen.getByLabelText('Field'), text);
+    expect(form.value(name)).toBe(stored);
+  });
+
+  it('leaves the length limit of a digits field to its mask, so a pasted separator costs no digit', () => {
+    renderForm(<FormTextField name="token" placeholder="Code" maxlength={6} />, { token: '' });
+    expect(screen.getByLabelText('Code').props.maxLength).toBeUndefined();
   });
 });
 
@@ -315,5 +369,117 @@ describe('FormTextField label and box', () => {
     expect(input).toHaveProp('autoCapitalize', 'none');
     expect(input).toHaveProp('placeholder', 'you@example.com');
     expect(screen.getByText('Email')).toBeOnTheScreen();
+  });
+});
+
+describe('FormTextField Enter in the last field', () => {
+  const schema = yup.object({ email: yup.string().required('Email is required') });
+
+  function renderSubmitting(submitsForm: boolean, onSubmitEditing?: () => void) {
+    const onSubmit = jest.fn();
+    render(
+      <Formik initialValues={{ email: '' }} validationSchema={schema} onSubmit={onSubmit}>
+        <FormTextField name="email" placeholder="Email" submitsForm={submitsForm} onSubmitEditing={onSubmitEditing} />
+      </Formik>,
+    );
+    return { onSubmit, input: screen.getByLabelText('Email') };
+  }
+
+  it('submits through the same rules as the form button: refused while a rule fails, sent once it passes', async () => {
+    const { onSubmit, input } = renderSubmitting(true);
+    expect(input.props.returnKeyType).toBe('go');
+
+    fireEvent(input, 'submitEditing');
+    expect(await screen.findByText('Email is required')).toBeOnTheScreen();
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    fireEvent.changeText(input, 'member@tidewick.example');
+    fireEvent(input, 'submitEditing');
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    expect(onSubmit.mock.calls[0][0]).toEqual({ email: 'member@tidewick.example' });
+  });
+
+  it('leaves the form alone on another field, still calling the caller', async () => {
+    const onSubmitEditing = jest.fn();
+    const { onSubmit, input } = renderSubmitting(false, onSubmitEditing);
+    fireEvent.changeText(input, 'member@tidewick.example');
+    fireEvent(input, 'submitEditing');
+    await act(async () => undefined);
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe('FormTextField when its screen is left', () => {
+  const schema = yup.object({
+    email: yup.string().required('Email is required'),
+    password: yup.string().required('Password is required'),
+  });
+  const Stack = createStackNavigator();
+
+  function FormScreen({ navigation }: { navigation: { navigate(name: string): void } }) {
+    return (
+      <Formik initialValues={{ email: '', password: '' }} validationSchema={schema} onSubmit={jest.fn()}>
+        <>
+          <FormTextField name="email" placeholder="Email" />
+          <FormTextField name="password" placeholder="Password" />
+          <Pressable onPress={() => navigation.navigate('Other')} accessibilityRole="link" accessibilityLabel="Elsewhere">
+            <Text>Elsewhere</Text>
+          </Pressable>
+        </>
+      </Formik>
+    );
+  }
+
+  function OtherScreen({ navigation }: { navigation: { goBack(): void } }) {
+    return (
+      <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back">
+        <Text>Back</Text>
+      </Pressable>
+    );
+  }
+
+  function renderStack() {
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Form" component={FormScreen} />
+          <Stack.Screen name="Other" component={OtherScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  async function leaveAndComeBack() {
+    fireEvent.press(screen.getByLabelText('Elsewhere'));
+    fireEvent.press(await screen.findByLabelText('Back'));
+    await screen.findByLabelText('Email');
+    await act(async () => undefined);
+  }
+
+  it('does not count the blur that came with opening another screen as leaving the field', async () => {
+    renderStack();
+    const email = await screen.findByLabelText('Email');
+    fireEvent(email, 'focus');
+    // The press on the link takes the focus first, then opens the other screen.
+    fireEvent(email, 'blur');
+    await leaveAndComeBack();
+    expect(screen.queryByText('Email is required')).toBeNull();
+
+    fireEvent(screen.getByLabelText('Email'), 'focus');
+    fireEvent(screen.getByLabelText('Email'), 'blur');
+    expect(await screen.findByText('Email is required')).toBeOnTheScreen();
+  });
+
+  it('keeps the error of a field the member left for another field before leaving the screen', async () => {
+    renderStack();
+    const email = await screen.findByLabelText('Email');
+    fireEvent(email, 'focus');
+    fireEvent(email, 'blur');
+    fireEvent(screen.getByLabelText('Password'), 'focus');
+    fireEvent(screen.getByLabelText('Password'), 'blur');
+    await leaveAndComeBack();
+    expect(screen.getByText('Email is required')).toBeOnTheScreen();
+    expect(screen.queryByText('Password is required')).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
+import { NavigationContext } from '@react-navigation/native';
 import { useFormikContext } from 'formik';
-import { type Ref, useRef } from 'react';
+import { type Ref, useContext, useEffect, useRef } from 'react';
 import {
   Image,
   type NativeSyntheticEvent,
-  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -20,12 +20,14 @@ import { FieldError } from '@/components/FieldError';
 import { images } from '@/components/images';
 import {
   applyBirthdateKey,
-  birthdateLength,
+  applyBirthdateText,
+  applyPhoneText,
+  digitsOnly,
   formatPhoneKey,
+  isDigitKey,
   maskCardExpiry,
   maskCardNumber,
   multilineMaxLength,
-  regroupDate,
 } from '@/components/masks';
 
 type OwnProps = {
@@ -47,6 +49,8 @@ type OwnProps = {
   style?: StyleProp<ViewStyle>;
   /** Marks a password field with its Show / Hide switch. */
   secureTextEntry?: boolean;
+  /** The form's last field: the keyboard's Enter / Go submits the form as its main button does. */
+  submitsForm?: boolean;
 };
 
 type PassThroughProps = Omit<
@@ -59,6 +63,7 @@ type FormTextFieldProps = OwnProps & PassThroughProps;
 type FormValues = Record<string, unknown>;
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
+type SubmitEditingEvent = Parameters<NonNullable<TextInputProps['onSubmitEditing']>>[0];
 
 /** Web keyboards report modified keys ("Control" + "a") with the plain letter. */
 type KeyPressEvent = NativeSyntheticEvent<
@@ -78,15 +83,20 @@ export function FormTextField({
   onChangeText,
   style,
   secureTextEntry = false,
+  submitsForm = false,
   onFocus,
   onBlur,
   onKeyPress,
+  onSubmitEditing,
   accessibilityLabel,
   ...inputProps
 }: FormTextFieldProps) {
-  const { values, errors, touched, setFieldValue, setFieldTouched } = useFormikContext<FormValues>();
+  const { values, errors, touched, setFieldValue, setFieldTouched, handleSubmit } = useFormikContext<FormValues>();
+  // Absent when the form is shown outside a navigator.
+  const navigation = useContext(NavigationContext);
   const value = textOf(values[name]);
   const limit = multiline ? multilineMaxLength : maxlength;
+  const keepsOwnLimit = digitsFields.has(name);
 
   // Keys can arrive faster than the form re-renders, so each key builds on the last value written
   // from this render's value rather than on the value drawn.
@@ -105,31 +115,70 @@ export function FormTextField({
   function handleChangeText(text: string) {
     if (name === 'number') write(maskCardNumber(text).slice(0, limit));
     else if (name === 'cardexpiry') write(maskCardExpiry(text).slice(0, limit));
-    else if (name === 'birthdate') {
-      // Android keyboards do not report every key, so the birth date is regrouped from the text too.
-      if (Platform.OS === 'android' && currentValue().length < birthdateLength) write(regroupDate(text));
-    } else if (name !== 'phone') write(text.slice(0, limit));
+    else if (name === 'token') write(digitsOnly(text).slice(0, limit));
+    // Keys build these as they are typed; a paste, an autofill or a keyboard that reports no keys
+    // changes the text as a whole, and that goes through the same layout.
+    else if (name === 'birthdate') writeIfChanged(applyBirthdateText(currentValue(), text).slice(0, limit));
+    else if (name === 'phone') writeIfChanged(applyPhoneText(currentValue(), text).slice(0, limit));
+    else write(text.slice(0, limit));
     onChangeText?.(text);
+  }
+
+  function writeIfChanged(next: string) {
+    if (next !== currentValue()) write(next);
   }
 
   function handleKeyPress(event: KeyPressEvent) {
     onKeyPress?.(event);
     if (name !== 'phone' && name !== 'birthdate') return;
     const { key, ctrlKey, metaKey, altKey } = event.nativeEvent;
-    if (ctrlKey || metaKey || altKey) return;
+    // Only digits are built key by key. Backspace and Delete are left to the text change, which
+    // also sees a selection they erase; letters and named keys are dropped there.
+    if (ctrlKey || metaKey || altKey || !isDigitKey(key)) return;
+    // The digit is applied here: a browser would otherwise insert it again into the value just drawn.
+    event.preventDefault();
     const before = currentValue();
     const next = name === 'phone' ? formatPhoneKey(before, key) : applyBirthdateKey(before, key);
     if (next !== before) write(next);
   }
 
+  // Set when this field's last blur is what marked it touched. Opening another screen takes the
+  // focus from the field too, but leaving a screen is not leaving the field: that mark is taken
+  // back, so the member does not come back to an error for a field never filled in.
+  const touchedByBlur = useRef(false);
+
   function handleFocus(event: FocusEvent) {
+    touchedByBlur.current = false;
     void setFieldValue('focus', name, false);
     onFocus?.(event);
   }
 
   function handleBlur(event: BlurEvent) {
-    void setFieldTouched(name, true);
+    if (!navigation || navigation.isFocused()) {
+      touchedByBlur.current = !touched[name];
+      void setFieldTouched(name, true);
+    }
     onBlur?.(event);
+  }
+
+  const lastFocused = values.focus === name;
+  useEffect(() => {
+    // Once another field has had the focus, this one was left for it, not for another screen.
+    if (!lastFocused) touchedByBlur.current = false;
+  }, [lastFocused]);
+
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('blur', () => {
+      if (!touchedByBlur.current) return;
+      touchedByBlur.current = false;
+      void setFieldTouched(name, false);
+    });
+  }, [navigation, name, setFieldTouched]);
+
+  function handleSubmitEditing(event: SubmitEditingEvent) {
+    onSubmitEditing?.(event);
+    if (submitsForm) handleSubmit();
   }
 
   const showKey = `show${name}`;
@@ -170,8 +219,15 @@ export function FormTextField({
           onKeyPress={handleKeyPress}
           onFocus={handleFocus}
           onBlur={handleBlur}
+          onSubmitEditing={handleSubmitEditing}
+          // The field keeps the focus after Enter, so a refused form can be corrected in place.
+          submitBehavior={submitsForm ? 'submit' : inputProps.submitBehavior}
+          blurOnSubmit={submitsForm ? false : inputProps.blurOnSubmit}
+          returnKeyType={inputProps.returnKeyType ?? (submitsForm ? 'go' : undefined)}
           placeholder={secondaryplaceholder}
-          maxLength={limit}
+          // A pasted "123 456" must reach the mask whole before the limit applies, or the
+          // input's own cut would keep the space and lose a digit.
+          maxLength={keepsOwnLimit ? undefined : limit}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
           editable={editable}
@@ -204,6 +260,9 @@ export function FormTextField({
     </View>
   );
 }
+
+/** Fields whose mask keeps only digits and applies the length limit itself. */
+const digitsFields: ReadonlySet<string> = new Set(['token', 'birthdate', 'phone']);
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -254,6 +313,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Without it a browser keeps the input at its own default width (about 200 px), wider than a
+    // box in a half-width column, and the text runs past the border.
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingHorizontal: 10,
     fontFamily: 'Brown-Regular',

@@ -80,6 +80,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   text: {
+    fontFamily: 'Brown-Regular',
     color: 'white',
     fontSize: 16,
     textAlign: 'center',

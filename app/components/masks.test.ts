@@ -1,5 +1,8 @@
 import {
   applyBirthdateKey,
+  applyBirthdateText,
+  applyPhoneText,
+  digitsOnly,
   formatPhoneKey,
   maskCardExpiry,
   maskCardNumber,
@@ -141,8 +144,54 @@ describe('applyBirthdateKey', () => {
     expect(applyBirthdateKey('05/', '1')).toBe('05/1');
   });
 
-  it.each(['Shift', 'Tab', 'ArrowLeft', 'Enter', 'Unidentified'])('ignores the named key %j', (key) => {
+  it.each(['Shift', 'Tab', 'ArrowLeft', 'Enter', 'Unidentified', 'a', 'Z', '/', '-', ' ', '٣'])('ignores %j', (key) => {
     expect(applyBirthdateKey('05/1', key)).toBe('05/1');
+  });
+});
+
+describe('applyBirthdateText', () => {
+  it.each([
+    // pasted or autofilled
+    ['', '05/17/1990', '05/17/1990'],
+    ['', '05171990', '05/17/1990'],
+    ['', '5/17/1990', '51/71/990'],
+    ['', 'abc', ''],
+    ['05', '05x', '05'],
+    ['', '05/17/1990 12:00', '05/17/1990'],
+    // erased from the end, as Backspace or a cut does: kept as it stands
+    ['05/1', '05/', '05/'],
+    ['05/17/1990', '05/17', '05/17'],
+    ['05/17/1990', '', ''],
+    // a digit the key rule already applied comes back in the text: no change
+    ['05/1', '051', '05/1'],
+    // an edit inside the value is regrouped
+    ['05/17/1990', '05/7/1990', '05/71/990'],
+  ])('%j with the text %j gives %j', (value, text, next) => {
+    expect(applyBirthdateText(value, text)).toBe(next);
+  });
+});
+
+describe('applyPhoneText', () => {
+  it.each([
+    ['', '2125551234', '(212) 555-1234'],
+    ['', '(212) 555-1234', '(212) 555-1234'],
+    ['', 'tel: 212 555 1234 9999', '(212) 555-1234'],
+    ['', 'call me', ''],
+    ['(212) 555-1234', '(212) 555-12', '(212) 555-12'],
+    ['(212) 5', '(212) 5a', '(212) 5'],
+  ])('%j with the text %j gives %j', (value, text, next) => {
+    expect(applyPhoneText(value, text)).toBe(next);
+  });
+});
+
+describe('digitsOnly', () => {
+  it.each([
+    ['123456', '123456'],
+    ['12 34-56', '123456'],
+    ['abcdef', ''],
+    ['١٢٣', ''],
+  ])('%j keeps %j', (text, digits) => {
+    expect(digitsOnly(text)).toBe(digits);
   });
 });
 
@@ -194,7 +243,7 @@ describe('formatPhoneKey', () => {
     expect(formatPhoneKey('(212', '5')).toBe('(212) 5');
   });
 
-  it.each(['Shift', 'Tab', 'ArrowRight', 'Enter'])('ignores the named key %j', (key) => {
+  it.each(['Shift', 'Tab', 'ArrowRight', 'Enter', 'a', '+', '('])('ignores %j', (key) => {
     expect(formatPhoneKey('(212) 5', key)).toBe('(212) 5');
   });
 });

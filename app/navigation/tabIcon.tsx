@@ -1,8 +1,10 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ReactElement } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '@/components/colors';
 import { images } from '@/components/images';
+import { TabSceneGate } from '@/platform/tabScene';
 
 type TabIconArgs = { focused: boolean; size: number };
 
@@ -45,6 +47,8 @@ export function tabOptions(label: string, picture: TabPicture, testID: string, s
 export const tabBarScreenOptions = Object.freeze({
   headerShown: false,
   tabBarActiveTintColor: colors.primary,
+  // The bar's own grey is too faint for small labels on white; this one reads at over 7:1.
+  tabBarInactiveTintColor: colors.warmgrey,
   tabBarLabelStyle: StyleSheet.create({
     label: {
       fontFamily: 'Brown-Regular',
@@ -54,3 +58,11 @@ export const tabBarScreenOptions = Object.freeze({
     },
   }).label,
 } satisfies BottomTabNavigationOptions);
+
+/**
+ * The `screenLayout` of both tab bars: a tab that is not shown is kept out of the keyboard's and
+ * the screen reader's reach.
+ */
+export function tabSceneLayout({ children }: { children: ReactElement }) {
+  return <TabSceneGate>{children}</TabSceneGate>;
+}
