@@ -1,4 +1,4 @@
-import type { BillingProfile } from './billingProfile';
+import type { BillingProfile } from '@/screens/wallet/billingProfile';
 
 /** Small wallet records for tests: two cards, settings on and off, a balance and a scan code. */
 export const visa: BillingProfile = Object.freeze({

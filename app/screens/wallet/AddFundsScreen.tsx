@@ -1,12 +1,123 @@
-import { PlaceholderScreen, type PlaceholderLink } from '@/components/PlaceholderScreen';
+import { Formik } from 'formik';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { failureMessage } from '@/api/failure';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { AppButton } from '@/components/AppButton';
+import { colors } from '@/components/colors';
+import { FormTextField } from '@/components/FormTextField';
+import { spacing } from '@/components/spacing';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { ToastHost } from '@/components/ToastHost';
+import { useSubmit } from '@/components/useSubmit';
+import type { AddFundsStackScreenProps } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
+import { userStore } from '@/storage/userStore';
 
-// Ways on from here until the screen itself is built.
-const links: readonly PlaceholderLink[] = [
-  { title: 'SELECT PAYMENT', route: routes.SELECTPAYMENT },
-  { title: 'ADD PAYMENT', route: routes.ADDPAYMENT_RELOAD },
-];
+import { AmountChooser } from './AmountChooser';
+import { cardList, type BillingProfile } from './billingProfile';
+import { PaymentMethodField } from './PaymentMethodField';
+import {
+  addFundsInitialValues,
+  addFundsSchema,
+  paymentErrorMessage,
+  reloadApproved,
+  reloadBody,
+  type AddFundsValues,
+} from './walletForms';
+import { walletStyles } from './walletStyles';
 
-export function AddFundsScreen() {
-  return <PlaceholderScreen title="ADD FUNDS" links={links} />;
+type AddFundsScreenProps = AddFundsStackScreenProps<'ADDFUNDS'>;
+
+/** A one-off top-up of the balance from a saved card. */
+export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
+  const [card, setCard] = useState<BillingProfile | null>(null);
+  const toastRef = useRef<ToastHandle | null>(null);
+  const reloadAccount = useApi(userApi.reloadAccount).request;
+
+  useEffect(() => {
+    let live = true;
+    void userStore.getUserCards().then((stored) => {
+      const first = cardList(stored)[0];
+      // A card picked from the list while the store was read wins over the stored first card.
+      if (live && first) setCard((current) => current ?? first);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // A card coming back from the list replaces the chosen one as the new parameter arrives.
+  const selected = route.params?.selectedpayment;
+  const [seenSelection, setSeenSelection] = useState(selected);
+  if (selected !== seenSelection) {
+    setSeenSelection(selected);
+    const first = cardList(selected)[0];
+    if (first) setCard(first);
+  }
+
+  const initialValues = useMemo(() => addFundsInitialValues(card), [card]);
+
+  const { busy, submit } = useSubmit(async (values: AddFundsValues) => {
+    const body = reloadBody(values);
+    if (body === null) return;
+    const response = await reloadAccount(body);
+    if (!response.ok) showMessage(toastRef.current, failureMessage(response));
+    else if (reloadApproved(response.data)) navigation.navigate(routes.SCAN, { reloadaccount: body.amount });
+    else toastRef.current?.show({ text1: paymentErrorMessage });
+  });
+
+  return (
+    <View style={walletStyles.screen}>
+      <Formik<AddFundsValues>
+        initialValues={initialValues}
+        enableReinitialize
+        validationSchema={addFundsSchema}
+        onSubmit={(values) => submit(values)}
+      >
+        {({ values, handleSubmit }) => (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={walletStyles.whitePanel}>
+              <AmountChooser name="amount" placeholder="LOAD AMOUNT" testID="load" />
+              {values.amount === 'Other' ? (
+                <FormTextField
+                  name="others"
+                  placeholder="Enter Amount"
+                  keyboardType="number-pad"
+                  maxlength={3}
+                  autoFocus
+                  accessibilityLabel="Enter Amount"
+                  testID="add-funds-others"
+                  returnKeyType="done"
+                  onSubmitEditing={() => handleSubmit()}
+                />
+              ) : null}
+              {values.payment ? (
+                <PaymentMethodField
+                  name="payment"
+                  onChange={() => navigation.navigate(routes.SELECTPAYMENT, { isradio: true })}
+                />
+              ) : null}
+            </View>
+            <AppButton
+              title="Add Funds"
+              bgcolor={colors.primary}
+              isLoading={busy}
+              onPress={() => handleSubmit()}
+              testID="add-funds-submit"
+            />
+          </ScrollView>
+        )}
+      </Formik>
+      <ToastHost innerref={toastRef} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: {
+    paddingBottom: spacing.xl,
+  },
+});

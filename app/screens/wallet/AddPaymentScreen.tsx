@@ -1,5 +1,145 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Formik } from 'formik';
+import { type ComponentProps, type Ref, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export function AddPaymentScreen() {
-  return <PlaceholderScreen title="ADD PAYMENT" />;
+import { failureMessage } from '@/api/failure';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { AppButton } from '@/components/AppButton';
+import { colors } from '@/components/colors';
+import { FormTextField } from '@/components/FormTextField';
+import { maskCardExpiry, maskCardNumber } from '@/components/masks';
+import { spacing } from '@/components/spacing';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { ToastHost } from '@/components/ToastHost';
+import { useSubmit } from '@/components/useSubmit';
+import type { ScreenProps } from '@/navigation/params';
+
+import {
+  addBillingBody,
+  addedCardDestination,
+  cardListBelow,
+  addPaymentInitialValues,
+  addPaymentSchema,
+  fullCardNumberLength,
+  fullExpiryLength,
+  type AddPaymentValues,
+} from './walletForms';
+import { walletStyles } from './walletStyles';
+
+/** What a text field hands its `innerref`: the input, which can take the focus. */
+type FieldHandle = NonNullable<ComponentProps<typeof FormTextField>['innerref']> extends Ref<infer T> ? T : never;
+
+type AddPaymentScreenProps = ScreenProps<'ADDPAYMENT_SCAN' | 'ADDPAYMENT_RELOAD' | 'PAYMENT_ADDSCAN' | 'ADDPAYMENT'>;
+
+/**
+ * Adds a payment card. The number and the CVV live only in this form while it is open: they go
+ * to the service once and are never written to the device or the log.
+ */
+export function AddPaymentScreen({ navigation, route }: AddPaymentScreenProps) {
+  const params = (route.params ?? {}) as { type?: string; isscan?: boolean };
+  const expiryRef = useRef<FieldHandle>(null);
+  const cvvRef = useRef<FieldHandle>(null);
+  const toastRef = useRef<ToastHandle | null>(null);
+  const addBilling = useApi(userApi.addBilling).request;
+
+  const { busy, submit } = useSubmit(async (values: AddPaymentValues) => {
+    const response = await addBilling(addBillingBody(values));
+    if (!response.ok || !response.data) {
+      showMessage(toastRef.current, failureMessage(response));
+      return;
+    }
+    const { route: destination, param } = addedCardDestination(params.type, params.isscan);
+    const state = navigation.getState();
+    const list = destination === 'PAYMENT' ? cardListBelow(state.routes, state.index) : null;
+    if (list === null) navigation.navigate(destination, { [param]: response.data });
+    else navigation.navigate(list, { payment: response.data }, { merge: true });
+  });
+
+  return (
+    <View style={walletStyles.screen}>
+      <Formik<AddPaymentValues>
+        initialValues={addPaymentInitialValues}
+        validationSchema={addPaymentSchema}
+        onSubmit={(values) => submit(values)}
+      >
+        {({ handleSubmit }) => (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={walletStyles.whitePanel}>
+              <FormTextField
+                name="name"
+                placeholder="Name on Card"
+                autoComplete="name"
+                textContentType="name"
+                autoCapitalize="words"
+                accessibilityLabel="Name on Card"
+                testID="card-name"
+              />
+              <FormTextField
+                name="number"
+                placeholder="Card Number"
+                secondaryplaceholder="---- ---- ---- ----"
+                keyboardType="number-pad"
+                maxlength={19}
+                autoComplete="cc-number"
+                textContentType="creditCardNumber"
+                accessibilityLabel="Card Number"
+                testID="card-number"
+                onChangeText={(text) => {
+                  if (maskCardNumber(text).slice(0, 19).length === fullCardNumberLength) expiryRef.current?.focus();
+                }}
+              />
+              <View style={styles.pair}>
+                <FormTextField
+                  name="cardexpiry"
+                  placeholder="Expiry Date"
+                  secondaryplaceholder="MM/YY"
+                  keyboardType="number-pad"
+                  maxlength={5}
+                  autoComplete="cc-exp"
+                  accessibilityLabel="Expiry Date"
+                  testID="card-expiry"
+                  innerref={expiryRef}
+                  style={styles.half}
+                  onChangeText={(text) => {
+                    if (maskCardExpiry(text).slice(0, 5).length === fullExpiryLength) cvvRef.current?.focus();
+                  }}
+                />
+                <FormTextField
+                  name="cvv"
+                  placeholder="CVV"
+                  keyboardType="number-pad"
+                  maxlength={4}
+                  autoComplete="cc-csc"
+                  secureTextEntry={false}
+                  accessibilityLabel="CVV"
+                  testID="card-cvv"
+                  innerref={cvvRef}
+                  style={styles.half}
+                  returnKeyType="done"
+                  onSubmitEditing={() => handleSubmit()}
+                />
+              </View>
+            </View>
+            <AppButton title="Add Card" bgcolor={colors.primary} isLoading={busy} onPress={() => handleSubmit()} testID="add-card-submit" />
+          </ScrollView>
+        )}
+      </Formik>
+      <ToastHost innerref={toastRef} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: {
+    paddingBottom: spacing.xl,
+  },
+  pair: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  half: {
+    flex: 1,
+    minWidth: 0,
+  },
+});

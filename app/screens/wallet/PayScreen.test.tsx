@@ -4,8 +4,8 @@ import type { ApiResponse } from '@/api/apiClient';
 import { ScanStack } from '@/navigation/ScanStack';
 import { member, renderNavigator } from '@/testing/renderNavigator';
 
-import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from './walletFixtures';
-import { clearStore, deferred, ok, readStored, refused, seedStore } from './walletTestKit';
+import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from '@/testing/walletFixtures';
+import { clearStore, deferred, ok, readStored, refused, seedStore } from '@/testing/walletTestKit';
 
 jest.mock('@/api/userApi', () => ({
   userApi: {

@@ -1,5 +1,319 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-export function PaymentMethodsScreen() {
-  return <PlaceholderScreen title="PAYMENT METHODS" />;
+import { failureMessage } from '@/api/failure';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { AppButton } from '@/components/AppButton';
+import { BusyOverlay } from '@/components/BusyOverlay';
+import { colors } from '@/components/colors';
+import { OutlineButton } from '@/components/OutlineButton';
+import { spacing } from '@/components/spacing';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { ToastHost } from '@/components/ToastHost';
+import { fonts, neutral, textPresets } from '@/components/typography';
+import type { ScreenProps } from '@/navigation/params';
+import { routes } from '@/navigation/routes';
+import { RefreshScroll } from '@/platform/refreshScroll';
+import { userStore } from '@/storage/userStore';
+
+import { cardList, cardStatus, maskedCardLabel, type BillingProfile } from './billingProfile';
+import { CardBrandIcon } from './CardBrandIcon';
+import { selectedCards, selectionDestination } from './walletForms';
+import { walletStyles } from './walletStyles';
+
+type PaymentMethodsScreenProps = ScreenProps<'PAYMENT' | 'PAYMENT_SCAN' | 'SELECTPAYMENT' | 'ADDPAYMENT_RELOAD'>;
+
+/** Matches no card: nothing is selected until a list arrives. */
+const noSelection = -1;
+
+export const removedCardMessage = 'You have removed your credit card from the payment';
+export const newCardMessage = 'New card added!';
+
+/** The saved cards: managed (swipe to delete) or, in selection mode, picked for a payment. */
+export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreenProps) {
+  const listParams = (route.params ?? {}) as { isradio?: boolean; isscan?: boolean; type?: string; payment?: BillingProfile };
+  const selecting = listParams.isradio === true;
+  const [cards, setCards] = useState<BillingProfile[]>([]);
+  const [selectedId, setSelectedId] = useState<BillingProfile['id']>(noSelection);
+  const [busy, setBusy] = useState(true);
+  const [now] = useState(() => Date.now());
+  const [refreshing, setRefreshing] = useState(false);
+  const cardsRef = useRef<BillingProfile[]>([]);
+  const toastRef = useRef<ToastHandle | null>(null);
+  const getBilling = useApi(userApi.getBilling).request;
+  const deleteBilling = useApi(userApi.deleteBilling).request;
+
+  const showCards = useCallback(
+    (next: BillingProfile[]) => {
+      cardsRef.current = next;
+      setCards(next);
+      if (selecting && next.length > 0) setSelectedId(next[0].id);
+    },
+    [selecting],
+  );
+
+  // The caller puts the busy layer up: it starts up for the first load.
+  const load = useCallback(async () => {
+    const stored = cardList(await userStore.getUserCards());
+    if (stored.length > 0) {
+      showCards(stored);
+      setBusy(false);
+    }
+    const response = await getBilling();
+    setBusy(false);
+    setRefreshing(false);
+    if (response.ok) {
+      const fresh = cardList(response.data?.data);
+      void userStore.storeUserCards(fresh);
+      showCards(fresh);
+    } else {
+      showMessage(toastRef.current, failureMessage(response));
+    }
+  }, [getBilling, showCards]);
+
+  useEffect(() => {
+    // The list loads once as the screen opens; every state change in it follows an await.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const added = listParams.payment;
+  useEffect(() => {
+    if (!added) return;
+    // The card arrives as a route parameter: it is taken once, announced and cleared.
+    const next = [...cardsRef.current, added];
+    cardsRef.current = next;
+    setCards(next);
+    if (selecting) setSelectedId(next[0].id);
+    toastRef.current?.show({ text1: newCardMessage });
+    navigation.setParams({ payment: undefined });
+  }, [added, selecting, navigation]);
+
+  async function remove(card: BillingProfile) {
+    const next = cardsRef.current.filter((entry) => entry.id !== card.id);
+    cardsRef.current = next;
+    setCards(next);
+    void userStore.storeUserCards(next);
+    toastRef.current?.show({ text1: removedCardMessage });
+    const response = await deleteBilling({ user_billingprofile: card.id });
+    if (!response.ok) showMessage(toastRef.current, failureMessage(response));
+  }
+
+  function useNewCard() {
+    if (listParams.isscan === true) navigation.navigate(routes.PAYMENT_ADDSCAN, { isscan: true });
+    else navigation.navigate(routes.ADDPAYMENT_RELOAD);
+  }
+
+  function selectPayment() {
+    const selectedpayment = selectedCards(cardsRef.current, selectedId);
+    const destination = selectionDestination(listParams.type);
+    if (listParams.isscan === true && destination === routes.ADDFUNDS) {
+      // On the way to paying the list sits in its own stack: add funds opens fresh, with the card.
+      navigation.navigate(routes.ADDFUNDS, { screen: routes.ADDFUNDS, params: { selectedpayment } });
+    } else {
+      // Back to the screen below, keeping the parameters it was opened with.
+      navigation.navigate(destination, { selectedpayment }, { merge: true });
+    }
+  }
+
+  function refresh() {
+    setRefreshing(true);
+    setBusy(true);
+    void load();
+  }
+
+  return (
+    <View style={walletStyles.screen}>
+      <RefreshScroll refreshing={refreshing} onRefresh={refresh} contentContainerStyle={styles.content} testID="card-list">
+        <View style={styles.header}>
+          <Text style={styles.headerText} accessibilityRole="header">
+            CREDIT CARD
+          </Text>
+          <OutlineButton title="USE NEW CARD" type="credit" onPress={useNewCard} style={styles.newCard} testID="use-new-card" />
+        </View>
+        <View style={styles.list}>
+          {cards.map((card, index) => (
+            <View key={String(card.id)}>
+              {index > 0 ? <View style={walletStyles.separator} /> : null}
+              {selecting ? (
+                <CardRow card={card} now={now} selecting selected={String(card.id) === String(selectedId)} onSelect={() => setSelectedId(card.id)} />
+              ) : (
+                <SwipeToDelete card={card} onDelete={() => void remove(card)}>
+                  <CardRow card={card} now={now} selecting={false} selected={false} />
+                </SwipeToDelete>
+              )}
+            </View>
+          ))}
+        </View>
+        {selecting ? (
+          <AppButton title="SELECT PAYMENT" bgcolor={colors.primary} onPress={selectPayment} testID="select-payment" />
+        ) : null}
+      </RefreshScroll>
+      <BusyOverlay visible={busy} />
+      <ToastHost innerref={toastRef} />
+    </View>
+  );
 }
+
+type CardRowProps = {
+  card: BillingProfile;
+  /** When the list was opened, in milliseconds: what "Expired" is judged against. */
+  now: number;
+  selecting: boolean;
+  selected: boolean;
+  onSelect?: () => void;
+};
+
+function CardRow({ card, now, selecting, selected, onSelect }: CardRowProps) {
+  const label = maskedCardLabel(card.card);
+  const status = cardStatus(card, now);
+  const content = (
+    <>
+      <CardBrandIcon type={card.type} />
+      <Text style={styles.label}>{label}</Text>
+      {status === 'expired' ? <Text style={[styles.status, styles.expired]}>Expired</Text> : null}
+      {status === 'default' ? <Text style={[styles.status, styles.default]}>Default</Text> : null}
+      <View style={styles.spacer} />
+      {selecting ? (
+        <View style={[styles.radio, selected ? styles.radioOn : null]} testID={`card-radio-${card.id}`}>
+          {selected ? <View style={styles.radioDot} /> : null}
+        </View>
+      ) : null}
+    </>
+  );
+  if (!selecting) {
+    return (
+      <View style={styles.row} testID={`card-row-${card.id}`} accessibilityLabel={`${card.type} ${label}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onSelect}
+      accessibilityRole="radio"
+      accessibilityLabel={`${card.type} ${label}`}
+      accessibilityState={{ checked: selected, selected }}
+      testID={`card-row-${card.id}`}
+      style={styles.row}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+type SwipeToDeleteProps = {
+  card: BillingProfile;
+  onDelete: () => void;
+  children: React.ReactNode;
+};
+
+function SwipeToDelete({ card, onDelete, children }: SwipeToDeleteProps) {
+  const swipeable = useRef<SwipeableMethods | null>(null);
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      friction={2}
+      rightThreshold={40}
+      overshootRight={false}
+      testID={`card-swipe-${card.id}`}
+      renderRightActions={() => (
+        <Pressable
+          onPress={() => {
+            swipeable.current?.close();
+            onDelete();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={`Delete ${maskedCardLabel(card.card)}`}
+          testID={`card-delete-${card.id}`}
+          style={styles.delete}
+        >
+          <Text style={styles.deleteText}>Delete</Text>
+        </Pressable>
+      )}
+    >
+      {children}
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    paddingBottom: spacing.xl,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xs,
+  },
+  headerText: {
+    ...textPresets.label,
+    color: colors.textblack,
+  },
+  newCard: {
+    marginTop: 0,
+    alignSelf: 'auto',
+  },
+  list: {
+    backgroundColor: neutral.white,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: spacing.md,
+    backgroundColor: neutral.white,
+  },
+  label: {
+    ...textPresets.field,
+    marginLeft: spacing.sm,
+  },
+  status: {
+    fontFamily: fonts.textBold,
+    fontSize: 13,
+    marginLeft: spacing.sm,
+  },
+  expired: {
+    color: colors.cardred,
+  },
+  default: {
+    color: colors.cardgreen,
+  },
+  spacer: {
+    flex: 1,
+  },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.bordercolor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: {
+    borderColor: colors.primary,
+  },
+  radioDot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.primary,
+  },
+  delete: {
+    backgroundColor: colors.primary,
+    justifyContent: 'center',
+    alignItems: 'center',
+    width: 96,
+  },
+  deleteText: {
+    ...textPresets.button,
+    color: neutral.white,
+  },
+});

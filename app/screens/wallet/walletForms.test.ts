@@ -1,4 +1,4 @@
-import { mastercard, visa } from './walletFixtures';
+import { mastercard, visa } from '@/testing/walletFixtures';
 import {
   addBillingBody,
   addedCardDestination,
@@ -9,6 +9,7 @@ import {
   autoReloadBody,
   autoReloadInitialValues,
   autoReloadSchema,
+  cardListBelow,
   confirmedTip,
   needsFundsFirst,
   reloadApproved,
@@ -205,5 +206,18 @@ describe('tipping', () => {
     [{ amount: '1', others: '' }, []],
   ])('%j fails on %j', async (values, fields) => {
     expect(Object.keys(await errorsOf(tipSchema, values))).toEqual(fields);
+  });
+});
+
+describe('the card list a new card goes back to', () => {
+  const stack = (...names: string[]) => names.map((name) => ({ name }));
+
+  it.each([
+    ['the selection list below the form', stack('ADDFUNDS', 'SELECTPAYMENT', 'ADDPAYMENT_RELOAD'), 2, 'SELECTPAYMENT'],
+    ['the managed list below the form', stack('PAYMENT', 'ADDPAYMENT_RELOAD'), 1, 'PAYMENT'],
+    ['none when the form opened on its own', stack('ADDPAYMENT_SCAN'), 0, null],
+    ['none above the form', stack('ADDPAYMENT', 'PAYMENT'), 0, null],
+  ])('%s', (_case, routes, index, list) => {
+    expect(cardListBelow(routes, index)).toBe(list);
   });
 });

@@ -214,3 +214,29 @@ export function confirmedTip(values: TipValues): string {
   const whole = parseInt(chosenAmount(values.amount, values.others), 10);
   return (Number.isFinite(whole) ? whole : 0).toFixed(2);
 }
+
+/** The auto-reload field a choice popup fills: the amount when it offers "Others", else the threshold. */
+export function popupField(choices: readonly string[]): 'reload' | 'balance' {
+  return choices.includes(otherReload) ? 'reload' : 'balance';
+}
+
+/** The card lists a new card can go back to. */
+const cardListRoutes = Object.freeze(['PAYMENT', 'PAYMENT_SCAN', 'SELECTPAYMENT'] as const);
+
+export type CardListRoute = (typeof cardListRoutes)[number];
+
+function isCardListRoute(name: string): name is CardListRoute {
+  return (cardListRoutes as readonly string[]).includes(name);
+}
+
+/**
+ * The card list below the add-card form in its own stack, if there is one: a card added from a
+ * list goes back to that list rather than opening another one over the flow.
+ */
+export function cardListBelow(stackRoutes: readonly { name: string }[], formIndex: number): CardListRoute | null {
+  for (let index = Math.min(formIndex, stackRoutes.length) - 1; index >= 0; index -= 1) {
+    const name = stackRoutes[index].name;
+    if (isCardListRoute(name)) return name;
+  }
+  return null;
+}

@@ -1,5 +1,5 @@
 import { returnParamOrder, handleReturnParam, pendingReturnParam } from './returnParams';
-import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from './walletFixtures';
+import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from '@/testing/walletFixtures';
 import {
   autoReloadParams,
   buildServiceView,
