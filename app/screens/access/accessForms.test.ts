@@ -3,6 +3,7 @@ import * as yup from 'yup';
 import {
   birthdaySchema,
   forgotPasswordSchema,
+  passwordPattern,
   passwordRuleMessage,
   registerSchema,
   resetPasswordSchema,
@@ -39,6 +40,41 @@ describe('sign-in form', () => {
     ['an address without a domain', { email_address: 'member', password: 'abcd' }, { email_address: 'Email must be a valid email' }],
   ])('%s', async (_case, values, expected) => {
     expect(await errorsOf(signInSchema, values)).toEqual(expected);
+  });
+});
+
+describe('password rule', () => {
+  // Where each required character sits, and the exact minimum length, must not matter.
+  it.each([
+    ['exactly eight characters', 'Coffee12'],
+    ['the small letter last', 'COFFEE1a'],
+    ['the digit first', '1Coffeee'],
+    ['the capital last', '1coffeeC'],
+    ['capitals and digits mixed', 'A1B2C3d4'],
+    ['the small letter in first place', 'aBCDEF12'],
+    ['symbols besides', 'Coffee123!'],
+    ['far longer than eight', 'Harbor2024Harbor2024Harbor2024'],
+  ])('accepts %s: %j', (_case, password) => {
+    expect(passwordPattern.test(password)).toBe(true);
+  });
+
+  it.each([
+    ['seven characters', 'Coffe12'],
+    ['no small letter', 'COFFEE123'],
+    ['no capital', 'coffee123'],
+    ['no digit', 'Coffeeeee'],
+    ['only symbols besides a capital and a digit', 'A1!!!!!!'],
+    ['empty', ''],
+  ])('refuses %s: %j', (_case, password) => {
+    expect(passwordPattern.test(password)).toBe(false);
+  });
+
+  it.each([
+    ['registration', registerSchema, { first_name: 'A', last_name: 'B', email_address: 'a@b.co' }],
+    ['reset', resetPasswordSchema, { token: '123456', confirmpassword: 'COFFEE1a' }],
+  ])('is the rule the %s form applies', async (_form, schema, others) => {
+    expect(await errorsOf(schema, { ...others, password: 'COFFEE1a' })).toEqual({});
+    expect(Object.keys(await errorsOf(schema, { ...others, password: 'COFFEE1' }))).toContain('password');
   });
 });
 
