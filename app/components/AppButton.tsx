@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fonts, neutral } from '@/components/typography';
+
 type AppButtonProps = {
   /** Shown in upper case; also the accessible name unless `accessibilityLabel` is given. */
   title: string;
@@ -30,7 +32,7 @@ type AppButtonProps = {
 export function AppButton({
   title,
   bgcolor,
-  textcolor = 'white',
+  textcolor = neutral.white,
   onPress,
   isLoading = false,
   enabled = true,
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
     opacity: 0.3,
   },
   label: {
-    fontFamily: 'Brown-Regular',
+    fontFamily: fonts.text,
     fontSize: 15,
   },
   icon: {

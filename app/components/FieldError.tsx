@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/components/colors';
+import { fonts } from '@/components/typography';
 
 type FieldErrorProps = {
   /** The validation message; nothing is drawn when it is empty. */
@@ -20,7 +21,7 @@ export function FieldError({ error, testID }: FieldErrorProps) {
 const styles = StyleSheet.create({
   error: {
     color: colors.danger,
-    fontFamily: 'Brown-Light',
+    fontFamily: fonts.textLight,
     fontSize: 14,
     marginTop: 4,
   },

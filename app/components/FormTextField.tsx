@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/components/colors';
+import { fonts, neutral } from '@/components/typography';
 import { FieldError } from '@/components/FieldError';
 import { images } from '@/components/images';
 import {
@@ -276,7 +277,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   label: {
-    fontFamily: 'Brown-Regular',
+    fontFamily: fonts.text,
     fontSize: 14,
     color: colors.textgrey,
     marginBottom: 6,
@@ -293,7 +294,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 4,
-    backgroundColor: 'white',
+    backgroundColor: neutral.white,
   },
   boxMultiline: {
     height: 80,
@@ -303,7 +304,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   prefix: {
-    fontFamily: 'Brown-Regular',
+    fontFamily: fonts.text,
     fontSize: 15,
     color: colors.textblack,
     paddingLeft: 10,
@@ -318,7 +319,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     alignSelf: 'stretch',
     paddingHorizontal: 10,
-    fontFamily: 'Brown-Regular',
+    fontFamily: fonts.text,
     fontSize: 15,
     color: colors.textblack,
   },
@@ -345,14 +346,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   counter: {
-    fontFamily: 'Brown-Regular',
+    fontFamily: fonts.text,
     fontSize: 12,
     color: colors.textgrey,
     marginTop: 4,
     textAlign: 'right',
   },
   showText: {
-    fontFamily: 'Brown-Regular',
+    fontFamily: fonts.text,
     fontSize: 14,
     color: colors.primary,
   },

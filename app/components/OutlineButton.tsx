@@ -1,6 +1,7 @@
 import { Image, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { colors } from '@/components/colors';
+import { fonts } from '@/components/typography';
 import { images } from '@/components/images';
 
 type OutlineButtonProps = {
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   label: {
-    fontFamily: 'Brown-Regular',
+    fontFamily: fonts.text,
     fontSize: 13,
   },
 });

@@ -2,13 +2,16 @@ import { type Ref, useCallback, useImperativeHandle } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams, ToastProps } from 'react-native-toast-message';
 // The package's own <Toast> hands out no instance handle: its static show() goes to whichever
-// host mounted last, which on a stack or a tab bar is often another screen's. These pieces are
-// the same ones <Toast> is built from, so each screen gets a handle to its own host.
+// host mounted last, which on a stack or a tab bar is often another screen's, and its public
+// exports (lib/index) offer no other way in. These pieces are the same ones <Toast> is built from,
+// so each screen gets a handle to its own host. They are not public API, which is why
+// package.json pins the package to exactly 2.5.2: check these three paths before moving the pin.
 import { ToastUI } from 'react-native-toast-message/lib/src/ToastUI';
 import { GestureProvider, LoggerProvider } from 'react-native-toast-message/lib/src/contexts';
 import { useToast } from 'react-native-toast-message/lib/src/useToast';
 
 import { colors } from '@/components/colors';
+import { fonts, neutral } from '@/components/typography';
 import type { ToastHandle } from '@/components/toastHandle';
 
 export const toastType = 'my_custom_type';
@@ -73,15 +76,15 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 10,
     backgroundColor: colors.primary,
-    shadowColor: 'black',
+    shadowColor: neutral.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
   text: {
-    fontFamily: 'Brown-Regular',
-    color: 'white',
+    fontFamily: fonts.text,
+    color: neutral.white,
     fontSize: 16,
     textAlign: 'center',
   },

@@ -1,13 +1,9 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { colors } from '@/components/colors';
+import { textPresets } from '@/components/typography';
 
-const paragraph: TextStyle = {
-  fontFamily: 'Hind-Regular',
-  fontSize: 15,
-  lineHeight: 21,
-  color: colors.textgrey,
-};
+const paragraph: TextStyle = textPresets.paragraph;
 
 /** What the sign-in, sign-up, validation, recovery and birthday screens share of their looks. */
 export const accessStyles = StyleSheet.create({
@@ -22,5 +18,5 @@ export const accessStyles = StyleSheet.create({
   text: { ...paragraph, textAlign: 'center', marginHorizontal: 20, marginBottom: 24 },
   /** A text press target; each screen sets where it sits. */
   link: { minHeight: 44, paddingHorizontal: 15, marginBottom: 8 },
-  linkText: { color: colors.primary, fontFamily: 'Brown-Regular', fontSize: 14 },
+  linkText: { ...textPresets.label, color: colors.primary },
 });
