@@ -103,6 +103,8 @@ export function AccountValidationScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             maxlength={6}
+            autoComplete="one-time-code"
+            submitsForm
             autoFocus
             accessibilityLabel="Verification Code"
             testID="validation-code"

@@ -76,6 +76,7 @@ export function BirthdayScreen() {
             secondaryplaceholder="MM/DD/YYYY"
             keyboardType="number-pad"
             maxlength={10}
+            submitsForm
             accessibilityLabel="Date of Birth"
             testID="birthday-date"
           />

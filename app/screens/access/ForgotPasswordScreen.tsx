@@ -87,6 +87,7 @@ export function ForgotPasswordScreen() {
               autoCorrect={false}
               autoComplete="email"
               autoFocus
+              submitsForm
               accessibilityLabel="Email"
               testID="forgot-email"
             />

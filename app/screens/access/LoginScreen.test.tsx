@@ -1,4 +1,4 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { authApi } from '@/api/authApi';
 import { userApi } from '@/api/userApi';
@@ -57,6 +57,21 @@ describe('LoginScreen', () => {
         focus: 'password',
       }),
     );
+  });
+
+  it('signs in from the keyboard: Enter in the password field goes through the same rules and guard as the button', async () => {
+    const user = userEvent.setup();
+    renderWithUser(<LoginScreen />);
+    await user.type(screen.getByTestId('login-email'), 'avery@tidewick.example');
+    await user.type(screen.getByTestId('login-password'), 'abc', { submitEditing: true });
+    expect(await screen.findByText('Password must be at least 4 characters')).toBeOnTheScreen();
+    expect(userlogin).not.toHaveBeenCalled();
+
+    await user.type(screen.getByTestId('login-password'), 'd');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() => expect(userlogin).toHaveBeenCalledTimes(1));
+    expect(userlogin).toHaveBeenCalledWith(expect.objectContaining({ email_address: 'avery@tidewick.example', password: 'abcd' }));
   });
 
   it('lets a validated member in and runs the account load with the session', async () => {

@@ -56,7 +56,8 @@ export function LoginScreen() {
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
+            submitsForm
             accessibilityLabel="Password"
             testID="login-password"
           />

@@ -16,6 +16,7 @@ import { useSubmit } from '@/components/useSubmit';
 import { fonts } from '@/components/typography';
 import type { AppNavigation } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
+import { toggleKeys } from '@/platform/toggleKeys';
 import { userStore } from '@/storage/userStore';
 
 import { AccessFormFrame } from './AccessFormFrame';
@@ -69,6 +70,7 @@ export function RegisterScreen() {
                 placeholder="First Name"
                 isrequired
                 autoCorrect={false}
+                autoComplete="given-name"
                 autoFocus
                 style={styles.name}
                 accessibilityLabel="First Name"
@@ -79,6 +81,7 @@ export function RegisterScreen() {
                 placeholder="Last Name"
                 isrequired
                 autoCorrect={false}
+                autoComplete="family-name"
                 style={styles.name}
                 accessibilityLabel="Last Name"
                 testID="register-last-name"
@@ -103,7 +106,8 @@ export function RegisterScreen() {
               showerror={false}
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password-new"
+              autoComplete="new-password"
+              submitsForm
               accessibilityLabel="Password"
               testID="register-password"
             />
@@ -112,8 +116,11 @@ export function RegisterScreen() {
             <Pressable
               onPress={() => setFieldValue('terms', !values.terms)}
               style={styles.consent}
+              {...toggleKeys.props(() => setFieldValue('terms', !values.terms))}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: values.terms }}
+              // react-native-web reads the checked state from here only
+              aria-checked={values.terms}
               accessibilityLabel={consentText}
               testID="register-terms"
             >

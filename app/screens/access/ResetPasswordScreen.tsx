@@ -37,8 +37,10 @@ export function ResetPasswordScreen() {
           <FormTextField
             name="token"
             placeholder="Confirm Code"
+            keyboardType="number-pad"
             autoCapitalize="none"
             autoCorrect={false}
+            autoComplete="one-time-code"
             maxlength={10}
             autoFocus
             accessibilityLabel="Confirm Code"
@@ -50,7 +52,7 @@ export function ResetPasswordScreen() {
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password-new"
+            autoComplete="new-password"
             accessibilityLabel="New Password"
             testID="reset-password"
           />
@@ -60,7 +62,8 @@ export function ResetPasswordScreen() {
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password-new"
+            autoComplete="new-password"
+            submitsForm
             accessibilityLabel="Confirm Password"
             testID="reset-confirm-password"
           />

@@ -96,11 +96,11 @@ describe('ResetPasswordScreen', () => {
   }
 
   it('sends the whole form and returns to the landing screen', async () => {
-    await submit('A1B2C3', 'Harbor24', 'Harbor24');
+    await submit('204815', 'Harbor24', 'Harbor24');
 
     await waitFor(() => expect(mockNavigation.pop).toHaveBeenCalledWith(2));
     expect(resetPassword).toHaveBeenCalledWith({
-      token: 'A1B2C3',
+      token: '204815',
       password: 'Harbor24',
       confirmpassword: 'Harbor24',
       showpassword: true,
@@ -114,7 +114,7 @@ describe('ResetPasswordScreen', () => {
     ['an empty password', '', '', 'Enter a Valid Password'],
     ['a confirmation that differs', 'Harbor24', 'Harbor25', 'Passwords must match'],
   ])('refuses %s before any request', async (_case, password, confirmation, message) => {
-    await submit('A1B2C3', password, confirmation);
+    await submit('204815', password, confirmation);
 
     expect(await screen.findByText(message)).toBeOnTheScreen();
     await settleForm();
@@ -123,16 +123,22 @@ describe('ResetPasswordScreen', () => {
 
   it('takes no eleventh character of the code', async () => {
     renderWithUser(<ResetPasswordScreen />);
-    await userEvent.setup().type(screen.getByTestId('reset-code'), 'ABCDEFGHIJK');
-    expect(screen.getByTestId('reset-code')).toHaveDisplayValue('ABCDEFGHIJ');
+    await userEvent.setup().type(screen.getByTestId('reset-code'), '12345678901');
+    expect(screen.getByTestId('reset-code')).toHaveDisplayValue('1234567890');
+  });
+
+  it('takes the digits of the mailed code only', async () => {
+    renderWithUser(<ResetPasswordScreen />);
+    await userEvent.setup().type(screen.getByTestId('reset-code'), 'ab20-48c15');
+    expect(screen.getByTestId('reset-code')).toHaveDisplayValue('204815');
   });
 
   it("stays with the values and the service's message when the code is refused", async () => {
     resetPassword.mockResolvedValue(failure('The reset code has expired.'));
-    await submit('A1B2C3', 'Harbor24', 'Harbor24');
+    await submit('204815', 'Harbor24', 'Harbor24');
 
     expect(await screen.findByText('The reset code has expired.')).toBeOnTheScreen();
     expect(mockNavigation.pop).not.toHaveBeenCalled();
-    expect(screen.getByTestId('reset-code')).toHaveDisplayValue('A1B2C3');
+    expect(screen.getByTestId('reset-code')).toHaveDisplayValue('204815');
   });
 });
