@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { metroCacheEnv } from './buildCache.mjs';
 import { ensureInstalled } from './ensureInstalled.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -51,11 +52,14 @@ start('service', process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
   PUBLIC_URL: serviceUrl,
   CORS_ORIGINS: process.env.CORS_ORIGINS ?? `${webUrl},http://localhost:${webPort}`,
 });
+const webSettings = { ...process.env, EXPO_PUBLIC_API_URL: serviceUrl };
 start('web', path.join(root, 'node_modules', '.bin', 'expo'), ['start', '--web', '--localhost', '--port', webPort], {
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_API_URL: serviceUrl,
   BROWSER: 'none',
   CI: '1',
+  // The bundle calls the service address given here, never one cached from an earlier start.
+  ...metroCacheEnv(webSettings, root),
 });
 
 setTimeout(() => {

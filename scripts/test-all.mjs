@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { metroCacheEnv } from './buildCache.mjs';
 import { ensureInstalled } from './ensureInstalled.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -96,12 +97,20 @@ function testFiles(folder, ending) {
 runNodeTests('service', testFiles(path.join('service', 'test'), '.test.ts'));
 // The native projects a release build starts from, generated from the app config.
 runNodeTests('native-config', testFiles(path.join('scripts', 'release'), '.test.mjs'));
+// The project's own build scripts: each bundle is built for the settings it was given.
+runNodeTests('build-scripts', testFiles('scripts', '.test.mjs'));
 
+// Each bundle is built for the settings given here: each set of settings has its own Metro cache
+// folder (and the journeys' build starts from a cleared one), so no bundle inlines the values of
+// an earlier build.
 const e2eEnv = {
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_API_URL: 'http://127.0.0.1:4110',
 };
-const webBuilt = run('web-export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], e2eEnv);
+const webBuilt = run('web-export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  ...e2eEnv,
+  ...metroCacheEnv({ ...process.env, ...e2eEnv }, root),
+});
 run('native-bundles', bin('expo'), [
   'export',
   '--platform',
@@ -110,7 +119,7 @@ run('native-bundles', bin('expo'), [
   'ios',
   '--output-dir',
   path.join('.test-results', 'native-export'),
-], { EXPO_OFFLINE: '1' });
+], { EXPO_OFFLINE: '1', ...metroCacheEnv(process.env, root) });
 
 if (webBuilt && (only.length === 0 || only.includes('e2e'))) {
   const pwFile = path.join(results, 'playwright.json');
