@@ -7,7 +7,7 @@ import { headerPresets } from '@/navigation/headerPresets';
 import { LocationsStack } from '@/navigation/LocationsStack';
 import type { GuestOffersStackParamList, GuestPayStackParamList, GuestTabParamList } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
-import { tabBarScreenOptions, tabOptions } from '@/navigation/tabIcon';
+import { tabBarScreenOptions, tabOptions, tabSceneLayout } from '@/navigation/tabIcon';
 import { tabPressGivesHaptic } from '@/navigation/tabPress';
 import { haptics } from '@/platform/haptics';
 import { GuestLockedScreen } from '@/screens/content/GuestLockedScreen';
@@ -47,6 +47,7 @@ export function GuestTabs() {
   return (
     <Tabs.Navigator
       screenOptions={tabBarScreenOptions}
+      screenLayout={tabSceneLayout}
       screenListeners={({ route }) => ({
         tabPress: () => {
           if (tabPressGivesHaptic('guest', route.name)) haptics.tabPress();

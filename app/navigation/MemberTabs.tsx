@@ -7,7 +7,7 @@ import { OffersStack } from '@/navigation/OffersStack';
 import type { MemberTabParamList } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { ScanStack } from '@/navigation/ScanStack';
-import { tabBarScreenOptions, tabOptions } from '@/navigation/tabIcon';
+import { tabBarScreenOptions, tabOptions, tabSceneLayout } from '@/navigation/tabIcon';
 import { tabPressGivesHaptic } from '@/navigation/tabPress';
 import { haptics } from '@/platform/haptics';
 
@@ -19,6 +19,7 @@ export function MemberTabs() {
   return (
     <Tabs.Navigator
       screenOptions={{ ...tabBarScreenOptions, tabBarStyle: memberTabBarStyle }}
+      screenLayout={tabSceneLayout}
       screenListeners={({ route }) => ({
         tabPress: () => {
           if (tabPressGivesHaptic('member', route.name)) haptics.tabPress();
