@@ -9,7 +9,14 @@ import { storeApi } from '@/api/storeApi';
 import { redirectClient } from '@/testing/redirectedClient';
 import { nodeFetch } from '@/testing/recordingServer';
 import { seededGiftCards, startLocalService, type LocalService } from '@/testing/startService';
-import type { AddBillingRequest, AutoReloadRequest, ProfileUpdateRequest } from '@/api/types';
+import type {
+  AddBillingRequest,
+  AutoReloadRequest,
+  BillingProfileWire,
+  HistoryEntry,
+  ProfileUpdateRequest,
+  StoreRecordWire,
+} from '@/api/types';
 import { userApi } from '@/api/userApi';
 import { defaultPosition } from '@/config';
 import { storage } from '@/storage/storage';
@@ -96,10 +103,23 @@ function localMidnight(year: number, monthIndex: number, day: number): number {
 
 // ---- how the screens use the answers ----
 
+/**
+ * An answer as the screens read it once every field they use has arrived: the declared wire type
+ * with nothing left out. The `expect`s below check that the service really sends it so.
+ */
+type Present<T> = T extends (infer Item)[]
+  ? Present<Item>[]
+  : T extends (...args: never[]) => unknown
+    ? T
+    : T extends object
+      ? { [K in keyof T]-?: Present<NonNullable<T[K]>> }
+      : NonNullable<T>;
+
 /** A success as a screen tests it; on failure the diff shows the service's message. */
-function answered(response: ApiResponse<unknown>): any {
+function answered<T>(response: ApiResponse<T>): Present<T> {
   expect({ ok: response.ok, message: failureMessage(response) }).toEqual({ ok: true, message: null });
-  return response.data;
+  if (!response.ok) throw new Error('refused');
+  return response.data as Present<T>;
 }
 
 /** A refusal that reached the member as the service's own message. */
@@ -144,14 +164,16 @@ async function balance(): Promise<number> {
 
 async function points(): Promise<number> {
   const rewards = answered(await userApi.getrewards());
-  return rewards.balances.find((entry: { id: number }) => entry.id === POINTS_BALANCE_ID).balance;
+  const entry = rewards.balances.find((balanceEntry) => balanceEntry.id === POINTS_BALANCE_ID);
+  if (!entry) throw new Error('no points balance');
+  return entry.balance;
 }
 
-async function savedCards(): Promise<any[]> {
+async function savedCards(): Promise<Present<BillingProfileWire>[]> {
   return answered(await userApi.getBilling()).data;
 }
 
-async function savedCardEnding(lastDigits: string): Promise<any> {
+async function savedCardEnding(lastDigits: string): Promise<Present<BillingProfileWire>> {
   const card = (await savedCards()).find((entry) => entry.card.endsWith(` ${lastDigits}`));
   if (!card) throw new Error(`no saved card ending ${lastDigits}`);
   return card;
@@ -175,7 +197,7 @@ function cardForm(number: string, expiry = `12/${twoDigitYear(3)}`): AddBillingR
   };
 }
 
-async function addCard(number: string): Promise<any> {
+async function addCard(number: string): Promise<Present<BillingProfileWire>> {
   return answered(await userApi.addBilling(cardForm(number)));
 }
 
@@ -196,7 +218,7 @@ async function fetchImage(url: string): Promise<{ status: number; type: string |
   };
 }
 
-function expectStoreRecord(store: any): void {
+function expectStoreRecord(store: Present<StoreRecordWire>): void {
   expect(store).toEqual(
     expect.objectContaining({
       id: expect.any(Number),
@@ -220,7 +242,7 @@ function expectStoreRecord(store: any): void {
   for (const attribute of store.vendor_attribute) expect(attribute).toEqual(expect.objectContaining({ label: text }));
 }
 
-function expectHistoryEntry(entry: any): void {
+function expectHistoryEntry(entry: Present<HistoryEntry>): void {
   expect(entry).toEqual(
     expect.objectContaining({
       receipt_type: oneOf(historyKinds),
@@ -301,12 +323,12 @@ describe.each<[string, () => Promise<unknown>]>([
     expect(stores.length).toBeLessThanOrEqual(storeQuery.limit);
     stores.forEach(expectStoreRecord);
     // The app shows the list in the order received and never sorts it itself.
-    const distances = stores.map((store: { distance: number }) => store.distance);
+    const distances = stores.map((store) => asNumber(store.distance));
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     // Only these exact labels turn into badges, and open hours must be there to be read.
-    const labels = stores.flatMap((store: any) => store.vendor_attribute.map((entry: { label: string }) => entry.label));
+    const labels = stores.flatMap((store) => store.vendor_attribute.map((entry) => entry.label));
     expect(labels).toEqual(expect.arrayContaining(['Instore', 'DriveThru']));
-    const openDays = stores.flatMap((store: any) => store.store_hours.data).filter((day: any) => asNumber(day.start_time) > 0);
+    const openDays = stores.flatMap((store) => store.store_hours.data).filter((day) => asNumber(day.start_time) > 0);
     expect(openDays.length).toBeGreaterThan(0);
   });
 
@@ -385,7 +407,7 @@ describe('the demo member', () => {
         }),
       );
     }
-    const byLastDigits = Object.fromEntries(cards.map((card: any) => [card.card.split(' ')[3], card]));
+    const byLastDigits = Object.fromEntries(cards.map((card) => [card.card.split(' ')[3], card]));
     expect(byLastDigits['4242']).toMatchObject({ type: 'Visa', is_default: true });
     expect(byLastDigits['4242'].expiry).toBeGreaterThan(nowSeconds());
     expect(byLastDigits['4444']).toMatchObject({ type: 'Mastercard', is_default: false });
@@ -415,7 +437,7 @@ describe('the demo member', () => {
     // The account load takes the entry with the points id, the pay and home screens the first one.
     expect(reward.balances[0]).toEqual(expect.objectContaining({ id: POINTS_BALANCE_ID, balance: 142 }));
     expect(reward.tier.all).toEqual(expect.any(Array));
-    expect(reward.tier.all.length).toBeGreaterThan(0);
+    expect((reward.tier.all as unknown[]).length).toBeGreaterThan(0);
     const expiring = reward.data[0].expiring.data;
     expect(expiring.length).toBeGreaterThan(0);
     for (const lot of expiring) {
@@ -452,7 +474,7 @@ describe('the demo member', () => {
     }
     // The home screen shows double points when exactly two active double-points perks run on.
     const running = perks.filter(
-      (perk: any) => perk.perkType.perkType_id === 28 && perk.status.status_id === 1 && perk.end_date > nowSeconds(),
+      (perk) => perk.perkType.perkType_id === 28 && perk.status.status_id === 1 && asNumber(perk.end_date) > nowSeconds(),
     );
     expect(running).toHaveLength(2);
   });
@@ -476,9 +498,9 @@ describe('the demo member', () => {
       );
     }
     // The offers screen turns the list round to show the newest on top.
-    const published = offers.map((offer: any) => offer.message.publish_date);
+    const published = offers.map((offer) => asNumber(offer.message.publish_date));
     expect(published).toEqual([...published].sort((a, b) => a - b));
-    const banners = offers.map((offer: any) => offer.message.banner).filter((banner: string) => banner !== '');
+    const banners = offers.map((offer) => offer.message.banner).filter((banner: string) => banner !== '');
     expect(banners.length).toBeGreaterThan(0);
     for (const address of banners) {
       const banner = await fetchImage(address);
@@ -491,7 +513,7 @@ describe('the demo member', () => {
   });
 
   it('pages the history 50 entries at a time and ends it with an empty page', async () => {
-    const pages: any[][] = [];
+    const pages: Present<HistoryEntry>[][] = [];
     // The seeded history is well over two pages long; the bound only stops a service that never ends it.
     for (let page = 1; page <= 10; page += 1) {
       const entries = answered(await userApi.gettransaction(user.id, page)).data;
@@ -502,18 +524,18 @@ describe('the demo member', () => {
     expect(pages.slice(0, 2).map((entries) => entries.length)).toEqual([50, 50]);
     expect(pages[pages.length - 1]).toEqual([]);
     const entries = pages.flat();
-    const ids = entries.map((entry: { id: unknown }) => entry.id);
+    const ids = entries.map((entry) => entry.id);
     expect(new Set(ids).size).toBe(ids.length);
     entries.forEach(expectHistoryEntry);
-    expect(new Set(entries.map((entry: { receipt_type: string }) => entry.receipt_type))).toEqual(new Set(historyKinds));
-    const currencies = entries.flatMap((entry: any) => entry.loyalty.map((event: any) => event.currency.currency_id));
+    expect(new Set(entries.map((entry) => entry.receipt_type))).toEqual(new Set(historyKinds));
+    const currencies = entries.flatMap((entry) => entry.loyalty.map((event) => event.currency.currency_id));
     expect(currencies).toContain(POINTS_CURRENCY_ID);
   });
 
   describe('cards and money', () => {
-    let visa: any;
-    let expiredCard: any;
-    let declinedCard: any;
+    let visa: Present<BillingProfileWire>;
+    let expiredCard: Present<BillingProfileWire>;
+    let declinedCard: Present<BillingProfileWire>;
 
     beforeAll(async () => {
       visa = await savedCardEnding('4242');
@@ -562,7 +584,7 @@ describe('the demo member', () => {
       );
     });
 
-    it.each<[string, () => any]>([
+    it.each<[string, () => Present<BillingProfileWire>]>([
       ['a card the processor declines', () => declinedCard],
       ['a card past its expiry', () => expiredCard],
     ])('reports a reload from %s as not gone through and leaves the balance', async (_label, card) => {

@@ -58,8 +58,10 @@ export type ProfileAnswer = {
     first_name?: string;
     last_name?: string;
     email_address?: string;
-    created?: number;
-    birthdate?: number | null;
+    /** Unix seconds, possibly as text. */
+    created?: number | string | null;
+    /** Unix seconds, possibly as text; absent or 0 when the member never gave one. */
+    birthdate?: number | string | null;
     [field: string]: unknown;
   };
   push_endpoints?: { gcm?: unknown[] };
@@ -125,7 +127,8 @@ export type EgiftRequest = {
 };
 
 export type RewardsAnswer = {
-  balances?: { id: number; balance: number; [field: string]: unknown }[];
+  /** `id` names the programme; some answers write it as text. */
+  balances?: { id: number | string; balance: number; [field: string]: unknown }[];
   tier?: { all?: unknown };
   data?: { expiring?: { data?: { amount: number; date: number | string }[] } }[];
   [field: string]: unknown;

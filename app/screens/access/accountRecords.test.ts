@@ -1,3 +1,5 @@
+import type { ProfileAnswer } from '@/api/types';
+
 import { profileFromAnswer, rewardFromAnswer } from './accountRecords';
 
 // Local times, so the expected year and date hold in any time zone the tests run in.
@@ -29,12 +31,13 @@ describe('profileFromAnswer', () => {
     expect(profileFromAnswer({ user: { ...user, created: String(created) } })?.joined).toBe(2019);
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['no user', { push_endpoints: {} }],
     ['a user that is not a record', { user: 'avery' }],
     ['no body', null],
   ])('gives nothing for %s', (_case, body) => {
-    expect(profileFromAnswer(body)).toBeNull();
+    // Bodies the answer type does not promise, as a misbehaving service might still send them.
+    expect(profileFromAnswer(body as ProfileAnswer | null)).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import type { ProfileAnswer, RewardsAnswer } from '@/api/types';
 import type { ProfileRecord, RewardBalance, RewardSummary } from '@/storage/userStore';
 
 /** The programme's points balance among the entries of the rewards answer. */
@@ -7,14 +8,6 @@ export const pointsBalanceId = 4378;
 
 /** The profile copy of the account load; `joined` is left out when the service gives no creation time. */
 export type LoadedProfile = Omit<ProfileRecord, 'joined'> & { joined?: number };
-
-type ProfileUser = {
-  first_name?: string;
-  last_name?: string;
-  email_address?: string;
-  created?: number | string | null;
-  birthdate?: number | string | null;
-};
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -31,9 +24,10 @@ function localTime(seconds: unknown): dayjs.Dayjs | null {
  * The profile record from the profile answer, or null when the answer has no `user`.
  * A member who never gave a birth date gets an empty `birthday`, as the profile screen writes it.
  */
-export function profileFromAnswer(body: unknown): LoadedProfile | null {
+export function profileFromAnswer(body: ProfileAnswer | null): LoadedProfile | null {
+  // Declared, not checked: the service may still send anything, so the shape is tested first.
   if (!isRecord(body) || !isRecord(body.user)) return null;
-  const user = body.user as ProfileUser;
+  const { user } = body;
   const created = localTime(user.created);
   const birthdate = localTime(user.birthdate);
   return {
@@ -46,9 +40,9 @@ export function profileFromAnswer(body: unknown): LoadedProfile | null {
 }
 
 /** The reward record from the rewards answer: the last points entry wins, `tier` only when given. */
-export function rewardFromAnswer(body: unknown): RewardSummary {
-  const record = isRecord(body) ? body : {};
-  const balances = Array.isArray(record.balances) ? record.balances : [];
+export function rewardFromAnswer(body: RewardsAnswer | null): RewardSummary {
+  const record: RewardsAnswer = isRecord(body) ? body : {};
+  const balances: unknown[] = Array.isArray(record.balances) ? record.balances : [];
   const points = balances
     .filter((entry): entry is RewardBalance => isRecord(entry) && Number(entry.id) === pointsBalanceId)
     .pop();
