@@ -65,7 +65,7 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
     if (body === null) return;
     const response = await reloadAccount(body);
     if (!response.ok) showMessage(toastRef.current, failureMessage(response));
-    else if (reloadApproved(response.data)) navigation.navigate(routes.SCAN, { reloadaccount: body.amount });
+    else if (reloadApproved(response.data)) navigation.navigate(routes.SCAN, { reloadaccount: body.amount }, { pop: true });
     else toastRef.current?.show({ text1: paymentErrorMessage });
   });
 

@@ -52,8 +52,8 @@ export function AddPaymentScreen({ navigation, route }: AddPaymentScreenProps) {
     const { route: destination, param } = addedCardDestination(params.type, params.isscan);
     const state = navigation.getState();
     const list = destination === 'PAYMENT' ? cardListBelow(state.routes, state.index) : null;
-    if (list === null) navigation.navigate(destination, { [param]: response.data });
-    else navigation.navigate(list, { payment: response.data }, { merge: true });
+    if (list === null) navigation.navigate(destination, { [param]: response.data }, { pop: true });
+    else navigation.navigate(list, { payment: response.data }, { merge: true, pop: true });
   });
 
   return (

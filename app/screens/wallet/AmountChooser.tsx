@@ -65,6 +65,7 @@ export function AmountChooser({
               accessibilityRole="radio"
               accessibilityLabel={amount === otherAmount ? 'Other amount' : text}
               accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               testID={`${testID}-${amount}`}
               style={[
                 styles.pill,

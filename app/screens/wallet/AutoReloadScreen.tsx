@@ -64,7 +64,7 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
 
   const { busy, submit } = useSubmit(async (values: AutoReloadValues) => {
     const response = await saveAutoReload(autoReloadBody(values));
-    if (response.ok && response.data) navigation.navigate(routes.SCAN, { autoreload: response.data });
+    if (response.ok && response.data) navigation.navigate(routes.SCAN, { autoreload: response.data }, { pop: true });
     else showMessage(toastRef.current, failureMessage(response));
   });
 
@@ -87,9 +87,9 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
                     value={values.autoreloadenabled}
                     onValueChange={() => void setFieldValue('autoreloadenabled', !values.autoreloadenabled)}
                     trackColor={{ true: colors.cardgreen, false: colors.lightgrey }}
-                    accessibilityRole="switch"
+                    // The switch brings its own role and checked state on every platform; a role
+                    // given here would land on the web's outer box around its checkbox.
                     accessibilityLabel="Auto-Reload"
-                    accessibilityState={{ checked: values.autoreloadenabled }}
                     testID="auto-reload-switch"
                   />
                 </View>

@@ -113,8 +113,8 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
       // On the way to paying the list sits in its own stack: add funds opens fresh, with the card.
       navigation.navigate(routes.ADDFUNDS, { screen: routes.ADDFUNDS, params: { selectedpayment } });
     } else {
-      // Back to the screen below, keeping the parameters it was opened with.
-      navigation.navigate(destination, { selectedpayment }, { merge: true });
+      // Back to the screen below (not a second copy of it), keeping what it was opened with.
+      navigation.navigate(destination, { selectedpayment }, { merge: true, pop: true });
     }
   }
 
@@ -196,6 +196,7 @@ function CardRow({ card, now, selecting, selected, onSelect }: CardRowProps) {
       accessibilityRole="radio"
       accessibilityLabel={`${card.type} ${label}`}
       accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       testID={`card-row-${card.id}`}
       style={styles.row}
     >

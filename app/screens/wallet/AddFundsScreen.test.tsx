@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { mastercard, visa } from '@/testing/walletFixtures';
+import { clearStore, ok, refused, renderInStack, seedStore } from '@/testing/walletTestKit';
+
+import { AddFundsScreen } from './AddFundsScreen';
+
+jest.mock('@/api/userApi', () => ({ userApi: { reloadAccount: jest.fn() } }));
+const { userApi } = jest.requireMock('@/api/userApi') as { userApi: { reloadAccount: jest.Mock } };
+
+async function renderAddFunds(cards: unknown = [visa, mastercard]) {
+  await seedStore({ cards });
+  const rendered = renderInStack(AddFundsScreen, 'ADDFUNDS', undefined, { below: ['SCAN'] });
+  await screen.findByTestId('add-funds-submit');
+  return rendered;
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await clearStore(['cards']);
+});
+
+describe('AddFundsScreen', () => {
+  it('starts on $50 with the first stored card', async () => {
+    await renderAddFunds();
+    expect(await screen.findByTestId('payment-method-label')).toHaveTextContent('**** 4242');
+    expect(screen.getByTestId('load-50').props.accessibilityState.checked).toBe(true);
+  });
+
+  it('sends the typed amount with the card and goes back to the pay tab with the text sent', async () => {
+    userApi.reloadAccount.mockResolvedValue(ok({ transaction_status: { id: 4 } }));
+    const { current } = await renderAddFunds();
+    await screen.findByTestId('payment-method-label');
+    fireEvent.press(screen.getByTestId('load-Other'));
+    fireEvent.changeText(screen.getByTestId('add-funds-others'), '7');
+    await act(async () => fireEvent.press(screen.getByTestId('add-funds-submit')));
+    await waitFor(() => expect(current()?.name).toBe('SCAN'));
+    expect(userApi.reloadAccount).toHaveBeenCalledWith({ amount: '7', user_billingprofile: visa.id });
+    expect(current()?.params).toEqual({ reloadaccount: '7' });
+  });
+
+  it('shows the required message for an empty "Other" and sends nothing', async () => {
+    await renderAddFunds();
+    await screen.findByTestId('payment-method-label');
+    fireEvent.press(screen.getByTestId('load-Other'));
+    await act(async () => fireEvent.press(screen.getByTestId('add-funds-submit')));
+    expect(await screen.findByText(/Amount is a required field/)).toBeTruthy();
+    expect(userApi.reloadAccount).not.toHaveBeenCalled();
+  });
+
+  it('without a card shows no payment row and sends nothing', async () => {
+    await renderAddFunds([]);
+    expect(screen.queryByTestId('payment-method')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('add-funds-submit')));
+    expect(userApi.reloadAccount).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a declined payment', ok({ transaction_status: { id: 5 } }), 'An error occurred while processing your payment. Please try again later.'],
+    ['an answer without a status', ok({}), 'An error occurred while processing your payment. Please try again later.'],
+    ['a refusal', refused('The amount must be between $5 and $500.'), 'The amount must be between $5 and $500.'],
+  ])('stays on the form after %s with its message', async (_case, answer, message) => {
+    userApi.reloadAccount.mockResolvedValue(answer);
+    const { current } = await renderAddFunds();
+    await screen.findByTestId('payment-method-label');
+    fireEvent.press(screen.getByTestId('load-60'));
+    await act(async () => fireEvent.press(screen.getByTestId('add-funds-submit')));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(current()?.name).toBe('ADDFUNDS');
+    expect(screen.getByTestId('load-60').props.accessibilityState.checked).toBe(true);
+  });
+
+  it('takes a card chosen in the list and sets the amount back to $50', async () => {
+    const { ref } = await renderAddFunds();
+    await screen.findByTestId('payment-method-label');
+    fireEvent.press(screen.getByTestId('load-65'));
+    fireEvent.press(screen.getByTestId('payment-method-change'));
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('SELECTPAYMENT'));
+    expect(ref.getCurrentRoute()?.params).toEqual({ isradio: true });
+    await act(async () => ref.navigate('ADDFUNDS', { selectedpayment: [mastercard] }, { merge: true, pop: true }));
+    await waitFor(() => expect(screen.getByTestId('payment-method-label')).toHaveTextContent('**** 4444'));
+    expect(screen.getByTestId('load-50').props.accessibilityState.checked).toBe(true);
+  });
+
+  it('keeps its card when the list answers with no card', async () => {
+    const { ref } = await renderAddFunds();
+    await screen.findByTestId('payment-method-label');
+    await act(async () => ref.navigate('ADDFUNDS', { selectedpayment: [] }, { merge: true, pop: true }));
+    expect(screen.getByTestId('payment-method-label')).toHaveTextContent('**** 4242');
+  });
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { mastercard, settingsOff, settingsOn, visa } from '@/testing/walletFixtures';
+import { ok, refused, renderInStack } from '@/testing/walletTestKit';
+
+import { AutoReloadScreen } from './AutoReloadScreen';
+
+jest.mock('@/api/userApi', () => ({ userApi: { saveAutoReload: jest.fn() } }));
+const { userApi } = jest.requireMock('@/api/userApi') as { userApi: { saveAutoReload: jest.Mock } };
+
+function renderAutoReload(params: object) {
+  return renderInStack(AutoReloadScreen, 'AUTORELOADNAV', params, { below: ['SCAN'] });
+}
+
+function boxText(testID: string): string {
+  return String(screen.getByTestId(testID).props.accessibilityLabel);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('AutoReloadScreen', () => {
+  it.each([
+    ['stored settings of 15 and 30', { reload_threshold: 15, reload_amount: 30 }, '$15', 'Others', '30'],
+    ['no stored settings', {}, '$10', '$25', null],
+  ])('opens switched on with %s', async (_case, stored, threshold, amount, others) => {
+    renderAutoReload({ card: visa, reloadenabled: true, ...stored });
+    expect(await screen.findByTestId('auto-reload-threshold')).toBeTruthy();
+    expect(boxText('auto-reload-threshold')).toBe(`When my balance is under: ${threshold}`);
+    expect(boxText('auto-reload-amount')).toBe(`Reload my card with: ${amount}`);
+    if (others === null) expect(screen.queryByTestId('auto-reload-others')).toBeNull();
+    else expect(screen.getByTestId('auto-reload-others').props.value).toBe(others);
+    expect(screen.getByTestId('payment-method-label')).toHaveTextContent('**** 4242');
+  });
+
+  it('shows only the switch while switched off', async () => {
+    renderAutoReload({ card: visa, reloadenabled: false, reload_amount: 0, reload_threshold: 0 });
+    expect(await screen.findByTestId('auto-reload-switch')).toBeTruthy();
+    expect(screen.queryByTestId('auto-reload-threshold')).toBeNull();
+    expect(screen.queryByTestId('payment-method')).toBeNull();
+  });
+
+  it('picks a threshold from the popup and saves the chosen figures with the card', async () => {
+    userApi.saveAutoReload.mockResolvedValue(ok(settingsOn));
+    const { current } = renderAutoReload({ card: mastercard, reloadenabled: true, reload_amount: 25, reload_threshold: 10 });
+    fireEvent.press(await screen.findByTestId('auto-reload-threshold'));
+    expect(screen.getByTestId('choice-$5')).toBeTruthy();
+    expect(screen.queryByTestId('choice-Others')).toBeNull();
+    fireEvent.press(screen.getByTestId('choice-$15'));
+    await waitFor(() => expect(screen.queryByTestId('choice-$5')).toBeNull());
+    fireEvent.press(screen.getByTestId('auto-reload-amount'));
+    fireEvent.press(screen.getByTestId('choice-$50'));
+    await act(async () => fireEvent.press(screen.getByTestId('auto-reload-save')));
+    await waitFor(() => expect(current()?.name).toBe('SCAN'));
+    expect(userApi.saveAutoReload).toHaveBeenCalledWith({ amount: '50', user_billingprofile: mastercard.id, threshold: '15' });
+    expect(current()?.params).toEqual({ autoreload: settingsOn });
+  });
+
+  it('closes the popup without a change when the backdrop is tapped', async () => {
+    renderAutoReload({ card: visa, reloadenabled: true });
+    fireEvent.press(await screen.findByTestId('auto-reload-amount'));
+    fireEvent.press(screen.getByTestId('choice-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('choice-Others')).toBeNull());
+    expect(boxText('auto-reload-amount')).toBe('Reload my card with: $25');
+  });
+
+  it('switched off sends zeros and no card', async () => {
+    userApi.saveAutoReload.mockResolvedValue(ok(settingsOff));
+    const { current } = renderAutoReload({ card: visa, reloadenabled: true, reload_amount: 25, reload_threshold: 10 });
+    fireEvent(await screen.findByTestId('auto-reload-switch'), 'valueChange', false);
+    await waitFor(() => expect(screen.queryByTestId('auto-reload-threshold')).toBeNull());
+    await act(async () => fireEvent.press(screen.getByTestId('auto-reload-save')));
+    await waitFor(() => expect(current()?.name).toBe('SCAN'));
+    expect(userApi.saveAutoReload).toHaveBeenCalledWith({ amount: 0, user_billingprofile: null, threshold: 0 });
+  });
+
+  it('requires a typed amount for "Others" and sends nothing without it', async () => {
+    renderAutoReload({ card: visa, reloadenabled: true, reload_amount: 30, reload_threshold: 15 });
+    fireEvent.changeText(await screen.findByTestId('auto-reload-others'), '');
+    await act(async () => fireEvent.press(screen.getByTestId('auto-reload-save')));
+    expect(await screen.findByText(/Amount is a required field/)).toBeTruthy();
+    expect(userApi.saveAutoReload).not.toHaveBeenCalled();
+  });
+
+  it('keeps the form and shows the message of a refused save', async () => {
+    userApi.saveAutoReload.mockResolvedValue(refused('This card has expired. Please choose another card.'));
+    const { current } = renderAutoReload({ card: visa, reloadenabled: true });
+    await act(async () => fireEvent.press(await screen.findByTestId('auto-reload-save')));
+    expect(await screen.findByText('This card has expired. Please choose another card.')).toBeTruthy();
+    expect(current()?.name).toBe('AUTORELOADNAV');
+  });
+
+  it('turns on with a card chosen in the list, keeping the stored figures', async () => {
+    const { ref } = renderAutoReload({ card: visa, reloadenabled: false, reload_amount: 30, reload_threshold: 15 });
+    await screen.findByTestId('auto-reload-switch');
+    await act(async () => ref.navigate('AUTORELOADNAV', { selectedpayment: [mastercard] }, { merge: true, pop: true }));
+    expect(await screen.findByTestId('auto-reload-threshold')).toBeTruthy();
+    expect(boxText('auto-reload-threshold')).toBe('When my balance is under: $15');
+    expect(screen.getByTestId('payment-method-label')).toHaveTextContent('**** 4444');
+  });
+
+  it('opens the card list in selection mode for auto-reload', async () => {
+    const { current } = renderAutoReload({ card: visa, reloadenabled: true });
+    fireEvent.press(await screen.findByTestId('payment-method-change'));
+    await waitFor(() => expect(current()?.name).toBe('ADDPAYMENT_RELOAD'));
+    expect(current()?.params).toEqual({ isradio: true, type: 'autoreload' });
+  });
+});

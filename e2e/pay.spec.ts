@@ -1,0 +1,150 @@
+import { expectToast } from './steps/access';
+import { addCardAtService, balanceAtService, createMember, signInAs } from './steps/gifts';
+import {
+  addCardInApp,
+  addOtherAmount,
+  chargeAtTill,
+  checkScreen,
+  expectBalance,
+  expectScanCode,
+  openAddFunds,
+  openPay,
+  openSheet,
+  pullToRefresh,
+  shownBalance,
+  signInAsDemoMember,
+  swipeLeft,
+} from './steps/wallet';
+import { serviceUrl } from './support/addresses';
+import { expect, test } from './support/test';
+
+test.use({ viewport: { width: 390, height: 780 } });
+
+async function reloadAtService(token: string, cardId: number, amount: string): Promise<void> {
+  const response = await fetch(`${serviceUrl}/user/billing-profile/reload?session_key=${token}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ amount, user_billingprofile: cardId, vendor: '2147' }),
+  });
+  expect(response.status).toBe(200);
+}
+
+async function firstCardId(token: string): Promise<number> {
+  const response = await fetch(`${serviceUrl}/user/billing-profile/list?session_key=${token}&vendor=2147`);
+  const body = (await response.json()) as { data: { id: number }[] };
+  return body.data[0].id;
+}
+
+test.describe('pay and earn', () => {
+  test('the demo member sees the balance and the scan code, and adds $7 from a saved card', async ({ page, consoleErrors }) => {
+    await signInAsDemoMember(page);
+    await openPay(page);
+    await expectScanCode(page);
+    await expect(page.getByTestId('pay-points')).toContainText(/\d+ Points/);
+    await expect(page.getByTestId('pay-history')).toBeVisible();
+    await checkScreen(page, 'pay tab');
+    const before = await shownBalance(page);
+
+    await openAddFunds(page);
+    await expect(page.getByTestId('load-50')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('payment-method-label')).toHaveText('**** 4242');
+    await checkScreen(page, 'add funds');
+    await addOtherAmount(page, '7');
+
+    await expectToast(page, 'You\u2019ve successfully added $7 to your account balance.');
+    await expectBalance(page, before + 7);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a declining card keeps the member on the form with the payment message', async ({ page }) => {
+    const member = await createMember('Harper');
+    await addCardAtService(member, '4000000000000002');
+    await signInAs(page, member);
+    await openPay(page);
+    await expectBalance(page, 0);
+    await openAddFunds(page);
+    await page.getByTestId('add-funds-submit').click();
+    await expectToast(page, 'An error occurred while processing your payment. Please try again later.');
+    await expect(page.getByTestId('add-funds-submit')).toBeVisible();
+    expect(await balanceAtService(member)).toBe(0);
+  });
+
+  test('a member adds a card from the pay tab, finds it in the card list and deletes it by swipe', async ({ page }) => {
+    const member = await createMember('Emerson');
+    await signInAs(page, member);
+    await openPay(page);
+    await expect(page.getByTestId('pay-auto-reload')).toHaveCount(0);
+    await openSheet(page);
+    await page.getByTestId('sheet-add-payment').click();
+    await expect(page.getByTestId('card-name')).toBeVisible();
+    await checkScreen(page, 'add card');
+    await addCardInApp(page, { name: 'Emerson Tester', number: '4242424242424242', expiry: '1230', cvv: '123' });
+
+    // Back on the pay tab the member now has a card: auto-reload and add funds are offered.
+    await expect(page.getByTestId('pay-auto-reload')).toBeVisible();
+    await openSheet(page);
+    await expect(page.getByTestId('sheet-add-funds')).toBeVisible();
+    await page.getByTestId('sheet-close').click();
+
+    await page.goto('/payment');
+    const row = page.getByTestId(/^card-row-/);
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('**** 4242');
+    await expect(row).toContainText('Default');
+    await checkScreen(page, 'card list');
+    const rowId = (await row.getAttribute('data-testid')) ?? '';
+    const cardId = rowId.replace('card-row-', '');
+    await swipeLeft(page, rowId);
+    await page.getByTestId(`card-delete-${cardId}`).click();
+    await expectToast(page, 'You have removed your credit card from the payment');
+    await expect(page.getByTestId(/^card-row-/)).toHaveCount(0);
+    await expect
+      .poll(async () => (await fetch(`${serviceUrl}/user/billing-profile/list?session_key=${member.token}&vendor=2147`).then((r) => r.json())).data.length)
+      .toBe(0);
+  });
+
+  test('a member turns auto-reload on at $10 / $25 and off again', async ({ page }) => {
+    const member = await createMember('Sawyer');
+    await addCardAtService(member);
+    await signInAs(page, member);
+    await openPay(page);
+    await page.getByTestId('pay-auto-reload').click();
+    const toggle = page.getByTestId('auto-reload-switch');
+    await toggle.click();
+    await expect(page.getByTestId('auto-reload-threshold')).toContainText('$10');
+    await expect(page.getByTestId('auto-reload-amount')).toContainText('$25');
+    await page.getByTestId('auto-reload-threshold').click();
+    await page.getByTestId('choice-$10').click();
+    await expect(page.getByTestId('choice-backdrop')).toHaveCount(0);
+    await checkScreen(page, 'auto-reload');
+    await page.getByTestId('auto-reload-save').click();
+    await expectToast(page, 'Auto-Reload Enabled!');
+    await expect(page.getByTestId('pay-reload-active')).toHaveText('ACTIVE');
+
+    await page.getByTestId('pay-auto-reload').click();
+    await expect(page.getByTestId('auto-reload-threshold')).toContainText('$10');
+    await page.getByTestId('auto-reload-switch').click();
+    await expect(page.getByTestId('auto-reload-threshold')).toHaveCount(0);
+    await page.getByTestId('auto-reload-save').click();
+    await expectToast(page, 'Auto-Reload Disabled!');
+    await expect(page.getByTestId('pay-reload-active')).toHaveCount(0);
+  });
+
+  test('the till charges the scan code and a pull-to-refresh shows the lower balance and the new points', async ({ page }) => {
+    const member = await createMember('Finley');
+    await addCardAtService(member);
+    await reloadAtService(member.token, await firstCardId(member.token), '20');
+    await signInAs(page, member);
+    await openPay(page);
+    await expectBalance(page, 20);
+    await expect(page.getByTestId('pay-points')).toHaveCount(0);
+    const code = await expectScanCode(page);
+
+    const receipt = await chargeAtTill(code);
+    await pullToRefresh(page);
+
+    await expectBalance(page, Math.round((20 - receipt.charged) * 100) / 100);
+    await expect(page.getByTestId('pay-points')).toContainText(`${receipt.points_awarded} Points`);
+    await expect(page.getByTestId('pay-token')).not.toHaveText(code);
+  });
+});
