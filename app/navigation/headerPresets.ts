@@ -33,7 +33,7 @@ function colouredHeader(statusBarHeight: number, height: number): StackNavigatio
 }
 
 const hairlineShadow: ViewStyle = {
-  shadowColor: 'black',
+  shadowColor: neutral.black,
   shadowOffset: { width: 0, height: 0.5 },
   shadowOpacity: 0.2,
   shadowRadius: 0.5,

@@ -4,6 +4,7 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '@/components/colors';
 import { images } from '@/components/images';
+import { fonts } from '@/components/typography';
 import { TabSceneGate } from '@/platform/tabScene';
 
 type TabIconArgs = { focused: boolean; size: number };
@@ -51,7 +52,7 @@ export const tabBarScreenOptions = Object.freeze({
   tabBarInactiveTintColor: colors.warmgrey,
   tabBarLabelStyle: StyleSheet.create({
     label: {
-      fontFamily: 'Brown-Regular',
+      fontFamily: fonts.text,
       fontSize: 10,
       // The face's own line is taller than the bar leaves under the icon; keep the label inside it.
       lineHeight: 12,
