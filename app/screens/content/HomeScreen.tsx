@@ -15,6 +15,7 @@ import type { AppNavigation } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { pushNotifications } from '@/platform/notifications';
 import { versionCheck } from '@/platform/versionCheck';
+import { useNotifications } from '@/screens/profile/useNotifications';
 import { storedKeys } from '@/storage/keys';
 import { userStore, type RewardSummary } from '@/storage/userStore';
 
@@ -33,6 +34,7 @@ const refreshMs = 2000;
 
 export function HomeScreen() {
   const navigation = useNavigation<AppNavigation<'TAB1'>>();
+  useNotifications(navigation);
   const getrewards = useApi(userApi.getrewards).request;
   const getStorePerks = useApi(storeApi.getStorePerks).request;
   const toastRef = useRef<ToastHandle | null>(null);

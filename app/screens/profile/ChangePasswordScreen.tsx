@@ -1,5 +1,81 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Formik } from 'formik';
+import { useRef } from 'react';
 
-export function ChangePasswordScreen() {
-  return <PlaceholderScreen title="RESET PASSWORD" />;
+import { authApi } from '@/api/authApi';
+import { failureMessage } from '@/api/failure';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { FormTextField } from '@/components/FormTextField';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { useSubmit } from '@/components/useSubmit';
+import type { ProfileStackScreenProps } from '@/navigation/params';
+import { routes } from '@/navigation/routes';
+import { userStore } from '@/storage/userStore';
+
+import { ProfileFormFrame, SaveButton } from './ProfileFormFrame';
+import { changePasswordInitialValues, changePasswordSchema, type ChangePasswordValues } from './profileForms';
+
+type ChangePasswordScreenProps = ProfileStackScreenProps<'CHANGEPASSWORD'>;
+
+/** A new password, then a new sign-in with it so the stored session is the new one. */
+export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
+  const saveuserProfile = useApi(userApi.saveuserProfile).request;
+  const userlogin = useApi(authApi.userlogin).request;
+  const toastRef = useRef<ToastHandle | null>(null);
+
+  const { busy, submit: save } = useSubmit(async (values: ChangePasswordValues) => {
+    const [response, profile] = await Promise.all([saveuserProfile({ ...values }), userStore.getUserProfile()]);
+    if (!response.ok) {
+      showMessage(toastRef.current, failureMessage(response));
+      return;
+    }
+    void userStore.storeUserPassword(values.password);
+    if (profile?.email) {
+      const signIn = await userlogin({ email_address: profile.email, password: values.password });
+      if (signIn.ok) await userStore.storeUser(signIn.data);
+      else showMessage(toastRef.current, failureMessage(signIn));
+    }
+    // The password has changed whatever the new sign-in gave; the old session stays stored then.
+    navigation.navigate(routes.PROFILE, { password: 'changed' });
+  });
+
+  return (
+    <ProfileFormFrame toastRef={toastRef}>
+      <Formik initialValues={changePasswordInitialValues} validationSchema={changePasswordSchema} onSubmit={save}>
+        <>
+          <FormTextField
+            name="current_password"
+            placeholder="Current Password"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            submitsForm
+            testID="password-current"
+          />
+          <FormTextField
+            name="password"
+            placeholder="New Password"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            submitsForm
+            testID="password-new"
+          />
+          <FormTextField
+            name="confirmpassword"
+            placeholder="Confirm Password"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            submitsForm
+            testID="password-confirm"
+          />
+          <SaveButton busy={busy} testID="password-save" />
+        </>
+      </Formik>
+    </ProfileFormFrame>
+  );
 }

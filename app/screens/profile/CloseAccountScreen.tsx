@@ -1,5 +1,80 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-export function CloseAccountScreen() {
-  return <PlaceholderScreen title="CLOSING MY ACCOUNT" />;
+import { failureMessage } from '@/api/failure';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { BusyOverlay } from '@/components/BusyOverlay';
+import { colors } from '@/components/colors';
+import { OutlineButton } from '@/components/OutlineButton';
+import { minTouchTarget, spacing } from '@/components/spacing';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { ToastHost } from '@/components/ToastHost';
+import { textPresets } from '@/components/typography';
+import type { ProfileStackScreenProps } from '@/navigation/params';
+import { userStore } from '@/storage/userStore';
+import { useUser } from '@/UserContext';
+
+type CloseAccountScreenProps = ProfileStackScreenProps<'CLOSEACCOUNT'>;
+
+/** The last question before the account is closed for good. */
+export function CloseAccountScreen({ navigation }: CloseAccountScreenProps) {
+  const { setuser } = useUser();
+  const deleteAccount = useApi(userApi.deleteAccount).request;
+  const toastRef = useRef<ToastHandle | null>(null);
+  const [busy, setBusy] = useState(false);
+  const closing = useRef(false);
+
+  async function closeAccount() {
+    // A second press while the first is under way would only be refused by the service.
+    if (closing.current) return;
+    closing.current = true;
+    const user = await userStore.getUser();
+    setBusy(true);
+    const response = await deleteAccount(user?.id);
+    setBusy(false);
+    closing.current = false;
+    if (response.ok) {
+      await userStore.deleteUser();
+      setuser(null);
+    } else {
+      showMessage(toastRef.current, failureMessage(response));
+    }
+  }
+
+  return (
+    <>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <Text style={styles.question} accessibilityRole="header">
+          {'Are you sure you want to close your account? '}
+        </Text>
+        <Text style={styles.warning}>
+          Once you close your account, you will not be able to recover. Your will be vanished.
+        </Text>
+        <OutlineButton title="GO BACK" onPress={() => navigation.goBack()} style={styles.back} testID="close-go-back" />
+        <Pressable
+          onPress={() => void closeAccount()}
+          accessibilityRole="button"
+          accessibilityLabel="YES, CLOSE MY ACCOUNT"
+          testID="close-confirm"
+          style={({ pressed }) => [styles.link, pressed ? styles.pressed : null]}
+        >
+          <Text style={styles.linkText}>YES, CLOSE MY ACCOUNT</Text>
+        </Pressable>
+      </ScrollView>
+      <ToastHost innerref={toastRef} />
+      <BusyOverlay visible={busy} />
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { alignItems: 'center', paddingHorizontal: spacing.lg, paddingTop: spacing.xxl, paddingBottom: spacing.xxl },
+  question: { ...textPresets.title, marginBottom: spacing.md },
+  warning: { ...textPresets.paragraph, color: colors.warmgrey, textAlign: 'center', marginBottom: spacing.xl },
+  back: { alignSelf: 'stretch' },
+  link: { marginTop: spacing.lg, minHeight: minTouchTarget, justifyContent: 'center', paddingHorizontal: spacing.md },
+  linkText: { ...textPresets.button, color: colors.primary, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.5 },
+});

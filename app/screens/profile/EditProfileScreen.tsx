@@ -1,5 +1,138 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { Formik } from 'formik';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function EditProfileScreen() {
-  return <PlaceholderScreen title="PERSONAL INFORMATION" />;
+import { failureMessage } from '@/api/failure';
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { FormTextField } from '@/components/FormTextField';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { useSubmit } from '@/components/useSubmit';
+import type { ProfileStackScreenProps } from '@/navigation/params';
+import { routes } from '@/navigation/routes';
+import { userStore } from '@/storage/userStore';
+
+import { ProfileFormFrame, SaveButton } from './ProfileFormFrame';
+import {
+  birthdayEditable,
+  editProfileBody,
+  editProfileInitialValues,
+  editProfileSchema,
+  hasChanges,
+  savedProfile,
+  type EditProfileValues,
+} from './profileForms';
+
+type EditProfileScreenProps = ProfileStackScreenProps<'EDITPROFILE'>;
+
+/** Names, e-mail and, once only, the birth date. */
+export function EditProfileScreen({ navigation, route }: EditProfileScreenProps) {
+  const profile = route.params;
+  const saveuserProfile = useApi(userApi.saveuserProfile).request;
+  const toastRef = useRef<ToastHandle | null>(null);
+  // Undefined until known; null when no password of the last sign-in is held (the web after a
+  // reload), and then the member types the current password here.
+  const [heldPassword, setHeldPassword] = useState<string | null | undefined>(undefined);
+
+  useEffect(() => {
+    // Opened from an address (a page reload) there is no record to edit: the profile page has it.
+    if (!profile) navigation.navigate(routes.PROFILE);
+  }, [profile, navigation]);
+
+  useEffect(() => {
+    let alive = true;
+    void userStore.getUserPassword().then((password) => {
+      if (alive) setHeldPassword(password);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const askPassword = heldPassword === null;
+  const initialValues = useMemo(
+    () => (profile ? editProfileInitialValues(profile, askPassword) : null),
+    [profile, askPassword],
+  );
+  const schema = useMemo(() => editProfileSchema(askPassword), [askPassword]);
+
+  const { busy, submit: save } = useSubmit(async (values: EditProfileValues) => {
+    if (!profile || !initialValues || !hasChanges(values, initialValues)) return;
+    const password = askPassword ? null : await userStore.getUserPassword();
+    const response = await saveuserProfile(editProfileBody(values, password));
+    if (response.ok) navigation.navigate(routes.PROFILE, { profile: savedProfile(profile, values) });
+    else showMessage(toastRef.current, failureMessage(response));
+  });
+
+  if (!profile || !initialValues || heldPassword === undefined) return <ProfileFormFrame toastRef={toastRef} />;
+  const dateEditable = birthdayEditable(profile);
+
+  return (
+    <ProfileFormFrame toastRef={toastRef}>
+      <Formik initialValues={initialValues} validationSchema={schema} onSubmit={save}>
+        {({ values }) => (
+          <>
+            <View style={styles.names}>
+              <FormTextField
+                name="first_name"
+                placeholder="First Name"
+                autoCorrect={false}
+                autoComplete="given-name"
+                submitsForm
+                style={styles.name}
+                testID="edit-first-name"
+              />
+              <FormTextField
+                name="last_name"
+                placeholder="Last Name"
+                autoCorrect={false}
+                autoComplete="family-name"
+                submitsForm
+                style={styles.name}
+                testID="edit-last-name"
+              />
+            </View>
+            <FormTextField
+              name="email_address"
+              placeholder="Email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              submitsForm
+              testID="edit-email"
+            />
+            <FormTextField
+              name="birthdate"
+              placeholder="Date of Birth"
+              secondaryplaceholder="MM/DD/YYYY"
+              keyboardType="number-pad"
+              maxlength={10}
+              editable={dateEditable}
+              submitsForm
+              testID="edit-birthdate"
+            />
+            {askPassword ? (
+              <FormTextField
+                name="current_password"
+                placeholder="Current Password"
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                submitsForm
+                testID="edit-current-password"
+              />
+            ) : null}
+            {hasChanges(values, initialValues) ? <SaveButton busy={busy} testID="edit-save" /> : null}
+          </>
+        )}
+      </Formik>
+    </ProfileFormFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  names: { flexDirection: 'row' },
+  name: { flex: 1 },
+});

@@ -1,31 +1,275 @@
-import { AppButton } from '@/components/AppButton';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { userApi } from '@/api/userApi';
+import { useApi } from '@/api/useApi';
+import { BusyOverlay } from '@/components/BusyOverlay';
 import { colors } from '@/components/colors';
-import { PlaceholderScreen, type PlaceholderLink } from '@/components/PlaceholderScreen';
+import { images } from '@/components/images';
+import { OutlineButton } from '@/components/OutlineButton';
+import { minTouchTarget, spacing } from '@/components/spacing';
+import { showMessage, type ToastHandle } from '@/components/toastHandle';
+import { ToastHost } from '@/components/ToastHost';
+import { fonts, neutral, textPresets } from '@/components/typography';
+import { settings } from '@/config';
+import { log } from '@/log';
+import type { ProfileStackScreenProps } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
-import { userStore } from '@/storage/userStore';
+import { links } from '@/platform/links';
+import { userStore, type ProfileRecord } from '@/storage/userStore';
 import { useUser } from '@/UserContext';
 
-// Ways on from here until the screen itself is built.
-const links: readonly PlaceholderLink[] = [
-  { title: 'PERSONAL INFORMATION', route: routes.EDITPROFILE },
-  { title: 'RESET PASSWORD', route: routes.CHANGEPASSWORD },
-  { title: 'PAYMENT', route: routes.PAYMENT },
-  { title: 'SETTINGS', route: routes.SETTING },
-  { title: 'SEND E-GIFT', route: routes.SENDGIFTPUSH, params: { screen: routes.SENDGIFTPUSH } },
-];
+import {
+  profileFromAnswer,
+  profileHeader,
+  profileMenu,
+  profileReturn,
+  versionLine,
+  withToggledPush,
+  type ProfileMenuRow,
+  type ProfileMenuTarget,
+} from './profileRecord';
 
-export function ProfileScreen() {
+type ProfileScreenProps = ProfileStackScreenProps<'PROFILE'>;
+
+/** What the settings get while nothing is known yet: no customer id, so the switch sends nothing. */
+const unknownProfile: ProfileRecord = Object.freeze({ firstname: '', lastname: '', email: '', joined: 0, birthday: '' });
+
+const appVersion = versionLine(
+  Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+  Application.nativeBuildVersion,
+);
+
+type GearButtonProps = { onPress: () => void };
+
+function GearButton({ onPress }: GearButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Settings"
+      testID="profile-settings"
+      style={({ pressed }) => [styles.gear, pressed ? styles.pressed : null]}
+    >
+      <MaterialCommunityIcons name="cog-outline" size={26} color={neutral.white} />
+    </Pressable>
+  );
+}
+
+/** The member's account page: who is signed in, the ways on, and signing out. */
+export function ProfileScreen({ navigation, route }: ProfileScreenProps) {
   const { setuser } = useUser();
+  const { request: userprofile } = useApi(userApi.userprofile);
+  const [profile, setProfile] = useState<ProfileRecord | null>(null);
+  const [loading, setLoading] = useState(true);
+  const toastRef = useRef<ToastHandle | null>(null);
 
-  // Clear the device's records before leaving, so nothing of this member is restored at the next start.
+  useEffect(() => {
+    let alive = true;
+    void userStore.getUserProfile().then((stored) => {
+      // The service's answer may have come first; it is the newer record.
+      if (alive && stored) setProfile((shown) => shown ?? stored);
+    });
+    void userprofile().then((response) => {
+      if (!alive) return;
+      setLoading(false);
+      const fresh = response.ok ? profileFromAnswer(response.data) : null;
+      if (!fresh) return;
+      void userStore.storeUserProfile(fresh);
+      setProfile(fresh);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [userprofile]);
+
+  const savedRecord = route.params?.profile;
+  const passwordChanged = route.params?.password;
+
+  // The editor's record is newer than anything stored or answered, so it is shown from this render on.
+  const [takenRecord, setTakenRecord] = useState<ProfileRecord | undefined>(undefined);
+  if (savedRecord && savedRecord !== takenRecord) {
+    setTakenRecord(savedRecord);
+    setProfile(savedRecord);
+  }
+
+  useEffect(() => {
+    const back = profileReturn({ profile: savedRecord, password: passwordChanged });
+    if (!back) return;
+    if (back.kind === 'profile') {
+      log.debug('found profile');
+      void userStore.storeUserProfile(back.profile);
+      showMessage(toastRef.current, back.toast);
+      navigation.setParams({ profile: undefined });
+    } else {
+      showMessage(toastRef.current, back.toast);
+      navigation.setParams({ password: undefined });
+    }
+  }, [savedRecord, passwordChanged, navigation]);
+
+  const toggle = useCallback(() => setProfile((shown) => withToggledPush(shown)), []);
+
+  const openSettings = useCallback(() => {
+    navigation.navigate(routes.SETTING, { ...(profile ?? unknownProfile), toggle });
+  }, [navigation, toggle, profile]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <GearButton onPress={openSettings} /> });
+  }, [navigation, openSettings]);
+
+  function open(target: ProfileMenuTarget) {
+    switch (target) {
+      case 'payment':
+        navigation.navigate(routes.PAYMENT);
+        break;
+      case 'egift':
+        navigation.navigate(routes.SENDGIFTPUSH, { screen: routes.SENDGIFTPUSH });
+        break;
+      case 'password':
+        navigation.navigate(routes.CHANGEPASSWORD);
+        break;
+      case 'about':
+        void links.openInAppBrowser(settings.aboutPageUrl);
+        break;
+      case 'contact':
+        void links.openInAppBrowser(settings.contactPageUrl);
+        break;
+    }
+  }
+
   async function logout() {
     await userStore.deleteUser();
     setuser(null);
   }
 
+  const header = profileHeader(profile);
+  const covered = profile === null && loading;
+
+  function renderRow({ item, index }: { item: ProfileMenuRow; index: number }) {
+    if (item.kind === 'gap') return <View style={styles.gap} />;
+    const text = item.text;
+    const row = (
+      <Pressable
+        onPress={() => open(item.target)}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        testID={`profile-row-${item.id}`}
+        style={({ pressed }) => [styles.row, index === 0 ? styles.firstRow : null, pressed ? styles.pressed : null]}
+      >
+        {item.kind === 'row' && item.icon ? (
+          <MaterialCommunityIcons
+            name={item.icon === 'card' ? 'credit-card-outline' : 'gift-outline'}
+            size={24}
+            color={colors.rewardcolor}
+            style={styles.rowIcon}
+          />
+        ) : null}
+        <Text style={styles.rowText}>{text}</Text>
+        <Image source={images.arrowRight} style={styles.arrow} resizeMode="contain" />
+      </Pressable>
+    );
+    if (item.kind !== 'section') return row;
+    return (
+      <View>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          {item.title.toUpperCase()}
+        </Text>
+        {row}
+      </View>
+    );
+  }
+
   return (
-    <PlaceholderScreen title="ACCOUNT" links={links}>
-      <AppButton title="Logout" bgcolor={colors.lightgrey} textcolor={colors.textblack} onPress={logout} />
-    </PlaceholderScreen>
+    <View style={styles.screen}>
+      {covered ? null : (
+        <FlatList
+          data={profileMenu}
+          keyExtractor={(item) => item.id}
+          renderItem={renderRow}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <MaterialCommunityIcons name="account-circle-outline" size={64} color={colors.rewardcolor} />
+              <Text style={styles.name} accessibilityRole="header" testID="profile-name">
+                {header.name}
+              </Text>
+              <Text style={styles.email} testID="profile-email">
+                {header.email}
+              </Text>
+              <Text style={styles.since} testID="profile-since">
+                {header.since}
+              </Text>
+              <OutlineButton
+                title="Manage Profile"
+                onPress={() => navigation.navigate(routes.EDITPROFILE, profile ?? unknownProfile)}
+                style={styles.manage}
+                testID="profile-manage"
+              />
+            </View>
+          }
+          ListFooterComponent={
+            <View style={styles.footer}>
+              <OutlineButton title="Logout" onPress={logout} testID="profile-logout" />
+              <Pressable
+                onPress={() => void links.openInAppBrowser(settings.makerPageUrl)}
+                accessibilityRole="link"
+                accessibilityLabel="Powerd By Lanternfold"
+                testID="profile-credit"
+                style={styles.credit}
+              >
+                <Text style={styles.creditText}>
+                  Powerd By<Text style={styles.creditName}> Lanternfold</Text>
+                </Text>
+              </Pressable>
+              <Text style={styles.version} testID="profile-version">
+                {appVersion}
+              </Text>
+            </View>
+          }
+        />
+      )}
+      <BusyOverlay visible={covered} />
+      <ToastHost innerref={toastRef} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: neutral.white },
+  header: { alignItems: 'center', paddingVertical: spacing.lg, paddingHorizontal: spacing.gutter },
+  name: { ...textPresets.title, marginTop: spacing.xs },
+  email: { ...textPresets.paragraph, marginTop: spacing.xxs },
+  since: { ...textPresets.label, marginTop: spacing.xxs },
+  manage: { marginTop: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 54,
+    paddingHorizontal: spacing.gutter,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.seperator,
+    backgroundColor: neutral.white,
+  },
+  firstRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.seperator },
+  rowIcon: { marginRight: spacing.sm },
+  rowText: { ...textPresets.field, flex: 1 },
+  arrow: { width: 14, height: 14 },
+  sectionTitle: {
+    ...textPresets.label,
+    color: colors.warmgrey,
+    backgroundColor: colors.background,
+    paddingHorizontal: spacing.gutter,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xs,
+  },
+  gap: { height: spacing.md, backgroundColor: colors.background },
+  footer: { alignItems: 'center', paddingVertical: spacing.lg, paddingHorizontal: spacing.gutter },
+  credit: { marginTop: spacing.lg, minHeight: minTouchTarget, minWidth: minTouchTarget, justifyContent: 'center' },
+  creditText: { ...textPresets.label, color: colors.warmgrey },
+  creditName: { fontFamily: fonts.textBold },
+  version: { ...textPresets.label, color: colors.warmgrey, marginTop: spacing.xxs },
+  gear: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+});
