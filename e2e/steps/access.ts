@@ -88,8 +88,18 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
 }
 
+const closingWelcome = new WeakSet<Page>();
+
 /** The member tabs greet the member by first name in the home header ("Good morning, Avery !"). */
 export async function expectMemberTabs(page: Page, firstName: string): Promise<void> {
+  // The welcome carousel after a new sign-in is closed whenever it comes up, so it never stands
+  // in the way of a journey about something else.
+  if (!closingWelcome.has(page)) {
+    closingWelcome.add(page);
+    await page.addLocatorHandler(page.getByTestId('welcome-carousel'), async () => {
+      await page.getByTestId('welcome-close').click();
+    });
+  }
   await expect(page.getByRole('heading', { name: new RegExp(`, ${firstName} !$`, 'i') })).toBeVisible();
   await expect(page.getByText('LOCATIONS', { exact: true }).last()).toBeVisible();
 }

@@ -30,7 +30,7 @@ export function GuestHomeScreen() {
     switch (item.id) {
       case '1':
         return (
-          <ImageBackground source={contentImages.guestHeader} style={styles.claim} resizeMode="cover">
+          <ImageBackground source={contentImages.guestHeader} style={styles.claim} resizeMode="cover" imageStyle={styles.backdropPicture}>
             <Image source={contentImages.lockLight} style={styles.lock} resizeMode="contain" />
             <Text style={styles.claimText}>{joinTexts.claim.toUpperCase()}</Text>
             <OutlineButton
@@ -92,6 +92,11 @@ export function GuestHomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Without a size of its own the picture keeps its file's width and can reach past a narrow screen.
+  backdropPicture: {
+    width: '100%',
+    height: '100%',
+  },
   screen: {
     flex: 1,
     backgroundColor: colors.background,

@@ -29,7 +29,13 @@ export function JoinPrompt({ visible, onClose, onSignIn, onCreateAccount }: Join
           accessibilityLabel="Close"
           testID="join-backdrop"
         />
-        <View style={[styles.sheet, { paddingBottom: 16 + bottom }]} accessibilityViewIsModal testID="join-prompt">
+        <View
+          style={[styles.sheet, { paddingBottom: 16 + bottom }]}
+          role="dialog"
+          accessibilityViewIsModal
+          accessibilityLabel="Join Tidewick Rewards"
+          testID="join-prompt"
+        >
           <JoinInvitation onSignIn={onSignIn} onCreateAccount={onCreateAccount} testIDPrefix="join" />
           <Pressable
             onPress={onClose}

@@ -80,11 +80,11 @@ export function MenuScreen() {
         renderPage={(page) =>
           page === 0 ? (
             <View style={styles.page}>
-              <MenuList sections={drink} kind="drink" sizeSet={sizeSet} animate={animate} testID="menu-drink" />
+              <MenuList sections={drink} kind="drink" sizeSet={sizeSet} animate={animate} shown={tab === 0} testID="menu-drink" />
               <SizeSwitch sizeSet={sizeSet} onSwitch={switchSizes} />
             </View>
           ) : (
-            <MenuList sections={eat} kind="eat" sizeSet={sizeSet} animate={false} testID="menu-eat" />
+            <MenuList sections={eat} kind="eat" sizeSet={sizeSet} animate={false} shown={tab === 1} testID="menu-eat" />
           )
         }
       />
@@ -97,12 +97,14 @@ type MenuListProps = {
   kind: 'drink' | 'eat';
   sizeSet: SizeSet;
   animate: boolean;
+  /** Whether its tab is the one on screen; only that list takes the keyboard focus. */
+  shown: boolean;
   testID: string;
 };
 
 type ListSection = { title: string; data: MenuItem[] };
 
-function MenuList({ sections, kind, sizeSet, animate, testID }: MenuListProps) {
+function MenuList({ sections, kind, sizeSet, animate, shown, testID }: MenuListProps) {
   const listed: ListSection[] = sections.map((section) => ({ title: section.title, data: sectionItems(section) }));
 
   return (
@@ -111,6 +113,9 @@ function MenuList({ sections, kind, sizeSet, animate, testID }: MenuListProps) {
       stickySectionHeadersEnabled
       keyExtractor={(item, index) => `${item.title}-${index}`}
       contentContainerStyle={styles.list}
+      // Reachable by keyboard, so the list can be scrolled without a pointer.
+      focusable={shown}
+      accessibilityLabel={kind === 'drink' ? 'Drinks' : 'Food'}
       testID={testID}
       renderSectionHeader={({ section }) => (
         <View style={styles.sectionHeader}>

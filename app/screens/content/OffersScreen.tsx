@@ -47,7 +47,7 @@ export function OffersScreen() {
   }
 
   return (
-    <ImageBackground source={contentImages.offersBackground} style={styles.screen} resizeMode="cover">
+    <ImageBackground source={contentImages.offersBackground} style={styles.screen} resizeMode="cover" imageStyle={styles.backdropPicture}>
       <FlatList
         data={offers}
         keyExtractor={(item, index) => `${item.user_message_id}-${index}`}
@@ -106,6 +106,11 @@ function OfferCard({ offer, onOpen }: OfferCardProps) {
 }
 
 const styles = StyleSheet.create({
+  // Without a size of its own the picture keeps its file's width and can reach past a narrow screen.
+  backdropPicture: {
+    width: '100%',
+    height: '100%',
+  },
   screen: {
     flex: 1,
     backgroundColor: colors.background,

@@ -1,9 +1,20 @@
-import { type ReactNode, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
-import { TabView } from 'react-native-tab-view';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
+
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { colors } from '@/components/colors';
 import { fonts, neutral } from '@/components/typography';
+
+import { pageAfterSwipe } from './pagerSwipe';
 
 type PagerTabsProps = {
   /** Tab labels, left to right. */
@@ -17,46 +28,78 @@ type PagerTabsProps = {
   testID?: string;
 };
 
-type PageRoute = { key: string; title: string };
+const slideMs = 200;
+const slideDistance = 40;
 
-/** A tab bar with an underline over swipeable pages. */
+/**
+ * A tab bar with an underline over pages that change with a tap on a tab or a sideways swipe.
+ * Only the selected page is drawn, so nothing waits off screen beside it.
+ */
 export function PagerTabs({ labels, index, onIndexChange, renderPage, idleColor = colors.textgrey, labelStyle, testID }: PagerTabsProps) {
-  const { width } = useWindowDimensions();
-  // The page keys never change; only their labels are looked up by position.
-  const [pages] = useState<PageRoute[]>(() => labels.map((title, position) => ({ key: String(position), title })));
+  const [offset] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(1));
+  const [previous, setPrevious] = useState(index);
+
+  if (previous !== index) {
+    // The page arrives from the side it lies on: from the right when moving on, else from the left.
+    offset.setValue(index > previous ? slideDistance : -slideDistance);
+    opacity.setValue(0.4);
+    setPrevious(index);
+  }
+
+  useEffect(() => {
+    const slide = Animated.parallel([
+      Animated.timing(offset, { toValue: 0, duration: slideMs, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 1, duration: slideMs, useNativeDriver: false }),
+    ]);
+    slide.start();
+    return () => slide.stop();
+  }, [index, offset, opacity]);
+
+  // Only a clearly sideways drag is a swipe; vertical drags stay with the page's own list.
+  const swipe = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetX([-24, 24])
+    .failOffsetY([-16, 16])
+    .onEnd((event) => {
+      const next = pageAfterSwipe(index, labels.length, event.translationX);
+      if (next !== index) onIndexChange(next);
+    });
 
   return (
-    <TabView
-      navigationState={{ index, routes: pages }}
-      onIndexChange={onIndexChange}
-      initialLayout={{ width }}
-      renderScene={({ route }) => renderPage(Number(route.key))}
-      renderTabBar={() => (
-        <View style={styles.bar} accessibilityRole="tablist" testID={testID}>
-          {pages.map((page, position) => {
-            const selected = position === index;
-            return (
-              <Pressable
-                key={page.key}
-                onPress={() => onIndexChange(position)}
-                accessibilityRole="tab"
-                accessibilityLabel={page.title}
-                accessibilityState={{ selected }}
-                testID={testID ? `${testID}-${position}` : undefined}
-                style={styles.tab}
-              >
-                <Text style={[styles.label, labelStyle, { color: selected ? colors.primary : idleColor }]}>{page.title}</Text>
-                <View style={[styles.indicator, selected ? styles.indicatorOn : null]} />
-              </Pressable>
-            );
-          })}
-        </View>
-      )}
-    />
+    <View style={styles.frame}>
+      <View style={styles.bar} accessibilityRole="tablist" testID={testID}>
+        {labels.map((label, position) => {
+          const selected = position === index;
+          return (
+            <Pressable
+              key={label}
+              onPress={() => onIndexChange(position)}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={testID ? `${testID}-${position}` : undefined}
+              style={styles.tab}
+            >
+              <Text style={[styles.label, labelStyle, { color: selected ? colors.primary : idleColor }]}>{label}</Text>
+              <View style={[styles.indicator, selected ? styles.indicatorOn : null]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <GestureDetector gesture={swipe}>
+        <Animated.View style={[styles.page, { opacity, transform: [{ translateX: offset }] }]}>{renderPage(index)}</Animated.View>
+      </GestureDetector>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    overflow: 'hidden',
+  },
   bar: {
     flexDirection: 'row',
     backgroundColor: neutral.white,
@@ -80,5 +123,8 @@ const styles = StyleSheet.create({
   },
   indicatorOn: {
     backgroundColor: colors.primary,
+  },
+  page: {
+    flex: 1,
   },
 });

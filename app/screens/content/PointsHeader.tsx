@@ -16,7 +16,7 @@ type PointsHeaderProps = {
 export function PointsHeader({ balance, onInfo }: PointsHeaderProps) {
   if (balance === null) {
     return (
-      <ImageBackground source={contentImages.homeHeader} style={styles.placeholder} resizeMode="cover">
+      <ImageBackground source={contentImages.homeHeader} style={styles.placeholder} resizeMode="cover" imageStyle={styles.backdropPicture}>
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading your points" />
       </ImageBackground>
     );
@@ -24,7 +24,7 @@ export function PointsHeader({ balance, onInfo }: PointsHeaderProps) {
   const line = pointsLine(balance);
 
   return (
-    <ImageBackground source={contentImages.homeHeader} style={styles.header} resizeMode="cover" testID="points-header">
+    <ImageBackground source={contentImages.homeHeader} style={styles.header} resizeMode="cover" imageStyle={styles.backdropPicture} testID="points-header">
       <Pressable
         onPress={onInfo}
         accessibilityRole="button"
@@ -50,6 +50,11 @@ export function PointsHeader({ balance, onInfo }: PointsHeaderProps) {
 }
 
 const styles = StyleSheet.create({
+  // Without a size of its own the picture keeps its file's width and can reach past a narrow screen.
+  backdropPicture: {
+    width: '100%',
+    height: '100%',
+  },
   placeholder: {
     height: 150,
     alignItems: 'center',

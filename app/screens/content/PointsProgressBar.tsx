@@ -51,7 +51,9 @@ export function PointsProgressBar({ progress }: PointsProgressBarProps) {
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityLabel="Points towards your rewards"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(Math.min(Math.max(value, 0), 1) * 100) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(Math.min(Math.max(value, 0), 1) * 100)}
       >
         <View style={[styles.fill, { width: `${filled * 100}%` }]} />
         <View

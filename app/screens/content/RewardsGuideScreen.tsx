@@ -29,15 +29,20 @@ export function RewardsGuideScreen() {
         onIndexChange={setTab}
         idleColor={colors.tabgrey}
         testID="guide-tabs"
-        renderPage={(page) => (page === 0 ? <RedeemingRewards /> : <HowItWorks />)}
+        renderPage={(page) => (page === 0 ? <RedeemingRewards shown={tab === 0} /> : <HowItWorks shown={tab === 1} />)}
       />
     </View>
   );
 }
 
-function RedeemingRewards() {
+type GuidePageProps = {
+  /** Whether its tab is the one on screen; only that page takes the keyboard focus. */
+  shown: boolean;
+};
+
+function RedeemingRewards({ shown }: GuidePageProps) {
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="guide-rewards">
+    <ScrollView contentContainerStyle={styles.page} focusable={shown} accessibilityLabel="Redeeming Rewards" testID="guide-rewards">
       <Text style={styles.heading}>Enjoy free drinks as you reach the following milestones:</Text>
       {guideTiers.map((tier, index) => (
         <View key={tier.points} style={styles.tierCard}>
@@ -64,9 +69,9 @@ function RedeemingRewards() {
   );
 }
 
-function HowItWorks() {
+function HowItWorks({ shown }: GuidePageProps) {
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="guide-steps">
+    <ScrollView contentContainerStyle={styles.page} focusable={shown} accessibilityLabel="How It Works" testID="guide-steps">
       {guideSteps.map((step, index) => (
         <StepBlock key={step.label} step={step} picture={stepPictures[index]} last={index === guideSteps.length - 1} />
       ))}

@@ -26,7 +26,7 @@ export function UpdatePrompt({ visible, storeUrl, setStoreUrl }: UpdatePromptPro
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => setStoreUrl(null)}>
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal testID="update-prompt">
+        <View style={styles.card} role="dialog" accessibilityViewIsModal accessibilityLabel="Update available" testID="update-prompt">
           <Text style={styles.title} accessibilityRole="header">
             {updateTexts.title}
           </Text>

@@ -58,7 +58,7 @@ export function WelcomeCarousel({ visible, page, setPage }: WelcomeCarouselProps
   return (
     <Modal visible={visible && content !== null} transparent animationType="fade" onRequestClose={finish}>
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal testID="welcome-carousel">
+        <View style={styles.card} role="dialog" accessibilityViewIsModal accessibilityLabel="Welcome" testID="welcome-carousel">
           <Pressable
             onPress={finish}
             accessibilityRole="button"
@@ -71,7 +71,7 @@ export function WelcomeCarousel({ visible, page, setPage }: WelcomeCarouselProps
           {page && content ? (
             <Animated.View style={[styles.page, { opacity, transform: [{ translateX: offset }] }]} testID={`welcome-page-${page}`}>
               <Image source={pictures[page]} style={styles.picture} resizeMode="contain" />
-              <View style={styles.dots} accessibilityLabel={`Page ${welcomeOrder.indexOf(page) + 1} of 3`}>
+              <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Page ${welcomeOrder.indexOf(page) + 1} of 3`}>
                 {welcomeOrder.map((dot) => (
                   <View key={dot} style={[styles.dot, { backgroundColor: dot === page ? colors.primary : colors.lightgrey }]} />
                 ))}

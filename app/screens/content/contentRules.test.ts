@@ -1,4 +1,5 @@
 import { guestCardsOn } from './guestHome';
+import { pageAfterSwipe } from './pagerSwipe';
 import { facebookLink, filled, instagramLink, isWebAddress, offerDate, offersInOrder } from './offersView';
 import { dashCount, initialGuideTab } from './rewardsGuide';
 import { visibleCard, welcomeOrder, welcomePages, type WelcomePage } from './welcomePages';
@@ -108,5 +109,18 @@ describe('rewards guide', () => {
     [120, 15],
   ])('a %d-high block holds %d dashes', (height, dashes) => {
     expect(dashCount(height)).toBe(dashes);
+  });
+});
+
+describe('page swipes', () => {
+  it.each([
+    [0, -80, 1],
+    [1, -80, 1],
+    [1, 80, 0],
+    [0, 80, 0],
+    [0, -30, 0],
+    [1, 49, 1],
+  ])('from page %d a swipe of %d leads to page %d', (index, dx, page) => {
+    expect(pageAfterSwipe(index, 2, dx)).toBe(page);
   });
 });
