@@ -2,5 +2,8 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
 import { AppRoot } from './app/AppRoot';
+import { inactiveScreens } from './app/platform/inactiveScreens';
+
+inactiveScreens.hideInactiveScreens();
 
 registerRootComponent(AppRoot);

@@ -118,6 +118,8 @@ export function AppMap({
       attributionControl: settings.mapTileUrl !== '',
     });
     map.fitBounds(boundsOf(firstRegion.current));
+    // Tiles are pictures of the ground only; screen readers have the pins.
+    map.getPane('tilePane')?.setAttribute('aria-hidden', 'true');
     if (settings.mapTileUrl !== '') {
       L.tileLayer(settings.mapTileUrl, { maxZoom, attribution: settings.mapTileAttribution }).addTo(map);
     }

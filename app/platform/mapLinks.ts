@@ -1,3 +1,3 @@
 // Resolved by the bundler to mapLinks.native.ts or mapLinks.web.ts; this file
 // serves the type checker and jest.
-export { externalLinks } from './mapLinks.native';
+export { mapLinkKind } from './mapLinks.native';

@@ -9,7 +9,8 @@ import { minTouchTarget, spacing } from '@/components/spacing';
 import { fonts, neutral, textPresets } from '@/components/typography';
 import type { LocationsStackScreenProps } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
-import { externalLinks } from '@/platform/mapLinks';
+import { links } from '@/platform/links';
+import { mapLinkKind } from '@/platform/mapLinks';
 import { displayDay, hoursText, weekdayName } from '@/screens/locations/storeHours';
 import { StoreCard } from '@/screens/locations/StoreCard';
 import { callUrl, directionsUrl, type StoreAction, storeActions } from '@/screens/locations/storeLinks';
@@ -44,10 +45,10 @@ export function StoreDetailScreen({ navigation, route }: StoreDetailScreenProps)
   function act(action: StoreAction) {
     if (store === null) return;
     if (action === 'call') {
-      const url = callUrl(store);
-      if (url !== null) void externalLinks.open(url);
+      const url = callUrl(mapLinkKind, store);
+      if (url !== null) void links.open(url);
     } else if (action === 'direction') {
-      void externalLinks.open(directionsUrl(externalLinks.mapLinkKind, store));
+      void links.open(directionsUrl(mapLinkKind, store));
     } else {
       navigation.navigate(routes.MENU);
     }

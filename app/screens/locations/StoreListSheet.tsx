@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetFlatList } from '@gorhom/bottom-sheet';
+import BottomSheet, { type BottomSheetBackgroundProps, BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -26,6 +26,11 @@ function Handle() {
   );
 }
 
+// The library's own background calls itself a slider; the sheet is moved by the header switch.
+function Background({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.background]} />;
+}
+
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -46,9 +51,11 @@ export function StoreListSheet({ sheetRef, listdata, onClickStore, onchange }: S
       overDragResistanceFactor={0.7}
       onChange={onChange}
       handleComponent={Handle}
-      backgroundStyle={styles.background}
-      // The cards inside are the controls; the sheet itself is not one.
+      backgroundComponent={Background}
+      // The cards inside are the controls; the sheet itself is only their region.
       accessible={false}
+      accessibilityRole="summary"
+      accessibilityLabel="Stores near you"
     >
       <BottomSheetFlatList
         data={listdata}
@@ -67,6 +74,8 @@ export function StoreListSheet({ sheetRef, listdata, onClickStore, onchange }: S
 const styles = StyleSheet.create({
   background: {
     backgroundColor: 'white',
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
   },
   handleStrip: {
     height: 20,

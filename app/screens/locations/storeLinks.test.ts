@@ -11,13 +11,15 @@ const store = (overrides: Partial<StoreRecord> = {}): StoreRecord => ({
 });
 
 describe('call', () => {
-  it.each<[string, Partial<StoreRecord>, string | null]>([
-    ['the number as stored after "tel: "', { phone_number: '(207) 555-0102' }, 'tel: (207) 555-0102'],
-    ['nothing for an empty number', { phone_number: '' }, null],
-    ['nothing for no number', { phone_number: undefined }, null],
-    ['nothing for a null number', { phone_number: null }, null],
-  ])('%s', (_case, overrides, url) => {
-    expect(callUrl(store(overrides))).toBe(url);
+  it.each<[string, MapLinkKind, Partial<StoreRecord>, string | null]>([
+    ['the number as stored after "tel: " on iOS', 'ios', { phone_number: '(207) 555-0102' }, 'tel: (207) 555-0102'],
+    ['the same on Android', 'android', { phone_number: '(207) 555-0102' }, 'tel: (207) 555-0102'],
+    ['a link without spaces in the browser', 'web', { phone_number: '(207) 555-0102' }, 'tel:(207)555-0102'],
+    ['nothing for an empty number', 'ios', { phone_number: '' }, null],
+    ['nothing for no number', 'android', { phone_number: undefined }, null],
+    ['nothing for a null number', 'web', { phone_number: null }, null],
+  ])('%s', (_case, kind, overrides, url) => {
+    expect(callUrl(kind, store(overrides))).toBe(url);
   });
 });
 

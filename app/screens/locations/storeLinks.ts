@@ -1,10 +1,14 @@
 import type { MapLinkKind } from '@/platform/mapLinks.types';
 import type { StoreRecord } from '@/screens/locations/storeRecords';
 
-/** The dialler link, "tel: " and the number as stored; none when the store has no number. */
-export function callUrl(store: StoreRecord): string | null {
+/**
+ * The dialler link: on the phones "tel: " and the number as stored; a browser reads a link with
+ * spaces as a broken one, so there the spaces go. None when the store has no number.
+ */
+export function callUrl(kind: MapLinkKind, store: StoreRecord): string | null {
   const phone = store.phone_number;
-  return typeof phone === 'string' && phone !== '' ? `tel: ${phone}` : null;
+  if (typeof phone !== 'string' || phone === '') return null;
+  return kind === 'web' ? `tel:${phone.replace(/\s+/g, '')}` : `tel: ${phone}`;
 }
 
 // A store name such as "Main & 5th" or "Bay #2" would otherwise end the query early or

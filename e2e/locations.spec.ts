@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test';
+
+import { expectGuestTabs, expectMemberTabs, signIn } from './steps/access';
+import {
+  allowLocation,
+  augusta,
+  expectPrompt,
+  expectStoreList,
+  openedLinks,
+  openLocationsTab,
+  recordOpenedLinks,
+  serveBlankTiles,
+  sheetTop,
+  storeCards,
+  todayName,
+} from './steps/locations';
+import { expectAccessible, expectNoSidewaysOverflow } from './support/axe';
+import { demoMember, expect, test } from './support/test';
+
+// The stores nearest the build's default position, and nearest the Augusta spot.
+const nearDefault = 'Portland [Monument Square]';
+const nearAugusta = /^Augusta \[/;
+
+test.use({ viewport: { width: 390, height: 780 } });
+
+test.beforeEach(async ({ page }) => {
+  await serveBlankTiles(page);
+  await recordOpenedLinks(page);
+});
+
+async function browseAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('landing-guest').click();
+  await expectGuestTabs(page);
+}
+
+async function signInAsDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, demoMember.email, demoMember.password);
+  await expectMemberTabs(page, demoMember.firstname);
+}
+
+test.describe('a guest', () => {
+  test('sees the prompt first; "Maybe Later" lists the stores near the default position, and the next start skips the prompt', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await browseAsGuest(page);
+    await openLocationsTab(page);
+    await expectPrompt(page);
+    await expectAccessible(page, 'location prompt');
+
+    await page.getByTestId('location-later').click();
+    await expectStoreList(page, nearDefault);
+    // Pins and clusters are drawn without any map tiles.
+    await expect(page.locator('.tidewick-pin').first()).toBeVisible();
+    await expect(page.locator('.tidewick-cluster').first()).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectAccessible(page, 'store finder');
+
+    await page.reload();
+    await page.goto('/');
+    await page.getByTestId('landing-guest').click();
+    await openLocationsTab(page);
+    await expectStoreList(page, nearDefault);
+    await expect(page.getByText('Need a drink on the go?')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('opens a store from its card with today highlighted, and its menu', async ({ page, consoleErrors }) => {
+    await browseAsGuest(page);
+    await openLocationsTab(page);
+    await page.getByTestId('location-later').click();
+    await expectStoreList(page, nearDefault);
+
+    await storeCards(page).first().click();
+    await expect(page.getByTestId('store-detail-card')).toContainText(nearDefault);
+    const today = page.getByTestId('store-hours-today');
+    await expect(today).toHaveCount(1);
+    await expect(today).toContainText(await todayName(page));
+    await expect(page.getByTestId('store-hours-row')).toHaveCount(6);
+    await expectAccessible(page, 'store detail');
+
+    await page.getByTestId('store-action-see-menu').click();
+    await expect(page.getByText('MENU', { exact: true }).first()).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('a member', () => {
+  test('who enables location sees the stores near the device and its dot on the map', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await allowLocation(context, augusta);
+    await signInAsDemo(page);
+    await openLocationsTab(page);
+    await expectPrompt(page);
+    await page.getByTestId('location-enable').click();
+    await expect(storeCards(page).first()).toBeVisible();
+    await expect(storeCards(page).first().locator('div').first()).toHaveText(nearAugusta);
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('who enables location but is refused sees the stores near the default position, and is not asked again', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signInAsDemo(page);
+    await openLocationsTab(page);
+    await page.getByTestId('location-enable').click();
+    await expectStoreList(page, nearDefault);
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(0);
+
+    await page.reload();
+    await openLocationsTab(page);
+    await expectStoreList(page, nearDefault);
+    await expect(page.getByText('Need a drink on the go?')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('switches between the map and the list, and opens a store from its pin', async ({ page, consoleErrors }) => {
+    await signInAsDemo(page);
+    await openLocationsTab(page);
+    await page.getByTestId('location-later').click();
+    await expectStoreList(page, nearDefault);
+
+    const middle = await sheetTop(page);
+    await page.getByTestId('toggle-map').click();
+    await expect.poll(() => sheetTop(page)).toBeGreaterThan(middle + 100);
+    const low = await sheetTop(page);
+    await page.getByTestId('toggle-list').click();
+    await expect.poll(() => sheetTop(page)).toBeLessThan(middle - 100);
+    await page.getByTestId('toggle-map').click();
+    await expect.poll(() => sheetTop(page)).toBeGreaterThanOrEqual(low - 2);
+
+    const pin = page.locator('.tidewick-pin').first();
+    const title = await pin.getAttribute('aria-label');
+    await pin.click();
+    const callout = page.locator('[data-testid^="map-callout-"]');
+    await expect(callout).toContainText(title ?? '');
+    await callout.click();
+    await expect(page.getByTestId('store-detail-card')).toContainText(title ?? '');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('calls the store and asks the browser for directions with the position', async ({ page }) => {
+    await signInAsDemo(page);
+    await openLocationsTab(page);
+    await page.getByTestId('location-later').click();
+    await expectStoreList(page, nearDefault);
+    await storeCards(page).first().click();
+
+    await page.getByTestId('store-action-call').click();
+    await page.getByTestId('store-action-direction').click();
+    const links = await openedLinks(page);
+    expect(links[0]).toMatch(/^tel:\(207\)555-01\d\d$/);
+    expect(links[1]).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=43\.\d+,-70\.\d+$/);
+
+    await page.getByTestId('store-action-see-menu').click();
+    await expect(page.getByText('MENU', { exact: true }).first()).toBeVisible();
+  });
+
+  test('reaches a store card by keyboard and opens it with Enter', async ({ page }) => {
+    await signInAsDemo(page);
+    await openLocationsTab(page);
+    await page.getByTestId('location-later').click();
+    await expectStoreList(page, nearDefault);
+    for (let presses = 0; presses < 60; presses += 1) {
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+      if (focused.startsWith('store-card-')) break;
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('store-detail-card')).toBeVisible();
+  });
+});
+
+test.describe('narrow screens', () => {
+  for (const width of [390, 320]) {
+    test(`nothing reaches sideways at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 700 });
+      await browseAsGuest(page);
+      await openLocationsTab(page);
+      await expectPrompt(page);
+      await expectNoSidewaysOverflow(page, `prompt at ${width}`);
+      await page.getByTestId('location-later').click();
+      await expectStoreList(page, nearDefault);
+      await expectNoSidewaysOverflow(page, `store finder at ${width}`);
+      await storeCards(page).first().click();
+      await expect(page.getByTestId('store-detail-card')).toBeVisible();
+      await expectNoSidewaysOverflow(page, `store detail at ${width}`);
+    });
+  }
+});
