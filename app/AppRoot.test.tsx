@@ -7,7 +7,9 @@ import { crashReporter } from '@/platform/crashReporter';
 import { useUser } from '@/UserContext';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined), isLoaded: () => true }));
-jest.mock('@/platform/crashReporter', () => ({ crashReporter: { init: jest.fn(), captureException: jest.fn() } }));
+jest.mock('@/platform/crashReporter', () => ({
+  crashReporter: { init: jest.fn(), captureException: jest.fn(), firstScreenShown: jest.fn() },
+}));
 jest.mock('@/navigation/linking', () => ({ linking: undefined }));
 jest.mock('@/navigation/AccessNavigator', () => ({
   AccessNavigator: () => {

@@ -2,34 +2,48 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fontFamilies } from '@/components/fonts';
+import { splitFontFamilies } from '@/components/fonts';
 import { crashReportDsn } from '@/config';
 import { AccessNavigator } from '@/navigation/AccessNavigator';
+import { MemberFlow, prefetchMemberFlow } from '@/navigation/flows';
 import { linking } from '@/navigation/linking';
-import { MemberNavigator } from '@/navigation/MemberNavigator';
 import { crashReporter } from '@/platform/crashReporter';
-import { runStartup } from '@/startup';
+import { runAfterFirstScreen, runStartup } from '@/startup';
 import { userStore, type UserRecord } from '@/storage/userStore';
 import { UserContext } from '@/UserContext';
 
 crashReporter.init(crashReportDsn);
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+const fontSets = splitFontFamilies();
+
+/** The stored member, and the member's app fetched meanwhile when there is one. */
+async function storedUser(): Promise<UserRecord | null> {
+  const stored = await userStore.getUser();
+  if (stored) prefetchMemberFlow();
+  return stored;
+}
+
 export function AppRoot() {
   const [user, setuser] = useState<UserRecord | null>(null);
   const [ready, setReady] = useState(false);
+  const firstFontsFailed = useRef(false);
 
   useEffect(() => {
     let mounted = true;
     runStartup({
-      getUser: userStore.getUser,
+      getUser: storedUser,
       showAccountConfirmScreen: userStore.showAccountConfirmScreen,
-      loadFonts: () => Font.loadAsync(fontFamilies),
+      loadFonts: () =>
+        Font.loadAsync(fontSets.first).catch((error: unknown) => {
+          firstFontsFailed.current = true;
+          throw error;
+        }),
       reportError: crashReporter.captureException,
     }).then((restored) => {
       if (!mounted) return;
@@ -42,7 +56,17 @@ export function AppRoot() {
   }, []);
 
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    // The first screen is on view: what it did not need can come now.
+    crashReporter.firstScreenShown();
+    // After a failed start-up the fonts are not tried again, so the failure is reported once.
+    if (!firstFontsFailed.current) {
+      void runAfterFirstScreen({
+        loadLaterFonts: () => Font.loadAsync(fontSets.later),
+        reportError: crashReporter.captureException,
+      });
+    }
   }, [ready]);
 
   const context = useMemo(() => ({ user, setuser }), [user]);
@@ -55,7 +79,7 @@ export function AppRoot() {
         <UserContext.Provider value={context}>
           {/* Screens name routes held by other tabs' stacks ("SCAN" from the add-funds modal). */}
           <NavigationContainer linking={linking} navigationInChildEnabled>
-            {user ? <MemberNavigator /> : <AccessNavigator />}
+            {user ? <MemberFlow /> : <AccessNavigator />}
           </NavigationContainer>
           <StatusBar style="light" />
         </UserContext.Provider>

@@ -10,6 +10,7 @@ export type StartupTasks = {
 
 /**
  * Runs the three start-up tasks together and decides who is signed in once all have ended.
+ * `loadFonts` loads the faces the first screen shows; the rest wait for `runAfterFirstScreen`.
  * A font failure fails the start-up: nobody is restored, but the app still leaves the splash.
  */
 export async function runStartup(tasks: StartupTasks): Promise<UserRecord | null> {
@@ -28,4 +29,23 @@ export async function runStartup(tasks: StartupTasks): Promise<UserRecord | null
     return null;
   }
   return stored.status === 'fulfilled' ? stored.value : null;
+}
+
+export type AfterFirstScreenTasks = {
+  /** Loads the font faces the first screen does not show. */
+  loadLaterFonts: () => Promise<void>;
+  reportError: (error: unknown) => void;
+};
+
+/**
+ * Runs once the first screen is on view. The faces loaded here are not needed for the first
+ * paint; if one fails, text in it falls back to the toolkit's font and the failure is reported.
+ */
+export async function runAfterFirstScreen(tasks: AfterFirstScreenTasks): Promise<void> {
+  try {
+    await tasks.loadLaterFonts();
+  } catch (error) {
+    log.error('Font loading failed', error);
+    tasks.reportError(error);
+  }
 }

@@ -1,19 +1,36 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GuestTabs } from '@/navigation/GuestTabs';
+import { prefetchMemberFlow } from '@/navigation/flows';
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { AccessStackParamList } from '@/navigation/params';
 import { modalMode, presentations, undismissable } from '@/navigation/presentations';
 import { routes } from '@/navigation/routes';
-import { AccountValidationScreen } from '@/screens/access/AccountValidationScreen';
-import { BirthdayScreen } from '@/screens/access/BirthdayScreen';
-import { ForgotPasswordScreen } from '@/screens/access/ForgotPasswordScreen';
 import { LandingScreen } from '@/screens/access/LandingScreen';
-import { LoginScreen } from '@/screens/access/LoginScreen';
-import { RegisterScreen } from '@/screens/access/RegisterScreen';
-import { ResetPasswordScreen } from '@/screens/access/ResetPasswordScreen';
+
+// Only the landing screen comes with the app's first file; each other screen is fetched when it
+// first opens. The forms that lead into the member's app fetch that too while the member types.
+const LoginScreen = lazyScreen(() => {
+  prefetchMemberFlow();
+  return import('@/screens/access/LoginScreen');
+}, 'LoginScreen');
+const RegisterScreen = lazyScreen(() => {
+  prefetchMemberFlow();
+  return import('@/screens/access/RegisterScreen');
+}, 'RegisterScreen');
+const AccountValidationScreen = lazyScreen(() => {
+  prefetchMemberFlow();
+  return import('@/screens/access/AccountValidationScreen');
+}, 'AccountValidationScreen');
+const BirthdayScreen = lazyScreen(() => {
+  prefetchMemberFlow();
+  return import('@/screens/access/BirthdayScreen');
+}, 'BirthdayScreen');
+const ForgotPasswordScreen = lazyScreen(() => import('@/screens/access/ForgotPasswordScreen'), 'ForgotPasswordScreen');
+const ResetPasswordScreen = lazyScreen(() => import('@/screens/access/ResetPasswordScreen'), 'ResetPasswordScreen');
+const GuestTabs = lazyScreen(() => import('@/navigation/GuestTabs'), 'GuestTabs');
 
 const Stack = createStackNavigator<AccessStackParamList>();
 

@@ -5,11 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '@/components/images';
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { guestHomeHeader, headerPresets } from '@/navigation/headerPresets';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { GuestHomeStackParamList } from '@/navigation/params';
 import { modalMode, presentations } from '@/navigation/presentations';
 import { routes } from '@/navigation/routes';
 import { GuestHomeScreen } from '@/screens/content/GuestHomeScreen';
-import { MenuScreen } from '@/screens/content/MenuScreen';
+
+const MenuScreen = lazyScreen(() => import('@/screens/content/MenuScreen'), 'MenuScreen');
 
 const Stack = createStackNavigator<GuestHomeStackParamList>();
 

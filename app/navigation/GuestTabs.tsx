@@ -4,13 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GuestHomeStack } from '@/navigation/GuestHomeStack';
 import { headerPresets } from '@/navigation/headerPresets';
-import { LocationsStack } from '@/navigation/LocationsStack';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { GuestOffersStackParamList, GuestPayStackParamList, GuestTabParamList } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { tabBarScreenOptions, tabOptions, tabSceneLayout } from '@/navigation/tabIcon';
 import { tabPressGivesHaptic } from '@/navigation/tabPress';
 import { haptics } from '@/platform/haptics';
 import { GuestLockedScreen } from '@/screens/content/GuestLockedScreen';
+
+// The store finder and its map are fetched when the visitor first opens that tab.
+const LocationsStack = lazyScreen(() => import('@/navigation/LocationsStack'), 'LocationsStack');
 
 const Tabs = createBottomTabNavigator<GuestTabParamList>();
 const PayStack = createStackNavigator<GuestPayStackParamList>();

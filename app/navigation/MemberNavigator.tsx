@@ -1,25 +1,34 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AddFundsStack } from '@/navigation/AddFundsStack';
-import { AutoReloadStack } from '@/navigation/AutoReloadStack';
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import { MemberTabs } from '@/navigation/MemberTabs';
 import type { MemberStackParamList } from '@/navigation/params';
-import { PaymentStack } from '@/navigation/PaymentStack';
 import { modalMode, presentations } from '@/navigation/presentations';
-import { ProfileStack } from '@/navigation/ProfileStack';
 import { routes } from '@/navigation/routes';
-import { SendGiftStack } from '@/navigation/SendGiftStack';
-import { MenuScreen } from '@/screens/content/MenuScreen';
-import { OfferDetailScreen } from '@/screens/content/OfferDetailScreen';
-import { RewardsGuideScreen } from '@/screens/content/RewardsGuideScreen';
-import { AddPaymentScreen } from '@/screens/wallet/AddPaymentScreen';
-import { GiftCardTransferScreen } from '@/screens/wallet/GiftCardTransferScreen';
-import { PaymentMethodsScreen } from '@/screens/wallet/PaymentMethodsScreen';
-import { TransactionDetailScreen } from '@/screens/wallet/TransactionDetailScreen';
-import { TransactionHistoryScreen } from '@/screens/wallet/TransactionHistoryScreen';
+
+// The tabs come with the member's app; what opens over them is fetched when it first opens.
+const SendGiftStack = lazyScreen(() => import('@/navigation/SendGiftStack'), 'SendGiftStack');
+const ProfileStack = lazyScreen(() => import('@/navigation/ProfileStack'), 'ProfileStack');
+const AddFundsStack = lazyScreen(() => import('@/navigation/AddFundsStack'), 'AddFundsStack');
+const AutoReloadStack = lazyScreen(() => import('@/navigation/AutoReloadStack'), 'AutoReloadStack');
+const PaymentStack = lazyScreen(() => import('@/navigation/PaymentStack'), 'PaymentStack');
+const MenuScreen = lazyScreen(() => import('@/screens/content/MenuScreen'), 'MenuScreen');
+const OfferDetailScreen = lazyScreen(() => import('@/screens/content/OfferDetailScreen'), 'OfferDetailScreen');
+const RewardsGuideScreen = lazyScreen(() => import('@/screens/content/RewardsGuideScreen'), 'RewardsGuideScreen');
+const AddPaymentScreen = lazyScreen(() => import('@/screens/wallet/AddPaymentScreen'), 'AddPaymentScreen');
+const GiftCardTransferScreen = lazyScreen(() => import('@/screens/wallet/GiftCardTransferScreen'), 'GiftCardTransferScreen');
+const PaymentMethodsScreen = lazyScreen(() => import('@/screens/wallet/PaymentMethodsScreen'), 'PaymentMethodsScreen');
+const TransactionDetailScreen = lazyScreen(
+  () => import('@/screens/wallet/TransactionDetailScreen'),
+  'TransactionDetailScreen',
+);
+const TransactionHistoryScreen = lazyScreen(
+  () => import('@/screens/wallet/TransactionHistoryScreen'),
+  'TransactionHistoryScreen',
+);
 
 const Stack = createStackNavigator<MemberStackParamList>();
 

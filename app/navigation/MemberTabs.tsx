@@ -2,14 +2,17 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { memberTabBarStyle } from '@/navigation/headerPresets';
 import { HomeStack } from '@/navigation/HomeStack';
-import { LocationsStack } from '@/navigation/LocationsStack';
-import { OffersStack } from '@/navigation/OffersStack';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { MemberTabParamList } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
-import { ScanStack } from '@/navigation/ScanStack';
 import { tabBarScreenOptions, tabOptions, tabSceneLayout } from '@/navigation/tabIcon';
 import { tabPressGivesHaptic } from '@/navigation/tabPress';
 import { haptics } from '@/platform/haptics';
+
+// Home comes with the tabs; the other tabs (the scan code, the map) are fetched when first opened.
+const ScanStack = lazyScreen(() => import('@/navigation/ScanStack'), 'ScanStack');
+const OffersStack = lazyScreen(() => import('@/navigation/OffersStack'), 'OffersStack');
+const LocationsStack = lazyScreen(() => import('@/navigation/LocationsStack'), 'LocationsStack');
 
 const Tabs = createBottomTabNavigator<MemberTabParamList>();
 const iconSide = 25;

@@ -9,4 +9,6 @@ export const crashReporter = {
   captureException(error: unknown) {
     Sentry.captureException(error);
   },
+  // The native reporter starts at launch, so that a crash during start-up is caught too.
+  firstScreenShown() {},
 } satisfies CrashReporter;

@@ -1,0 +1,105 @@
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AppButton } from '@/components/AppButton';
+import { colors } from '@/components/colors';
+import { fonts } from '@/components/typography';
+
+/** A screen whose code is fetched the first time it is shown (or earlier, through `preload`). */
+export type LazyScreen<P extends object> = ((props: P) => ReactElement) & {
+  /** Starts fetching the screen's code; safe to call any number of times. */
+  preload(): PromiseLike<unknown>;
+};
+
+/**
+ * Wraps `import('…')` of a module that exports the screen `name`, so that the web build puts the
+ * screen and everything only it needs into a file of its own. Until the code is in, the screen
+ * shows a spinner; a failed fetch (the connection dropped) offers to try again.
+ */
+export function lazyScreen<K extends string, P extends object>(
+  load: () => PromiseLike<{ [key in K]: ComponentType<P> }>,
+  name: K,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: PromiseLike<ComponentType<P>> | null = null;
+
+  function preload(): PromiseLike<ComponentType<P>> {
+    if (loaded) return Promise.resolve(loaded);
+    if (!pending) {
+      pending = load().then(
+        (module) => {
+          loaded = module[name];
+          return loaded;
+        },
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+    }
+    return pending;
+  }
+
+  function Lazy(props: P): ReactElement {
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const [, setReady] = useState(false);
+    // Asking during the first render lets code that is already at hand render in the same pass.
+    if (!loaded && !failed) void preload().then(undefined, () => undefined);
+
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      preload().then(
+        () => live && setReady(true),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+
+    if (loaded) return createElement(loaded, props);
+    return (
+      <ScreenLoading
+        failed={failed}
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  Lazy.displayName = `Lazy(${name})`;
+  return Object.assign(Lazy, { preload });
+}
+
+type ScreenLoadingProps = { failed: boolean; onRetry: () => void };
+
+/** What a screen shows while its code is on the way, or after fetching it failed. */
+export function ScreenLoading({ failed, onRetry }: ScreenLoadingProps) {
+  if (!failed) {
+    return (
+      <View style={styles.screen} testID="screen-loading">
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.message}>This screen could not be loaded. Check your connection.</Text>
+      <AppButton
+        title="Try Again"
+        bgcolor={colors.primary}
+        onPress={onRetry}
+        accessibilityLabel="Try Again"
+        testID="screen-loading-retry"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background, padding: 24 },
+  message: { color: colors.textblack, fontFamily: fonts.text, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+});

@@ -1,0 +1,227 @@
+/**
+ * The web app's weight and speed, each divided by a blank Expo web app built and measured in the
+ * same run on the same machine (these machines are noisy; only the ratios mean something).
+ *
+ *   npx tsx bench/web.bench.ts          (also the first half of `npm run bench`)
+ *
+ * Settings: BENCH_RUNS (start-up runs, default 7), BENCH_SIGNIN_RUNS (default 5 per delay),
+ * BENCH_LH_RUNS (Lighthouse runs per target, default 3; 0 skips), BENCH_APP_DIR (another checkout
+ * to measure, e.g. an older commit), BENCH_OUT (build folder, default /tmp/tidewick-bench).
+ * Everything listens on 127.0.0.1 only: service 4302, app 4502, blank app 4503.
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import type { Browser } from 'playwright-core';
+
+import { launch, median, paintRun, phone, signedInContext, signInRun } from './web/browser';
+import { blankFixture, exportWeb, gzippedSize, packageSizes, repoRoot, scriptFiles, type WebBuild } from './web/build';
+import { lighthouse, type LighthouseFigures } from './web/lighthouse';
+import { serveStatic } from './web/serve';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const signInRuns = Number(process.env.BENCH_SIGNIN_RUNS ?? 5);
+const lighthouseRuns = Number(process.env.BENCH_LH_RUNS ?? 3);
+const appDir = path.resolve(process.env.BENCH_APP_DIR ?? repoRoot);
+const out = process.env.BENCH_OUT ?? '/tmp/tidewick-bench';
+const cpuSlowdown = 4;
+const delayMs = 300;
+
+const ports = { service: 4302, app: 4502, blank: 4503 };
+const landingText = 'Welcome to Tidewick Rewards';
+const blankText = 'Blank app ready';
+const demo = { email: 'demo@tidewick.example', firstname: 'Avery' };
+// The home header greets the member by first name, in whatever words the time of day calls for.
+const greeting = demo.firstname;
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}x`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+type ServiceApp = {
+  listen(options: { host: string; port: number }): Promise<string>;
+  close(): Promise<void>;
+  addHook(name: 'onRequest', hook: () => Promise<void>): void;
+  ctx: { config: { demoPassword: string } };
+};
+
+/** The checkout's own loyalty service, with every routed answer held back by `delay.ms`. */
+async function startService(delay: { ms: number }): Promise<ServiceApp> {
+  const { buildApp } = (await import(pathToFileURL(path.join(appDir, 'service', 'src', 'app.ts')).href)) as {
+    buildApp(config: unknown): Promise<ServiceApp>;
+  };
+  const { loadConfig } = (await import(pathToFileURL(path.join(appDir, 'service', 'src', 'config.ts')).href)) as {
+    loadConfig(env: Record<string, string>): unknown;
+  };
+  const config = loadConfig({
+    HOST: '127.0.0.1',
+    PORT: String(ports.service),
+    DB_FILE: ':memory:',
+    DEV_MODE: '1',
+    LOG_REQUESTS: '0',
+    QUIET: '1',
+    CORS_ORIGINS: `http://127.0.0.1:${ports.app}`,
+    PUBLIC_URL: `http://127.0.0.1:${ports.service}`,
+  });
+  const service = await buildApp(config);
+  // Added after the CORS layer, which answers preflights on its own before this hook runs.
+  service.addHook('onRequest', async () => {
+    if (delay.ms > 0) await new Promise((resolve) => setTimeout(resolve, delay.ms));
+  });
+  await service.listen({ host: '127.0.0.1', port: ports.service });
+  return service;
+}
+
+function topPackages(build: WebBuild, files: string[], count = 10): string {
+  const sizes = new Map<string, number>();
+  for (const file of files) packageSizes(file, sizes);
+  return [...sizes.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, size]) => `    ${name.padEnd(40)} ${kb(size).padStart(10)}`)
+    .join('\n');
+}
+
+async function startupFigures(browser: Browser, appUrl: string, blankUrl: string) {
+  const blank: number[] = [];
+  const landing: number[] = [];
+  let landingScripts: string[] = [];
+  let blankScripts: string[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    for (const target of ['blank', 'landing'] as const) {
+      const context = await browser.newContext(phone);
+      try {
+        const run =
+          target === 'blank'
+            ? await paintRun(context, blankUrl, blankText, cpuSlowdown)
+            : await paintRun(context, appUrl, landingText, cpuSlowdown);
+        if (target === 'blank') {
+          blank.push(run.paintedMs);
+          blankScripts = run.scripts;
+        } else {
+          landing.push(run.paintedMs);
+          landingScripts = run.scripts;
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return { blank, landing, landingScripts, blankScripts };
+}
+
+async function memberTabsFigures(browser: Browser, appUrl: string, password: string): Promise<number[]> {
+  const context = await signedInContext(browser, appUrl, demo.email, password, greeting);
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < runs; i += 1) times.push((await paintRun(context, appUrl, greeting, cpuSlowdown)).paintedMs);
+  } finally {
+    await context.close();
+  }
+  return times;
+}
+
+async function signInFigures(browser: Browser, appUrl: string, password: string, delay: { ms: number }) {
+  const byDelay: Record<number, number[]> = { 0: [], [delayMs]: [] };
+  // One sign-in first, so the service's first hash and the browser's first start are not counted.
+  await signInRun(browser, appUrl, demo.email, password, greeting);
+  for (let i = 0; i < signInRuns; i += 1) {
+    for (const d of [0, delayMs]) {
+      delay.ms = d;
+      byDelay[d].push(await signInRun(browser, appUrl, demo.email, password, greeting));
+    }
+  }
+  delay.ms = 0;
+  return { t0: median(byDelay[0]), tDelay: median(byDelay[delayMs]) };
+}
+
+async function lighthouseFigures(url: string): Promise<LighthouseFigures | null> {
+  if (lighthouseRuns <= 0) return null;
+  const all: LighthouseFigures[] = [];
+  for (let i = 0; i < lighthouseRuns; i += 1) all.push(await lighthouse(url));
+  return {
+    score: median(all.map((f) => f.score)),
+    lcpMs: median(all.map((f) => f.lcpMs)),
+    fcpMs: median(all.map((f) => f.fcpMs)),
+    ttiMs: median(all.map((f) => f.ttiMs)),
+    bytes: median(all.map((f) => f.bytes)),
+  };
+}
+
+export async function runWebBench(): Promise<void> {
+  mkdirSync(out, { recursive: true });
+  console.log(`Building the app (${path.relative(process.cwd(), appDir) || '.'}) and the blank app for the web...`);
+  const [app, blank] = await Promise.all([
+    exportWeb('app', appDir, path.join(out, 'app'), { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.service}` }),
+    exportWeb('blank', blankFixture, path.join(out, 'blank')),
+  ]);
+
+  const delay = { ms: 0 };
+  const service = await startService(delay);
+  const password = service.ctx.config.demoPassword;
+  const appServer = await serveStatic(app.dir, ports.app);
+  const blankServer = await serveStatic(blank.dir, ports.blank);
+  const browser = await launch();
+  try {
+    const startup = await startupFigures(browser, `${appServer.url}/`, `${blankServer.url}/`);
+    const tabs = await memberTabsFigures(browser, `${appServer.url}/`, password);
+    const signIn = await signInFigures(browser, `${appServer.url}/`, password, delay);
+    await browser.close();
+    const lhApp = await lighthouseFigures(`${appServer.url}/`);
+    const lhBlank = await lighthouseFigures(`${blankServer.url}/`);
+
+    const appScripts = scriptFiles(app);
+    const blankScripts = scriptFiles(blank);
+    const fileOf = (files: Map<string, string>, pathname: string) => files.get(pathname);
+    const landingFiles = startup.landingScripts.map((p) => fileOf(appScripts, p)).filter((f): f is string => Boolean(f));
+    const blankFirst = startup.blankScripts.map((p) => fileOf(blankScripts, p)).filter((f): f is string => Boolean(f));
+    const sum = (files: string[]) => files.reduce((total, file) => total + gzippedSize(file), 0);
+    const blankBytes = sum(blankFirst.length > 0 ? blankFirst : [...blankScripts.values()]);
+    const landingBytes = sum(landingFiles);
+    const totalBytes = sum([...appScripts.values()]);
+
+    const blankPaint = median(startup.blank);
+    const landingPaint = median(startup.landing);
+    const tabsPaint = median(tabs);
+
+    console.log(`\nBundle (gzipped JavaScript; blank app ${kb(blankBytes)})`);
+    console.log(`  before the landing is painted  ${kb(landingBytes).padStart(10)}  ${ratio(landingBytes, blankBytes)}   (${landingFiles.length} file(s): ${landingFiles.map((f) => path.basename(f)).join(', ')})`);
+    console.log(`  all of it                      ${kb(totalBytes).padStart(10)}  ${ratio(totalBytes, blankBytes)}   (${appScripts.size} file(s))`);
+    console.log(`  largest packages before the landing is painted (raw):\n${topPackages(app, landingFiles)}`);
+    console.log(`  largest packages in all of it (raw):\n${topPackages(app, [...appScripts.values()])}`);
+
+    console.log(`\nStart-up (Chromium, CPU ${cpuSlowdown}x slower, median of ${runs}; blank app painted at ${ms(blankPaint)})`);
+    console.log(`  landing painted                ${ms(landingPaint).padStart(10)}  ${ratio(landingPaint, blankPaint)}`);
+    console.log(`  member tabs, stored session    ${ms(tabsPaint).padStart(10)}  ${ratio(tabsPaint, blankPaint)}`);
+
+    const trips = (signIn.tDelay - signIn.t0) / delayMs;
+    console.log(`\nSign-in critical path ("Sign In" to the greeting, median of ${signInRuns}, every service answer held ${delayMs} ms or not)`);
+    console.log(`  round trips waiting on each other   ${trips.toFixed(2)}   (T(${delayMs}) ${ms(signIn.tDelay)}, T(0) ${ms(signIn.t0)})`);
+    console.log(`  T(0)                                ${ms(signIn.t0)}`);
+
+    if (lhApp && lhBlank) {
+      console.log(`\nLighthouse ${lighthouseRuns > 1 ? `(median of ${lighthouseRuns}) ` : ''}mobile, landing      app         blank`);
+      console.log(`  performance score               ${String(lhApp.score).padStart(8)}    ${String(lhBlank.score).padStart(8)}`);
+      console.log(`  largest contentful paint        ${(lhApp.lcpMs / 1000).toFixed(1).padStart(6)} s    ${(lhBlank.lcpMs / 1000).toFixed(1).padStart(6)} s`);
+      console.log(`  first contentful paint          ${(lhApp.fcpMs / 1000).toFixed(1).padStart(6)} s    ${(lhBlank.fcpMs / 1000).toFixed(1).padStart(6)} s`);
+      console.log(`  time to interactive             ${(lhApp.ttiMs / 1000).toFixed(1).padStart(6)} s    ${(lhBlank.ttiMs / 1000).toFixed(1).padStart(6)} s`);
+      console.log(`  transferred                     ${kb(lhApp.bytes).padStart(8)}    ${kb(lhBlank.bytes).padStart(8)}`);
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+    await appServer.close();
+    await blankServer.close();
+    await service.close();
+  }
+}
+
+if (require.main === module) {
+  runWebBench().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,137 @@
+/** Chromium measurements: when a text is first painted, which scripts came before it, sign-in timing. */
+import { execSync } from 'node:child_process';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export const phone = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+
+/**
+ * Runs in the page before its own scripts: notes the time each watched text (in any letter case) first shows up in
+ * the document, taken after the frame that contains it has been handed to the compositor, and
+ * the time of the last click on the sign-in button.
+ */
+// Kept as text: the TypeScript loader decorates functions with helpers the page does not have.
+const markScript = `
+(() => {
+  const marks = {};
+  window.__marks = marks;
+  const pending = new Set(window.__watchTexts || []);
+  const check = () => {
+    if (!document.body) return;
+    const content = (document.body.textContent || '').toLowerCase();
+    for (const text of pending) {
+      if (content.includes(text.toLowerCase())) {
+        pending.delete(text);
+        requestAnimationFrame(() => setTimeout(() => (marks[text] = performance.now()), 0));
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('click', (event) => {
+    const target = event.target;
+    if (target && target.closest && target.closest('[data-testid="login-submit"]')) window.__clickAt = performance.now();
+  }, true);
+})();
+`;
+
+function installMarks(page: Page, texts: string[]): Promise<void> {
+  return page.addInitScript({ content: `window.__watchTexts = ${JSON.stringify(texts)};\n${markScript}` });
+}
+
+export async function waitForMark(page: Page, text: string, timeout = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    `window.__marks && window.__marks[${JSON.stringify(text)}]`,
+    undefined,
+    { timeout, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export type PaintRun = { paintedMs: number; scripts: string[] };
+
+/**
+ * Opens `url` in a page of `context` with the CPU slowed `cpuSlowdown` times, an empty HTTP
+ * cache, and returns when `text` was painted and which scripts had been fetched by then.
+ */
+export async function paintRun(context: BrowserContext, url: string, text: string, cpuSlowdown: number): Promise<PaintRun> {
+  const page = await context.newPage();
+  try {
+    await installMarks(page, [text]);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const scripts: { url: string; at: number }[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push({ url: request.url(), at: Date.now() });
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const paintedMs = await waitForMark(page, text);
+    const before = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => ({ url: e.name, start: e.startTime }))`,
+    )) as { url: string; start: number }[];
+    const fetched = before.filter((entry) => entry.start <= paintedMs).map((entry) => new URL(entry.url).pathname);
+    // The entry script is fetched by the document itself and is not always a resource entry.
+    for (const script of scripts) {
+      const pathname = new URL(script.url).pathname;
+      if (!fetched.includes(pathname) && pathname.includes('/_expo/static/js/web/index-')) fetched.push(pathname);
+    }
+    return { paintedMs, scripts: fetched };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The click on "Sign In" to the greeting, on a fresh device, for one sign-in. */
+export async function signInRun(browser: Browser, url: string, email: string, password: string, greeting: string): Promise<number> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await installMarks(page, [greeting]);
+    await page.goto(url);
+    await page.getByTestId('landing-sign-in').click();
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill(password);
+    await page.getByTestId('login-submit').click();
+    const greeted = await waitForMark(page, greeting);
+    const clicked = (await page.evaluate('window.__clickAt || NaN')) as number;
+    return greeted - clicked;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A context that holds a signed-in member, as a phone does between launches. */
+export async function signedInContext(browser: Browser, url: string, email: string, password: string, greeting: string): Promise<BrowserContext> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await installMarks(page, [greeting]);
+  await page.goto(url);
+  await page.getByTestId('landing-sign-in').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await waitForMark(page, greeting);
+  // Let the account load's store writes land before the page goes.
+  await page.waitForTimeout(1000);
+  await page.close();
+  return context;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
