@@ -5,6 +5,7 @@ import {
   expectMemberTabs,
   expectValidationScreen,
   openApp,
+  registerAtService,
   registerInApp,
   signIn,
   type NewMember,
@@ -80,6 +81,9 @@ test.describe('registration layout on a phone', () => {
 
 test.describe('access screens with axe and the keyboard', () => {
   test('the landing, sign-in and recovery screens have no axe findings', async ({ page }) => {
+    // A member of its own: the service limits how many reset mails one address may ask for.
+    const member = newMember('axe-reset');
+    await registerAtService(member);
     await openApp(page);
     await expectAccessible(page, 'landing');
 
@@ -90,7 +94,7 @@ test.describe('access screens with axe and the keyboard', () => {
     await page.getByTestId('login-forgot-password').click();
     await expect(page.getByTestId('forgot-email')).toBeFocused();
     await expectAccessible(page, 'forgot password');
-    await page.getByTestId('forgot-email').fill(demoMember.email);
+    await page.getByTestId('forgot-email').fill(member.email);
     await page.getByTestId('forgot-email').press('Enter');
     await expect(page.getByTestId('forgot-sent-note')).toBeVisible();
     await expectAccessible(page, 'forgot password, mail sent');
@@ -129,8 +133,9 @@ test.describe('access screens with axe and the keyboard', () => {
     await page.goto('/');
     await signIn(page, demoMember.email, demoMember.password);
     await expectMemberTabs(page, demoMember.firstname);
-    // A first sign-in on this browser opens the welcome carousel over the home tab.
-    await page.getByTestId('welcome-close').click();
+    // A first sign-in on a device may open the welcome carousel over the home tab once its reads are in.
+    const welcome = page.getByTestId('welcome-close');
+    if (await welcome.waitFor({ timeout: 3000 }).then(() => true, () => false)) await welcome.click();
     await expect(page.getByTestId('welcome-carousel')).toHaveCount(0);
     for (const tab of ['tab-TAB2', 'tab-TAB3', 'tab-TAB4', 'tab-TAB1']) await page.getByTestId(tab).click();
     await expectMemberTabs(page, demoMember.firstname);
@@ -241,10 +246,12 @@ test.describe('digits-only fields', () => {
   });
 
   test('the reset code takes digits only and Enter in the last field saves', async ({ page }) => {
+    const member = newMember('reset-digits');
+    await registerAtService(member);
     await openApp(page);
     await page.getByTestId('landing-sign-in').click();
     await page.getByTestId('login-forgot-password').click();
-    await page.getByTestId('forgot-email').fill(demoMember.email);
+    await page.getByTestId('forgot-email').fill(member.email);
     await page.getByTestId('forgot-email').press('Enter');
     await page.getByTestId('forgot-open-reset').click();
 
