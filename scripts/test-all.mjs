@@ -11,8 +11,11 @@ import { ensureInstalled } from './ensureInstalled.mjs';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 ensureInstalled(root);
 const results = path.join(root, '.test-results');
-fs.rmSync(results, { recursive: true, force: true });
 fs.mkdirSync(results, { recursive: true });
+// Results of an earlier run go; the builds of side-by-side journey runs (scripts/e2e-slot.sh) stay.
+for (const entry of fs.readdirSync(results)) {
+  if (!/^(dist|pw)-\d+$/.test(entry)) fs.rmSync(path.join(results, entry), { recursive: true, force: true });
+}
 
 const only = process.argv.slice(2);
 const stages = [];
