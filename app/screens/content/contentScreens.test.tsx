@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { storedKeys } from '@/storage/keys';
+import { storage } from '@/storage/storage';
+import { clearStore, ok, refused, renderInStack } from '@/testing/walletTestKit';
+
+import { GuestHomeScreen } from './GuestHomeScreen';
+import { HomeScreen } from './HomeScreen';
+import { MenuScreen } from './MenuScreen';
+import { OffersScreen } from './OffersScreen';
+import { RewardsGuideScreen } from './RewardsGuideScreen';
+
+jest.mock('@/api/userApi', () => ({ userApi: { getrewards: jest.fn() } }));
+jest.mock('@/api/storeApi', () => ({ storeApi: { getStorePerks: jest.fn(), getStoreMenu: jest.fn() } }));
+jest.mock('@/api/offerApi', () => ({ offerApi: { getOffer: jest.fn() } }));
+jest.mock('@/platform/versionCheck', () => ({ versionCheck: { check: jest.fn() } }));
+jest.mock('@/platform/links', () => ({
+  links: { canOpen: jest.fn(), open: jest.fn(async () => true), openInAppBrowser: jest.fn(async () => true) },
+}));
+jest.mock('@/platform/notifications', () => ({
+  pushNotifications: {
+    requestPermission: jest.fn(async () => false),
+    getDeviceToken: jest.fn(async () => null),
+    getLaunchNotification: jest.fn(async () => null),
+    onNotificationOpened: jest.fn(() => () => undefined),
+  },
+}));
+// Push registration has its own tests; here it only has to stay quiet.
+jest.mock('@/screens/profile/useNotifications', () => ({ useNotifications: () => undefined }));
+
+const mocks = {
+  userApi: (jest.requireMock('@/api/userApi') as { userApi: Record<string, jest.Mock> }).userApi,
+  storeApi: (jest.requireMock('@/api/storeApi') as { storeApi: Record<string, jest.Mock> }).storeApi,
+  offerApi: (jest.requireMock('@/api/offerApi') as { offerApi: Record<string, jest.Mock> }).offerApi,
+  versionCheck: (jest.requireMock('@/platform/versionCheck') as { versionCheck: Record<string, jest.Mock> }).versionCheck,
+  links: (jest.requireMock('@/platform/links') as { links: Record<string, jest.Mock> }).links,
+  push: (jest.requireMock('@/platform/notifications') as { pushNotifications: Record<string, jest.Mock> })
+    .pushNotifications,
+};
+
+const now = Math.floor(Date.now() / 1000);
+const doublePerk = { perkType: { perkType_id: 28 }, status: { status_id: 1 }, end_date: now + 3600 };
+const rewards = (balance: number) => ok({ balances: [{ id: 1, balance }], tier: { all: [] }, data: [] });
+const homeRoutes = ['REWARDS', 'MENU', 'SENDGIFT', 'TAB2', 'TAB3', 'PROFILE'];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await clearStore([storedKeys.reward]);
+  await storage.deleteData(storedKeys.welcome);
+  await storage.deleteData(storedKeys.MENU);
+  mocks.versionCheck.check.mockResolvedValue(null);
+  mocks.userApi.getrewards.mockResolvedValue(rewards(60));
+  mocks.storeApi.getStorePerks.mockResolvedValue(ok([]));
+});
+
+describe('HomeScreen', () => {
+  it('shows the stored points at once and keeps them, with the message, when the new ones cannot be read', async () => {
+    await storage.storeSecureData(storedKeys.reward, { points: { balance: 155 } });
+    mocks.userApi.getrewards.mockResolvedValue(refused('Your session has ended.'));
+    renderInStack(HomeScreen, 'TAB1', undefined, { others: homeRoutes });
+
+    expect(await screen.findByTestId('points-balance')).toHaveTextContent('155');
+    expect(await screen.findByText('Your session has ended.')).toBeTruthy();
+    expect(screen.getByTestId('points-line')).toHaveTextContent('45 POINTS Away From A Reward');
+    expect(screen.queryByTestId('double-points-card')).toBeNull();
+  });
+
+  it('shows the new points, keeps them, adds the 2X card on a pair of perks and opens the welcome once', async () => {
+    mocks.storeApi.getStorePerks.mockResolvedValue(ok([doublePerk, doublePerk]));
+    renderInStack(HomeScreen, 'TAB1', undefined, { others: homeRoutes });
+
+    expect(await screen.findByTestId('welcome-page-one')).toBeTruthy();
+    expect(screen.getByTestId('points-balance')).toHaveTextContent('60');
+    expect(screen.getByTestId('points-line')).toHaveTextContent('90 POINTS Away From Your Next Reward');
+    expect(screen.getByTestId('double-points-card')).toBeTruthy();
+    await waitFor(async () => expect(await storage.getSecureData(storedKeys.reward)).toEqual({ points: { id: 1, balance: 60 }, tier: [] }));
+
+    fireEvent.press(screen.getByTestId('welcome-close'));
+    expect(screen.queryByTestId('welcome-carousel')).toBeNull();
+    await waitFor(async () => expect(await storage.getData(storedKeys.welcome)).toBe(true));
+  });
+
+  it('puts the update prompt first and opens the carousel once it is set aside', async () => {
+    mocks.versionCheck.check.mockResolvedValue({ isNeeded: true, storeUrl: 'https://store.example/tidewick' });
+    mocks.links.canOpen.mockResolvedValue(false);
+    renderInStack(HomeScreen, 'TAB1', undefined, { others: homeRoutes });
+
+    expect(await screen.findByTestId('update-prompt')).toBeTruthy();
+    await waitFor(() => expect(mocks.push.onNotificationOpened).toHaveBeenCalled());
+    expect(screen.queryByTestId('welcome-carousel')).toBeNull();
+
+    // A link the device cannot open leaves the prompt where it is.
+    fireEvent.press(screen.getByTestId('update-now'));
+    await waitFor(() => expect(mocks.links.canOpen).toHaveBeenCalledWith('https://store.example/tidewick'));
+    expect(mocks.links.open).not.toHaveBeenCalled();
+    expect(screen.getByTestId('update-prompt')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('update-dismiss'));
+    expect(screen.queryByTestId('update-prompt')).toBeNull();
+    expect(screen.getByTestId('welcome-page-one')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('welcome-next'));
+    expect(screen.getByTestId('welcome-page-two')).toBeTruthy();
+  });
+
+  it('lands on the offers tab when a notification started the app, once the home has loaded', async () => {
+    await storage.storeData(storedKeys.welcome, true);
+    mocks.push.getLaunchNotification.mockResolvedValue({ identifier: 'n1', title: null, data: {} });
+    const { current } = renderInStack(HomeScreen, 'TAB1', undefined, { others: homeRoutes });
+
+    await waitFor(() => expect(current()?.name).toBe('TAB3'));
+    expect(mocks.userApi.getrewards).toHaveBeenCalledTimes(1);
+  });
+});
+
+const posMenu = {
+  categories: [{ name: 'Tea', sortOrder: 1 }],
+  items: [
+    {
+      name: 'Chai',
+      price: 425,
+      alternateName: '1',
+      categories: ['Tea'],
+      modifiers: { 'Chai Size': { options: [{ name: '12 oz', price: 425 }, { name: '16 oz', price: 475 }] } },
+    },
+  ],
+};
+
+describe('MenuScreen', () => {
+  it('shows the built-in menu when the download fails, in both size sets', async () => {
+    mocks.storeApi.getStoreMenu.mockResolvedValue({ ok: false, status: null, data: null });
+    renderInStack(MenuScreen, 'MENU');
+    await waitFor(() => expect(mocks.storeApi.getStoreMenu).toHaveBeenCalled());
+
+    expect(screen.getByText('COFFEE')).toBeTruthy();
+    expect(screen.getAllByText('12 OZ').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('menu-size-switch'));
+    expect(screen.queryByText('12 OZ')).toBeNull();
+    expect(screen.getAllByText('24 OZ').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('menu-size-set-2')).toBeTruthy();
+    expect(await storage.getData(storedKeys.MENU)).toBeNull();
+  });
+
+  it('shows the cached menu first and then the downloaded one, which it keeps', async () => {
+    const cached = [{ title: 'Cached Drinks', data: [{ index: 0, data: [{ title: 'Old Brew', price: 0, order: 10, column1: '$1.00', column2: '$2.00', column3: '$3.00', column4: '$0.00', categories: 'Cached Drinks' }] }] }];
+    await storage.storeData(storedKeys.MENU, cached);
+    let answer: (value: unknown) => void = () => undefined;
+    mocks.storeApi.getStoreMenu.mockReturnValue(new Promise((done) => (answer = done)));
+    renderInStack(MenuScreen, 'MENU');
+
+    expect(await screen.findByText('CACHED DRINKS')).toBeTruthy();
+    await act(async () => answer(ok(posMenu)));
+    expect(await screen.findByText('TEA')).toBeTruthy();
+    expect(screen.getByText('$4.75')).toBeTruthy();
+    await waitFor(async () => expect(await storage.getData(storedKeys.MENU)).toEqual([expect.objectContaining({ title: 'Tea' })]));
+  });
+});
+
+function offer(id: number, title: string, type = 'offer') {
+  return { user_message_id: id, type, message: { title, subtitle: '', body: `<p>${title} body</p>`, publish_date: now - id } };
+}
+
+describe('OffersScreen', () => {
+  it('lists the newest first with a social card in place of a social entry and one after the last', async () => {
+    mocks.offerApi.getOffer.mockResolvedValue(ok([offer(1, 'Alpha'), offer(2, 'Social', 'social'), offer(3, 'Gamma')]));
+    const { current } = renderInStack(OffersScreen, 'TAB3', undefined, { others: ['OFFERDETAIL'] });
+
+    expect(await screen.findByText('GAMMA')).toBeTruthy();
+    const cards = screen.getAllByTestId(/^offer-\d$|^social-card$/).map((node) => node.props.testID);
+    expect(cards).toEqual(['offer-3', 'social-card', 'offer-1', 'social-card']);
+    fireEvent.press(screen.getByTestId('offer-3'));
+    expect(current()?.name).toBe('OFFERDETAIL');
+    expect(current()?.params).toMatchObject({ user_message_id: 3 });
+  });
+
+  it('keeps only the social card after a failed load and shows the list on a pull', async () => {
+    mocks.offerApi.getOffer.mockResolvedValueOnce(refused()).mockResolvedValueOnce(ok([offer(1, 'Alpha')]));
+    renderInStack(OffersScreen, 'TAB3', undefined, { others: ['OFFERDETAIL'] });
+
+    await waitFor(() => expect(mocks.offerApi.getOffer).toHaveBeenCalledTimes(1));
+    expect(await screen.findByTestId('social-card')).toBeTruthy();
+    expect(screen.queryByTestId(/^offer-/)).toBeNull();
+    const list = screen.getByTestId('offers-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('ALPHA')).toBeTruthy();
+  });
+});
+
+describe('GuestHomeScreen', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['Tuesday', new Date(2026, 11, 22, 10), false],
+    ['Wednesday', new Date(2026, 11, 23, 10), true],
+  ])('on a %s shows the 2X card: %p', (_day, date, shown) => {
+    jest.useFakeTimers({ now: date, doNotFake: ['nextTick', 'setImmediate'] });
+    renderInStack(GuestHomeScreen, 'GUESTTAB1', undefined, { others: ['MENU', 'Login', 'Register'] });
+    expect(screen.queryByTestId('double-points-card') !== null).toBe(shown);
+  });
+
+  it('opens the join sheet from the e-gift card and closes it before going to sign in', () => {
+    const { current } = renderInStack(GuestHomeScreen, 'GUESTTAB1', undefined, { others: ['MENU', 'Login', 'Register', 'SENDGIFT'] });
+    fireEvent.press(screen.getByTestId('guest-send-gift'));
+    expect(screen.getByTestId('join-prompt')).toBeTruthy();
+    expect(current()?.name).toBe('GUESTTAB1');
+
+    fireEvent.press(screen.getByTestId('join-sign-in'));
+    expect(current()?.name).toBe('Login');
+    expect(screen.queryByTestId('join-prompt')).toBeNull();
+  });
+});
+
+describe('RewardsGuideScreen', () => {
+  it.each([
+    [undefined, 'Redeeming Rewards', 'Handcrafted Beverage'],
+    [{ default: 'redeem' }, 'How It Works', 'EARN ENOUGH POINTS'],
+  ])('with %j opens on %s', (params, tab, text) => {
+    renderInStack(RewardsGuideScreen, 'REWARDS', params);
+    expect(screen.getByRole('tab', { name: tab })).toBeSelected();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
