@@ -13,6 +13,9 @@ import {
 import { expectAccessible, expectNoSidewaysOverflow } from './support/axe';
 import { demoMember, expect, freshEmail, latestMail, test } from './support/test';
 
+// The phone the way in was tried on; the layout checks narrow it further.
+test.use({ viewport: { width: 390, height: 844 } });
+
 function newMember(label: string): NewMember {
   return { firstName: 'Robin', lastName: 'Hale', email: freshEmail(label), password: 'Harbor2024' };
 }

@@ -47,11 +47,16 @@ describe('ToastHost', () => {
     return handle;
   }
 
-  it('shows the message in the brand colour', () => {
+  it("shows the message in the brand colour and the app's text face", () => {
     const handle = renderHost();
     act(() => handle.current?.show({ text1: 'Funds added' }));
 
-    expect(screen.getByText('Funds added')).toHaveStyle({ color: 'white', fontSize: 16, textAlign: 'center' });
+    expect(screen.getByText('Funds added')).toHaveStyle({
+      color: 'white',
+      fontSize: 16,
+      textAlign: 'center',
+      fontFamily: 'Brown-Regular',
+    });
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: colors.primary, borderRadius: 10 });
   });
 
