@@ -188,8 +188,8 @@ export type HistoryLoyaltyEvent = {
 /** An empty `data` means there are no more pages; `limit` is the page size the service applied. */
 export type HistoryPageAnswer = { data?: HistoryEntry[]; page?: number; limit?: number; [field: string]: unknown };
 
-/** The answer of a call whose outcome is only `ok` and, on a refusal, the failure body. */
-export type AckAnswer = { [field: string]: unknown };
+/** The answer of a call whose outcome is only `ok` and, on a refusal, the failure body: nothing in it is read. */
+export type AckAnswer = unknown;
 
 /** One opening period of a store: the weekday and the times as the service writes them. */
 export type StoreDayWire = {

@@ -12,7 +12,11 @@ import {
 } from './accessForms';
 
 /** Field name to its first failing message; empty when the values pass. */
-async function errorsOf(schema: yup.AnyObjectSchema, values: object): Promise<Record<string, string>> {
+// Only `validate` is needed; naming the whole schema type makes TypeScript compare every schema's
+// shape with `AnyObjectSchema`, which it refuses for some of them.
+type Validating = { validate(values: object, options: { abortEarly: boolean }): Promise<unknown> };
+
+async function errorsOf(schema: Validating, values: object): Promise<Record<string, string>> {
   try {
     await schema.validate(values, { abortEarly: false });
     return {};
