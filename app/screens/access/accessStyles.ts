@@ -1,6 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { colors } from '@/components/colors';
+import { minTouchTarget, spacing } from '@/components/spacing';
 import { textPresets } from '@/components/typography';
 
 const paragraph: TextStyle = textPresets.paragraph;
@@ -10,13 +11,13 @@ export const accessStyles = StyleSheet.create({
   screen: { backgroundColor: colors.background },
   fill: { flex: 1 },
   /** Content spacing of a screen that opens on its fields. */
-  form: { paddingHorizontal: 5, paddingTop: 24, paddingBottom: 40 },
+  form: { paddingHorizontal: 5, paddingTop: spacing.lg, paddingBottom: spacing.xxl },
   /** Content spacing of a screen that opens on a picture or a note above its fields. */
-  content: { paddingHorizontal: 5, paddingTop: 32, paddingBottom: 40 },
+  content: { paddingHorizontal: 5, paddingTop: spacing.xl, paddingBottom: spacing.xxl },
   paragraph,
   /** The centred note above a form. */
-  text: { ...paragraph, textAlign: 'center', marginHorizontal: 20, marginBottom: 24 },
+  text: { ...paragraph, textAlign: 'center', marginHorizontal: 20, marginBottom: spacing.lg },
   /** A text press target; each screen sets where it sits. */
-  link: { minHeight: 44, paddingHorizontal: 15, marginBottom: 8 },
+  link: { minHeight: minTouchTarget, paddingHorizontal: spacing.gutter, marginBottom: spacing.xs },
   linkText: { ...textPresets.label, color: colors.primary },
 });
