@@ -209,7 +209,7 @@ describe('headers', () => {
     renderNavigator(MemberNavigator, {
       user: { id: 1, firstname: 'Noor', lastname: 'Haddad', session_identifier: 's' },
     });
-    expect(screen.getByText('Hi, Noor')).toBeTruthy();
+    expect(screen.getByRole('header', { name: /^GOOD (MORNING|NOON|AFTERNOON|EVENING), NOOR !$/ })).toBeTruthy();
   });
 
   it('shows no header on the landing page', () => {

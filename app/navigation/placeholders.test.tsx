@@ -5,6 +5,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessNavigator } from '@/navigation/AccessNavigator';
 import { MemberNavigator } from '@/navigation/MemberNavigator';
 import { focusedChain, member, renderNavigator } from '@/testing/renderNavigator';
+import { storedKeys } from '@/storage/keys';
+import { storage } from '@/storage/storage';
 import { userStore } from '@/storage/userStore';
 
 beforeEach(() => jest.useFakeTimers());
@@ -15,41 +17,48 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-// Until the real screens land, the home page is the way to every member route by hand.
-describe('member home placeholder', () => {
+// The home's own service calls answer at once, so the home settles without a network.
+jest.mock('@/api/userApi', () => ({
+  userApi: { getrewards: jest.fn(async () => ({ ok: true, status: 200, data: { balances: [{ id: 1, balance: 10 }] } })) },
+}));
+jest.mock('@/api/storeApi', () => ({
+  storeApi: {
+    getStorePerks: jest.fn(async () => ({ ok: false, status: null, data: null })),
+    getStoreMenu: jest.fn(async () => ({ ok: false, status: null, data: null })),
+    getStores: jest.fn(async () => ({ ok: false, status: null, data: null })),
+  },
+}));
+jest.mock('@/platform/versionCheck', () => ({ versionCheck: { check: jest.fn(async () => null) } }));
+
+// The member home's own ways on: the header, the points, the cards and the floating button.
+describe('member home', () => {
+  // The welcome carousel has been seen on this device, so nothing lies over the home.
+  beforeEach(() => storage.storeData(storedKeys.welcome, true));
+
   it.each<[string, string[]]>([
-    ['PROFILE', ['PROFILE', 'PROFILE']],
-    ['ADD FUNDS', ['ADDFUNDS', 'ADDFUNDS']],
-    ['AUTO-RELOAD', ['AUTORELOADNAV', 'AUTORELOADNAV']],
-    ['PAYMENT', ['PAYMENT']],
-    ['SELECT PAYMENT', ['PAYMENT_SCAN', 'PAYMENT_SCAN']],
-    ['ADD PAYMENT', ['ADDPAYMENT_SCAN']],
-    ['TRANSACTIONS', ['TRANSACTION']],
-    ['RECEIPT', ['TRANSACTIONDETAIL']],
-    ['SEND E-GIFT', ['SENDGIFT', 'SENDGIFT']],
-    ['REWARDS', ['REWARDS']],
-    ['MENU', ['MENU']],
-    ['OFFER DETAIL', ['OFFERDETAIL']],
-    ['ADD A TIDEWICK CARD', ['EXTERNALGIFTCARD']],
-    ['PAY IN STORE', ['TAB', 'TAB2', 'SCAN']],
-  ])('"%s" opens %j', (label, chain) => {
+    ['Profile', ['PROFILE', 'PROFILE']],
+    ['How rewards work', ['REWARDS']],
+    ['See Menu', ['MENU']],
+    ['Send E-gift Card', ['SENDGIFT', 'SENDGIFT']],
+    ['Pay in Store', ['TAB', 'TAB2', 'SCAN']],
+  ])('"%s" opens %j', async (label, chain) => {
     const { ref } = renderNavigator(MemberNavigator, { user: member });
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(await screen.findByLabelText(label));
     expect(focusedChain(ref.getRootState())).toEqual(chain);
   });
 });
 
-describe('guest placeholders', () => {
-  it.each<[string, string, string[]]>([
-    ['GUESTTAB1', 'MENU', ['GUEST', 'GUESTTAB1', 'MENU']],
-    ['GUESTTAB1', 'SIGN IN', ['Login']],
-    ['GUESTTAB1', 'CREATE ACCOUNT', ['Register']],
-    ['GUESTTAB2', 'SIGN IN', ['Login']],
-    ['GUESTTAB3', 'CREATE ACCOUNT', ['Register']],
-  ])('on %s, "%s" leads to %j', (tab, label, chain) => {
+describe('guest screens', () => {
+  it.each<[string, string[], string[]]>([
+    ['GUESTTAB1', ['See Menu'], ['GUEST', 'GUESTTAB1', 'MENU']],
+    ['GUESTTAB1', ['claim my account', 'Sign In'], ['Login']],
+    ['GUESTTAB1', ['Send E-gift Card', 'Create Account'], ['Register']],
+    ['GUESTTAB2', ['Sign In'], ['Login']],
+    ['GUESTTAB3', ['Create Account'], ['Register']],
+  ])('on %s, %j leads to %j', (tab, labels, chain) => {
     const { ref } = renderNavigator(AccessNavigator);
     act(() => ref.navigate('GUEST', { screen: tab }));
-    fireEvent.press(screen.getByLabelText(label));
+    for (const label of labels) fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
     expect(focusedChain(ref.getRootState())).toEqual(chain);
   });
 });
