@@ -36,7 +36,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
       else showMessage(toastRef.current, failureMessage(signIn));
     }
     // The password has changed whatever the new sign-in gave; the old session stays stored then.
-    navigation.navigate(routes.PROFILE, { password: 'changed' });
+    navigation.popTo(routes.PROFILE, { password: 'changed' });
   });
 
   return (

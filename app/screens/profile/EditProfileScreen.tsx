@@ -36,7 +36,7 @@ export function EditProfileScreen({ navigation, route }: EditProfileScreenProps)
 
   useEffect(() => {
     // Opened from an address (a page reload) there is no record to edit: the profile page has it.
-    if (!profile) navigation.navigate(routes.PROFILE);
+    if (!profile) navigation.popTo(routes.PROFILE);
   }, [profile, navigation]);
 
   useEffect(() => {
@@ -60,7 +60,7 @@ export function EditProfileScreen({ navigation, route }: EditProfileScreenProps)
     if (!profile || !initialValues || !hasChanges(values, initialValues)) return;
     const password = askPassword ? null : await userStore.getUserPassword();
     const response = await saveuserProfile(editProfileBody(values, password));
-    if (response.ok) navigation.navigate(routes.PROFILE, { profile: savedProfile(profile, values) });
+    if (response.ok) navigation.popTo(routes.PROFILE, { profile: savedProfile(profile, values) });
     else showMessage(toastRef.current, failureMessage(response));
   });
 

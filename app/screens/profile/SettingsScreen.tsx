@@ -44,9 +44,9 @@ export function SettingsScreen({ navigation, route }: SettingsScreenProps) {
           onValueChange={() => void onSwitch()}
           disabled={changing}
           trackColor={{ false: colors.lightgrey, true: colors.primary }}
-          accessibilityRole="switch"
+          // The switch carries its own role and state; on the web a role set here lands on its
+          // wrapper and hides the checkbox inside.
           accessibilityLabel="Receive Notification"
-          accessibilityState={{ checked: enabled, disabled: changing }}
           testID="settings-notifications"
         />
       </View>
