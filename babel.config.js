@@ -45,8 +45,9 @@ function syncImportUnderJest({ types: t, template }) {
 
 module.exports = function (api) {
   const isWeb = api.caller((caller) => Boolean(caller && caller.platform === 'web'));
-  // jest-expo names its caller after Metro, so jest is told apart by its worker variable.
-  const isJest = api.cache.using(() => process.env.JEST_WORKER_ID !== undefined);
+  // jest-expo names its caller after Metro, and Metro's workers set JEST_WORKER_ID too; only
+  // jest runs with NODE_ENV "test".
+  const isJest = api.cache.using(() => process.env.NODE_ENV === 'test' && process.env.JEST_WORKER_ID !== undefined);
   return {
     presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
     plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: isWeb }], ...(isJest ? [syncImportUnderJest] : [])],
