@@ -46,7 +46,7 @@ const markScript = `
 })();
 `;
 
-function installMarks(page: Page, texts: string[]): Promise<void> {
+function installMarks(page: Page, texts: string[]): Promise<unknown> {
   return page.addInitScript({ content: `window.__watchTexts = ${JSON.stringify(texts)};\n${markScript}` });
 }
 

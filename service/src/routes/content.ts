@@ -35,14 +35,40 @@ export function absoluteUrl(ctx: Context, pathOrUrl: string): string {
   return `${ctx.config.publicUrl}${pathOrUrl.startsWith('/') ? '' : '/'}${pathOrUrl}`;
 }
 
-export function registerContentRoutes(app: FastifyInstance, ctx: Context): void {
-  const stores = (ctx.sql('SELECT latitude, longitude, record FROM stores ORDER BY id').all() as {
-    latitude: number;
-    longitude: number;
-    record: string;
-  }[]).map((row) => ({ latitude: row.latitude, longitude: row.longitude, record: JSON.parse(row.record) as Fields }));
+/**
+ * A store as the list sends it: its record written out once at start, less the closing brace,
+ * so that an answer only appends each store's distance instead of rebuilding and re-encoding
+ * every record on every request.
+ */
+export type ListedStore = { latitude: number; longitude: number; head: string };
 
-  app.get('/vendor/store/list', async (request) => {
+export function listedStore(row: { latitude: number; longitude: number; record: string }): ListedStore {
+  // The distance is the list's own field; a stored one would be stale.
+  const { distance: _stale, ...record } = JSON.parse(row.record) as Fields;
+  const json = JSON.stringify(record);
+  return { latitude: row.latitude, longitude: row.longitude, head: json === '{}' ? '{' : `${json.slice(0, -1)},` };
+}
+
+/** The list's answer, `{"data":[…]}`, from the stores in the order given with their distances. */
+export function storeListBody(found: { store: ListedStore; distance: number }[]): string {
+  let body = '{"data":[';
+  for (let i = 0; i < found.length; i += 1) {
+    const { store, distance } = found[i];
+    body += `${i > 0 ? ',' : ''}${store.head}"distance":${JSON.stringify(Math.round(distance * 10) / 10)}}`;
+  }
+  return `${body}]}`;
+}
+
+export function registerContentRoutes(app: FastifyInstance, ctx: Context): void {
+  const stores = (
+    ctx.sql('SELECT latitude, longitude, record FROM stores ORDER BY id').all() as {
+      latitude: number;
+      longitude: number;
+      record: string;
+    }[]
+  ).map(listedStore);
+
+  app.get('/vendor/store/list', async (request, reply) => {
     requireMemberOrGuest(ctx, request.query);
     requireQueryVendor(ctx, request.query);
     const query = (request.query ?? {}) as Fields;
@@ -54,16 +80,16 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
     const radius = readNumber(query, 'distance', 'search distance', 0, 25_000) ?? 10_000;
     const limit = Math.min(Math.floor(readNumber(query, 'limit', 'number of stores', 1, 1_000_000) ?? 20), maxStoresPerPage);
     const here = { latitude, longitude };
-    const found = stores
-      .map((store) => {
-        const miles = distanceMiles(here, store);
-        return { store, distance: unit === 'km' ? miles * kilometresPerMile : miles };
-      })
-      .filter((entry) => entry.distance <= radius)
-      .sort((a, b) => a.distance - b.distance)
-      .slice(0, limit)
-      .map(({ store, distance }) => ({ ...store.record, distance: Math.round(distance * 10) / 10 }));
-    return { data: found };
+    const perMile = unit === 'km' ? kilometresPerMile : 1;
+    const found: { store: ListedStore; distance: number }[] = [];
+    for (const store of stores) {
+      const distance = distanceMiles(here, store) * perMile;
+      if (distance <= radius) found.push({ store, distance });
+    }
+    // Stable: stores at the same distance keep their id order.
+    found.sort((a, b) => a.distance - b.distance);
+    void reply.type('application/json; charset=utf-8');
+    return storeListBody(found.slice(0, limit));
   });
 
   // The menu is public: the app asks for it with or without a session and shows it to visitors too.
