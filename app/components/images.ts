@@ -5,7 +5,7 @@
  */
 export const images = Object.freeze({
   logo: require('../assets/images/logo.png'),
-  landingBackground: require('../assets/images/landingBackground.png'),
+  landingBackground: require('../assets/images/landingBackground.jpg'),
   compass: require('../assets/images/compass.png'),
   closeDark: require('../assets/images/closeDark.png'),
   closeLight: require('../assets/images/closeLight.png'),
