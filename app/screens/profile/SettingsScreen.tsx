@@ -11,7 +11,7 @@ import type { ProfileStackScreenProps } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 
 import { changePushSwitch } from './pushSettings';
-import { readPushToken } from './useNotifications';
+import { pushToken } from './pushToken';
 
 type SettingsScreenProps = ProfileStackScreenProps<'SETTING'>;
 
@@ -22,7 +22,7 @@ export function SettingsScreen({ navigation, route }: SettingsScreenProps) {
   // One change at a time: a second flip while the service answers would start from a stale state.
   const { busy: changing, submit: onSwitch } = useSubmit(async () => {
     await changePushSwitch(enabled, params?.id, {
-      readPushToken,
+      readPushToken: () => pushToken.read(),
       register: (id, token) => deviceApi.register(id, token),
       deregister: (id) => deviceApi.deregister(id),
       // Opened from an address there is no profile page record to keep in step.

@@ -72,7 +72,7 @@ describe('registerPushToken', () => {
     const steps = registrationSteps();
     await registerPushToken(steps);
     expect(steps.register).toHaveBeenCalledWith(7, 'new-token');
-    expect(steps.storePushToken.mock.calls).toEqual([['new-token'], ['new-token']]);
+    expect((steps.storePushToken as jest.Mock).mock.calls).toEqual([['new-token'], ['new-token']]);
   });
 
   it('sends nothing when the stored token is the same one', async () => {

@@ -3,16 +3,10 @@ import { useEffect, useRef } from 'react';
 import { deviceApi } from '@/api/deviceApi';
 import { log } from '@/log';
 import { pushNotifications } from '@/platform/notifications';
-import { storedKeys } from '@/storage/keys';
-import { storage } from '@/storage/storage';
 import { userStore } from '@/storage/userStore';
 
 import { registerPushToken } from './pushSettings';
-
-/** The last token the push service gave this device, or null. */
-export function readPushToken(): Promise<string | null> {
-  return storage.getSecureData<string>(storedKeys.pushToken).then((token) => (typeof token === 'string' && token !== '' ? token : null));
-}
+import { pushToken } from './pushToken';
 
 /**
  * Registers the device for push notifications once, when the host screen first shows. The host
@@ -27,9 +21,9 @@ export function useNotifications(_navigation?: unknown): void {
     void registerPushToken({
       requestPermission: () => pushNotifications.requestPermission(),
       getDeviceToken: () => pushNotifications.getDeviceToken(),
-      readPushToken,
+      readPushToken: () => pushToken.read(),
       readMemberId: async () => (await userStore.getUser())?.id ?? null,
-      storePushToken: (token) => storage.storeSecureData(storedKeys.pushToken, token),
+      storePushToken: (token) => pushToken.store(token),
       register: (id, token) => deviceApi.register(id, token),
       log: (line) => log.debug(line),
     });

@@ -1,0 +1,78 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { userApi } from '@/api/userApi';
+import {
+  answer,
+  failure,
+  noAnswer,
+  resetSecureStore,
+  secureValue,
+  seedSecure,
+  settleSecureStore,
+  signInBody,
+} from '@/testing/accessTestKit';
+import { profileNavigation, routeOf } from '@/testing/profileTestKit';
+import { renderWithUser } from '@/testing/screenTestKit';
+
+import { CloseAccountScreen } from './CloseAccountScreen';
+
+jest.mock('@/api/userApi', () => ({ userApi: { deleteAccount: jest.fn() } }));
+
+type Props = ComponentProps<typeof CloseAccountScreen>;
+const deleteAccount = userApi.deleteAccount as jest.Mock;
+
+function renderClosing() {
+  const navigation = profileNavigation();
+  const utils = renderWithUser(<CloseAccountScreen {...({ navigation, route: routeOf('CLOSEACCOUNT', undefined) } as unknown as Props)} />);
+  return { ...utils, navigation };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetSecureStore();
+  seedSecure('user', signInBody());
+  seedSecure('token', 'sess-4f1c');
+  seedSecure('pushToken', 'device-token');
+  seedSecure('reward', { points: { balance: 3 } });
+});
+
+describe('CloseAccountScreen', () => {
+  it('closes the account of the stored member, clears the session keys and the member', async () => {
+    deleteAccount.mockResolvedValue(answer(true, { closed: true }));
+    const { setuser } = renderClosing();
+    expect(screen.getByText('Are you sure you want to close your account?', { exact: false })).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('close-confirm'));
+
+    await waitFor(() => expect(setuser).toHaveBeenCalledWith(null));
+    expect(deleteAccount).toHaveBeenCalledWith(812);
+    await settleSecureStore();
+    for (const key of ['user', 'token', 'pushToken']) expect(secureValue(key)).toBeUndefined();
+    expect(secureValue('reward')).toEqual({ points: { balance: 3 } });
+  });
+
+  it('keeps the member signed in with the service message when the closing is refused', async () => {
+    deleteAccount.mockResolvedValue(failure('Your session has ended. Please sign in again.', 401));
+    const { setuser } = renderClosing();
+    fireEvent.press(screen.getByTestId('close-confirm'));
+    expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeOnTheScreen();
+    expect(setuser).not.toHaveBeenCalled();
+    await settleSecureStore();
+    expect(secureValue('token')).toBe('sess-4f1c');
+  });
+
+  it('ends the busy state silently when the service does not answer', async () => {
+    deleteAccount.mockResolvedValue(noAnswer);
+    const { setuser } = renderClosing();
+    fireEvent.press(screen.getByTestId('close-confirm'));
+    await waitFor(() => expect(deleteAccount).toHaveBeenCalled());
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(setuser).not.toHaveBeenCalled();
+  });
+
+  it('"GO BACK" returns to the settings', () => {
+    const { navigation } = renderClosing();
+    fireEvent.press(screen.getByTestId('close-go-back'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
