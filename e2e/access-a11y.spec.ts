@@ -256,6 +256,7 @@ test.describe('digits-only fields', () => {
     await page.getByTestId('login-forgot-password').click();
     await page.getByTestId('forgot-email').fill(member.email);
     await page.getByTestId('forgot-email').press('Enter');
+    await expect(page.getByTestId('forgot-sent-note')).toBeVisible();
     await page.getByTestId('forgot-open-reset').click();
 
     const code = page.getByTestId('reset-code');
