@@ -19,16 +19,22 @@ const serviceCode = {
 };
 
 /** One floor's rule: the given groups are off limits, type-only imports included unless allowed. */
-function floor(files, patterns, { primitivesAllowed = false } = {}) {
+function floor(files, patterns, { primitivesAllowed = false, paths = [] } = {}) {
   return {
     files,
     ignores: testFiles,
     rules: {
       'no-restricted-imports': ['error', { paths: primitivesAllowed ? [] : [primitives], patterns: [serviceCode] }],
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths, patterns }],
     },
   };
 }
+
+const untypedRoutes = {
+  name: '@react-navigation/native',
+  importNames: ['ParamListBase'],
+  message: "Type a screen's navigation and route with @/navigation/params (AppNavigation, ScreenRoute, ScreenProps).",
+};
 
 const navigators = {
   group: [
@@ -69,9 +75,11 @@ module.exports = defineConfig([
     rules: {
       // The kit's widgets are the only way to a button or a form input.
       'no-restricted-imports': ['error', { paths: [primitives], patterns: [serviceCode] }],
+      // Answers, params and records are typed; `unknown` and a guard where the shape is not known.
+      '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  floor(['app/screens/**/*.{ts,tsx}'], [navigators]),
+  floor(['app/screens/**/*.{ts,tsx}'], [navigators], { paths: [untypedRoutes] }),
   {
     // What differs between iOS, Android and the web lives in app/platform (x.native.ts beside x.web.ts).
     files: ['app/screens/**/*.{ts,tsx}', 'app/components/**/*.{ts,tsx}'],
