@@ -18,13 +18,21 @@ const serviceCode = {
   message: 'The app talks to the loyalty service over HTTP only; service code is for tests (app/testing).',
 };
 
+const testKits = {
+  group: ['@/testing/*', '**/testing/*'],
+  message: 'Test kits are for tests; the app never ships them.',
+};
+
 /** One floor's rule: the given groups are off limits, type-only imports included unless allowed. */
 function floor(files, patterns, { primitivesAllowed = false, paths = [] } = {}) {
   return {
     files,
     ignores: testFiles,
     rules: {
-      'no-restricted-imports': ['error', { paths: primitivesAllowed ? [] : [primitives], patterns: [serviceCode] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: primitivesAllowed ? [] : [primitives], patterns: [serviceCode, testKits] },
+      ],
       '@typescript-eslint/no-restricted-imports': ['error', { paths, patterns }],
     },
   };
@@ -74,7 +82,7 @@ module.exports = defineConfig([
     files: ['app/**/*.{ts,tsx}'],
     rules: {
       // The kit's widgets are the only way to a button or a form input.
-      'no-restricted-imports': ['error', { paths: [primitives], patterns: [serviceCode] }],
+      'no-restricted-imports': ['error', { paths: [primitives], patterns: [serviceCode, testKits] }],
       // Answers, params and records are typed; `unknown` and a guard where the shape is not known.
       '@typescript-eslint/no-explicit-any': 'error',
     },
