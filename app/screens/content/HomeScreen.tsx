@@ -43,12 +43,9 @@ export function HomeScreen() {
   const [storeUrl, setStoreUrl] = useState<string | null>(null);
   const [welcome, setWelcome] = useState<WelcomePage | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const started = useRef(false);
-
   useEffect(() => {
-    // Once per home: the tab lives as long as the member's tabs and does not reload on focus.
-    if (started.current) return;
-    started.current = true;
+    // Runs once per home (its inputs never change): the tab lives as long as the member's tabs
+    // and does not reload on focus.
     let alive = true;
     let stopListening: () => void = () => undefined;
 
