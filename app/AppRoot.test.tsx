@@ -77,4 +77,18 @@ describe('AppRoot start-up', () => {
     await waitFor(() => expect(crashReporter.captureException).toHaveBeenCalledTimes(1));
     expect(crashReporter.captureException).toHaveBeenCalledWith(failure);
   });
+
+  it('loads the landing faces before the first screen and the other faces after it', async () => {
+    const loads: string[][] = [];
+    (Font.loadAsync as jest.Mock).mockImplementation(async (families: Record<string, unknown>) => {
+      loads.push(Object.keys(families).sort());
+    });
+    render(<AppRoot />);
+    await screen.findByText('access flow');
+    await waitFor(() => expect(loads).toHaveLength(2));
+    expect(loads[0]).toEqual(['Brown-Regular', 'Gin-Rough']);
+    expect(loads[1]).toHaveLength(9);
+    expect(loads[1]).not.toContain('Gin-Rough');
+    expect(crashReporter.firstScreenShown).toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,4 @@
-import { runStartup, type StartupTasks } from '@/startup';
+import { runAfterFirstScreen, runStartup, type StartupTasks } from '@/startup';
 import type { UserRecord } from '@/storage/userStore';
 
 const member: UserRecord = { id: 7, firstname: 'Avery', lastname: 'Marsh', session_identifier: 'abc123' };
@@ -47,5 +47,23 @@ describe('runStartup', () => {
     expect(settled).toBe(false);
     finishFonts();
     await expect(run).resolves.toEqual(member);
+  });
+});
+
+describe('runAfterFirstScreen', () => {
+  it('loads the later faces', async () => {
+    const loadLaterFonts = jest.fn(async () => undefined);
+    const reportError = jest.fn();
+    await runAfterFirstScreen({ loadLaterFonts, reportError });
+    expect(loadLaterFonts).toHaveBeenCalledTimes(1);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('reports a later face that fails once, without throwing', async () => {
+    const failure = new Error('Hind-Bold could not be read');
+    const reportError = jest.fn();
+    await expect(runAfterFirstScreen({ loadLaterFonts: async () => Promise.reject(failure), reportError })).resolves.toBeUndefined();
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledWith(failure);
   });
 });
