@@ -62,6 +62,14 @@ describe('PaymentMethodsScreen management', () => {
     expect(await readStored('cards')).toEqual([mastercard]);
   });
 
+  it('offers the delete to screen readers as an action of the row', async () => {
+    renderInStack(PaymentMethodsScreen, 'PAYMENT');
+    await waitFor(() => expect(rowIds()).toHaveLength(2));
+    await act(async () => fireEvent(screen.getByTestId('card-row-12'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } }));
+    expect(rowIds()).toEqual(['card-row-11']);
+    expect(userApi.deleteBilling).toHaveBeenCalledWith({ user_billingprofile: 12 });
+  });
+
   it('leaves an empty list and an empty stored list after deleting the only card', async () => {
     userApi.getBilling.mockResolvedValue(ok({ data: [visa] }));
     renderInStack(PaymentMethodsScreen, 'PAYMENT');

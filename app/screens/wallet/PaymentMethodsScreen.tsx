@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { failureMessage } from '@/api/failure';
@@ -141,7 +141,7 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
                 <CardRow card={card} now={now} selecting selected={String(card.id) === String(selectedId)} onSelect={() => setSelectedId(card.id)} />
               ) : (
                 <SwipeToDelete card={card} onDelete={() => void remove(card)}>
-                  <CardRow card={card} now={now} selecting={false} selected={false} />
+                  <CardRow card={card} now={now} selecting={false} selected={false} onDelete={() => void remove(card)} />
                 </SwipeToDelete>
               )}
             </View>
@@ -164,9 +164,11 @@ type CardRowProps = {
   selecting: boolean;
   selected: boolean;
   onSelect?: () => void;
+  /** In the managed list: screen readers offer the delete as an action of the row. */
+  onDelete?: () => void;
 };
 
-function CardRow({ card, now, selecting, selected, onSelect }: CardRowProps) {
+function CardRow({ card, now, selecting, selected, onSelect, onDelete }: CardRowProps) {
   const label = maskedCardLabel(card.card);
   const status = cardStatus(card, now);
   const content = (
@@ -185,7 +187,15 @@ function CardRow({ card, now, selecting, selected, onSelect }: CardRowProps) {
   );
   if (!selecting) {
     return (
-      <View style={styles.row} testID={`card-row-${card.id}`} accessibilityLabel={`${card.type} ${label}`}>
+      <View
+        style={styles.row}
+        testID={`card-row-${card.id}`}
+        accessibilityLabel={`${card.type} ${label}`}
+        accessibilityActions={onDelete ? deleteActions : undefined}
+        onAccessibilityAction={(event: AccessibilityActionEvent) => {
+          if (event.nativeEvent.actionName === 'delete') onDelete?.();
+        }}
+      >
         {content}
       </View>
     );
@@ -204,6 +214,8 @@ function CardRow({ card, now, selecting, selected, onSelect }: CardRowProps) {
     </Pressable>
   );
 }
+
+const deleteActions = Object.freeze([{ name: 'delete', label: 'Delete' }]);
 
 type SwipeToDeleteProps = {
   card: BillingProfile;
@@ -226,6 +238,8 @@ function SwipeToDelete({ card, onDelete, children }: SwipeToDeleteProps) {
             swipeable.current?.close();
             onDelete();
           }}
+          // A keyboard reaches the action without a swipe: the row slides open as it gets the focus.
+          onFocus={() => swipeable.current?.openRight()}
           accessibilityRole="button"
           accessibilityLabel={`Delete ${maskedCardLabel(card.card)}`}
           testID={`card-delete-${card.id}`}
