@@ -132,7 +132,9 @@ test.describe('profile', () => {
     await page.getByTestId('close-go-back').click();
     await expect(page.getByText('Receive Notification')).toBeVisible();
     await page.getByTestId('settings-close-account').click();
-    await page.getByTestId('close-confirm').click();
+    // From the keyboard: the link takes the focus and Enter presses it.
+    await page.getByTestId('close-confirm').focus();
+    await page.keyboard.press('Enter');
 
     await expectLanding(page);
     expect(await serviceSignsIn(member.email, member.password)).toBe(false);

@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerLeft } from '@/navigation/HeaderButtons';
@@ -20,6 +21,8 @@ const Stack = createStackNavigator<ProfileStackParamList>();
 export function ProfileStack() {
   const { top } = useSafeAreaInsets();
   const header = headerPresets.header(top);
+  // The two longest titles of the stack would run under the back button on a narrow phone.
+  const longTitle = { ...header, headerTitleStyle: [header.headerTitleStyle, styles.longTitle] };
 
   return (
     <Stack.Navigator screenOptions={{ ...modalMode, ...presentations.pushed, headerShown: false }}>
@@ -31,7 +34,7 @@ export function ProfileStack() {
       <Stack.Screen
         name={routes.EDITPROFILE}
         component={EditProfileScreen}
-        options={{ ...header, title: 'PERSONAL INFORMATION', headerLeft: headerLeft.back }}
+        options={{ ...longTitle, title: 'PERSONAL INFORMATION', headerLeft: headerLeft.back }}
       />
       <Stack.Screen
         name={routes.CHANGEPASSWORD}
@@ -47,7 +50,7 @@ export function ProfileStack() {
       <Stack.Screen
         name={routes.CLOSEACCOUNT}
         component={CloseAccountScreen}
-        options={{ ...header, title: 'CLOSING MY ACCOUNT', headerLeft: headerLeft.back }}
+        options={{ ...longTitle, title: 'CLOSING MY ACCOUNT', headerLeft: headerLeft.back }}
       />
       <Stack.Screen
         name={routes.ADDPAYMENT}
@@ -62,3 +65,7 @@ export function ProfileStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  longTitle: { fontSize: 18, lineHeight: 22 },
+});

@@ -8,7 +8,6 @@ import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { colors } from '@/components/colors';
-import { images } from '@/components/images';
 import { OutlineButton } from '@/components/OutlineButton';
 import { minTouchTarget, spacing } from '@/components/spacing';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
@@ -22,6 +21,7 @@ import { links } from '@/platform/links';
 import { userStore, type ProfileRecord } from '@/storage/userStore';
 import { useUser } from '@/UserContext';
 
+import { profileImages } from './profileImages';
 import {
   profileFromAnswer,
   profileHeader,
@@ -168,7 +168,7 @@ export function ProfileScreen({ navigation, route }: ProfileScreenProps) {
           />
         ) : null}
         <Text style={styles.rowText}>{text}</Text>
-        <Image source={images.arrowRight} style={styles.arrow} resizeMode="contain" />
+        <Image source={profileImages.chevron} style={styles.arrow} resizeMode="contain" accessibilityIgnoresInvertColors />
       </Pressable>
     );
     if (item.kind !== 'section') return row;

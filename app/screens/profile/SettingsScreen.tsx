@@ -3,13 +3,13 @@ import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { deviceApi } from '@/api/deviceApi';
 import { colors } from '@/components/colors';
-import { images } from '@/components/images';
 import { spacing } from '@/components/spacing';
 import { neutral, textPresets } from '@/components/typography';
 import { useSubmit } from '@/components/useSubmit';
 import type { ProfileStackScreenProps } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 
+import { profileImages } from './profileImages';
 import { changePushSwitch } from './pushSettings';
 import { pushToken } from './pushToken';
 
@@ -59,7 +59,7 @@ export function SettingsScreen({ navigation, route }: SettingsScreenProps) {
         style={({ pressed }) => [styles.row, styles.firstRow, pressed ? styles.pressed : null]}
       >
         <Text style={styles.rowText}>Close your account</Text>
-        <Image source={images.arrowRight} style={styles.arrow} resizeMode="contain" />
+        <Image source={profileImages.chevron} style={styles.arrow} resizeMode="contain" accessibilityIgnoresInvertColors />
       </Pressable>
     </View>
   );
