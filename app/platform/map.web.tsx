@@ -58,10 +58,11 @@ function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
   ];
 }
 
-function labelElement(element: HTMLElement | undefined, label: string): void {
+/** Names a pin for screen readers: a button when it opens a callout, else a picture. */
+function labelElement(element: HTMLElement | undefined, label: string, pressable: boolean): void {
   if (element === undefined) return;
   element.setAttribute('aria-label', label);
-  element.setAttribute('role', 'button');
+  element.setAttribute('role', pressable ? 'button' : 'img');
 }
 
 type OpenCallout = { pin: MapPin; x: number; y: number };
@@ -164,7 +165,7 @@ export function AppMap({
         interactive: calloutsOn,
         title: pin.label,
       });
-      marker.on('add', () => labelElement(marker.getElement(), pin.label));
+      marker.on('add', () => labelElement(marker.getElement(), pin.label, calloutsOn));
       if (calloutsOn) {
         marker.on('click', () => {
           if (openKey.current === pin.key) setOpen(null);
