@@ -4,8 +4,8 @@ import { expect, type Page } from '@playwright/test';
 /**
  * Foreground colours, as axe measures them, that the palette fixes below 4.5:1 for small text:
  * the label grey on the page background, the error red, the password checklist's red at 60 %
- * and its green. A contrast finding on text drawn in one of these is accepted; any other finding
- * fails the journey.
+ * and its green, the history's points pills and a receipt's discount line. A contrast finding
+ * on text drawn in one of these is accepted; any other finding fails the journey.
  */
 export const paletteContrastExceptions: readonly string[] = Object.freeze([
   '#7c7c7c', // textgrey labels on the background
@@ -14,6 +14,8 @@ export const paletteContrastExceptions: readonly string[] = Object.freeze([
   '#3ec65c', // highlightgreen: a met piece of the password checklist, a store's open state
   '#af3e2f', // cardred
   '#35bc52', // cardgreen: the default card's mark in the card list
+  '#377b51', // transactiontextgreen: the history's points pills on transactiongreen
+  '#34bc52', // historygreen: a receipt's discount line
 ]);
 
 type AxeNode = { any: { id: string; data?: { fgColor?: string } | null }[] };

@@ -59,7 +59,9 @@ export function ConfirmGiftScreen({ navigation, route }: ConfirmGiftScreenProps)
   }
 
   return (
-    <View style={styles.screen}>
+    // Filling the card rather than growing with the content keeps the list (and the button at the
+    // bottom) inside the window, also in a browser, where a card may otherwise grow with the page.
+    <View style={[walletStyles.fill, styles.screen]}>
       <ScrollView contentContainerStyle={styles.content}>
         <ReviewRow heading="RECIPIENT">
           <Text style={styles.recipient} testID="review-recipient">
@@ -98,7 +100,7 @@ export function ConfirmGiftScreen({ navigation, route }: ConfirmGiftScreenProps)
       <Modal visible={sent} transparent animationType="slide" onRequestClose={() => undefined}>
         <View style={walletStyles.fill}>
           <View style={walletStyles.backdrop} />
-          <View style={styles.panel} accessibilityViewIsModal testID="gift-sent">
+          <View style={styles.panel} testID="gift-sent">
             <MaterialCommunityIcons name="email-open-heart-outline" size={72} color={colors.primary} style={styles.envelope} accessibilityElementsHidden importantForAccessibility="no" />
             <Text style={styles.sentTitle} accessibilityRole="header">
               {giftSentText(gift.name)}

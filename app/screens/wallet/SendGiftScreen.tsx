@@ -33,6 +33,7 @@ import {
   unknownSender,
 } from './egift';
 import { PaymentMethodField } from './PaymentMethodField';
+import { walletStyles } from './walletStyles';
 
 type SendGiftScreenProps = NavigatorScreenProps<SendGiftStackParamList, typeof routes.SENDGIFT | typeof routes.SENDGIFTPUSH>;
 
@@ -111,7 +112,9 @@ export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
   }
 
   return (
-    <View style={styles.screen}>
+    // Filling the card rather than growing with the content keeps the list (and the button at the
+    // bottom) inside the window, also in a browser, where a card may otherwise grow with the page.
+    <View style={[walletStyles.fill, styles.screen]}>
       <Formik innerRef={formRef} initialValues={initialValues} enableReinitialize validationSchema={giftSchema} onSubmit={review}>
         {({ values, dirty, handleSubmit }) => {
           // Checked here rather than read from the form's errors, which trail a change by a render.

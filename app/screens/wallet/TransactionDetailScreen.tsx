@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/colors';
@@ -9,6 +9,7 @@ import type { routes } from '@/navigation/routes';
 import { AppMap } from '@/platform/map';
 
 import { buildReceipt, receiptMapSpan } from './receipt';
+import { TipPrompt } from './TipPrompt';
 
 type TransactionDetailScreenProps = MemberStackScreenProps<typeof routes.TRANSACTIONDETAIL>;
 
@@ -16,85 +17,90 @@ export function TransactionDetailScreen({ route }: TransactionDetailScreenProps)
   const entry = route.params;
   const receipt = useMemo(() => buildReceipt(entry ?? {}), [entry]);
   const { position } = receipt;
+  // Nothing on the receipt raises the tip prompt yet; it stays mounted, hidden, for a visit to do so.
+  const [tipVisible, setTipVisible] = useState(false);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="receipt">
-      <View style={styles.head}>
-        <Text style={styles.place} accessibilityRole="header" testID="receipt-place">
-          {receipt.place}
-        </Text>
-        <Text style={styles.when}>
-          {receipt.date}
-          <Text style={styles.dot}> •</Text>
-          {receipt.total}
-        </Text>
-      </View>
+    <View style={styles.screen}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="receipt">
+        <View style={styles.head}>
+          <Text style={styles.place} accessibilityRole="header" testID="receipt-place">
+            {receipt.place}
+          </Text>
+          <Text style={styles.when}>
+            {receipt.date}
+            <Text style={styles.dot}> •</Text>
+            {receipt.total}
+          </Text>
+        </View>
 
-      {position ? (
-        <AppMap
-          initialRegion={{ ...position, latitudeDelta: receiptMapSpan, longitudeDelta: receiptMapSpan }}
-          pins={[{ key: 'store', label: receipt.place, ...position }]}
-          interactive={false}
-          accessibilityLabel={`Map of ${receipt.place}`}
-          testID="receipt-map"
-          style={styles.map}
-        />
-      ) : null}
+        {position ? (
+          <AppMap
+            initialRegion={{ ...position, latitudeDelta: receiptMapSpan, longitudeDelta: receiptMapSpan }}
+            pins={[{ key: 'store', label: receipt.place, ...position }]}
+            interactive={false}
+            accessibilityLabel={`Map of ${receipt.place}`}
+            testID="receipt-map"
+            style={styles.map}
+          />
+        ) : null}
 
-      <View style={styles.body}>
-        <Text style={styles.sectionLabel}>ORDER DETAILS </Text>
-        {receipt.lines.map((line, index) => (
-          <View key={line.key} style={[styles.line, index > 0 ? styles.lineDivided : null]} testID="receipt-line">
-            <View style={styles.lineHead}>
-              <Text style={styles.lineTitle}>{line.title}</Text>
-              <Text style={styles.linePrice}>{line.price}</Text>
+        <View style={styles.body}>
+          <Text style={styles.sectionLabel}>ORDER DETAILS </Text>
+          {receipt.lines.map((line, index) => (
+            <View key={line.key} style={[styles.line, index > 0 ? styles.lineDivided : null]} testID="receipt-line">
+              <View style={styles.lineHead}>
+                <Text style={styles.lineTitle}>{line.title}</Text>
+                <Text style={styles.linePrice}>{line.price}</Text>
+              </View>
+              {line.modifiers.map((modifier, position) => (
+                <Text key={`${line.key}-${position}`} style={styles.modifier}>
+                  {modifier}
+                </Text>
+              ))}
             </View>
-            {line.modifiers.map((modifier, position) => (
-              <Text key={`${line.key}-${position}`} style={styles.modifier}>
-                {modifier}
-              </Text>
-            ))}
-          </View>
-        ))}
-        <View style={styles.dotted} />
-        <View style={styles.amountRow}>
-          <Text style={styles.amountLabel}>Subtotal</Text>
-          <Text style={styles.amountValue} testID="receipt-subtotal">
-            {receipt.subtotal}
-          </Text>
-        </View>
-      </View>
-
-      <View style={styles.footer}>
-        {receipt.discounts.map((discount) => (
-          <View key={discount.key} style={styles.amountRow} testID="receipt-discount">
-            <Text style={styles.discount}>{discount.title}</Text>
-            <Text style={styles.discount}>{discount.amount}</Text>
-          </View>
-        ))}
-        <View style={styles.amountRow}>
-          <Text style={styles.amountLabel}>Taxes</Text>
-          <Text style={styles.amountValue} testID="receipt-taxes">
-            {receipt.taxes}
-          </Text>
-        </View>
-        <View style={styles.amountRow}>
-          <Text style={styles.amountLabel} />
-          <Text style={styles.total} testID="receipt-total">
-            {receipt.grandTotal}
-          </Text>
-        </View>
-        <View style={styles.thinLine} />
-        {receipt.pointsEarned !== null ? (
+          ))}
+          <View style={styles.dotted} />
           <View style={styles.amountRow}>
-            <Text style={styles.points}>Points Earned</Text>
-            <Text style={styles.points} testID="receipt-points">
-              {`${receipt.pointsEarned} points`}
+            <Text style={styles.amountLabel}>Subtotal</Text>
+            <Text style={styles.amountValue} testID="receipt-subtotal">
+              {receipt.subtotal}
             </Text>
           </View>
-        ) : null}
-      </View>
-    </ScrollView>
+        </View>
+
+        <View style={styles.footer}>
+          {receipt.discounts.map((discount) => (
+            <View key={discount.key} style={styles.amountRow} testID="receipt-discount">
+              <Text style={styles.discount}>{discount.title}</Text>
+              <Text style={styles.discount}>{discount.amount}</Text>
+            </View>
+          ))}
+          <View style={styles.amountRow}>
+            <Text style={styles.amountLabel}>Taxes</Text>
+            <Text style={styles.amountValue} testID="receipt-taxes">
+              {receipt.taxes}
+            </Text>
+          </View>
+          <View style={styles.amountRow}>
+            <Text style={styles.amountLabel} />
+            <Text style={styles.total} testID="receipt-total">
+              {receipt.grandTotal}
+            </Text>
+          </View>
+          <View style={styles.thinLine} />
+          {receipt.pointsEarned !== null ? (
+            <View style={styles.amountRow}>
+              <Text style={styles.points}>Points Earned</Text>
+              <Text style={styles.points} testID="receipt-points">
+                {`${receipt.pointsEarned} points`}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+      <TipPrompt visible={tipVisible} onHide={() => setTipVisible(false)} balance={0} />
+    </View>
   );
 }
 
@@ -124,7 +130,11 @@ const styles = StyleSheet.create({
   dot: {
     color: colors.textgrey,
   },
+  // The map fills what it is given; inside a scrolling page it is given a fixed height.
   map: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
     height: 140,
     marginHorizontal: spacing.gutter,
     borderRadius: 6,

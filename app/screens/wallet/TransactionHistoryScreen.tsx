@@ -16,6 +16,7 @@ import { userStore } from '@/storage/userStore';
 
 import { HistoryRowView } from './HistoryRowView';
 import { appliedPageSize, buildSections, historyPageSize, type HistoryRow, type HistorySection, nextPage } from './historySections';
+import { walletStyles } from './walletStyles';
 
 type TransactionHistoryScreenProps = MemberStackScreenProps<typeof routes.TRANSACTION>;
 
@@ -79,7 +80,9 @@ export function TransactionHistoryScreen({ navigation }: TransactionHistoryScree
   );
 
   return (
-    <View style={styles.screen}>
+    // Filling the card rather than growing with the content keeps the list (and the button at the
+    // bottom) inside the window, also in a browser, where a card may otherwise grow with the page.
+    <View style={[walletStyles.fill, styles.screen]}>
       <SectionList
         sections={sections}
         keyExtractor={(row) => row.key}

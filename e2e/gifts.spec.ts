@@ -1,0 +1,127 @@
+import { devices } from '@playwright/test';
+
+import {
+  addCardAtService,
+  balanceAtService,
+  checkNarrow,
+  checkScreen,
+  createMember,
+  expectToast,
+  fillGift,
+  openGiftCardTransfer,
+  signInAs,
+  transferGiftCard,
+} from './steps/gifts';
+import { webUrl } from './support/addresses';
+import { expect, latestMail, test } from './support/test';
+
+// Seeded physical cards (service/src/catalog/giftCards.ts), each used by one journey only:
+// a card moves onto an account once.
+const seededCard = { number: '7777214700001434', pin: '5510', balance: 15.5 };
+const lockedOutCard = { number: '7777214700001509', wrongPin: '1111' };
+
+/**
+ * Both transfer routes always go out and the service lets one of them move the card; the other is
+ * refused with 409, which the browser notes in its console. Any other console error counts.
+ */
+function unexpected(errors: readonly string[]): string[] {
+  return errors.filter((line) => !/Failed to load resource: the server responded with a status of 409/.test(line));
+}
+
+test.describe('gift cards', () => {
+  test('a member moves a seeded gift card onto the account and sees the new balance', async ({ page, consoleErrors }) => {
+    const member = await createMember('Morgan');
+    await signInAs(page, member);
+    await openGiftCardTransfer(page);
+    await expect(page.getByText('This action cannot be reversed.')).toBeVisible();
+    await checkScreen(page, 'gift card transfer');
+    await checkNarrow(page, 'gift card transfer');
+
+    await transferGiftCard(page, seededCard.number, seededCard.pin);
+    await expectToast(page, 'External card added successfully');
+    await expect(page.getByTestId('pay-balance')).toContainText('15.50');
+    expect(await balanceAtService(member)).toBeCloseTo(seededCard.balance, 2);
+    expect(unexpected(consoleErrors)).toEqual([]);
+  });
+
+  test('a wrong PIN keeps the form and shows the one failure message', async ({ page }) => {
+    const member = await createMember('Rowan');
+    await signInAs(page, member);
+    await openGiftCardTransfer(page);
+    await transferGiftCard(page, lockedOutCard.number, lockedOutCard.wrongPin);
+    await expectToast(page, 'Unable to add card. Try again later');
+    await expect(page.getByTestId('transfer-number')).toHaveValue(lockedOutCard.number);
+    await expect(page.getByText("We couldn't find a card with that number and PIN.")).toHaveCount(0);
+    expect(await balanceAtService(member)).toBe(0);
+  });
+
+  test('an empty PIN names the field and sends nothing', async ({ page }) => {
+    const member = await createMember('Quinn');
+    await signInAs(page, member);
+    await openGiftCardTransfer(page);
+    await page.getByTestId('transfer-number').fill(seededCard.number);
+    await page.getByTestId('transfer-submit').click();
+    await expect(page.getByText(/Pin is a required field/)).toBeVisible();
+    await expect(page.getByTestId('transfer-submit')).toBeVisible();
+  });
+});
+
+test.describe('e-gift cards', () => {
+  test('a member sends $20 to a recipient, who finds it in the mail and moves it onto their account', async ({
+    page,
+    browser,
+    consoleErrors,
+  }) => {
+    const buyer = await createMember('Avery', 'Buyer');
+    await addCardAtService(buyer);
+    const recipient = await createMember('Jordan', 'Rivers');
+
+    await signInAs(page, buyer);
+    await page.getByTestId('home-send-gift').click();
+    await expect(page.getByTestId('gift-name')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'SEND E-GIFT CARD' })).toBeVisible();
+    await expect(page.getByTestId('gift-payment-label')).toHaveText('**** 4242');
+    await expect(page.getByTestId('gift-continue')).toBeDisabled();
+    await checkScreen(page, 'send e-gift card');
+
+    await fillGift(page, '20', { name: 'Jordan Rivers', email: recipient.email });
+    await checkNarrow(page, 'send e-gift card');
+    await expect(page.getByTestId('gift-continue')).toBeEnabled();
+    await page.getByTestId('gift-continue').click();
+
+    await expect(page.getByTestId('review-recipient')).toHaveText('JORDAN RIVERS');
+    await expect(page.getByTestId('review-amount')).toHaveText('$20.00');
+    await expect(page.getByText('Avery Buyer')).toBeVisible();
+    await expect(page.getByTestId('review-message')).toHaveCount(0);
+    await checkScreen(page, 'e-gift review');
+    await checkNarrow(page, 'e-gift review');
+
+    await page.getByTestId('gift-send').click();
+    await expect(page.getByText('gift card sent to Jordan Rivers!')).toBeVisible();
+    await expect(page.getByTestId('gift-sent')).toContainText('$20.00');
+    // The panel is a dialog once it has risen; mid-slide the browser build has not named it one yet.
+    await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
+    await checkScreen(page, 'e-gift sent');
+    await page.getByTestId('gift-forward').click();
+    await expect(page.getByTestId('home-send-gift')).toBeVisible();
+    // Both gift screens are gone, not just covered.
+    await expect(page.getByTestId('gift-send')).toHaveCount(0);
+    await expect(page.getByTestId('gift-name')).toHaveCount(0);
+
+    const mail = await latestMail(recipient.email, 'egift');
+    expect(mail.text).toContain('$20.00');
+    expect(mail.card_number).toMatch(/^\d{16}$/);
+
+    // The recipient uses a phone of their own.
+    const phone = await browser.newContext({ ...devices['Pixel 7'], baseURL: webUrl });
+    const recipientPage = await phone.newPage();
+    await signInAs(recipientPage, recipient);
+    await openGiftCardTransfer(recipientPage);
+    await transferGiftCard(recipientPage, mail.card_number ?? '', mail.pin ?? '');
+    await expectToast(recipientPage, 'External card added successfully');
+    await expect(recipientPage.getByTestId('pay-balance')).toContainText('20.00');
+    expect(await balanceAtService(recipient)).toBeCloseTo(20, 2);
+    await phone.close();
+    expect(unexpected(consoleErrors)).toEqual([]);
+  });
+});
