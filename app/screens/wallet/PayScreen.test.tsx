@@ -5,7 +5,9 @@ import { ScanStack } from '@/navigation/ScanStack';
 import { member, renderNavigator } from '@/testing/renderNavigator';
 
 import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from '@/testing/walletFixtures';
-import { clearStore, deferred, ok, readStored, refused, seedStore } from '@/testing/walletTestKit';
+import { clearStore, deferred, ok, readStored, refused, renderInStack, seedStore } from '@/testing/walletTestKit';
+
+import { PayScreen } from './PayScreen';
 
 jest.mock('@/api/userApi', () => ({
   userApi: {
@@ -189,5 +191,52 @@ describe('PayScreen return parameters', () => {
     await act(async () => ref.navigate('SCAN', { externalcard: '6001000000001234' }));
     expect(screen.getByText('External card added successfully')).toBeTruthy();
     await waitFor(() => expect(userApi.getUserBalance).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('PayScreen ways on', () => {
+  const others = ['REWARDS', 'AUTORELOADNAV', 'ADDFUNDS', 'ADDPAYMENT_SCAN', 'EXTERNALGIFTCARD', 'TRANSACTION'];
+
+  async function shown() {
+    const rendered = renderInStack(PayScreen, 'SCAN', undefined, { others });
+    await waitFor(() => expect(screen.getByTestId('pay-points')).toBeTruthy());
+    return rendered;
+  }
+
+  it.each([
+    ['the points strip', ['pay-points'], 'REWARDS', { default: 'redeem' }],
+    [
+      '"Auto-Reload"',
+      ['pay-auto-reload'],
+      'AUTORELOADNAV',
+      { screen: 'AUTORELOADNAV', params: { card: mastercard, reloadenabled: true, reload_amount: 25, reload_threshold: 10 } },
+    ],
+    ['the sheet\'s "Add Funds"', ['pay-add-cards', 'sheet-add-funds'], 'ADDFUNDS', undefined],
+    ['the sheet\'s "Add A Tidewick Card"', ['pay-add-cards', 'sheet-gift-card'], 'EXTERNALGIFTCARD', undefined],
+    ['"transaction history"', ['pay-history'], 'TRANSACTION', undefined],
+  ])('%s opens its screen', async (_case, presses, route, params) => {
+    serviceAnswers();
+    const { current } = await shown();
+    for (const testID of presses) fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(current()?.name).toBe(route));
+    expect(current()?.params).toEqual(params);
+  });
+
+  it('offers a new card to a member without cards, for the pay tab to take back', async () => {
+    serviceAnswers({ getBilling: ok({ data: [] }), getUserAutoReload: ok(settingsOff) });
+    const { current } = await shown();
+    fireEvent.press(screen.getByTestId('pay-add-cards'));
+    fireEvent.press(screen.getByTestId('sheet-add-payment'));
+    await waitFor(() => expect(current()?.name).toBe('ADDPAYMENT_SCAN'));
+    expect(current()?.params).toEqual({ type: 'SCAN' });
+  });
+
+  it('gives the screen brightness back when the member leaves the tab', async () => {
+    serviceAnswers();
+    await shown();
+    await waitFor(() => expect(screenBrightness.raise).toHaveBeenCalled());
+    expect(screenBrightness.restore).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('pay-history'));
+    await waitFor(() => expect(screenBrightness.restore).toHaveBeenCalled());
   });
 });
