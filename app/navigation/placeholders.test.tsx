@@ -19,7 +19,10 @@ afterEach(() => {
 
 // The home's own service calls answer at once, so the home settles without a network.
 jest.mock('@/api/userApi', () => ({
-  userApi: { getrewards: jest.fn(async () => ({ ok: true, status: 200, data: { balances: [{ id: 1, balance: 10 }] } })) },
+  userApi: {
+    getrewards: jest.fn(async () => ({ ok: true, status: 200, data: { balances: [{ id: 1, balance: 10 }] } })),
+    userprofile: jest.fn(async () => ({ ok: false, status: null, data: null })),
+  },
 }));
 jest.mock('@/api/storeApi', () => ({
   storeApi: {
@@ -63,7 +66,7 @@ describe('guest screens', () => {
   });
 });
 
-describe('profile placeholder', () => {
+describe('profile page', () => {
   it('signs the member out after clearing the device records', async () => {
     const order: string[] = [];
     const deleteUser = jest.spyOn(userStore, 'deleteUser').mockImplementation(async () => {
@@ -73,7 +76,7 @@ describe('profile placeholder', () => {
     const { ref } = renderNavigator(MemberNavigator, { user: member, setuser });
     act(() => ref.navigate('PROFILE'));
 
-    fireEvent.press(screen.getByLabelText('Logout'));
+    fireEvent.press(await screen.findByLabelText('Logout'));
 
     await waitFor(() => expect(setuser).toHaveBeenCalledWith(null));
     expect(order).toEqual(['deleteUser', 'setuser']);
