@@ -25,8 +25,12 @@ describe('profileFromAnswer', () => {
     ['one device', [{ id: 3 }], true],
     ['no device list at all', undefined, false],
     ['a device list that is no list', 'gcm' as unknown as unknown[], false],
-  ])('pushenabled with %s is %s', (_label, gcm, expected) => {
+  ])('pushenabled with %s', (_label, gcm, expected) => {
     expect(profileFromAnswer(answer({}, gcm))?.pushenabled).toBe(expected);
+  });
+
+  it('reads no year from a time beyond any calendar, and no id from one that is no number', () => {
+    expect(profileFromAnswer(answer({ created: -8.64e12 - 1, id: 'abc' as unknown as number }))).toMatchObject({ joined: 0, id: undefined });
   });
 
   it.each([
@@ -48,6 +52,7 @@ describe('birthdayText', () => {
     ['no date on record (0)', 0, ''],
     ['no date on record (null)', null, ''],
     ['a date that is no number', '1990-05-17', ''],
+    ['a time beyond any calendar', 1e20, ''],
   ])('%s gives "%s"', (_label, birthdate, expected) => {
     expect(birthdayText(birthdate)).toBe(expected);
   });
@@ -82,10 +87,10 @@ describe('profile page texts', () => {
 describe('profileReturn', () => {
   const record = { firstname: 'A', lastname: 'B', email: '', joined: 2020, birthday: '' };
   it.each([
-    ['a saved record', { profile: record }, 'Profile information saved successfully.'],
-    ['a saved record beside a password flag', { profile: record, password: 'changed' }, 'Profile information saved successfully.'],
-    ['a changed password', { password: 'changed' }, 'Password Changed successfully.'],
-  ])('%s shows "%s"', (_label, params, toast) => {
+    ['a saved record', 'Profile information saved successfully.', { profile: record }],
+    ['a saved record beside a password flag', 'Profile information saved successfully.', { profile: record, password: 'changed' }],
+    ['a changed password', 'Password Changed successfully.', { password: 'changed' }],
+  ])('%s shows "%s"', (_label, toast, params) => {
     expect(profileReturn(params)?.toast).toBe(toast);
   });
 

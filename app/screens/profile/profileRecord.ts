@@ -14,13 +14,21 @@ function text(value: unknown): string {
 /** The birth date as the calendar date it names in UTC, "MM/DD/YYYY"; "" when none is on record. */
 export function birthdayText(birthdate: unknown): string {
   if (typeof birthdate !== 'number' || !Number.isFinite(birthdate) || birthdate === 0) return '';
-  return dayjs.unix(birthdate).utc().format('MM/DD/YYYY');
+  const date = dayjs.unix(birthdate).utc();
+  return date.isValid() ? date.format('MM/DD/YYYY') : '';
 }
 
 /** The device-local year the account was opened; 0 when the service gave no usable time. */
 export function joinedYear(created: unknown): number {
   if (typeof created !== 'number' || !Number.isFinite(created)) return 0;
-  return new Date(created * 1000).getFullYear();
+  const year = new Date(created * 1000).getFullYear();
+  // Beyond the range a date can hold the year is NaN.
+  return Number.isFinite(year) ? year : 0;
+}
+
+function customerId(value: unknown): number | undefined {
+  const id = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(id) ? id : undefined;
 }
 
 /** The shown record from the body of the profile read, or null when the body names no member. */
@@ -31,7 +39,7 @@ export function profileFromAnswer(body: ProfileAnswer | null | undefined): Profi
   return {
     firstname: text(user.first_name),
     lastname: text(user.last_name),
-    id: typeof user.id === 'number' ? user.id : Number(user.id),
+    id: customerId(user.id),
     email: text(user.email_address),
     joined: joinedYear(user.created),
     birthday: birthdayText(user.birthdate),

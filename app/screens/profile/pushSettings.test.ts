@@ -18,13 +18,13 @@ function switchSteps(over: Partial<SwitchSteps> = {}) {
 
 describe('changePushSwitch', () => {
   it.each([
-    ['turning on, registered', false, { register: jest.fn(async () => success) }, 'register', 1],
-    ['turning on, refused', false, { register: jest.fn(async () => refused) }, 'register', 0],
-    ['turning on, unanswered', false, { register: jest.fn(async () => unanswered) }, 'register', 0],
-    ['turning off, deregistered', true, { deregister: jest.fn(async () => success) }, 'deregister', 1],
-    ['turning off, refused', true, { deregister: jest.fn(async () => refused) }, 'deregister', 0],
-    ['turning off, unanswered', true, { deregister: jest.fn(async () => unanswered) }, 'deregister', 0],
-  ] as const)('%s: toggles the profile record %i time(s)', async (_label, isOn, over, call, toggles) => {
+    ['turning on, registered: the record follows', false, { register: jest.fn(async () => success) }, 'register', 1],
+    ['turning on, refused: the record stays', false, { register: jest.fn(async () => refused) }, 'register', 0],
+    ['turning on, unanswered: the record stays', false, { register: jest.fn(async () => unanswered) }, 'register', 0],
+    ['turning off, deregistered: the record follows', true, { deregister: jest.fn(async () => success) }, 'deregister', 1],
+    ['turning off, refused: the record stays', true, { deregister: jest.fn(async () => refused) }, 'deregister', 0],
+    ['turning off, unanswered: the record stays', true, { deregister: jest.fn(async () => unanswered) }, 'deregister', 0],
+  ] as const)('%s', async (_label, isOn, over, call, toggles) => {
     const steps = switchSteps(over);
     await changePushSwitch(isOn, 7, steps);
     expect(steps[call]).toHaveBeenCalledTimes(1);
