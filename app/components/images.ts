@@ -37,9 +37,6 @@ export const images = Object.freeze({
   chevronDown: require('../assets/images/chevronDown.png'),
   plus: require('../assets/images/plus.png'),
   icon: require('../assets/images/icon.png'),
-  mapMarker: require('../assets/images/mapMarker.png'),
-  locationPrompt: require('../assets/images/locationPrompt.png'),
-  storeHeader: require('../assets/images/storeHeader.png'),
   splash: require('../assets/images/splash.png'),
 });
 

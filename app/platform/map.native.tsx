@@ -4,9 +4,10 @@ import ClusteredMapView from 'react-native-map-clustering';
 import MapView, { Callout, Marker, type MapViewProps } from 'react-native-maps';
 
 import { colors } from '@/components/colors';
-import { images } from '@/components/images';
 
 import type { AppMapProps, MapPin } from './map.types';
+
+const markerPicture = require('../assets/images/mapMarker.png');
 
 export function AppMap({
   ref,
@@ -41,7 +42,7 @@ export function AppMap({
       accessibilityLabel={pin.label}
       tracksViewChanges={false}
     >
-      <Image source={images.mapMarker} style={styles.marker} resizeMode="contain" />
+      <Image source={markerPicture} style={styles.marker} resizeMode="contain" />
       {renderCallout ? (
         <Callout tooltip={false} onPress={() => onCalloutPress?.(pin)}>
           <View style={styles.callout}>{renderCallout(pin)}</View>

@@ -2,9 +2,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
-import { images } from '@/components/images';
 import { minTouchTarget, spacing } from '@/components/spacing';
 import { fonts, textPresets } from '@/components/typography';
+import { locationPictures } from '@/screens/locations/pictures';
 
 type LocationPromptProps = {
   /** "Enable": look up the device position. */
@@ -20,7 +20,7 @@ export function LocationPrompt({ actionok, actioncancel }: LocationPromptProps) 
         Need a drink on the go?
       </Text>
       <Image
-        source={images.locationPrompt}
+        source={locationPictures.prompt}
         style={styles.picture}
         resizeMode="contain"
         accessibilityIgnoresInvertColors

@@ -4,13 +4,13 @@ import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
-import { images } from '@/components/images';
 import { minTouchTarget, spacing } from '@/components/spacing';
 import { fonts, neutral, textPresets } from '@/components/typography';
 import type { LocationsStackScreenProps } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { links } from '@/platform/links';
 import { mapLinkKind } from '@/platform/mapLinks';
+import { locationPictures } from '@/screens/locations/pictures';
 import { displayDay, hoursText, weekdayName } from '@/screens/locations/storeHours';
 import { StoreCard } from '@/screens/locations/StoreCard';
 import { callUrl, directionsUrl, type StoreAction, storeActions } from '@/screens/locations/storeLinks';
@@ -76,7 +76,7 @@ export function StoreDetailScreen({ navigation, route }: StoreDetailScreenProps)
     >
       <View style={styles.header}>
         <Animated.Image
-          source={images.storeHeader}
+          source={locationPictures.storeHeader}
           resizeMode="cover"
           accessible={false}
           style={[

@@ -22,9 +22,39 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isId(value: unknown): value is number | string {
+  return typeof value === 'number' || typeof value === 'string';
+}
+
+const textFields = ['name', 'city', 'address_line_1', 'timezone'] as const;
+
+/**
+ * The store's own fields with the types the cards print, so a field sent as a list or a record
+ * never reaches a text: a wrong optional field is left out, a wrong position reads as unknown.
+ */
+function withReadableFields<T extends Record<string, unknown>>(store: T): T {
+  const record: Record<string, unknown> = { ...store };
+  for (const field of textFields) {
+    if (record[field] !== undefined && typeof record[field] !== 'string') delete record[field];
+  }
+  if (record.phone_number !== undefined && record.phone_number !== null && typeof record.phone_number !== 'string') {
+    delete record.phone_number;
+  }
+  if (record.distance !== undefined && !isId(record.distance)) delete record.distance;
+  if (record.region !== undefined && record.region !== null) {
+    if (!isRecord(record.region)) delete record.region;
+    else if (record.region.code !== undefined && record.region.code !== null && typeof record.region.code !== 'string') {
+      record.region = { ...record.region, code: null };
+    }
+  }
+  if (!isId(record.latitude)) record.latitude = '';
+  if (!isId(record.longitude)) record.longitude = '';
+  return record as T;
+}
+
 function prepareOne(wire: StoreWire, now: Date): StoreRecord {
   const { master: _master, hours_of_operation: _hours, parent: _parent, ...store } = wire;
-  const record: StoreRecord = { ...store };
+  const record: StoreRecord = withReadableFields({ ...store });
   const days = wire.store_hours?.data;
   if (Array.isArray(days)) {
     record.hours = days.map((entry) => toStoreHours(isRecord(entry) ? entry : {}, now));
@@ -43,7 +73,7 @@ function prepareOne(wire: StoreWire, now: Date): StoreRecord {
 export function prepareStores(list: unknown, { menuVendorId, now = new Date() }: PrepareOptions): StoreRecord[] {
   if (!Array.isArray(list)) return [];
   return list
-    .filter((entry): entry is StoreWire => isRecord(entry))
+    .filter((entry): entry is StoreWire => isRecord(entry) && isId(entry.id))
     .map((entry) => prepareOne(entry, now))
     .filter((store) => String(store.id) !== String(menuVendorId));
 }
@@ -97,7 +127,7 @@ function asStoreHours(value: unknown): StoreHours | null {
  */
 export function asStoreRecord(value: unknown): StoreRecord | null {
   if (!isRecord(value) || (typeof value.id !== 'number' && typeof value.id !== 'string')) return null;
-  const store = value as StoreRecord;
+  const store = withReadableFields(value as StoreRecord);
   const hours = Array.isArray(value.hours)
     ? value.hours.map(asStoreHours).filter((entry): entry is StoreHours => entry !== null)
     : undefined;
