@@ -28,7 +28,8 @@ export type ProfileRecord = {
 };
 
 /** One balance entry of the rewards answer; `balance` is the points. */
-export type RewardBalance = { id?: number; balance: number; [field: string]: unknown };
+/** `id` is kept as the service wrote it; some answers write it as text. */
+export type RewardBalance = { id?: number | string; balance: number; [field: string]: unknown };
 
 /** The next points to expire: `date` in Unix seconds. */
 export type ExpiringPoints = { amount: number; date: number; [field: string]: unknown };

@@ -13,11 +13,23 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A name or address as text; a field sent as anything else reads as not given. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A figure the service may send as a number or as text; null when it is neither. */
+function numberOf(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
+}
+
 /** Unix seconds as a local time; empty, zero or unreadable values mean the service gave none. */
 function localTime(seconds: unknown): dayjs.Dayjs | null {
   const value = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds;
   if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return null;
-  return dayjs.unix(value);
+  const time = dayjs.unix(value);
+  return time.isValid() ? time : null;
 }
 
 /**
@@ -31,9 +43,9 @@ export function profileFromAnswer(body: ProfileAnswer | null): LoadedProfile | n
   const created = localTime(user.created);
   const birthdate = localTime(user.birthdate);
   return {
-    firstname: user.first_name ?? '',
-    lastname: user.last_name ?? '',
-    email: user.email_address ?? '',
+    firstname: textOf(user.first_name),
+    lastname: textOf(user.last_name),
+    email: textOf(user.email_address),
     ...(created ? { joined: created.year() } : {}),
     birthday: birthdate ? birthdate.format('YYYY-MM-DD') : '',
   };
@@ -43,8 +55,15 @@ export function profileFromAnswer(body: ProfileAnswer | null): LoadedProfile | n
 export function rewardFromAnswer(body: RewardsAnswer | null): RewardSummary {
   const record: RewardsAnswer = isRecord(body) ? body : {};
   const balances: unknown[] = Array.isArray(record.balances) ? record.balances : [];
+  // An entry whose points are not a number is no points balance at all.
   const points = balances
-    .filter((entry): entry is RewardBalance => isRecord(entry) && Number(entry.id) === pointsBalanceId)
+    .filter(
+      (entry): entry is RewardBalance =>
+        isRecord(entry) &&
+        numberOf(entry.id) === pointsBalanceId &&
+        typeof entry.balance === 'number' &&
+        Number.isFinite(entry.balance),
+    )
     .pop();
   const reward: RewardSummary = {};
   if (points) reward.points = points;

@@ -137,17 +137,28 @@ export function isDoublePointsDay(perks: unknown, nowSeconds: number): boolean {
   return countDoublePointsPerks(perks, nowSeconds) === 2;
 }
 
+function finite(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
+}
+
 /** The summary kept under "reward", built from a rewards answer; parts the answer lacks stay out. */
 export function rewardSummaryFrom(answer: unknown): RewardSummary {
   const summary: RewardSummary = {};
   if (!isRecord(answer)) return summary;
   const balances = answer.balances;
-  if (Array.isArray(balances) && isRecord(balances[0]) && typeof balances[0].balance === 'number') {
-    summary.points = balances[0] as RewardBalance;
+  const first = Array.isArray(balances) ? balances[0] : undefined;
+  if (isRecord(first) && typeof first.balance === 'number' && Number.isFinite(first.balance)) {
+    const { id, ...points } = first as RewardBalance;
+    // Some answers write the programme's id as text, which is kept as sent; anything else is left out.
+    summary.points = typeof id === 'number' || typeof id === 'string' ? { ...points, id } : points;
   }
-  const first = Array.isArray(answer.data) ? answer.data[0] : undefined;
-  const expiring = isRecord(first) && isRecord(first.expiring) ? first.expiring.data : undefined;
-  if (Array.isArray(expiring) && isRecord(expiring[0])) summary.expiring = expiring[0] as ExpiringPoints;
+  const period = Array.isArray(answer.data) ? answer.data[0] : undefined;
+  const expiring = isRecord(period) && isRecord(period.expiring) ? period.expiring.data : undefined;
+  const next: unknown = Array.isArray(expiring) ? expiring[0] : undefined;
+  if (isRecord(next) && finite(next.amount) !== null && finite(next.date) !== null) {
+    summary.expiring = { ...next, amount: finite(next.amount) ?? 0, date: finite(next.date) ?? 0 } as ExpiringPoints;
+  }
   if (isRecord(answer.tier) && answer.tier.all !== undefined) summary.tier = answer.tier.all;
   return summary;
 }

@@ -19,8 +19,13 @@ export const historyPageSize = 50;
 export const rowDateFormat = 'ddd MMM DD';
 export const monthFormat = 'MMM YYYY';
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A page may carry anything in its lists; only records are entries and events.
 function events(entry: HistoryEntry): HistoryLoyaltyEvent[] {
-  return Array.isArray(entry.loyalty) ? entry.loyalty : [];
+  return Array.isArray(entry.loyalty) ? entry.loyalty.filter(isRecord) : [];
 }
 
 function pointsOf(event: HistoryLoyaltyEvent | undefined): number {
@@ -104,7 +109,8 @@ export function historyRow(entry: HistoryEntry, key: string): HistoryRow | null 
     case 'Loyalty': {
       const first = events(entry)[0];
       if (!first) return null;
-      return { kind: 'Loyalty', key, date, title: first.perk?.name ?? '', points: pointsOf(first) };
+      const title = isRecord(first.perk) && typeof first.perk.name === 'string' ? first.perk.name : '';
+      return { kind: 'Loyalty', key, date, title, points: pointsOf(first) };
     }
     case 'Invoice': {
       const hasAwards = events(entry).some((event) => event.type === 'Awarded');
@@ -136,7 +142,7 @@ export function historyRow(entry: HistoryEntry, key: string): HistoryRow | null 
 export function buildSections(entries: readonly HistoryEntry[]): HistorySection[] {
   const months = new Map<string, HistorySection>();
   entries.forEach((entry, index) => {
-    if (!isShown(entry)) return;
+    if (!isRecord(entry) || !isShown(entry)) return;
     const title = formatTime(entryTime(entry), monthFormat);
     let section = months.get(title);
     if (!section) {

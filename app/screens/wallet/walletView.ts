@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import type { BalanceAnswer, ReloadSettingsAnswer, RewardsAnswer, ScanTokenAnswer } from '@/api/types';
 
 import { cardList, hasBillingProfile, type BillingProfile } from './billingProfile';
+import { readNumber } from './money';
 
 /** The auto-reload settings as the service sends them and the device keeps them. */
 export type ReloadSettings = ReloadSettingsAnswer;
@@ -48,6 +49,21 @@ function amountOf(balance: unknown): number {
   return Number.isFinite(amount) ? amount : 0;
 }
 
+function isId(value: unknown): value is number | string {
+  return typeof value === 'number' || typeof value === 'string';
+}
+
+/** A reload figure as the service sent it, number or text; anything else reads as not set. */
+function reloadFigure(value: unknown): number | string | null {
+  return isId(value) ? value : null;
+}
+
+/** The auto-reload card as a card record or an id; anything else means auto-reload is off. */
+function reloadCard(value: unknown): ReloadSettings['billing_profile'] {
+  if (isRecord(value)) return isId(value.id) ? (value as BillingProfile) : null;
+  return isId(value) ? value : null;
+}
+
 /** The card auto-reload uses: the one its settings name, else the first saved card. */
 export function chooseCard(billingProfile: unknown, cards: readonly BillingProfile[]): BillingProfile | null {
   if (hasBillingProfile(billingProfile)) {
@@ -62,15 +78,16 @@ export function buildWalletView({ balance, reloadsettings, qrtoken, cards }: Wal
   const settings = reloadsettings as ReloadSettings;
   const scan = qrtoken as ScanTokenAnswer;
   const list = cardList(cards);
+  const billingProfile = reloadCard(settings.billing_profile);
   return {
     amount: amountOf(balance),
-    billing_profile: settings.billing_profile,
-    reload_amount: settings.reload_amount,
-    reload_threshold: settings.reload_threshold,
+    billing_profile: billingProfile,
+    reload_amount: reloadFigure(settings.reload_amount),
+    reload_threshold: reloadFigure(settings.reload_threshold),
     qrimage: text(scan.barcode),
     qrtoken: text(scan.token),
     isbillingAdded: list.length > 0,
-    card: chooseCard(settings.billing_profile, list),
+    card: chooseCard(billingProfile, list),
   };
 }
 
@@ -91,7 +108,9 @@ export function expiringOf(rewards: unknown): ExpiringPoints | undefined {
   const expiring = data[0].expiring;
   if (!isRecord(expiring) || !Array.isArray(expiring.data) || expiring.data.length === 0) return undefined;
   const first: unknown = expiring.data[0];
-  return isRecord(first) ? (first as ExpiringPoints) : undefined;
+  if (!isRecord(first) || !isId(first.date)) return undefined;
+  const amount = readNumber(first.amount);
+  return amount === null ? undefined : { ...first, amount, date: first.date };
 }
 
 /** The view of a service load: the cached view's fields plus the points strip. */
