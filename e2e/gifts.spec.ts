@@ -87,7 +87,8 @@ test.describe('e-gift cards', () => {
     await fillGift(page, '20', { name: 'Jordan Rivers', email: recipient.email });
     await checkNarrow(page, 'send e-gift card');
     await expect(page.getByTestId('gift-continue')).toBeEnabled();
-    await page.getByTestId('gift-continue').click();
+    // Enter in a field sends the form on, as "Continue" does.
+    await page.getByTestId('gift-email').press('Enter');
 
     await expect(page.getByTestId('review-recipient')).toHaveText('JORDAN RIVERS');
     await expect(page.getByTestId('review-amount')).toHaveText('$20.00');
@@ -96,13 +97,15 @@ test.describe('e-gift cards', () => {
     await checkScreen(page, 'e-gift review');
     await checkNarrow(page, 'e-gift review');
 
-    await page.getByTestId('gift-send').click();
+    await page.getByTestId('gift-send').focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByText('gift card sent to Jordan Rivers!')).toBeVisible();
     await expect(page.getByTestId('gift-sent')).toContainText('$20.00');
     // The panel is a dialog once it has risen; mid-slide the browser build has not named it one yet.
     await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
     await checkScreen(page, 'e-gift sent');
-    await page.getByTestId('gift-forward').click();
+    await page.getByTestId('gift-forward').focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('home-send-gift')).toBeVisible();
     // Both gift screens are gone, not just covered.
     await expect(page.getByTestId('gift-send')).toHaveCount(0);

@@ -24,7 +24,8 @@ test('the demo member reads the history by month, loads the next page by scrolli
   const receiptLink = page.getByTestId('history-open-receipt').first();
   await receiptLink.scrollIntoViewIfNeeded();
   const label = (await receiptLink.getAttribute('aria-label')) ?? '';
-  await receiptLink.click();
+  await receiptLink.focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByText('RECEIPT').first()).toBeVisible();
   await expect(page.getByTestId('receipt-place')).toHaveText(label.replace(/^Receipt of /, '').replace(/, \$.*$/, ''));
   await expect(page.getByText('ORDER DETAILS')).toBeVisible();

@@ -96,11 +96,13 @@ export async function checkScreen(page: Page, label: string): Promise<void> {
   await expectNoSidewaysOverflow(page, label);
 }
 
-/** The same checks once more on the narrowest phone, then back to the journey's width. */
+/** Nothing spills sideways on a 390 px phone nor on the narrowest one; then back to the journey's width. */
 export async function checkNarrow(page: Page, label: string): Promise<void> {
   const size = page.viewportSize();
-  await page.setViewportSize({ width: 320, height: 640 });
-  await expectNoSidewaysOverflow(page, `${label} at 320 px`);
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 700 });
+    await expectNoSidewaysOverflow(page, `${label} at ${width} px`);
+  }
   if (size) await page.setViewportSize(size);
 }
 

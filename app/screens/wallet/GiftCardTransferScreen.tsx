@@ -62,7 +62,7 @@ export function GiftCardTransferScreen({ navigation }: GiftCardTransferScreenPro
           {({ handleSubmit }) => (
             <>
               <View style={styles.intro}>
-                <Image source={images.cardGeneric} style={styles.cardPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
+                <Image source={images.storedValueCard} style={styles.cardPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
                 <Text style={styles.introText}>{transferIntro}</Text>
               </View>
               <View style={styles.fields}>
