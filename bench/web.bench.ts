@@ -39,6 +39,19 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}x`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
+/** Another bench run may hold the fixed ports for a while: wait for them rather than fail. */
+async function whenPortFree<T>(label: string, listen: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await listen();
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'EADDRINUSE' || attempt >= 120) throw error;
+      if (attempt === 0) console.log(`  (${label}: port busy, probably another bench run; waiting)`);
+      await new Promise((resolve) => setTimeout(resolve, 5000));
+    }
+  }
+}
+
 type ServiceApp = {
   listen(options: { host: string; port: number }): Promise<string>;
   close(): Promise<void>;
@@ -69,7 +82,7 @@ async function startService(delay: { ms: number }): Promise<ServiceApp> {
   service.addHook('onRequest', async () => {
     if (delay.ms > 0) await new Promise((resolve) => setTimeout(resolve, delay.ms));
   });
-  await service.listen({ host: '127.0.0.1', port: ports.service });
+  await whenPortFree('service', () => service.listen({ host: '127.0.0.1', port: ports.service }));
   return service;
 }
 
@@ -160,8 +173,8 @@ export async function runWebBench(): Promise<void> {
   const delay = { ms: 0 };
   const service = await startService(delay);
   const password = service.ctx.config.demoPassword;
-  const appServer = await serveStatic(app.dir, ports.app);
-  const blankServer = await serveStatic(blank.dir, ports.blank);
+  const appServer = await whenPortFree('app', () => serveStatic(app.dir, ports.app));
+  const blankServer = await whenPortFree('blank app', () => serveStatic(blank.dir, ports.blank));
   const browser = await launch();
   try {
     const startup = await startupFigures(browser, `${appServer.url}/`, `${blankServer.url}/`);
