@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
@@ -32,7 +32,22 @@ function ReviewRow({ heading, children }: { heading: string; children: ReactNode
 }
 
 export function ConfirmGiftScreen({ navigation, route }: ConfirmGiftScreenProps) {
-  const gift = route.params;
+  const gift = route.params as ConfirmGiftScreenProps['route']['params'] | undefined;
+
+  // Opened from an address (a reload in the browser) the review has no gift to show: back to the form.
+  const missing = gift === undefined || gift === null;
+  useEffect(() => {
+    if (!missing) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace(routes.SENDGIFT);
+  }, [missing, navigation]);
+
+  return missing ? null : <GiftReview navigation={navigation} gift={gift} />;
+}
+
+type GiftReviewProps = { navigation: ConfirmGiftScreenProps['navigation']; gift: ConfirmGiftScreenProps['route']['params'] };
+
+function GiftReview({ navigation, gift }: GiftReviewProps) {
   const sendegift = useApi(userApi.sendegift).request;
   const toastRef = useRef<ToastHandle | null>(null);
   const [sent, setSent] = useState(false);

@@ -31,7 +31,7 @@ const order: HistoryEntry = {
 };
 
 function renderReceipt(entry: HistoryEntry) {
-  render(<TransactionDetailScreen {...({ navigation: {}, route: { key: 'r', name: 'TRANSACTIONDETAIL', params: entry } } as unknown as Props)} />);
+  render(<TransactionDetailScreen {...({ navigation: { replace: jest.fn() }, route: { key: 'r', name: 'TRANSACTIONDETAIL', params: entry } } as unknown as Props)} />);
 }
 
 beforeEach(() => mockMap.mockClear());
@@ -70,5 +70,12 @@ describe('TransactionDetailScreen', () => {
     expect(screen.queryByTestId('receipt-discount')).toBeNull();
     expect(screen.queryByText('Points Earned')).toBeNull();
     expect(screen.getByText('Bath [Front St]')).toBeTruthy();
+  });
+
+  it('opened without an order (a reload in the browser) it hands over to the history', () => {
+    const navigation = { replace: jest.fn() };
+    render(<TransactionDetailScreen {...({ navigation, route: { key: 'r', name: 'TRANSACTIONDETAIL' } } as unknown as Props)} />);
+    expect(navigation.replace).toHaveBeenCalledWith('TRANSACTION');
+    expect(screen.queryByText('ORDER DETAILS ')).toBeNull();
   });
 });

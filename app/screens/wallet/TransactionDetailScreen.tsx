@@ -1,11 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/colors';
 import { spacing } from '@/components/spacing';
 import { fonts, neutral, textPresets } from '@/components/typography';
 import type { MemberStackScreenProps } from '@/navigation/params';
-import type { routes } from '@/navigation/routes';
+import { routes } from '@/navigation/routes';
 import { AppMap } from '@/platform/map';
 
 import { buildReceipt, receiptMapSpan } from './receipt';
@@ -13,12 +13,19 @@ import { TipPrompt } from './TipPrompt';
 
 type TransactionDetailScreenProps = MemberStackScreenProps<typeof routes.TRANSACTIONDETAIL>;
 
-export function TransactionDetailScreen({ route }: TransactionDetailScreenProps) {
-  const entry = route.params;
+export function TransactionDetailScreen({ navigation, route }: TransactionDetailScreenProps) {
+  const entry = route.params as TransactionDetailScreenProps['route']['params'] | undefined;
+  // Opened from an address (a reload in the browser) there is no order to show: the history instead.
+  const missing = entry === undefined || entry === null;
+  useEffect(() => {
+    if (missing) navigation.replace(routes.TRANSACTION);
+  }, [missing, navigation]);
   const receipt = useMemo(() => buildReceipt(entry ?? {}), [entry]);
   const { position } = receipt;
   // Nothing on the receipt raises the tip prompt yet; it stays mounted, hidden, for a visit to do so.
   const [tipVisible, setTipVisible] = useState(false);
+
+  if (missing) return null;
 
   return (
     <View style={styles.screen}>
