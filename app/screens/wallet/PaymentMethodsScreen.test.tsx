@@ -109,6 +109,15 @@ describe('PaymentMethodsScreen management', () => {
   });
 });
 
+describe('PaymentMethodsScreen in the member stack', () => {
+  it('"USE NEW CARD" on a list with no form beside it opens the member stack\'s form', async () => {
+    const { current } = renderInStack(PaymentMethodsScreen, 'PAYMENT', undefined, { others: ['ADDPAYMENT_SCAN'] });
+    fireEvent.press(await screen.findByTestId('use-new-card'));
+    await waitFor(() => expect(current()?.name).toBe('ADDPAYMENT_SCAN'));
+    expect(current()?.params).toBeUndefined();
+  });
+});
+
 describe('PaymentMethodsScreen selection', () => {
   it.each([
     ['add funds', undefined, 'ADDFUNDS'],

@@ -103,7 +103,10 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
 
   function useNewCard() {
     if (listParams.isscan === true) navigation.navigate(routes.PAYMENT_ADDSCAN, { isscan: true });
-    else navigation.navigate(routes.ADDPAYMENT_RELOAD);
+    else if (navigation.getState().routeNames.includes(routes.ADDPAYMENT_RELOAD)) navigation.navigate(routes.ADDPAYMENT_RELOAD);
+    // The member stack's own copy of the list (an address, or a card handed back to it) has no
+    // form beside it: the member stack's form answers, and its card comes back to this list.
+    else navigation.navigate(routes.ADDPAYMENT_SCAN);
   }
 
   function selectPayment() {
