@@ -29,10 +29,14 @@ async function reloadAtService(token: string, cardId: number, amount: string): P
   expect(response.status).toBe(200);
 }
 
-async function firstCardId(token: string): Promise<number> {
+async function savedCards(token: string): Promise<{ id: number; card: string }[]> {
   const response = await fetch(`${serviceUrl}/user/billing-profile/list?session_key=${token}&vendor=2147`);
-  const body = (await response.json()) as { data: { id: number }[] };
-  return body.data[0].id;
+  const body = (await response.json()) as { data: { id: number; card: string }[] };
+  return body.data;
+}
+
+async function firstCardId(token: string): Promise<number> {
+  return (await savedCards(token))[0].id;
 }
 
 test.describe('pay and earn', () => {
@@ -98,9 +102,14 @@ test.describe('pay and earn', () => {
     await page.getByTestId(`card-delete-${cardId}`).click();
     await expectToast(page, 'You have removed your credit card from the payment');
     await expect(page.getByTestId(/^card-row-/)).toHaveCount(0);
-    await expect
-      .poll(async () => (await fetch(`${serviceUrl}/user/billing-profile/list?session_key=${member.token}&vendor=2147`).then((r) => r.json())).data.length)
-      .toBe(0);
+    await expect.poll(async () => (await savedCards(member.token)).length).toBe(0);
+
+    // A card added from the list comes back to it.
+    await page.getByTestId('use-new-card').click();
+    await addCardInApp(page, { name: 'Emerson Tester', number: '5555555555554444', expiry: '1129', cvv: '321' });
+    await expectToast(page, 'New card added!');
+    await expect(page.getByTestId(/^card-row-/)).toContainText('**** 4444');
+    expect(await savedCards(member.token)).toHaveLength(1);
   });
 
   test('a member turns auto-reload on at $10 / $25 and off again', async ({ page }) => {
