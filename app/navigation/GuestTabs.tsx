@@ -13,7 +13,7 @@ import { haptics } from '@/platform/haptics';
 import { GuestLockedScreen } from '@/screens/content/GuestLockedScreen';
 
 // The store finder and its map are fetched when the visitor first opens that tab.
-const LocationsStack = lazyScreen(() => import('@/navigation/LocationsStack'), 'LocationsStack');
+const LocationsStack = lazyScreen(() => import('@/navigation/mapScreens'), 'LocationsStack');
 
 const Tabs = createBottomTabNavigator<GuestTabParamList>();
 const PayStack = createStackNavigator<GuestPayStackParamList>();

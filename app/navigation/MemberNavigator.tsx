@@ -16,15 +16,12 @@ const AddFundsStack = lazyScreen(() => import('@/navigation/AddFundsStack'), 'Ad
 const AutoReloadStack = lazyScreen(() => import('@/navigation/AutoReloadStack'), 'AutoReloadStack');
 const PaymentStack = lazyScreen(() => import('@/navigation/PaymentStack'), 'PaymentStack');
 const MenuScreen = lazyScreen(() => import('@/screens/content/MenuScreen'), 'MenuScreen');
-const OfferDetailScreen = lazyScreen(() => import('@/screens/content/OfferDetailScreen'), 'OfferDetailScreen');
+const OfferDetailScreen = lazyScreen(() => import('@/navigation/offerScreens'), 'OfferDetailScreen');
 const RewardsGuideScreen = lazyScreen(() => import('@/screens/content/RewardsGuideScreen'), 'RewardsGuideScreen');
 const AddPaymentScreen = lazyScreen(() => import('@/screens/wallet/AddPaymentScreen'), 'AddPaymentScreen');
 const GiftCardTransferScreen = lazyScreen(() => import('@/screens/wallet/GiftCardTransferScreen'), 'GiftCardTransferScreen');
 const PaymentMethodsScreen = lazyScreen(() => import('@/screens/wallet/PaymentMethodsScreen'), 'PaymentMethodsScreen');
-const TransactionDetailScreen = lazyScreen(
-  () => import('@/screens/wallet/TransactionDetailScreen'),
-  'TransactionDetailScreen',
-);
+const TransactionDetailScreen = lazyScreen(() => import('@/navigation/mapScreens'), 'TransactionDetailScreen');
 const TransactionHistoryScreen = lazyScreen(
   () => import('@/screens/wallet/TransactionHistoryScreen'),
   'TransactionHistoryScreen',

@@ -11,8 +11,8 @@ import { haptics } from '@/platform/haptics';
 
 // Home comes with the tabs; the other tabs (the scan code, the map) are fetched when first opened.
 const ScanStack = lazyScreen(() => import('@/navigation/ScanStack'), 'ScanStack');
-const OffersStack = lazyScreen(() => import('@/navigation/OffersStack'), 'OffersStack');
-const LocationsStack = lazyScreen(() => import('@/navigation/LocationsStack'), 'LocationsStack');
+const OffersStack = lazyScreen(() => import('@/navigation/offerScreens'), 'OffersStack');
+const LocationsStack = lazyScreen(() => import('@/navigation/mapScreens'), 'LocationsStack');
 
 const Tabs = createBottomTabNavigator<MemberTabParamList>();
 const iconSide = 25;

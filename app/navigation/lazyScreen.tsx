@@ -6,7 +6,9 @@ import { colors } from '@/components/colors';
 import { fonts } from '@/components/typography';
 
 /** A screen whose code is fetched the first time it is shown (or earlier, through `preload`). */
-export type LazyScreen<P extends object> = ((props: P) => ReactElement) & {
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+export type LazyScreen<P> = ((props: P) => ReactElement) & {
   /** Starts fetching the screen's code; safe to call any number of times. */
   preload(): PromiseLike<unknown>;
 };
@@ -16,10 +18,8 @@ export type LazyScreen<P extends object> = ((props: P) => ReactElement) & {
  * screen and everything only it needs into a file of its own. Until the code is in, the screen
  * shows a spinner; a failed fetch (the connection dropped) offers to try again.
  */
-export function lazyScreen<K extends string, P extends object>(
-  load: () => PromiseLike<{ [key in K]: ComponentType<P> }>,
-  name: K,
-): LazyScreen<P> {
+export function lazyScreen<M, K extends keyof M & string>(load: () => PromiseLike<M>, name: K): LazyScreen<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
   let loaded: ComponentType<P> | undefined;
   let pending: PromiseLike<ComponentType<P>> | null = null;
 
@@ -28,8 +28,9 @@ export function lazyScreen<K extends string, P extends object>(
     if (!pending) {
       pending = load().then(
         (module) => {
-          loaded = module[name];
-          return loaded;
+          const screen = module[name] as unknown as ComponentType<P>;
+          loaded = screen;
+          return screen;
         },
         (error: unknown) => {
           pending = null;
@@ -59,7 +60,7 @@ export function lazyScreen<K extends string, P extends object>(
       };
     }, [attempt]);
 
-    if (loaded) return createElement(loaded, props);
+    if (loaded) return createElement(loaded as ComponentType<object>, props as object);
     return (
       <ScreenLoading
         failed={failed}
