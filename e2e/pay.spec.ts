@@ -70,6 +70,7 @@ test.describe('pay and earn', () => {
     await page.getByTestId('add-funds-submit').click();
     await expectToast(page, 'An error occurred while processing your payment. Please try again later.');
     await expect(page.getByTestId('add-funds-submit')).toBeVisible();
+    await checkScreen(page, 'add funds with a payment message');
     expect(await balanceAtService(member)).toBe(0);
   });
 
@@ -79,6 +80,7 @@ test.describe('pay and earn', () => {
     await openPay(page);
     await expect(page.getByTestId('pay-auto-reload')).toHaveCount(0);
     await openSheet(page);
+    await checkScreen(page, 'add sheet');
     await page.getByTestId('sheet-add-payment').click();
     await expect(page.getByTestId('card-name')).toBeVisible();
     await checkScreen(page, 'add card');
@@ -155,5 +157,6 @@ test.describe('pay and earn', () => {
     await expectBalance(page, Math.round((20 - receipt.charged) * 100) / 100);
     await expect(page.getByTestId('pay-points')).toContainText(`${receipt.points_awarded} Points`);
     await expect(page.getByTestId('pay-token')).not.toHaveText(code);
+    await checkScreen(page, 'pay tab after a sale');
   });
 });

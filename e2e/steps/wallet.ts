@@ -45,7 +45,8 @@ export async function expectScanCode(page: Page): Promise<string> {
 
 export async function openSheet(page: Page): Promise<void> {
   await page.getByTestId('pay-add-cards').click();
-  await expect(page.getByTestId('add-sheet')).toBeVisible();
+  // The browser's modal layer names itself a dialog once it is the top one, a frame after it opens.
+  await expect(page.getByRole('dialog').getByTestId('add-sheet')).toBeVisible();
 }
 
 export async function openAddFunds(page: Page): Promise<void> {
