@@ -49,6 +49,13 @@ test.describe('pay and earn', () => {
     await checkScreen(page, 'pay tab');
     const before = await shownBalance(page);
 
+    // The sheet opens from the keyboard and Escape closes it again.
+    await page.getByTestId('pay-add-cards').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog').getByTestId('add-sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('add-sheet')).toHaveCount(0);
+
     await openAddFunds(page);
     await expect(page.getByTestId('load-50')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('payment-method-label')).toHaveText('**** 4242');
