@@ -15,7 +15,15 @@ import { routes } from '@/navigation/routes';
 import { userStore } from '@/storage/userStore';
 
 import { HistoryRowView } from './HistoryRowView';
-import { appliedPageSize, buildSections, historyPageSize, type HistoryRow, type HistorySection, nextPage } from './historySections';
+import {
+  appliedPageSize,
+  buildSections,
+  historyPageSize,
+  type HistoryRow,
+  type HistorySection,
+  nextPage,
+  type RowCache,
+} from './historySections';
 import { walletStyles } from './walletStyles';
 
 type TransactionHistoryScreenProps = MemberStackScreenProps<typeof routes.TRANSACTION>;
@@ -33,6 +41,7 @@ export function TransactionHistoryScreen({ navigation }: TransactionHistoryScree
   const gettransaction = useApi(userApi.gettransaction).request;
   const toastRef = useRef<ToastHandle | null>(null);
   const paging = useRef<Paging>({ entries: [], exhausted: false, pageSize: historyPageSize, loading: null });
+  const rows = useRef<RowCache>(new WeakMap());
   const [sections, setSections] = useState<HistorySection[]>([]);
   const [loading, setLoading] = useState(false);
 
@@ -54,7 +63,7 @@ export function TransactionHistoryScreen({ navigation }: TransactionHistoryScree
       if (list.length === 0) state.exhausted = true;
       state.pageSize = appliedPageSize(response.data);
       state.entries = page === 1 ? list : [...state.entries, ...list];
-      setSections(buildSections(state.entries));
+      setSections(buildSections(state.entries, rows.current));
     },
     [gettransaction],
   );

@@ -164,6 +164,16 @@ describe('sections by month', () => {
     expect(buildSections([payment, empty]).map((section) => [section.title, section.data.length])).toEqual([['May 2026', 0]]);
   });
 
+  it('rows of earlier pages keep their identity when a page is appended', () => {
+    const cache = new WeakMap();
+    const firstPage = [order('2026-02-10'), reload('2026-02-03')];
+    const before = buildSections(firstPage, cache);
+    const after = buildSections([...firstPage, reload('2026-01-20')], cache);
+    expect(after[0].data[0]).toBe(before[0].data[0]);
+    expect(after[0].data[1]).toBe(before[0].data[1]);
+    expect(after.map((section) => section.title)).toEqual(['Feb 2026', 'Jan 2026']);
+  });
+
   it('row keys stay unique when the service repeats an id', () => {
     const sections = buildSections([{ ...reload('2026-01-02'), id: 7 }, { ...reload('2026-01-03'), id: 7 }]);
     const keys = sections[0].data.map((row) => row.key);

@@ -135,11 +135,14 @@ export function historyRow(entry: HistoryEntry, key: string): HistoryRow | null 
   }
 }
 
+/** Rows already built, by entry, so rows of earlier pages keep their identity (and skip a redraw). */
+export type RowCache = WeakMap<HistoryEntry, HistoryRow | null>;
+
 /**
  * The shown entries grouped by month, in the order received: months come in the order of their
  * first entries and entries keep their order inside a month.
  */
-export function buildSections(entries: readonly HistoryEntry[]): HistorySection[] {
+export function buildSections(entries: readonly HistoryEntry[], cache?: RowCache): HistorySection[] {
   const months = new Map<string, HistorySection>();
   entries.forEach((entry, index) => {
     if (!isRecord(entry) || !isShown(entry)) return;
@@ -149,8 +152,12 @@ export function buildSections(entries: readonly HistoryEntry[]): HistorySection[
       section = { title, key: title === '' ? 'undated' : title, data: [] };
       months.set(title, section);
     }
-    const id = readNumber(entry.id);
-    const row = historyRow(entry, id === null ? `entry-${index}` : `${id}-${index}`);
+    let row = cache?.get(entry);
+    if (row === undefined) {
+      const id = readNumber(entry.id);
+      row = historyRow(entry, id === null ? `entry-${index}` : `${id}-${index}`);
+      cache?.set(entry, row);
+    }
     if (row) section.data.push(row);
   });
   return [...months.values()];
