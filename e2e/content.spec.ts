@@ -65,6 +65,30 @@ test.describe('member home', () => {
     await openTab(page, 'Redeeming Rewards');
     await expect(page.getByText('Frappes & Smoothies')).toBeVisible();
   });
+  test('every control of the home is reached with the keyboard and Enter presses it', async ({ page }) => {
+    await signInAsDemo(page);
+    await closeWelcome(page);
+    await expectDemoPoints(page);
+    const reached = new Set<string>();
+    for (let press = 0; press < 25; press += 1) {
+      await page.keyboard.press('Tab');
+      const id = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+      if (id) reached.add(id);
+    }
+    expect([...reached]).toEqual(
+      expect.arrayContaining([
+        'home-profile',
+        'points-info',
+        'points-progress-card',
+        'home-see-menu',
+        'home-send-gift',
+        'home-pay-in-store',
+      ]),
+    );
+    await page.getByTestId('points-progress-card').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'Redeeming Rewards' })).toHaveAttribute('aria-selected', 'true');
+  });
 });
 
 test.describe('menu', () => {
