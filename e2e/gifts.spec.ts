@@ -127,4 +127,38 @@ test.describe('e-gift cards', () => {
     await phone.close();
     expect(unexpected(consoleErrors)).toEqual([]);
   });
+
+  test('from the profile, the entries survive choosing another card', async ({ page, consoleErrors }) => {
+    const buyer = await createMember('Casey', 'Buyer');
+    await addCardAtService(buyer);
+    const other = await addCardAtService(buyer, '5555555555554444');
+
+    await signInAs(page, buyer);
+    await page.getByTestId('home-profile').click();
+    await page.getByTestId('profile-row-2').click();
+    await expect(page.getByTestId('gift-name')).toBeVisible();
+    await page.getByTestId('gift-amount-65').click();
+    await page.getByTestId('gift-name').fill('Jordan Rivers');
+    await page.getByTestId('gift-email').fill('jordan@example.com');
+    await page.getByTestId('gift-message').fill('Enjoy');
+    await expect(page.getByTestId('gift-continue')).toBeEnabled();
+
+    await page.getByTestId('gift-payment-change').click();
+    await page.getByTestId(`card-row-${other}`).click();
+    await page.getByTestId('select-payment').click();
+
+    await expect(page.getByTestId('gift-payment-label')).toHaveText('**** 4444');
+    await expect(page.getByTestId('gift-name')).toHaveValue('Jordan Rivers');
+    await expect(page.getByTestId('gift-email')).toHaveValue('jordan@example.com');
+    await expect(page.getByTestId('gift-message')).toHaveValue('Enjoy');
+    await expect(page.getByTestId('gift-amount-65')).toHaveAttribute('aria-checked', 'true');
+    // The rebuilt form counts as unchanged until the member changes something again.
+    await expect(page.getByTestId('gift-continue')).toBeDisabled();
+    await page.getByTestId('gift-message').fill('Enjoy!');
+    await page.getByTestId('gift-continue').click();
+    await expect(page.getByTestId('review-amount')).toHaveText('$65.00');
+    // The form stays beneath the review, so its row reads the same: the review is the newer one.
+    await expect(page.getByText('**** 4444').last()).toBeVisible();
+    expect(unexpected(consoleErrors)).toEqual([]);
+  });
 });

@@ -57,8 +57,9 @@ export async function createMember(firstName: string, lastName = 'Tester'): Prom
   return { firstName, lastName, email, password, ...session };
 }
 
-export async function addCardAtService(member: ServiceMember, number = '4242424242424242'): Promise<void> {
-  await json(
+/** Saves a card for the member and answers its id. */
+export async function addCardAtService(member: ServiceMember, number = '4242424242424242'): Promise<number> {
+  const card = await json(
     await fetch(`${serviceUrl}/user/billing-profile/add?session_key=${member.token}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -74,6 +75,7 @@ export async function addCardAtService(member: ServiceMember, number = '42424242
     }),
     'card add',
   );
+  return Number(card.id);
 }
 
 export async function balanceAtService(member: ServiceMember): Promise<number> {
