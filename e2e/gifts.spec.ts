@@ -15,9 +15,12 @@ import {
 import { webUrl } from './support/addresses';
 import { expect, latestMail, test } from './support/test';
 
-// Seeded physical cards (service/src/catalog/giftCards.ts), each used by one journey only:
-// a card moves onto an account once.
-const seededCard = { number: '7777214700001434', pin: '5510', balance: 15.5 };
+// Seeded physical cards (service/src/catalog/giftCards.ts), used by these journeys only: a card
+// moves onto an account once, so a retried run takes the next one.
+const seededCards = [
+  { number: '7777214700001434', pin: '5510', balance: 15.5 },
+  { number: '7777214700001350', pin: '7064', balance: 10 },
+];
 const lockedOutCard = { number: '7777214700001509', wrongPin: '1111' };
 
 /**
@@ -30,6 +33,7 @@ function unexpected(errors: readonly string[]): string[] {
 
 test.describe('gift cards', () => {
   test('a member moves a seeded gift card onto the account and sees the new balance', async ({ page, consoleErrors }) => {
+    const seededCard = seededCards[test.info().retry] ?? seededCards[0];
     const member = await createMember('Morgan');
     await signInAs(page, member);
     await openGiftCardTransfer(page);
@@ -39,7 +43,7 @@ test.describe('gift cards', () => {
 
     await transferGiftCard(page, seededCard.number, seededCard.pin);
     await expectToast(page, 'External card added successfully');
-    await expect(page.getByTestId('pay-balance')).toContainText('15.50');
+    await expect(page.getByTestId('pay-balance')).toContainText(seededCard.balance.toFixed(2));
     expect(await balanceAtService(member)).toBeCloseTo(seededCard.balance, 2);
     expect(unexpected(consoleErrors)).toEqual([]);
   });
@@ -59,7 +63,7 @@ test.describe('gift cards', () => {
     const member = await createMember('Quinn');
     await signInAs(page, member);
     await openGiftCardTransfer(page);
-    await page.getByTestId('transfer-number').fill(seededCard.number);
+    await page.getByTestId('transfer-number').fill(seededCards[0].number);
     await page.getByTestId('transfer-submit').click();
     await expect(page.getByText(/Pin is a required field/)).toBeVisible();
     await expect(page.getByTestId('transfer-submit')).toBeVisible();
