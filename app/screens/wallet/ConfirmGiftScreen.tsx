@@ -116,7 +116,7 @@ function GiftReview({ navigation, gift }: GiftReviewProps) {
         <View style={walletStyles.fill}>
           <View style={walletStyles.backdrop} />
           <View style={styles.panel} testID="gift-sent">
-            <MaterialCommunityIcons name="email-open-heart-outline" size={72} color={colors.primary} style={styles.envelope} accessibilityElementsHidden importantForAccessibility="no" />
+            <MaterialCommunityIcons name="email-open-heart-outline" size={72} color={colors.primary} style={styles.envelope} aria-hidden />
             <Text style={styles.sentTitle} accessibilityRole="header">
               {giftSentText(gift.name)}
             </Text>

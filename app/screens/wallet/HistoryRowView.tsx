@@ -43,13 +43,13 @@ function CardHead({ title, date }: { title: string; date: string }) {
   );
 }
 
-/** One entry of the history: an icon at the left and a white card. */
+/** One entry of the history: an icon at the left (a picture only, hidden from screen readers) and a white card. */
 export const HistoryRowView = memo(function HistoryRowView({ row, onOpenReceipt }: HistoryRowViewProps) {
   switch (row.kind) {
     case 'Loyalty':
       return (
         <View style={styles.row} testID="history-row-loyalty">
-          <View style={styles.iconColumn}>
+          <View style={styles.iconColumn} aria-hidden>
             <KindIcon name="star-circle-outline" />
           </View>
           <View style={styles.card}>
@@ -61,7 +61,7 @@ export const HistoryRowView = memo(function HistoryRowView({ row, onOpenReceipt 
     case 'Invoice':
       return (
         <View style={styles.row} testID="history-row-invoice">
-          <View style={styles.iconColumn}>
+          <View style={styles.iconColumn} aria-hidden>
             <KindIcon name="coffee-outline" />
             <View style={styles.dashedLine} />
             <KindIcon name="star-circle-outline" />
@@ -80,7 +80,7 @@ export const HistoryRowView = memo(function HistoryRowView({ row, onOpenReceipt 
                 <Text style={styles.place}>{row.place}</Text>
                 <Text style={styles.amount}>{row.total}</Text>
               </View>
-              <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textgrey} />
+              <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textgrey} aria-hidden />
             </Pressable>
             <View style={styles.thinLine} />
             {row.points !== null ? (
@@ -95,7 +95,7 @@ export const HistoryRowView = memo(function HistoryRowView({ row, onOpenReceipt 
     case 'Quick Pay':
       return (
         <View style={styles.row} testID="history-row-reload">
-          <View style={styles.iconColumn}>
+          <View style={styles.iconColumn} aria-hidden>
             <KindIcon name="cash-refund" />
           </View>
           <View style={styles.card}>
@@ -109,7 +109,7 @@ export const HistoryRowView = memo(function HistoryRowView({ row, onOpenReceipt 
     case 'Adjustment':
       return (
         <View style={styles.row} testID="history-row-adjustment">
-          <View style={styles.iconColumn}>
+          <View style={styles.iconColumn} aria-hidden>
             <KindIcon name="star-circle-outline" />
           </View>
           <View style={styles.card}>
