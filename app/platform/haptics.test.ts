@@ -24,3 +24,15 @@ describe('haptics.tabPress', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('haptics.tabPress'));
   });
 });
+
+describe('haptics.heavyTap', () => {
+  beforeEach(() => impactAsync.mockReset());
+
+  it('gives a heavy impact and keeps quiet when the device has none', async () => {
+    impactAsync.mockRejectedValue(new Error('no haptic engine'));
+    expect(() => haptics.heavyTap()).not.toThrow();
+    expect(impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Heavy);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('haptics.heavyTap'));
+  });
+});
