@@ -141,6 +141,29 @@ const limiterCases: [string, (service: Clocked) => Promise<unknown>, unknown][] 
     },
     [429, 'This card is locked after too many wrong PINs. Please try again in an hour.', 200],
   ],
+  [
+    'the same wrong PIN sent by both routes and pressed again counts once, so the right PIN still works',
+    async ({ app }) => {
+      const owner = await newMember(app, 'pin-typo');
+      const typo = wrongPin(cardA);
+      const seen: number[] = [];
+      for (let press = 0; press < 4; press += 1) {
+        seen.push(
+          ...(await statuses([
+            transfer(app, '10.2.0.1', owner.token, cardA, typo),
+            from(app, '10.2.0.1', 'POST', `/user/card-3rdparty/add?session_key=${owner.token}`, {
+              cardnumber: cardA.number,
+              pin: typo,
+              vendor,
+            }),
+          ])),
+        );
+      }
+      const right = await transfer(app, '10.2.0.1', owner.token, cardA, cardA.pin);
+      return [tally(seen), right.status];
+    },
+    [{ 400: 8 }, 200],
+  ],
 ];
 
 describe('limiter', () => {

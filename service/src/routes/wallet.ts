@@ -2,7 +2,7 @@
  * Balance, one-off and automatic reloads, scan codes for the till, and moving a physical gift
  * card onto the account.
  */
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireBodyVendor, requireMember, requireQueryVendor } from '../auth';
@@ -42,6 +42,47 @@ export function barcodeUrl(ctx: Context, token: string): string {
   return `${ctx.config.publicUrl}/barcode/${token}.png`;
 }
 
+/**
+ * Wrong PINs already counted against a card, by card and PIN digest, per service. The app sends
+ * every transfer by two routes at once, and a member may press again with the same PIN: only a
+ * new wrong PIN brings the card closer to its lock, so a guesser still needs a fresh PIN each try.
+ */
+const countedWrongPins = new WeakMap<Context, Map<string, number>>();
+const wrongPinMemorySeconds = 60 * 60;
+const wrongPinMemoryLimit = 50_000;
+
+function wrongPinKey(number: string, pin: string): string {
+  return `${number}|${createHash('sha256').update(pin).digest('hex')}`;
+}
+
+function wrongPinsOf(ctx: Context): Map<string, number> {
+  let seen = countedWrongPins.get(ctx);
+  if (!seen) {
+    seen = new Map();
+    countedWrongPins.set(ctx, seen);
+  }
+  return seen;
+}
+
+function alreadyCountedWrong(ctx: Context, key: string): boolean {
+  const seen = wrongPinsOf(ctx);
+  const until = seen.get(key);
+  if (until === undefined) return false;
+  if (until > ctx.now()) return true;
+  seen.delete(key);
+  return false;
+}
+
+function rememberWrongPin(ctx: Context, key: string): void {
+  const seen = wrongPinsOf(ctx);
+  if (seen.size >= wrongPinMemoryLimit) {
+    // Oldest first (insertion order): forgetting one only lets that same PIN count once more.
+    const oldest = seen.keys().next().value;
+    if (oldest !== undefined) seen.delete(oldest);
+  }
+  seen.set(key, ctx.now() + wrongPinMemorySeconds * 1000);
+}
+
 function transferGiftCard(ctx: Context, request: FastifyRequest): Record<string, unknown> {
   const member = requireMember(ctx, request.query);
   const body = asFields(request.body);
@@ -54,6 +95,9 @@ function transferGiftCard(ctx: Context, request: FastifyRequest): Record<string,
 
   const limitKey = `${request.ip}|${member.id}`;
   const notFoundMessage = "We couldn't find a card with that number and PIN.";
+  const pinKey = wrongPinKey(number, pin);
+  // A number and PIN already found wrong is refused again without counting a second try.
+  if (alreadyCountedWrong(ctx, pinKey)) throw badRequest(notFoundMessage);
   const fromCaller = ctx.limiters.giftCard.reserve(limitKey);
   if (!/^\d{8,19}$/.test(number) || !/^\d{3,8}$/.test(pin)) throw badRequest(notFoundMessage);
   // PINs are short, and new accounts and addresses are cheap: the card itself counts wrong PINs
@@ -63,7 +107,10 @@ function transferGiftCard(ctx: Context, request: FastifyRequest): Record<string,
   const card = ctx.sql('SELECT * FROM gift_cards WHERE number = ?').get(number) as
     | { id: number; pin_hash: string; balance_cents: number; points: number; status: string }
     | undefined;
-  if (!card || !giftCardPinMatches(pin, card.pin_hash)) throw badRequest(notFoundMessage);
+  if (!card || !giftCardPinMatches(pin, card.pin_hash)) {
+    rememberWrongPin(ctx, pinKey);
+    throw badRequest(notFoundMessage);
+  }
   ctx.limiters.giftCardPin.reset(cardKey);
   fromCaller.release();
 
