@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -44,6 +46,23 @@ function deferCommonChunk(artifacts) {
   runtime.source = comments < 0 ? runtime.source + loader : runtime.source.slice(0, comments) + loader + runtime.source.slice(comments);
   return artifacts;
 }
+
+// On the web, keep Reanimated out of the first file (see metro/gestureReanimated.js).
+const gestureReanimatedHook = /[\\/]react-native-gesture-handler[\\/]lib[\\/][^\\/]+[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.js$/;
+const gestureReanimated = path.join(__dirname, 'metro', 'gestureReanimated.js');
+const reanimatedLink = path.join(__dirname, 'metro', 'reanimatedLink.js');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstreamResolve ?? context.resolveRequest;
+  if (platform === 'web' && moduleName === 'react-native-reanimated' && context.originModulePath !== reanimatedLink) {
+    return { type: 'sourceFile', filePath: reanimatedLink };
+  }
+  const resolution = resolve(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile' && gestureReanimatedHook.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: gestureReanimated };
+  }
+  return resolution;
+};
 
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {
