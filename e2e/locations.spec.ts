@@ -101,6 +101,7 @@ test.describe('a member', () => {
     await expect(storeCards(page).first()).toBeVisible();
     await expect(storeCards(page).first().locator('div').first()).toHaveText(nearAugusta);
     await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    await expectAccessible(page, 'store finder around the device');
     expect(consoleErrors).toEqual([]);
   });
 
@@ -141,6 +142,7 @@ test.describe('a member', () => {
     await pin.click();
     const callout = page.locator('[data-testid^="map-callout-"]');
     await expect(callout).toContainText(title ?? '');
+    await expectAccessible(page, 'map with a callout open');
     await callout.click();
     await expect(page.getByTestId('store-detail-card')).toContainText(title ?? '');
     expect(consoleErrors).toEqual([]);
@@ -152,6 +154,7 @@ test.describe('a member', () => {
     await page.getByTestId('location-later').click();
     await expectStoreList(page, nearDefault);
     await storeCards(page).first().click();
+    await expectAccessible(page, 'store detail for a member');
 
     await page.getByTestId('store-action-call').click();
     await page.getByTestId('store-action-direction').click();
