@@ -148,6 +148,26 @@ test.describe('a member', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('finds the same stores on coming back to the tab, without asking the service again', async ({ page }) => {
+    const storeRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/vendor/store/list')) storeRequests.push(request.url());
+    });
+    await signInAsDemo(page);
+    await openLocationsTab(page);
+    await page.getByTestId('location-later').click();
+    await expectStoreList(page, nearDefault);
+    const top = await sheetTop(page);
+
+    await page.getByTestId('tab-TAB1').click();
+    await expect(storeCards(page).first()).toBeHidden();
+    await openLocationsTab(page);
+    await expectStoreList(page, nearDefault);
+    expect(Math.abs((await sheetTop(page)) - top)).toBeLessThan(2);
+    await expect(page.locator('.tidewick-pin').first()).toBeVisible();
+    expect(storeRequests).toHaveLength(1);
+  });
+
   test('calls the store and asks the browser for directions with the position', async ({ page }) => {
     await signInAsDemo(page);
     await openLocationsTab(page);
@@ -166,7 +186,7 @@ test.describe('a member', () => {
     await expect(page.getByText('MENU', { exact: true }).first()).toBeVisible();
   });
 
-  test('reaches a store card by keyboard and opens it with Enter', async ({ page }) => {
+  test('reaches a store card by keyboard, opens it with Enter and comes back to the finder', async ({ page }) => {
     await signInAsDemo(page);
     await openLocationsTab(page);
     await page.getByTestId('location-later').click();
@@ -178,6 +198,11 @@ test.describe('a member', () => {
     }
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('store-detail-card')).toBeVisible();
+
+    // Back on the finder, the map and the list are as they were.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectStoreList(page, nearDefault);
+    await expect(page.locator('.tidewick-pin').first()).toBeVisible();
   });
 });
 
