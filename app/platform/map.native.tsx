@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import ClusteredMapView from 'react-native-map-clustering';
 import MapView, { Callout, Marker, type MapViewProps } from 'react-native-maps';
 
@@ -40,9 +40,10 @@ export function AppMap({
       identifier={pin.key}
       coordinate={{ latitude: pin.latitude, longitude: pin.longitude }}
       accessibilityLabel={pin.label}
-      tracksViewChanges={false}
+      // The picture ships in three densities at 50 by 50 points; as the marker's own image it is
+      // drawn by the map itself and never left blank while a custom view loads.
+      image={markerPicture}
     >
-      <Image source={markerPicture} style={styles.marker} resizeMode="contain" />
       {renderCallout ? (
         <Callout tooltip={false} onPress={() => onCalloutPress?.(pin)}>
           <View style={styles.callout}>{renderCallout(pin)}</View>
@@ -92,10 +93,6 @@ export function AppMap({
 const styles = StyleSheet.create({
   map: {
     flex: 1,
-  },
-  marker: {
-    width: 50,
-    height: 50,
   },
   callout: {
     maxWidth: 240,

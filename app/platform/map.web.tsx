@@ -145,6 +145,13 @@ export function AppMap({
     setOpen({ pin, x: point.x, y: point.y });
   }, []);
 
+  // Screens pass a fresh list on every draw; the pins are only redrawn when what they say changes.
+  const pinsKey = pins.map((pin) => `${pin.key}|${pin.latitude}|${pin.longitude}|${pin.label}`).join('\n');
+  const latestPins = useRef(pins);
+  useEffect(() => {
+    latestPins.current = pins;
+  }, [pins]);
+
   useEffect(() => {
     const map = mapRef.current;
     if (map === null) return undefined;
@@ -158,7 +165,7 @@ export function AppMap({
           iconCreateFunction: clusterIcon,
         })
       : L.layerGroup();
-    for (const pin of pins) {
+    for (const pin of latestPins.current) {
       const marker = L.marker([pin.latitude, pin.longitude], {
         icon: pinIcon,
         keyboard: calloutsOn,
@@ -180,7 +187,7 @@ export function AppMap({
     return () => {
       layer.remove();
     };
-  }, [pins, clustered, calloutsOn, place]);
+  }, [pinsKey, clustered, calloutsOn, place]);
 
   useEffect(() => {
     openKey.current = open?.pin.key ?? null;
