@@ -1,5 +1,6 @@
 import {
   addressLine,
+  asStoreRecord,
   distanceText,
   prepareStores,
   type StoreRecord,
@@ -120,5 +121,32 @@ describe('storePosition', () => {
     [43.4, null, null],
   ])('%p, %p', (latitude, longitude, position) => {
     expect(storePosition({ id: 1, latitude, longitude } as StoreRecord)).toEqual(position);
+  });
+});
+
+describe('asStoreRecord', () => {
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['null', null],
+    ['text', 'store'],
+    ['a record without an id', { name: 'Main Street' }],
+  ])('gives null for %s', (_case, value) => {
+    expect(asStoreRecord(value)).toBeNull();
+  });
+
+  it('keeps a prepared store and drops malformed hours entries', () => {
+    const value = {
+      id: 7,
+      name: 'Main Street',
+      latitude: 1,
+      longitude: 2,
+      hours: [{ day: 'monday', start: '06:00 am', end: '07:00 pm', isopen: true }, { start: 'x' }, null],
+      attributes: { showinstore: true, showdrivethru: 'yes' },
+    };
+    expect(asStoreRecord(value)).toEqual({
+      ...value,
+      hours: [{ day: 'monday', start: '06:00 am', end: '07:00 pm', isopen: true }],
+      attributes: { showinstore: true, showdrivethru: false },
+    });
   });
 });
