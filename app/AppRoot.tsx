@@ -4,7 +4,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { splitFontFamilies } from '@/components/fonts';
@@ -13,6 +12,7 @@ import { AccessNavigator } from '@/navigation/AccessNavigator';
 import { MemberFlow, prefetchMemberFlow } from '@/navigation/flows';
 import { linking } from '@/navigation/linking';
 import { crashReporter } from '@/platform/crashReporter';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { runAfterFirstScreen, runStartup } from '@/startup';
 import { userStore, type UserRecord } from '@/storage/userStore';
 import { UserContext } from '@/UserContext';
@@ -74,7 +74,7 @@ export function AppRoot() {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <UserContext.Provider value={context}>
           {/* Screens name routes held by other tabs' stacks ("SCAN" from the add-funds modal). */}
@@ -84,7 +84,7 @@ export function AppRoot() {
           <StatusBar style="light" />
         </UserContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,0 +1,2 @@
+// On a phone the gesture library must be set up before anything else is loaded.
+import 'react-native-gesture-handler';
