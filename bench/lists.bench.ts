@@ -6,7 +6,8 @@
  *
  *   npx tsx bench/lists.bench.ts        (also part of `npm run bench`; BENCH_ONLY=lists for it alone)
  *
- * Settings: BENCH_LIST_SECONDS (most seconds one scroll may take, default 240), BENCH_OUT.
+ * Settings: BENCH_LIST_SECONDS (most seconds one scroll may take, default 240), BENCH_LISTS (which
+ * browser lists, default "history,stores,offers"), BENCH_OUT.
  * Everything listens on 127.0.0.1 only: service 4312, app 4512.
  */
 import { mkdirSync } from 'node:fs';
@@ -31,6 +32,7 @@ const scrollSeconds = Number(process.env.BENCH_LIST_SECONDS ?? 240);
 const ports = { service: 4312, app: 4512 };
 const cpuSlowdown = 4;
 const demo = { email: 'demo@tidewick.example', firstname: 'Avery', position: { latitude: 43.6591, longitude: -70.2568 } };
+const lists = new Set((process.env.BENCH_LISTS ?? 'history,stores,offers').split(',').map((name) => name.trim()));
 const sizes = { sectionEntries: 10_000, history: 5_000, stores: 500, offers: 500 };
 
 const fixed = (value: number, digits = 2) => value.toFixed(digits);
@@ -255,9 +257,9 @@ export async function runListsBench(): Promise<void> {
         }
       }
     };
-    await fresh((c) => historyFigures(c, url));
-    await fresh((c) => storeFigures(c, url));
-    await fresh((c) => offerFigures(c, url));
+    if (lists.has('history')) await fresh((c) => historyFigures(c, url));
+    if (lists.has('stores')) await fresh((c) => storeFigures(c, url));
+    if (lists.has('offers')) await fresh((c) => offerFigures(c, url));
     await context.close();
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { offerApi } from '@/api/offerApi';
@@ -46,19 +46,22 @@ export function OffersScreen() {
     void getOffer().then(apply);
   }
 
+  const open = useCallback((offer: OfferEntry) => navigation.navigate(routes.OFFERDETAIL, offer), [navigation]);
+  const renderOffer = useCallback(
+    ({ item }: { item: OfferEntry }) => (isSocialEntry(item) ? <SocialCard /> : <OfferCard offer={item} onOpen={open} />),
+    [open],
+  );
+
   return (
     <ImageBackground source={contentImages.offersBackground} style={styles.screen} resizeMode="cover" imageStyle={styles.backdropPicture}>
       <FlatList
         data={offers}
         keyExtractor={(item, index) => `${item.user_message_id}-${index}`}
         initialNumToRender={10}
-        renderItem={({ item }) =>
-          isSocialEntry(item) ? (
-            <SocialCard />
-          ) : (
-            <OfferCard offer={item} onOpen={() => navigation.navigate(routes.OFFERDETAIL, item)} />
-          )
-        }
+        // Each card lays out an HTML body: mounting a few at a time keeps a long list scrolling smoothly.
+        maxToRenderPerBatch={3}
+        windowSize={7}
+        renderItem={renderOffer}
         ListFooterComponent={SocialCard}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
@@ -71,16 +74,16 @@ export function OffersScreen() {
 
 type OfferCardProps = {
   offer: OfferEntry;
-  onOpen: () => void;
+  onOpen: (offer: OfferEntry) => void;
 };
 
-function OfferCard({ offer, onOpen }: OfferCardProps) {
+const OfferCard = memo(function OfferCard({ offer, onOpen }: OfferCardProps) {
   const { message } = offer;
   const title = (message.title ?? '').toUpperCase();
 
   return (
     <Pressable
-      onPress={onOpen}
+      onPress={() => onOpen(offer)}
       accessibilityRole="button"
       accessibilityLabel={message.title ?? 'Offer'}
       testID={`offer-${offer.user_message_id}`}
@@ -103,7 +106,7 @@ function OfferCard({ offer, onOpen }: OfferCardProps) {
       <Image source={contentImages.chevron} style={styles.arrow} resizeMode="contain" />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Without a size of its own the picture keeps its file's width and can reach past a narrow screen.
