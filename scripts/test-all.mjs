@@ -109,6 +109,8 @@ runNodeTests('build-scripts', testFiles('scripts', '.test.mjs'));
 const e2eEnv = {
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_API_URL: 'http://127.0.0.1:4110',
+  // Journeys stay on this machine: the browser map draws its plain ground instead of fetching tiles.
+  EXPO_PUBLIC_MAP_TILE_URL: 'none',
 };
 const webBuilt = run('web-export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   ...e2eEnv,
