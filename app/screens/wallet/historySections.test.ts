@@ -10,6 +10,7 @@ import {
   historyRow,
   isShown,
   nextPage,
+  type RowCache,
   pointsCurrencyId,
 } from './historySections';
 
@@ -165,7 +166,7 @@ describe('sections by month', () => {
   });
 
   it('rows of earlier pages keep their identity when a page is appended', () => {
-    const cache = new WeakMap();
+    const cache: RowCache = new WeakMap();
     const firstPage = [order('2026-02-10'), reload('2026-02-03')];
     const before = buildSections(firstPage, cache);
     const after = buildSections([...firstPage, reload('2026-01-20')], cache);
