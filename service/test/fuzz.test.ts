@@ -44,6 +44,8 @@ const routeTable: readonly (readonly [Method, string])[] = Object.freeze([
   ['DELETE', '/vendor/:vendor/customers/:id/device'],
   ['GET', '/barcode/:file'],
   ['GET', '/static/:folder/:file'],
+  ['GET', '/'],
+  ['GET', '/till'],
   ['GET', '/till/api/setup'],
   ['POST', '/till/api/sale'],
   ['GET', '/dev/outbox'],
@@ -120,6 +122,13 @@ function snapshot(): string {
     points: 'SELECT * FROM point_lots ORDER BY id',
     history: 'SELECT id FROM history ORDER BY id',
     devices: 'SELECT * FROM devices ORDER BY rowid',
+    // Rows a refusal must not add: a session, a mailed code, a mail, a payment, a scan code, a message.
+    sessions: 'SELECT rowid FROM sessions ORDER BY rowid',
+    codes: 'SELECT rowid FROM codes ORDER BY rowid',
+    outbox: 'SELECT rowid FROM outbox ORDER BY rowid',
+    payments: 'SELECT rowid FROM payments ORDER BY rowid',
+    scanTokens: 'SELECT rowid FROM scan_tokens ORDER BY rowid',
+    userMessages: 'SELECT rowid FROM user_messages ORDER BY rowid',
   };
   return JSON.stringify(Object.fromEntries(Object.entries(tables).map(([name, sql]) => [name, db.prepare(sql).all()])));
 }
