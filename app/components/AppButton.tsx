@@ -50,6 +50,8 @@ export function AppButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled, busy: isLoading }}
+      // The web build reads the busy state only from the aria prop.
+      aria-busy={isLoading}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
