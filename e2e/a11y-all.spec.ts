@@ -29,6 +29,14 @@ test.describe('every screen for assistive technology', () => {
     await page.getByTestId('landing-sign-in').click();
     await expect(page.getByTestId('login-email')).toBeVisible();
     await checkScreen(page, 'sign-in');
+    await page.getByTestId('login-forgot-password').click();
+    await expect(page.getByRole('button').first()).toBeVisible();
+    await checkScreen(page, 'forgot password');
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('landing-create-account').click();
+    await expect(page.getByTestId('register-first-name')).toBeVisible();
+    await checkScreen(page, 'registration');
     await page.goBack();
     await expect(page.getByTestId('landing-sign-in')).toBeVisible();
     await page.getByText(/guest/i).first().click();
@@ -63,6 +71,10 @@ test.describe('every screen for assistive technology', () => {
     await page.getByTestId('pay-history').click();
     await expect(page.getByTestId('history-month').first()).toBeVisible();
     await checkScreen(page, 'transaction history');
+    await page.getByTestId('history-open-receipt').first().click();
+    await expect(page.getByTestId('receipt-total')).toBeVisible();
+    await checkScreen(page, 'receipt');
+    await page.goBack();
     await page.goBack();
 
     await openPayTab(page);
@@ -71,6 +83,26 @@ test.describe('every screen for assistive technology', () => {
     await page.getByTestId('sheet-add-funds').click();
     await expect(page.getByTestId('add-funds-submit')).toBeVisible();
     await checkScreen(page, 'add funds');
+    await page.goBack();
+
+    await openPayTab(page);
+    await page.getByTestId('pay-auto-reload').click();
+    await expect(page.getByTestId('auto-reload-switch')).toBeVisible();
+    await checkScreen(page, 'auto-reload');
+    await page.goBack();
+
+    await openPayTab(page);
+    await openSheet(page);
+    await page.getByTestId('sheet-gift-card').click();
+    await expect(page.getByTestId('transfer-number')).toBeVisible();
+    await checkScreen(page, 'gift card transfer');
+
+    await page.goto('/payment');
+    await expect(page.getByTestId(/^card-row-/).first()).toBeVisible();
+    await checkScreen(page, 'card list');
+    await page.getByTestId('use-new-card').click();
+    await expect(page.getByTestId('card-number')).toBeVisible();
+    await checkScreen(page, 'add card');
     expect(consoleErrors).toEqual([]);
   });
 
@@ -82,10 +114,25 @@ test.describe('every screen for assistive technology', () => {
     await page.getByTestId('tab-TAB3').click();
     await expect(page.getByTestId('offers-list')).toBeVisible();
     await checkScreen(page, 'offers');
+    await page.locator('[data-testid^="offer-"]').first().click();
+    await expect(page.getByTestId('offer-detail')).toBeVisible();
+    await checkScreen(page, 'offer detail');
+    await page.goBack();
 
     await page.getByTestId('tab-TAB4').click();
     await expect(page.getByTestId('location-later')).toBeVisible();
     await checkScreen(page, 'location prompt');
+    // Refused by the browser: the stores near the default position.
+    await page.getByTestId('location-enable').click();
+    await expect(page.locator('[data-testid^="store-card-"]').first()).toBeVisible();
+    await checkScreen(page, 'store finder');
+    await page.getByTestId('map-list-toggle').click();
+    await expect(page.locator('[data-testid^="store-card-"]').first()).toBeVisible();
+    await checkScreen(page, 'store list');
+    await page.locator('[data-testid^="store-card-"]').first().click();
+    await expect(page.getByRole('heading').first()).toBeVisible();
+    await checkScreen(page, 'store detail');
+    await page.goBack();
 
     await page.getByTestId('tab-TAB1').click();
     await page.getByTestId('home-see-menu').click();
@@ -108,6 +155,10 @@ test.describe('every screen for assistive technology', () => {
     await page.getByTestId('profile-manage').click();
     await expect(page.getByTestId('edit-last-name')).toBeVisible();
     await checkScreen(page, 'edit profile');
+    await page.goBack();
+    await page.getByTestId('profile-row-3').click();
+    await expect(page.getByTestId('password-current')).toBeVisible();
+    await checkScreen(page, 'change password');
     await page.goBack();
     await page.getByTestId('profile-settings').click();
     await expect(page.getByText('Receive Notification')).toBeVisible();

@@ -17,6 +17,8 @@ export type ReadNode = {
 const layerOf = `function () {
   const ids = (window.__readingLayers = window.__readingLayers || new Map());
   let element = this.nodeType === 1 ? this : this.parentElement;
+  // Pins and map controls stand where the map puts them: a map has no reading order of its own.
+  if (element && element.closest('.leaflet-container')) return -2;
   while (element && element !== document.body) {
     const style = getComputedStyle(element);
     if (/(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight) break;
@@ -106,10 +108,12 @@ export function unnamedControls(nodes: readonly ReadNode[]): string[] {
   return nodes.filter((node) => controlRoles.has(node.role) && node.name === '').map(describe);
 }
 
+const mapLayer = -2;
+
 /**
  * Places where the reading order jumps back up the screen: the next node read lies wholly above
  * the one before it. Nodes side by side (overlapping rows) may come in either order, and a node
- * inside another's area (a button on a card) is read with it.
+ * inside another's area (a button on a card) is read with it. A map's pins are left out.
  */
 export function upwardJumps(nodes: readonly ReadNode[], slack = 4): string[] {
   const jumps: string[] = [];
@@ -117,6 +121,7 @@ export function upwardJumps(nodes: readonly ReadNode[], slack = 4): string[] {
   for (const node of nodes) {
     // Compared within the scrolling area each moves with: a floating button over a list is read
     // apart from the list's rows.
+    if (node.layer === mapLayer) continue;
     const before = last.get(node.layer);
     if (before && node.box.y + node.box.height <= before.box.y + slack) jumps.push(`${describe(before)} then ${describe(node)}`);
     last.set(node.layer, node);
