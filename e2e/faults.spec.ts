@@ -83,6 +83,8 @@ for (const outage of outages) {
       await page.getByTestId('use-new-card').click();
       await addCardInApp(page, { name: 'Umber Tester', number: '4242424242424242', expiry: '1230', cvv: '123' });
       await expectSubmitSettles(page, outage);
+      // Unanswered, the form keeps what was typed for another try.
+      if (!outage.slow) await expect(page.getByTestId('card-name')).toHaveValue('Umber Tester');
       await page.goto('/');
 
       await openGiftCardTransfer(page);
@@ -90,6 +92,7 @@ for (const outage of outages) {
       await page.getByTestId('transfer-pin').fill('1234');
       await page.getByTestId('transfer-submit').click();
       await expectSubmitSettles(page, outage);
+      if (!outage.slow) await expect(page.getByTestId('transfer-number')).not.toHaveValue('');
       await page.goto('/');
 
       await page.getByTestId('home-send-gift').click();
@@ -97,6 +100,7 @@ for (const outage of outages) {
       await page.getByTestId('gift-continue').click();
       await page.getByTestId('gift-send').click();
       await expectSubmitSettles(page, outage);
+      if (!outage.slow) await expect(page.getByTestId('gift-send')).toBeEnabled();
       await page.goto('/');
 
       await openProfile(page);
@@ -107,6 +111,7 @@ for (const outage of outages) {
       await page.getByTestId('edit-current-password').fill(member.password);
       await page.getByTestId('edit-save').click();
       await expectSubmitSettles(page, outage);
+      if (!outage.slow) await expect(page.getByTestId('edit-last-name')).toHaveValue('Outage');
 
       await endOutage(page);
       expect(appErrors(consoleErrors)).toEqual([]);
