@@ -52,6 +52,10 @@ run('typecheck-tests', bin('tsc'), ['--noEmit', '-p', 'tsconfig.test.json']);
 if (fs.existsSync(path.join(root, 'service', 'tsconfig.json'))) {
   run('typecheck-service', bin('tsc'), ['--noEmit', '-p', 'service']);
 }
+// The benches reach into both the service and the app (by its alias), so they have a project of their own.
+if (fs.existsSync(path.join(root, 'bench', 'tsconfig.json'))) {
+  run('typecheck-bench', bin('tsc'), ['--noEmit', '-p', 'bench']);
+}
 run('lint', bin('eslint'), ['.', '--max-warnings=0']);
 
 const jestFile = path.join(results, 'jest.json');
