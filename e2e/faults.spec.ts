@@ -59,6 +59,12 @@ for (const outage of outages) {
       await expectSettled(page, outage.settleMs);
 
       await page.getByTestId('tab-TAB1').click();
+      // The menu kept on the device, or the one built into the app.
+      await page.getByTestId('home-see-menu').click();
+      await expect(page.getByTestId('menu-drink').getByText('COFFEE', { exact: true })).toBeVisible({ timeout: outage.settleMs });
+      await expectSettled(page, outage.settleMs);
+      await page.goBack();
+
       await openProfile(page);
       await expect(page.getByTestId('profile-email')).toHaveText(member.email);
       await expectSettled(page, outage.settleMs);
