@@ -9,10 +9,9 @@ import type { AppNavigation } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 
 import { contentImages } from './contentImages';
-import { ContentCard } from './ContentCard';
 import { DoublePointsCard } from './DoublePointsCard';
 import { guestCardsOn, joinTexts, type GuestHomeCard } from './guestHome';
-import { giftCard, menuCard } from './homeView';
+import { GiftContentCard, MenuContentCard } from './HomeContentCards';
 import { JoinPrompt } from './JoinPrompt';
 
 export function GuestHomeScreen() {
@@ -45,29 +44,9 @@ export function GuestHomeScreen() {
       case '2':
         return <DoublePointsCard locked />;
       case '3':
-        return (
-          <ContentCard
-            title={menuCard.title}
-            picture={contentImages.menuCard}
-            button={menuCard.button}
-            buttonColor={colors.palegrey}
-            buttonTextColor={colors.warmgrey}
-            onPress={() => navigation.navigate(routes.MENU)}
-            testID="guest-see-menu"
-          />
-        );
+        return <MenuContentCard onPress={() => navigation.navigate(routes.MENU)} testID="guest-see-menu" />;
       default:
-        return (
-          <ContentCard
-            title={giftCard.title}
-            picture={contentImages.giftCard}
-            button={giftCard.button}
-            buttonColor={colors.primary}
-            buttonTextColor={neutral.white}
-            onPress={() => setJoinVisible(true)}
-            testID="guest-send-gift"
-          />
-        );
+        return <GiftContentCard onPress={() => setJoinVisible(true)} testID="guest-send-gift" />;
     }
   }
 

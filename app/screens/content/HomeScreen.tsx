@@ -19,11 +19,10 @@ import { useNotifications } from '@/screens/profile/useNotifications';
 import { storedKeys } from '@/storage/keys';
 import { userStore, type RewardSummary } from '@/storage/userStore';
 
-import { contentImages } from './contentImages';
-import { ContentCard } from './ContentCard';
 import { DoublePointsCard } from './DoublePointsCard';
+import { GiftContentCard, MenuContentCard } from './HomeContentCards';
 import { runHomeLoad, updateLink } from './homeLoad';
-import { giftCard, homeCards, menuCard, progressValue, shownBalance, type HomeCard } from './homeView';
+import { homeCards, progressValue, shownBalance, type HomeCard } from './homeView';
 import { PointsHeader } from './PointsHeader';
 import { PointsProgressBar } from './PointsProgressBar';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -119,29 +118,9 @@ export function HomeScreen() {
       case '2':
         return <DoublePointsCard />;
       case '3':
-        return (
-          <ContentCard
-            title={menuCard.title}
-            picture={contentImages.menuCard}
-            button={menuCard.button}
-            buttonColor={colors.palegrey}
-            buttonTextColor={colors.warmgrey}
-            onPress={() => navigation.navigate(routes.MENU)}
-            testID="home-see-menu"
-          />
-        );
+        return <MenuContentCard onPress={() => navigation.navigate(routes.MENU)} testID="home-see-menu" />;
       default:
-        return (
-          <ContentCard
-            title={giftCard.title}
-            picture={contentImages.giftCard}
-            button={giftCard.button}
-            buttonColor={colors.primary}
-            buttonTextColor={neutral.white}
-            onPress={() => navigation.navigate(routes.SENDGIFT)}
-            testID="home-send-gift"
-          />
-        );
+        return <GiftContentCard onPress={() => navigation.navigate(routes.SENDGIFT)} testID="home-send-gift" />;
     }
   }
 
