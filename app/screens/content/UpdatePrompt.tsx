@@ -1,10 +1,11 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
-import { fonts, neutral } from '@/components/typography';
+import { fonts } from '@/components/typography';
 import { links } from '@/platform/links';
 
+import { HomeDialog } from './HomeDialog';
 import { updateTexts } from './welcomePages';
 
 type UpdatePromptProps = {
@@ -24,44 +25,35 @@ export function UpdatePrompt({ visible, storeUrl, setStoreUrl }: UpdatePromptPro
   }
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => setStoreUrl(null)}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} role="dialog" accessibilityViewIsModal accessibilityLabel="Update available" testID="update-prompt">
-          <Text style={styles.title} accessibilityRole="header">
-            {updateTexts.title}
-          </Text>
-          <Text style={styles.text}>{updateTexts.text}</Text>
-          <AppButton title={updateTexts.button} bgcolor={colors.primary} onPress={update} testID="update-now" />
-          <Pressable
-            onPress={() => setStoreUrl(null)}
-            accessibilityRole="button"
-            accessibilityLabel={updateTexts.dismiss}
-            testID="update-dismiss"
-            style={({ pressed }) => [styles.link, pressed ? styles.pressed : null]}
-          >
-            <Text style={styles.linkText}>{updateTexts.dismiss}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <HomeDialog
+      visible={visible}
+      onRequestClose={() => setStoreUrl(null)}
+      accessibilityLabel="Update available"
+      testID="update-prompt"
+      cardStyle={styles.card}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {updateTexts.title}
+      </Text>
+      <Text style={styles.text}>{updateTexts.text}</Text>
+      <AppButton title={updateTexts.button} bgcolor={colors.primary} onPress={update} testID="update-now" />
+      <Pressable
+        onPress={() => setStoreUrl(null)}
+        accessibilityRole="button"
+        accessibilityLabel={updateTexts.dismiss}
+        testID="update-dismiss"
+        style={({ pressed }) => [styles.link, pressed ? styles.pressed : null]}
+      >
+        <Text style={styles.linkText}>{updateTexts.dismiss}</Text>
+      </Pressable>
+    </HomeDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
   card: {
-    width: '100%',
-    maxWidth: 400,
     paddingVertical: 24,
     paddingHorizontal: 8,
-    borderRadius: 12,
-    backgroundColor: neutral.white,
   },
   title: {
     fontFamily: fonts.display,

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { images } from '@/components/images';
-import { fonts, neutral } from '@/components/typography';
+import { fonts } from '@/components/typography';
 import { storedKeys } from '@/storage/keys';
 import { userStore } from '@/storage/userStore';
 
 import { contentImages } from './contentImages';
+import { HomeDialog } from './HomeDialog';
 import { capitalizeWords } from './homeView';
 import { welcomeOrder, welcomePages, type WelcomePage } from './welcomePages';
 
@@ -56,61 +57,52 @@ export function WelcomeCarousel({ visible, page, setPage }: WelcomeCarouselProps
   }
 
   return (
-    <Modal visible={visible && content !== null} transparent animationType="fade" onRequestClose={finish}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} role="dialog" accessibilityViewIsModal accessibilityLabel="Welcome" testID="welcome-carousel">
-          <Pressable
-            onPress={finish}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="welcome-close"
-            style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
-          >
-            <Image source={images.closeLight} style={styles.closeIcon} resizeMode="contain" />
-          </Pressable>
-          {page && content ? (
-            <Animated.View style={[styles.page, { opacity, transform: [{ translateX: offset }] }]} testID={`welcome-page-${page}`}>
-              <Image source={pictures[page]} style={styles.picture} resizeMode="contain" />
-              <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Page ${welcomeOrder.indexOf(page) + 1} of 3`}>
-                {welcomeOrder.map((dot) => (
-                  <View key={dot} style={[styles.dot, { backgroundColor: dot === page ? colors.primary : colors.lightgrey }]} />
-                ))}
-              </View>
-              <Text style={styles.title} accessibilityRole="header">
-                {capitalizeWords(content.title)}
-              </Text>
-              {content.text !== '' ? <Text style={styles.text}>{capitalizeWords(content.text)}</Text> : null}
-              <AppButton
-                title={content.button}
-                bgcolor={colors.primary}
-                onPress={advance}
-                imageSource={content.arrow ? contentImages.arrowRight : undefined}
-                testID="welcome-next"
-                style={styles.button}
-              />
-            </Animated.View>
-          ) : null}
-        </View>
-      </View>
-    </Modal>
+    <HomeDialog
+      visible={visible && content !== null}
+      onRequestClose={finish}
+      accessibilityLabel="Welcome"
+      testID="welcome-carousel"
+      cardStyle={styles.card}
+    >
+      <Pressable
+        onPress={finish}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="welcome-close"
+        style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
+      >
+        <Image source={images.closeLight} style={styles.closeIcon} resizeMode="contain" />
+      </Pressable>
+      {page && content ? (
+        <Animated.View style={[styles.page, { opacity, transform: [{ translateX: offset }] }]} testID={`welcome-page-${page}`}>
+          <Image source={pictures[page]} style={styles.picture} resizeMode="contain" />
+          <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Page ${welcomeOrder.indexOf(page) + 1} of 3`}>
+            {welcomeOrder.map((dot) => (
+              <View key={dot} style={[styles.dot, { backgroundColor: dot === page ? colors.primary : colors.lightgrey }]} />
+            ))}
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {capitalizeWords(content.title)}
+          </Text>
+          {content.text !== '' ? <Text style={styles.text}>{capitalizeWords(content.text)}</Text> : null}
+          <AppButton
+            title={content.button}
+            bgcolor={colors.primary}
+            onPress={advance}
+            imageSource={content.arrow ? contentImages.arrowRight : undefined}
+            testID="welcome-next"
+            style={styles.button}
+          />
+        </Animated.View>
+      ) : null}
+    </HomeDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
   card: {
-    width: '100%',
-    maxWidth: 400,
     paddingTop: 44,
     paddingBottom: 16,
-    borderRadius: 12,
-    backgroundColor: neutral.white,
     overflow: 'hidden',
   },
   close: {
