@@ -9,6 +9,7 @@ import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
+import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { textPresets } from '@/components/typography';
 import { useSubmit } from '@/components/useSubmit';
@@ -21,7 +22,6 @@ import { useUser } from '@/UserContext';
 import { AccessFormFrame } from './AccessFormFrame';
 import { validationCodeInitialValues, validationCodeSchema, type ValidationCodeValues } from './accessForms';
 import { accessStyles } from './accessStyles';
-import { SubmitButton } from './SubmitButton';
 
 export const codeSentMessage = 'Verfication Code Sent Successfully';
 

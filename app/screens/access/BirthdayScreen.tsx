@@ -8,6 +8,7 @@ import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
+import { SubmitButton } from '@/components/SubmitButton';
 import { fonts, neutral, textPresets } from '@/components/typography';
 import { useSubmit } from '@/components/useSubmit';
 import type { AppNavigation, ScreenRoute } from '@/navigation/params';
@@ -18,7 +19,6 @@ import { AccessFormFrame } from './AccessFormFrame';
 import { birthdayInitialValues, birthdaySchema, type BirthdayValues } from './accessForms';
 import { accessStyles } from './accessStyles';
 import { birthdateToSeconds } from './birthdayDate';
-import { SubmitButton } from './SubmitButton';
 
 type SkipButtonProps = { onPress: () => void };
 

@@ -10,6 +10,7 @@ import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
+import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
 import type { AppNavigation } from '@/navigation/params';
@@ -18,7 +19,6 @@ import { routes } from '@/navigation/routes';
 import { AccessFormFrame } from './AccessFormFrame';
 import { forgotPasswordInitialValues, forgotPasswordSchema, type ForgotPasswordValues } from './accessForms';
 import { accessStyles } from './accessStyles';
-import { SubmitButton } from './SubmitButton';
 
 export function ForgotPasswordScreen() {
   const navigation = useNavigation<AppNavigation<'FORGOTPASSWORD'>>();

@@ -8,6 +8,7 @@ import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { FormTextField } from '@/components/FormTextField';
+import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
 import type { AppNavigation } from '@/navigation/params';
@@ -19,7 +20,6 @@ import { signInInitialValues, signInSchema, type SignInValues } from './accessFo
 import { runSignIn } from './accessSequences';
 import { accessStyles } from './accessStyles';
 import { useLoadAccount } from './loadAccount';
-import { SubmitButton } from './SubmitButton';
 
 export function LoginScreen() {
   const navigation = useNavigation<AppNavigation<'Login'>>();

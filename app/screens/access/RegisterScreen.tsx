@@ -11,6 +11,7 @@ import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
+import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
 import { fonts } from '@/components/typography';
@@ -24,7 +25,6 @@ import { registerInitialValues, registerSchema, type RegisterValues } from './ac
 import { runRegistration } from './accessSequences';
 import { useLoadAccount } from './loadAccount';
 import { checklistLead, passwordChecklist } from './passwordChecklist';
-import { SubmitButton } from './SubmitButton';
 
 const consentText = 'Yes, I agree to receiving news, exclusive offers and more from Tidewick';
 

@@ -7,6 +7,7 @@ import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { FormTextField } from '@/components/FormTextField';
+import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
 import type { AppNavigation } from '@/navigation/params';
@@ -14,7 +15,6 @@ import type { AppNavigation } from '@/navigation/params';
 import { AccessFormFrame } from './AccessFormFrame';
 import { resetPasswordInitialValues, resetPasswordSchema, type ResetPasswordValues } from './accessForms';
 import { accessStyles } from './accessStyles';
-import { SubmitButton } from './SubmitButton';
 
 export function ResetPasswordScreen() {
   const navigation = useNavigation<AppNavigation<'RESETPASSWORD'>>();

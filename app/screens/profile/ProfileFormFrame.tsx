@@ -1,11 +1,10 @@
-import { useFormikContext } from 'formik';
 import type { ReactNode, Ref } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { spacing } from '@/components/spacing';
+import { SubmitButton } from '@/components/SubmitButton';
 import { ToastHost } from '@/components/ToastHost';
 import type { ToastHandle } from '@/components/toastHandle';
 import { deviceLayout } from '@/platform/deviceLayout';
@@ -34,18 +33,7 @@ type SaveButtonProps = { busy: boolean; testID: string };
 
 /** The form's primary "Save", submitting the form around it. */
 export function SaveButton({ busy, testID }: SaveButtonProps) {
-  const { handleSubmit } = useFormikContext();
-  return (
-    <AppButton
-      title="Save"
-      bgcolor={colors.primary}
-      isLoading={busy}
-      onPress={() => handleSubmit()}
-      accessibilityLabel="Save"
-      style={styles.save}
-      testID={testID}
-    />
-  );
+  return <SubmitButton title="Save" busy={busy} style={styles.save} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

@@ -5,10 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
-import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
 import { spacing } from '@/components/spacing';
+import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
 import { useSubmit } from '@/components/useSubmit';
@@ -101,13 +100,7 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
                 />
               ) : null}
             </View>
-            <AppButton
-              title="Add Funds"
-              bgcolor={colors.primary}
-              isLoading={busy}
-              onPress={() => handleSubmit()}
-              testID="add-funds-submit"
-            />
+            <SubmitButton title="Add Funds" busy={busy} testID="add-funds-submit" />
           </ScrollView>
         )}
       </Formik>

@@ -5,11 +5,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
-import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
 import { maskCardExpiry, maskCardNumber } from '@/components/masks';
 import { spacing } from '@/components/spacing';
+import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
 import { useSubmit } from '@/components/useSubmit';
@@ -121,7 +120,7 @@ export function AddPaymentScreen({ navigation, route }: AddPaymentScreenProps) {
                 />
               </View>
             </View>
-            <AppButton title="Add Card" bgcolor={colors.primary} isLoading={busy} onPress={() => handleSubmit()} testID="add-card-submit" />
+            <SubmitButton title="Add Card" busy={busy} testID="add-card-submit" />
           </ScrollView>
         )}
       </Formik>

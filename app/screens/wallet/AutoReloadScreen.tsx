@@ -5,11 +5,11 @@ import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
-import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
 import { images } from '@/components/images';
 import { spacing } from '@/components/spacing';
+import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
 import { fonts } from '@/components/typography';
@@ -129,13 +129,7 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
                   </>
                 ) : null}
               </View>
-              <AppButton
-                title="Save"
-                bgcolor={colors.primary}
-                isLoading={busy}
-                onPress={() => handleSubmit()}
-                testID="auto-reload-save"
-              />
+              <SubmitButton title="Save" busy={busy} testID="auto-reload-save" />
             </ScrollView>
             <ChoicePopup
               choices={popupChoices}

@@ -6,11 +6,10 @@ import type { TextInput } from 'react-native';
 
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
-import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
 import { images } from '@/components/images';
 import { spacing } from '@/components/spacing';
+import { SubmitButton } from '@/components/SubmitButton';
 import { ToastHost } from '@/components/ToastHost';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { textPresets } from '@/components/typography';
@@ -93,14 +92,7 @@ export function GiftCardTransferScreen({ navigation }: GiftCardTransferScreenPro
                   testID="transfer-pin"
                 />
               </View>
-              <AppButton
-                title="TRANSFER Funds"
-                bgcolor={colors.primary}
-                isLoading={busy}
-                onPress={() => handleSubmit()}
-                accessibilityLabel="Transfer funds"
-                testID="transfer-submit"
-              />
+              <SubmitButton title="TRANSFER Funds" busy={busy} accessibilityLabel="Transfer funds" testID="transfer-submit" />
               <Text style={styles.note}>This action cannot be reversed.</Text>
             </>
           )}
