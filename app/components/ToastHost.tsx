@@ -1,5 +1,5 @@
 import { type Ref, useCallback, useImperativeHandle } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams, ToastProps } from 'react-native-toast-message';
 // The package's own <Toast> hands out no instance handle: its static show() goes to whichever
 // host mounted last, which on a stack or a tab bar is often another screen's, and its public
@@ -60,10 +60,11 @@ type MessageToastProps = {
 };
 
 function MessageToast({ text1 }: MessageToastProps) {
-  const { width } = useWindowDimensions();
   if (!text1) return null;
+  // The toast stretches across its container rather than taking a width measured from the window:
+  // a measured width lags a rotation or a resized browser by a render and sticks out past the edge.
   return (
-    <View accessible style={[styles.toast, { width: width - 40 }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View accessible style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text1}</Text>
     </View>
   );
@@ -71,6 +72,7 @@ function MessageToast({ text1 }: MessageToastProps) {
 
 const styles = StyleSheet.create({
   toast: {
+    alignSelf: 'stretch',
     marginHorizontal: 20,
     paddingHorizontal: 16,
     paddingVertical: 14,
