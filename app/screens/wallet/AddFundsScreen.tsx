@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
-import { FormTextField } from '@/components/FormTextField';
 import { spacing } from '@/components/spacing';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
@@ -17,6 +16,7 @@ import { userStore } from '@/storage/userStore';
 
 import { AmountChooser } from './AmountChooser';
 import { cardList, type BillingProfile } from './billingProfile';
+import { OtherAmountField } from './OtherAmountField';
 import { PaymentMethodField } from './PaymentMethodField';
 import {
   addFundsInitialValues,
@@ -81,17 +81,7 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
             <View style={walletStyles.whitePanel}>
               <AmountChooser name="amount" placeholder="LOAD AMOUNT" testID="load" />
               {values.amount === 'Other' ? (
-                <FormTextField
-                  name="others"
-                  placeholder="Enter Amount"
-                  keyboardType="number-pad"
-                  maxlength={3}
-                  autoFocus
-                  accessibilityLabel="Enter Amount"
-                  testID="add-funds-others"
-                  returnKeyType="done"
-                  onSubmitEditing={() => handleSubmit()}
-                />
+                <OtherAmountField testID="add-funds-others" returnKeyType="done" onSubmitEditing={() => handleSubmit()} />
               ) : null}
               {values.payment ? (
                 <PaymentMethodField

@@ -32,6 +32,7 @@ import {
   messageMaxLength,
   unknownSender,
 } from './egift';
+import { OtherAmountField } from './OtherAmountField';
 import { PaymentMethodField } from './PaymentMethodField';
 import { walletStyles } from './walletStyles';
 
@@ -137,13 +138,8 @@ export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
                 <View style={styles.form}>
                   <AmountChooser name="amount" placeholder="GIFT CARD AMOUNT" color={colors.rewardcolor} testID="gift-amount" />
                   {values.amount === otherAmount ? (
-                    <FormTextField
-                      name="others"
-                      placeholder="Enter Amount"
-                      keyboardType="number-pad"
+                    <OtherAmountField
                       inputMode="numeric"
-                      maxlength={3}
-                      autoFocus
                       onSubmitEditing={submitIfReady}
                       style={styles.field}
                       testID="gift-others"

@@ -14,7 +14,6 @@ import {
 
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
-import { FormTextField } from '@/components/FormTextField';
 import { images } from '@/components/images';
 import { OutlineButton } from '@/components/OutlineButton';
 import { spacing } from '@/components/spacing';
@@ -24,6 +23,7 @@ import type { UserRecord } from '@/storage/userStore';
 
 import { formatDollars } from './amounts';
 import { AmountChooser } from './AmountChooser';
+import { OtherAmountField } from './OtherAmountField';
 import { walletStyles } from './walletStyles';
 import { confirmedTip, needsFundsFirst, tipAmounts, tipInitialValues, tipSchema, type TipValues } from './walletForms';
 
@@ -124,16 +124,7 @@ function ChoosingPanel({ balance, isbillingavailable, narrow, onClose }: Choosin
       </View>
       <AmountChooser name="amount" placeholder="Tip Your Barista" mode="tip" amounts={tipAmounts} testID="tip" />
       {values.amount === 'Other' ? (
-        <FormTextField
-          name="others"
-          placeholder="Enter Amount"
-          keyboardType="number-pad"
-          maxlength={3}
-          autoFocus
-          accessibilityLabel="Enter Amount"
-          testID="tip-others"
-          onSubmitEditing={() => handleSubmit()}
-        />
+        <OtherAmountField testID="tip-others" onSubmitEditing={() => handleSubmit()} />
       ) : null}
       {chosen ? (
         <>
