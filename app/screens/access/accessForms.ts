@@ -28,10 +28,15 @@ export const forgotPasswordSchema = yup.object({
   email_address: yup.string().required().email().label('Email'),
 });
 
-export const resetPasswordSchema = yup.object({
-  token: yup.string().required().label('Confirm Code'),
+/** A new password and its repeat, as both a reset and a change of password ask for them. */
+export const newPasswordRules = Object.freeze({
   password: yup.string().required('Enter a Valid Password').matches(passwordPattern, passwordRuleMessage),
   confirmpassword: yup.string().oneOf([yup.ref('password')], 'Passwords must match'),
+});
+
+export const resetPasswordSchema = yup.object({
+  token: yup.string().required().label('Confirm Code'),
+  ...newPasswordRules,
 });
 
 export const birthdaySchema = yup.object({

@@ -3,7 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import * as yup from 'yup';
 
 import type { ProfileUpdateRequest } from '@/api/types';
-import { passwordPattern, passwordRuleMessage } from '@/screens/access/accessForms';
+import { newPasswordRules } from '@/screens/access/accessForms';
 import { birthdateToSeconds, isBirthdate } from '@/screens/access/birthdayDate';
 import type { ProfileRecord } from '@/storage/userStore';
 
@@ -110,6 +110,5 @@ export const changePasswordInitialValues: ChangePasswordValues = {
 
 export const changePasswordSchema = yup.object({
   current_password: yup.string().required().label('Current Password'),
-  password: yup.string().required('Enter a Valid Password').matches(passwordPattern, passwordRuleMessage),
-  confirmpassword: yup.string().oneOf([yup.ref('password')], 'Passwords must match'),
+  ...newPasswordRules,
 });
