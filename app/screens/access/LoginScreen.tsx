@@ -8,6 +8,7 @@ import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { FormTextField } from '@/components/FormTextField';
+import { PasswordField } from '@/components/PasswordField';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
@@ -50,13 +51,10 @@ export function LoginScreen() {
             accessibilityLabel="Email"
             testID="login-email"
           />
-          <FormTextField
+          <PasswordField
             name="password"
+            kind="current"
             placeholder="Password"
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
             submitsForm
             accessibilityLabel="Password"
             testID="login-password"

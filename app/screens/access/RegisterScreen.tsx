@@ -11,6 +11,7 @@ import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { colors } from '@/components/colors';
 import { FormTextField } from '@/components/FormTextField';
+import { PasswordField } from '@/components/PasswordField';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
@@ -98,15 +99,12 @@ export function RegisterScreen() {
               accessibilityLabel="Email"
               testID="register-email"
             />
-            <FormTextField
+            <PasswordField
               name="password"
+              kind="new"
               placeholder="Password"
               isrequired
-              secureTextEntry
               showerror={false}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="new-password"
               submitsForm
               accessibilityLabel="Password"
               testID="register-password"

@@ -7,6 +7,7 @@ import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { FormTextField } from '@/components/FormTextField';
+import { PasswordField } from '@/components/PasswordField';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
@@ -46,23 +47,17 @@ export function ResetPasswordScreen() {
             accessibilityLabel="Confirm Code"
             testID="reset-code"
           />
-          <FormTextField
+          <PasswordField
             name="password"
+            kind="new"
             placeholder="New Password"
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
             accessibilityLabel="New Password"
             testID="reset-password"
           />
-          <FormTextField
+          <PasswordField
             name="confirmpassword"
+            kind="new"
             placeholder="Confirm Password"
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
             submitsForm
             accessibilityLabel="Confirm Password"
             testID="reset-confirm-password"

@@ -5,7 +5,7 @@ import { authApi } from '@/api/authApi';
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
-import { FormTextField } from '@/components/FormTextField';
+import { PasswordField } from '@/components/PasswordField';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
 import type { ProfileStackScreenProps } from '@/navigation/params';
@@ -43,33 +43,24 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
     <ProfileFormFrame toastRef={toastRef}>
       <Formik initialValues={changePasswordInitialValues} validationSchema={changePasswordSchema} onSubmit={save}>
         <>
-          <FormTextField
+          <PasswordField
             name="current_password"
+            kind="current"
             placeholder="Current Password"
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
             submitsForm
             testID="password-current"
           />
-          <FormTextField
+          <PasswordField
             name="password"
+            kind="new"
             placeholder="New Password"
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
             submitsForm
             testID="password-new"
           />
-          <FormTextField
+          <PasswordField
             name="confirmpassword"
+            kind="new"
             placeholder="Confirm Password"
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
             submitsForm
             testID="password-confirm"
           />

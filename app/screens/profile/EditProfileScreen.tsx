@@ -6,6 +6,7 @@ import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { FormTextField } from '@/components/FormTextField';
+import { PasswordField } from '@/components/PasswordField';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
 import type { ProfileStackScreenProps } from '@/navigation/params';
@@ -113,13 +114,10 @@ export function EditProfileScreen({ navigation, route }: EditProfileScreenProps)
               testID="edit-birthdate"
             />
             {askPassword ? (
-              <FormTextField
+              <PasswordField
                 name="current_password"
+                kind="current"
                 placeholder="Current Password"
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="current-password"
                 submitsForm
                 testID="edit-current-password"
               />
