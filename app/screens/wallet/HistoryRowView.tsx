@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HistoryEntry } from '@/api/types';
@@ -43,81 +43,79 @@ function CardHead({ title, date }: { title: string; date: string }) {
   );
 }
 
-/** One entry of the history: an icon at the left (a picture only, hidden from screen readers) and a white card. */
+/** The shape every entry shares: its icons down the left (a picture only, hidden from screen readers) and a white card. */
+function RowFrame({ testID, icons, children }: { testID: string; icons: ReactNode; children: ReactNode }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.iconColumn} aria-hidden>
+        {icons}
+      </View>
+      <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+function PointsRow({ testID, title, date, points }: { testID: string; title: string; date: string; points: number }) {
+  return (
+    <RowFrame testID={testID} icons={<KindIcon name="star-circle-outline" />}>
+      <CardHead title={title} date={date} />
+      <PointsPill points={points} />
+    </RowFrame>
+  );
+}
+
+/** One entry of the history, drawn by its kind. */
 export const HistoryRowView = memo(function HistoryRowView({ row, onOpenReceipt }: HistoryRowViewProps) {
   switch (row.kind) {
     case 'Loyalty':
-      return (
-        <View style={styles.row} testID="history-row-loyalty">
-          <View style={styles.iconColumn} aria-hidden>
-            <KindIcon name="star-circle-outline" />
-          </View>
-          <View style={styles.card}>
-            <CardHead title={row.title} date={row.date} />
-            <PointsPill points={row.points} />
-          </View>
-        </View>
-      );
+      return <PointsRow testID="history-row-loyalty" title={row.title} date={row.date} points={row.points} />;
     case 'Invoice':
       return (
-        <View style={styles.row} testID="history-row-invoice">
-          <View style={styles.iconColumn} aria-hidden>
-            <KindIcon name="coffee-outline" />
-            <View style={styles.dashedLine} />
-            <KindIcon name="star-circle-outline" />
-          </View>
-          <View style={styles.card}>
-            <CardHead title="ORDER" date={row.date} />
-            <Pressable
-              onPress={() => onOpenReceipt(row.entry)}
-              accessibilityRole="button"
-              accessibilityLabel={`Receipt of ${row.place}, ${row.total}`}
-              accessibilityHint="Opens the receipt"
-              testID="history-open-receipt"
-              style={({ pressed }) => [styles.orderBlock, pressed ? styles.pressed : null]}
-            >
-              <View style={styles.orderText}>
-                <Text style={styles.place}>{row.place}</Text>
-                <Text style={styles.amount}>{row.total}</Text>
-              </View>
-              <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textgrey} aria-hidden />
-            </Pressable>
-            <View style={styles.thinLine} />
-            {row.points !== null ? (
-              <View style={styles.rewardLine}>
-                <Text style={styles.rewardLabel}>Purchase Rewards Rewards</Text>
-                <PointsPill points={row.points} />
-              </View>
-            ) : null}
-          </View>
-        </View>
+        <RowFrame
+          testID="history-row-invoice"
+          icons={
+            <>
+              <KindIcon name="coffee-outline" />
+              <View style={styles.dashedLine} />
+              <KindIcon name="star-circle-outline" />
+            </>
+          }
+        >
+          <CardHead title="ORDER" date={row.date} />
+          <Pressable
+            onPress={() => onOpenReceipt(row.entry)}
+            accessibilityRole="button"
+            accessibilityLabel={`Receipt of ${row.place}, ${row.total}`}
+            accessibilityHint="Opens the receipt"
+            testID="history-open-receipt"
+            style={({ pressed }) => [styles.orderBlock, pressed ? styles.pressed : null]}
+          >
+            <View style={styles.orderText}>
+              <Text style={styles.place}>{row.place}</Text>
+              <Text style={styles.amount}>{row.total}</Text>
+            </View>
+            <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textgrey} aria-hidden />
+          </Pressable>
+          <View style={styles.thinLine} />
+          {row.points !== null ? (
+            <View style={styles.rewardLine}>
+              <Text style={styles.rewardLabel}>Purchase Rewards Rewards</Text>
+              <PointsPill points={row.points} />
+            </View>
+          ) : null}
+        </RowFrame>
       );
     case 'Quick Pay':
       return (
-        <View style={styles.row} testID="history-row-reload">
-          <View style={styles.iconColumn} aria-hidden>
-            <KindIcon name="cash-refund" />
+        <RowFrame testID="history-row-reload" icons={<KindIcon name="cash-refund" />}>
+          <CardHead title="Account Reload" date={row.date} />
+          <View style={[styles.pill, styles.reloadPill]}>
+            <Text style={styles.reloadText}>{row.amount}</Text>
           </View>
-          <View style={styles.card}>
-            <CardHead title="Account Reload" date={row.date} />
-            <View style={[styles.pill, styles.reloadPill]}>
-              <Text style={styles.reloadText}>{row.amount}</Text>
-            </View>
-          </View>
-        </View>
+        </RowFrame>
       );
     case 'Adjustment':
-      return (
-        <View style={styles.row} testID="history-row-adjustment">
-          <View style={styles.iconColumn} aria-hidden>
-            <KindIcon name="star-circle-outline" />
-          </View>
-          <View style={styles.card}>
-            <CardHead title="Earned POINTS" date={row.date} />
-            <PointsPill points={row.points} />
-          </View>
-        </View>
-      );
+      return <PointsRow testID="history-row-adjustment" title="Earned POINTS" date={row.date} points={row.points} />;
   }
 });
 
