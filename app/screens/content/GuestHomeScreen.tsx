@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, Image, ImageBackground, StyleSheet, Text } from 'react-native';
+import { FlatList, Image, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/components/colors';
 import { OutlineButton } from '@/components/OutlineButton';
@@ -13,6 +13,7 @@ import { DoublePointsCard } from './DoublePointsCard';
 import { guestCardsOn, joinTexts, type GuestHomeCard } from './guestHome';
 import { GiftContentCard, MenuContentCard } from './HomeContentCards';
 import { JoinPrompt } from './JoinPrompt';
+import { PictureBackdrop } from './PictureBackdrop';
 
 export function GuestHomeScreen() {
   const navigation = useNavigation<AppNavigation<'GUESTTAB1'>>();
@@ -29,7 +30,7 @@ export function GuestHomeScreen() {
     switch (item.id) {
       case '1':
         return (
-          <ImageBackground source={contentImages.guestHeader} style={styles.claim} resizeMode="cover" imageStyle={styles.backdropPicture}>
+          <PictureBackdrop source={contentImages.guestHeader} style={styles.claim}>
             <Image source={contentImages.lockLight} style={styles.lock} resizeMode="contain" />
             <Text style={styles.claimText}>{joinTexts.claim.toUpperCase()}</Text>
             <OutlineButton
@@ -39,7 +40,7 @@ export function GuestHomeScreen() {
               style={styles.claimButton}
               testID="guest-claim"
             />
-          </ImageBackground>
+          </PictureBackdrop>
         );
       case '2':
         return <DoublePointsCard locked />;
@@ -71,11 +72,6 @@ export function GuestHomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  // Without a size of its own the picture keeps its file's width and can reach past a narrow screen.
-  backdropPicture: {
-    width: '100%',
-    height: '100%',
-  },
   screen: {
     flex: 1,
     backgroundColor: colors.background,

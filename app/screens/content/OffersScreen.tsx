@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { offerApi } from '@/api/offerApi';
 import { useApi } from '@/api/useApi';
@@ -14,6 +14,7 @@ import { routes } from '@/navigation/routes';
 import { contentImages } from './contentImages';
 import { OfferBody } from './OfferBody';
 import { filled, isSocialEntry, offerDate, offersInOrder, type OfferEntry } from './offersView';
+import { PictureBackdrop } from './PictureBackdrop';
 import { SocialCard } from './SocialCard';
 
 export function OffersScreen() {
@@ -53,7 +54,7 @@ export function OffersScreen() {
   );
 
   return (
-    <ImageBackground source={contentImages.offersBackground} style={styles.screen} resizeMode="cover" imageStyle={styles.backdropPicture}>
+    <PictureBackdrop source={contentImages.offersBackground} style={styles.screen}>
       <FlatList
         data={offers}
         keyExtractor={(item, index) => `${item.user_message_id}-${index}`}
@@ -68,7 +69,7 @@ export function OffersScreen() {
         testID="offers-list"
       />
       <BusyOverlay visible={busy} />
-    </ImageBackground>
+    </PictureBackdrop>
   );
 }
 
@@ -109,11 +110,6 @@ const OfferCard = memo(function OfferCard({ offer, onOpen }: OfferCardProps) {
 });
 
 const styles = StyleSheet.create({
-  // Without a size of its own the picture keeps its file's width and can reach past a narrow screen.
-  backdropPicture: {
-    width: '100%',
-    height: '100%',
-  },
   screen: {
     flex: 1,
     backgroundColor: colors.background,

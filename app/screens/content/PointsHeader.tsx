@@ -1,10 +1,11 @@
-import { ActivityIndicator, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/colors';
 import { fonts } from '@/components/typography';
 
 import { contentImages } from './contentImages';
 import { pointsLine, pointsUnit } from './homeView';
+import { PictureBackdrop } from './PictureBackdrop';
 
 type PointsHeaderProps = {
   /** The member's points; null while none are known, which shows the busy placeholder. */
@@ -16,15 +17,15 @@ type PointsHeaderProps = {
 export function PointsHeader({ balance, onInfo }: PointsHeaderProps) {
   if (balance === null) {
     return (
-      <ImageBackground source={contentImages.homeHeader} style={styles.placeholder} resizeMode="cover" imageStyle={styles.backdropPicture}>
+      <PictureBackdrop source={contentImages.homeHeader} style={styles.placeholder}>
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading your points" />
-      </ImageBackground>
+      </PictureBackdrop>
     );
   }
   const line = pointsLine(balance);
 
   return (
-    <ImageBackground source={contentImages.homeHeader} style={styles.header} resizeMode="cover" imageStyle={styles.backdropPicture} testID="points-header">
+    <PictureBackdrop source={contentImages.homeHeader} style={styles.header} testID="points-header">
       <Pressable
         onPress={onInfo}
         accessibilityRole="button"
@@ -45,16 +46,11 @@ export function PointsHeader({ balance, onInfo }: PointsHeaderProps) {
         {line.rest}
       </Text>
       <Image source={contentImages.pointsRule} style={styles.rule} resizeMode="stretch" />
-    </ImageBackground>
+    </PictureBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  // Without a size of its own the picture keeps its file's width and can reach past a narrow screen.
-  backdropPicture: {
-    width: '100%',
-    height: '100%',
-  },
   placeholder: {
     height: 150,
     alignItems: 'center',
