@@ -1,11 +1,10 @@
 import { Formik } from 'formik';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
-import { spacing } from '@/components/spacing';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
@@ -26,6 +25,7 @@ import {
   reloadBody,
   type AddFundsValues,
 } from './walletForms';
+import { WalletFormPage } from './WalletFormPage';
 import { walletStyles } from './walletStyles';
 
 type AddFundsScreenProps = AddFundsStackScreenProps<'ADDFUNDS'>;
@@ -77,30 +77,21 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
         onSubmit={(values) => submit(values)}
       >
         {({ values, handleSubmit }) => (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={walletStyles.whitePanel}>
-              <AmountChooser name="amount" placeholder="LOAD AMOUNT" testID="load" />
-              {values.amount === 'Other' ? (
-                <OtherAmountField testID="add-funds-others" returnKeyType="done" onSubmitEditing={() => handleSubmit()} />
-              ) : null}
-              {values.payment ? (
-                <PaymentMethodField
-                  name="payment"
-                  onChange={() => navigation.navigate(routes.SELECTPAYMENT, { isradio: true })}
-                />
-              ) : null}
-            </View>
-            <SubmitButton title="Add Funds" busy={busy} testID="add-funds-submit" />
-          </ScrollView>
+          <WalletFormPage button={<SubmitButton title="Add Funds" busy={busy} testID="add-funds-submit" />}>
+            <AmountChooser name="amount" placeholder="LOAD AMOUNT" testID="load" />
+            {values.amount === 'Other' ? (
+              <OtherAmountField testID="add-funds-others" returnKeyType="done" onSubmitEditing={() => handleSubmit()} />
+            ) : null}
+            {values.payment ? (
+              <PaymentMethodField
+                name="payment"
+                onChange={() => navigation.navigate(routes.SELECTPAYMENT, { isradio: true })}
+              />
+            ) : null}
+          </WalletFormPage>
         )}
       </Formik>
       <ToastHost innerref={toastRef} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  content: {
-    paddingBottom: spacing.xl,
-  },
-});

@@ -1,6 +1,6 @@
 import { Formik } from 'formik';
 import { type ComponentProps, type Ref, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
@@ -24,6 +24,7 @@ import {
   fullExpiryLength,
   type AddPaymentValues,
 } from './walletForms';
+import { WalletFormPage } from './WalletFormPage';
 import { walletStyles } from './walletStyles';
 
 /** What a text field hands its `innerref`: the input, which can take the focus. */
@@ -63,65 +64,62 @@ export function AddPaymentScreen({ navigation, route }: AddPaymentScreenProps) {
         onSubmit={(values) => submit(values)}
       >
         {({ handleSubmit }) => (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={walletStyles.whitePanel}>
+          <WalletFormPage button={<SubmitButton title="Add Card" busy={busy} testID="add-card-submit" />}>
+            <FormTextField
+              name="name"
+              placeholder="Name on Card"
+              autoComplete="name"
+              textContentType="name"
+              autoCapitalize="words"
+              accessibilityLabel="Name on Card"
+              testID="card-name"
+            />
+            <FormTextField
+              name="number"
+              placeholder="Card Number"
+              secondaryplaceholder="---- ---- ---- ----"
+              keyboardType="number-pad"
+              maxlength={19}
+              autoComplete="cc-number"
+              textContentType="creditCardNumber"
+              accessibilityLabel="Card Number"
+              testID="card-number"
+              onChangeText={(text) => {
+                if (maskCardNumber(text).slice(0, 19).length === fullCardNumberLength) expiryRef.current?.focus();
+              }}
+            />
+            <View style={styles.pair}>
               <FormTextField
-                name="name"
-                placeholder="Name on Card"
-                autoComplete="name"
-                textContentType="name"
-                autoCapitalize="words"
-                accessibilityLabel="Name on Card"
-                testID="card-name"
-              />
-              <FormTextField
-                name="number"
-                placeholder="Card Number"
-                secondaryplaceholder="---- ---- ---- ----"
+                name="cardexpiry"
+                placeholder="Expiry Date"
+                secondaryplaceholder="MM/YY"
                 keyboardType="number-pad"
-                maxlength={19}
-                autoComplete="cc-number"
-                textContentType="creditCardNumber"
-                accessibilityLabel="Card Number"
-                testID="card-number"
+                maxlength={5}
+                autoComplete="cc-exp"
+                accessibilityLabel="Expiry Date"
+                testID="card-expiry"
+                innerref={expiryRef}
+                style={styles.half}
                 onChangeText={(text) => {
-                  if (maskCardNumber(text).slice(0, 19).length === fullCardNumberLength) expiryRef.current?.focus();
+                  if (maskCardExpiry(text).slice(0, 5).length === fullExpiryLength) cvvRef.current?.focus();
                 }}
               />
-              <View style={styles.pair}>
-                <FormTextField
-                  name="cardexpiry"
-                  placeholder="Expiry Date"
-                  secondaryplaceholder="MM/YY"
-                  keyboardType="number-pad"
-                  maxlength={5}
-                  autoComplete="cc-exp"
-                  accessibilityLabel="Expiry Date"
-                  testID="card-expiry"
-                  innerref={expiryRef}
-                  style={styles.half}
-                  onChangeText={(text) => {
-                    if (maskCardExpiry(text).slice(0, 5).length === fullExpiryLength) cvvRef.current?.focus();
-                  }}
-                />
-                <FormTextField
-                  name="cvv"
-                  placeholder="CVV"
-                  keyboardType="number-pad"
-                  maxlength={4}
-                  autoComplete="cc-csc"
-                  secureTextEntry={false}
-                  accessibilityLabel="CVV"
-                  testID="card-cvv"
-                  innerref={cvvRef}
-                  style={styles.half}
-                  returnKeyType="done"
-                  onSubmitEditing={() => handleSubmit()}
-                />
-              </View>
+              <FormTextField
+                name="cvv"
+                placeholder="CVV"
+                keyboardType="number-pad"
+                maxlength={4}
+                autoComplete="cc-csc"
+                secureTextEntry={false}
+                accessibilityLabel="CVV"
+                testID="card-cvv"
+                innerref={cvvRef}
+                style={styles.half}
+                returnKeyType="done"
+                onSubmitEditing={() => handleSubmit()}
+              />
             </View>
-            <SubmitButton title="Add Card" busy={busy} testID="add-card-submit" />
-          </ScrollView>
+          </WalletFormPage>
         )}
       </Formik>
       <ToastHost innerref={toastRef} />
@@ -130,9 +128,6 @@ export function AddPaymentScreen({ navigation, route }: AddPaymentScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  content: {
-    paddingBottom: spacing.xl,
-  },
   pair: {
     flexDirection: 'row',
     gap: spacing.sm,

@@ -1,6 +1,6 @@
 import { Formik } from 'formik';
 import { useMemo, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
@@ -30,6 +30,7 @@ import {
   thresholdChoices,
   type AutoReloadValues,
 } from './walletForms';
+import { WalletFormPage } from './WalletFormPage';
 import { walletStyles } from './walletStyles';
 
 type AutoReloadScreenProps = AutoReloadStackScreenProps<'AUTORELOADNAV'>;
@@ -78,59 +79,56 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
       >
         {({ values, setFieldValue, handleSubmit }) => (
           <>
-            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              <View style={walletStyles.whitePanel}>
-                <View style={styles.switchRow}>
-                  <Image source={images.reloadActive} style={styles.icon} />
-                  <Text style={styles.switchLabel}>Auto-Reload</Text>
-                  <Switch
-                    value={values.autoreloadenabled}
-                    onValueChange={() => void setFieldValue('autoreloadenabled', !values.autoreloadenabled)}
-                    trackColor={{ true: colors.cardgreen, false: colors.lightgrey }}
-                    // The switch brings its own role and checked state on every platform; a role
-                    // given here would land on the web's outer box around its checkbox.
-                    accessibilityLabel="Auto-Reload"
-                    testID="auto-reload-switch"
-                  />
-                </View>
-                {values.autoreloadenabled ? (
-                  <>
-                    <View style={walletStyles.separator} />
-                    <ReloadDropdown
-                      title="When my balance is under:"
-                      name="balance"
-                      choices={thresholdChoices}
-                      onOpen={setPopupChoices}
-                      testID="auto-reload-threshold"
-                    />
-                    <ReloadDropdown
-                      title="Reload my card with:"
-                      name="reload"
-                      choices={reloadChoices}
-                      onOpen={setPopupChoices}
-                      testID="auto-reload-amount"
-                    />
-                    {values.reload === otherReload ? (
-                      <FormTextField
-                        name="others"
-                        secondaryplaceholder="Enter Amount"
-                        keyboardType="decimal-pad"
-                        maxlength={3}
-                        accessibilityLabel="Enter Amount"
-                        testID="auto-reload-others"
-                        returnKeyType="done"
-                        onSubmitEditing={() => handleSubmit()}
-                      />
-                    ) : null}
-                    <PaymentMethodField
-                      name="payment"
-                      onChange={() => navigation.navigate(routes.ADDPAYMENT_RELOAD, { isradio: true, type: 'autoreload' })}
-                    />
-                  </>
-                ) : null}
+            <WalletFormPage button={<SubmitButton title="Save" busy={busy} testID="auto-reload-save" />}>
+              <View style={styles.switchRow}>
+                <Image source={images.reloadActive} style={styles.icon} />
+                <Text style={styles.switchLabel}>Auto-Reload</Text>
+                <Switch
+                  value={values.autoreloadenabled}
+                  onValueChange={() => void setFieldValue('autoreloadenabled', !values.autoreloadenabled)}
+                  trackColor={{ true: colors.cardgreen, false: colors.lightgrey }}
+                  // The switch brings its own role and checked state on every platform; a role
+                  // given here would land on the web's outer box around its checkbox.
+                  accessibilityLabel="Auto-Reload"
+                  testID="auto-reload-switch"
+                />
               </View>
-              <SubmitButton title="Save" busy={busy} testID="auto-reload-save" />
-            </ScrollView>
+              {values.autoreloadenabled ? (
+                <>
+                  <View style={walletStyles.separator} />
+                  <ReloadDropdown
+                    title="When my balance is under:"
+                    name="balance"
+                    choices={thresholdChoices}
+                    onOpen={setPopupChoices}
+                    testID="auto-reload-threshold"
+                  />
+                  <ReloadDropdown
+                    title="Reload my card with:"
+                    name="reload"
+                    choices={reloadChoices}
+                    onOpen={setPopupChoices}
+                    testID="auto-reload-amount"
+                  />
+                  {values.reload === otherReload ? (
+                    <FormTextField
+                      name="others"
+                      secondaryplaceholder="Enter Amount"
+                      keyboardType="decimal-pad"
+                      maxlength={3}
+                      accessibilityLabel="Enter Amount"
+                      testID="auto-reload-others"
+                      returnKeyType="done"
+                      onSubmitEditing={() => handleSubmit()}
+                    />
+                  ) : null}
+                  <PaymentMethodField
+                    name="payment"
+                    onChange={() => navigation.navigate(routes.ADDPAYMENT_RELOAD, { isradio: true, type: 'autoreload' })}
+                  />
+                </>
+              ) : null}
+            </WalletFormPage>
             <ChoicePopup
               choices={popupChoices}
               lower={popupField(popupChoices) === 'reload'}
@@ -150,9 +148,6 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  content: {
-    paddingBottom: spacing.xl,
-  },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
