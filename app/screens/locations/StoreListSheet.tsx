@@ -65,6 +65,10 @@ export function StoreListSheet({ sheetRef, listdata, onClickStore, onchange }: S
         )}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.content}
+        // A long list mounts a few cards at a time in a small window, so scrolling stays smooth.
+        initialNumToRender={8}
+        maxToRenderPerBatch={4}
+        windowSize={7}
         testID="store-list"
       />
     </BottomSheet>
