@@ -11,7 +11,7 @@ import {
   openPay,
   openSheet,
   pullToRefresh,
-  shownBalance,
+  reloadAtService,
   signInAsDemoMember,
   swipeLeft,
 } from './steps/wallet';
@@ -19,15 +19,6 @@ import { serviceUrl } from './support/addresses';
 import { expect, test } from './support/test';
 
 test.use({ viewport: { width: 390, height: 780 } });
-
-async function reloadAtService(token: string, cardId: number, amount: string): Promise<void> {
-  const response = await fetch(`${serviceUrl}/user/billing-profile/reload?session_key=${token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ amount, user_billingprofile: cardId, vendor: '2147' }),
-  });
-  expect(response.status).toBe(200);
-}
 
 async function savedCards(token: string): Promise<{ id: number; card: string }[]> {
   const response = await fetch(`${serviceUrl}/user/billing-profile/list?session_key=${token}&vendor=2147`);
@@ -40,14 +31,26 @@ async function firstCardId(token: string): Promise<number> {
 }
 
 test.describe('pay and earn', () => {
-  test('the demo member sees the balance and the scan code, and adds $7 from a saved card', async ({ page, consoleErrors }) => {
+  test('the demo member sees the balance, the points and the scan code on the pay tab', async ({ page, consoleErrors }) => {
     await signInAsDemoMember(page);
     await openPay(page);
+    await expect(page.getByTestId('pay-balance')).toHaveText(/^\$\d+\.\d{2}$/);
     await expectScanCode(page);
     await expect(page.getByTestId('pay-points')).toContainText(/\d+ Points/);
     await expect(page.getByTestId('pay-history')).toBeVisible();
     await checkScreen(page, 'pay tab');
-    const before = await shownBalance(page);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  // Journeys run side by side and others read the demo member's figures, so money moves on a
+  // member of this journey's own.
+  test('a member adds $7 from a saved card', async ({ page, consoleErrors }) => {
+    const member = await createMember('Rowan');
+    await addCardAtService(member);
+    await reloadAtService(member.token, await firstCardId(member.token), '20');
+    await signInAs(page, member);
+    await openPay(page);
+    await expectBalance(page, 20);
 
     // The sheet opens from the keyboard and Escape closes it again.
     await page.getByTestId('pay-add-cards').focus();
@@ -63,7 +66,7 @@ test.describe('pay and earn', () => {
     await addOtherAmount(page, '7');
 
     await expectToast(page, 'You\u2019ve successfully added $7 to your account balance.');
-    await expectBalance(page, before + 7);
+    await expectBalance(page, 27);
     expect(consoleErrors).toEqual([]);
   });
 

@@ -1,18 +1,9 @@
+import { addCardAtService, createMember } from './steps/gifts';
+import { reloadAtService } from './steps/wallet';
 import { serviceUrl } from './support/addresses';
-import { demoMember, expect, test } from './support/test';
+import { expect, test } from './support/test';
 
 type Session = { token: string; customerId: number };
-
-async function signIn(email: string, password: string): Promise<Session> {
-  const response = await fetch(`${serviceUrl}/user/authenticate`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email_address: email, password, vendor: '2147' }),
-  });
-  expect(response.status).toBe(200);
-  const body = await response.json();
-  return { token: body.session_identifier, customerId: body.user_vendor.user.id };
-}
 
 async function memberGet(session: Session, path: string, query = '') {
   const response = await fetch(`${serviceUrl}${path}?session_key=${session.token}&vendor=2147${query}`);
@@ -21,7 +12,11 @@ async function memberGet(session: Session, path: string, query = '') {
 }
 
 test('the till charges a member scan code and the sale reaches the balance and the history', async ({ page }) => {
-  const session = await signIn(demoMember.email, demoMember.password);
+  // A member of this journey's own: the sale changes the balance, the points and the history,
+  // which journeys running beside this one read for the demo member.
+  const member = await createMember('Quinn');
+  await reloadAtService(member.token, await addCardAtService(member), '20');
+  const session: Session = { token: member.token, customerId: member.id };
   const before = (await memberGet(session, '/user/quick-pay/balance')).amount as number;
   const tokenResponse = await fetch(`${serviceUrl}/user/token/request?session_key=${session.token}`, {
     method: 'POST',

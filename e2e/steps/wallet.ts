@@ -20,13 +20,6 @@ export async function openPay(page: Page): Promise<void> {
   await expect(page.getByTestId('pay-balance')).toBeVisible();
 }
 
-/** The balance as the pay tab shows it, in dollars. */
-export async function shownBalance(page: Page): Promise<number> {
-  const text = (await page.getByTestId('pay-balance').textContent()) ?? '';
-  expect(text).toMatch(/^\$\d+\.\d{2}$/);
-  return Number(text.slice(1));
-}
-
 export async function expectBalance(page: Page, dollars: number): Promise<void> {
   await expect(page.getByTestId('pay-balance')).toHaveText(`$${dollars.toFixed(2)}`);
 }
@@ -96,6 +89,16 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 10 + step * 15);
   await page.mouse.up();
+}
+
+/** Adds funds to the member's balance from a saved card, straight at the service. */
+export async function reloadAtService(token: string, cardId: number, amount: string): Promise<void> {
+  const response = await fetch(`${serviceUrl}/user/billing-profile/reload?session_key=${token}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ amount, user_billingprofile: cardId, vendor: '2147' }),
+  });
+  expect(response.status).toBe(200);
 }
 
 /** A sale at the till for the given scan code, as the barista's page sends it. */
