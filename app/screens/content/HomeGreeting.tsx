@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/components/images';
 import { fonts, neutral } from '@/components/typography';
@@ -10,6 +10,7 @@ import { useUser } from '@/UserContext';
 
 import { contentImages } from './contentImages';
 import { greetingText } from './homeView';
+import { IconButton } from './IconButton';
 
 type HomeGreetingProps = {
   /** The member to greet; the signed-in member when left out. */
@@ -31,15 +32,13 @@ export function HomeGreeting({ user }: HomeGreetingProps) {
         <Text style={styles.greeting} accessibilityRole="header" numberOfLines={1} testID="home-greeting">
           {greeting}
         </Text>
-        <Pressable
-          onPress={() => navigation.navigate(routes.PROFILE)}
-          accessibilityRole="button"
+        <IconButton
+          icon={contentImages.profile}
+          iconSize={26}
           accessibilityLabel="Profile"
           testID="home-profile"
-          style={({ pressed }) => [styles.profileButton, pressed ? styles.pressed : null]}
-        >
-          <Image source={contentImages.profile} style={styles.profileIcon} resizeMode="contain" />
-        </Pressable>
+          onPress={() => navigation.navigate(routes.PROFILE)}
+        />
       </View>
     </View>
   );
@@ -64,18 +63,5 @@ const styles = StyleSheet.create({
     fontSize: 19,
     color: neutral.white,
     flexShrink: 1,
-  },
-  profileButton: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.5,
-  },
-  profileIcon: {
-    width: 26,
-    height: 26,
   },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { storeApi } from '@/api/storeApi';
 import { useApi } from '@/api/useApi';
@@ -26,6 +26,7 @@ import {
   type MenuItem,
   type SizeSet,
 } from './menuModel';
+import { IconButton } from './IconButton';
 import { PagerTabs } from './PagerTabs';
 
 const tabLabels = ['Drink', 'Eat'] as const;
@@ -189,15 +190,13 @@ type SizeSwitchProps = {
 
 function SizeSwitch({ sizeSet, onSwitch }: SizeSwitchProps) {
   const arrow = (
-    <Pressable
-      onPress={onSwitch}
-      accessibilityRole="button"
+    <IconButton
+      icon={sizeSet === 1 ? contentImages.arrowRight : contentImages.arrowLeft}
+      iconSize={18}
       accessibilityLabel={sizeSet === 1 ? 'Show 16, 20 and 24 oz prices' : 'Show 12, 16 and 20 oz prices'}
       testID="menu-size-switch"
-      style={({ pressed }) => [styles.arrow, pressed ? styles.pressed : null]}
-    >
-      <Image source={sizeSet === 1 ? contentImages.arrowRight : contentImages.arrowLeft} style={styles.arrowIcon} />
-    </Pressable>
+      onPress={onSwitch}
+    />
   );
 
   return (
@@ -299,18 +298,5 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: neutral.white,
     marginHorizontal: 8,
-  },
-  arrow: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.5,
-  },
-  arrowIcon: {
-    width: 18,
-    height: 18,
   },
 });

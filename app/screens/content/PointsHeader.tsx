@@ -1,10 +1,11 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/colors';
 import { fonts } from '@/components/typography';
 
 import { contentImages } from './contentImages';
 import { pointsLine, pointsUnit } from './homeView';
+import { IconButton } from './IconButton';
 import { PictureBackdrop } from './PictureBackdrop';
 
 type PointsHeaderProps = {
@@ -26,15 +27,14 @@ export function PointsHeader({ balance, onInfo }: PointsHeaderProps) {
 
   return (
     <PictureBackdrop source={contentImages.homeHeader} style={styles.header} testID="points-header">
-      <Pressable
-        onPress={onInfo}
-        accessibilityRole="button"
+      <IconButton
+        icon={contentImages.infoDark}
+        iconSize={20}
         accessibilityLabel="How rewards work"
         testID="points-info"
-        style={({ pressed }) => [styles.info, pressed ? styles.pressed : null]}
-      >
-        <Image source={contentImages.infoDark} style={styles.infoIcon} resizeMode="contain" />
-      </Pressable>
+        onPress={onInfo}
+        style={styles.info}
+      />
       <View style={styles.balanceRow}>
         <Text style={styles.balance} testID="points-balance">
           {balance}
@@ -67,17 +67,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     right: 0,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.5,
-  },
-  infoIcon: {
-    width: 20,
-    height: 20,
   },
   balanceRow: {
     flexDirection: 'row',

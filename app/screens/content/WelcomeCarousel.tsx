@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
@@ -11,6 +11,7 @@ import { userStore } from '@/storage/userStore';
 import { contentImages } from './contentImages';
 import { HomeDialog } from './HomeDialog';
 import { capitalizeWords } from './homeView';
+import { IconButton } from './IconButton';
 import { welcomeOrder, welcomePages, type WelcomePage } from './welcomePages';
 
 type WelcomeCarouselProps = {
@@ -64,15 +65,7 @@ export function WelcomeCarousel({ visible, page, setPage }: WelcomeCarouselProps
       testID="welcome-carousel"
       cardStyle={styles.card}
     >
-      <Pressable
-        onPress={finish}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        testID="welcome-close"
-        style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
-      >
-        <Image source={images.closeLight} style={styles.closeIcon} resizeMode="contain" />
-      </Pressable>
+      <IconButton icon={images.closeLight} iconSize={16} accessibilityLabel="Close" testID="welcome-close" onPress={finish} style={styles.close} />
       {page && content ? (
         <Animated.View style={[styles.page, { opacity, transform: [{ translateX: offset }] }]} testID={`welcome-page-${page}`}>
           <Image source={pictures[page]} style={styles.picture} resizeMode="contain" />
@@ -109,18 +102,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
     zIndex: 1,
-  },
-  pressed: {
-    opacity: 0.5,
-  },
-  closeIcon: {
-    width: 16,
-    height: 16,
   },
   page: {
     alignItems: 'center',
