@@ -9,7 +9,7 @@ import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
-import { FormTextField } from '@/components/FormTextField';
+import { EmailField } from '@/components/EmailField';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
@@ -79,13 +79,7 @@ export function ForgotPasswordScreen() {
         <Formik initialValues={forgotPasswordInitialValues} validationSchema={forgotPasswordSchema} onSubmit={send}>
           <>
             <Text style={accessStyles.text}>Enter your email address below to receive the verification code.</Text>
-            <FormTextField
-              name="email_address"
-              placeholder="Email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
+            <EmailField
               autoFocus
               submitsForm
               accessibilityLabel="Email"

@@ -7,7 +7,7 @@ import { authApi } from '@/api/authApi';
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
-import { FormTextField } from '@/components/FormTextField';
+import { EmailField } from '@/components/EmailField';
 import { PasswordField } from '@/components/PasswordField';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
@@ -40,13 +40,7 @@ export function LoginScreen() {
     <AccessFormFrame toastRef={toastRef}>
       <Formik initialValues={signInInitialValues} validationSchema={signInSchema} onSubmit={signIn}>
         <>
-          <FormTextField
-            name="email_address"
-            placeholder="Email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
+          <EmailField
             autoFocus
             accessibilityLabel="Email"
             testID="login-email"

@@ -10,6 +10,7 @@ import { registerApi } from '@/api/registerApi';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { colors } from '@/components/colors';
+import { EmailField } from '@/components/EmailField';
 import { FormTextField } from '@/components/FormTextField';
 import { PasswordField } from '@/components/PasswordField';
 import { SubmitButton } from '@/components/SubmitButton';
@@ -88,14 +89,8 @@ export function RegisterScreen() {
                 testID="register-last-name"
               />
             </View>
-            <FormTextField
-              name="email_address"
-              placeholder="Email"
+            <EmailField
               isrequired
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
               accessibilityLabel="Email"
               testID="register-email"
             />

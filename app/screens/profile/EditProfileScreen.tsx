@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
+import { EmailField } from '@/components/EmailField';
 import { FormTextField } from '@/components/FormTextField';
 import { PasswordField } from '@/components/PasswordField';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
@@ -93,13 +94,7 @@ export function EditProfileScreen({ navigation, route }: EditProfileScreenProps)
                 testID="edit-last-name"
               />
             </View>
-            <FormTextField
-              name="email_address"
-              placeholder="Email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
+            <EmailField
               submitsForm
               testID="edit-email"
             />
