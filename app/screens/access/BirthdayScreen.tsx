@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
+import { BirthdateField } from '@/components/BirthdateField';
 import { colors } from '@/components/colors';
-import { FormTextField } from '@/components/FormTextField';
 import { SubmitButton } from '@/components/SubmitButton';
 import { fonts, neutral, textPresets } from '@/components/typography';
 import { useSubmit } from '@/components/useSubmit';
@@ -70,12 +70,7 @@ export function BirthdayScreen() {
               <Text style={styles.highlight}>free drink!</Text>
             </Text>
           </View>
-          <FormTextField
-            name="birthdate"
-            placeholder="Date of Birth"
-            secondaryplaceholder="MM/DD/YYYY"
-            keyboardType="number-pad"
-            maxlength={10}
+          <BirthdateField
             submitsForm
             accessibilityLabel="Date of Birth"
             testID="birthday-date"

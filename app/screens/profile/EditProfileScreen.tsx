@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
+import { BirthdateField } from '@/components/BirthdateField';
 import { EmailField } from '@/components/EmailField';
 import { FormTextField } from '@/components/FormTextField';
 import { PasswordField } from '@/components/PasswordField';
@@ -98,12 +99,7 @@ export function EditProfileScreen({ navigation, route }: EditProfileScreenProps)
               submitsForm
               testID="edit-email"
             />
-            <FormTextField
-              name="birthdate"
-              placeholder="Date of Birth"
-              secondaryplaceholder="MM/DD/YYYY"
-              keyboardType="number-pad"
-              maxlength={10}
+            <BirthdateField
               editable={dateEditable}
               submitsForm
               testID="edit-birthdate"
