@@ -11,7 +11,7 @@ import { routes } from '@/navigation/routes';
 import { contentImages } from './contentImages';
 import { DoublePointsCard } from './DoublePointsCard';
 import { guestCardsOn, joinTexts, type GuestHomeCard } from './guestHome';
-import { GiftContentCard, MenuContentCard } from './HomeContentCards';
+import { HomeContentCard } from './HomeContentCard';
 import { JoinPrompt } from './JoinPrompt';
 import { PictureBackdrop } from './PictureBackdrop';
 
@@ -45,9 +45,9 @@ export function GuestHomeScreen() {
       case '2':
         return <DoublePointsCard locked />;
       case '3':
-        return <MenuContentCard onPress={() => navigation.navigate(routes.MENU)} testID="guest-see-menu" />;
+        return <HomeContentCard card="menu" onPress={() => navigation.navigate(routes.MENU)} testID="guest-see-menu" />;
       default:
-        return <GiftContentCard onPress={() => setJoinVisible(true)} testID="guest-send-gift" />;
+        return <HomeContentCard card="gift" onPress={() => setJoinVisible(true)} testID="guest-send-gift" />;
     }
   }
 

@@ -20,7 +20,7 @@ import { storedKeys } from '@/storage/keys';
 import { userStore, type RewardSummary } from '@/storage/userStore';
 
 import { DoublePointsCard } from './DoublePointsCard';
-import { GiftContentCard, MenuContentCard } from './HomeContentCards';
+import { HomeContentCard } from './HomeContentCard';
 import { runHomeLoad, updateLink } from './homeLoad';
 import { homeCards, progressValue, shownBalance, type HomeCard } from './homeView';
 import { PointsHeader } from './PointsHeader';
@@ -118,9 +118,9 @@ export function HomeScreen() {
       case '2':
         return <DoublePointsCard />;
       case '3':
-        return <MenuContentCard onPress={() => navigation.navigate(routes.MENU)} testID="home-see-menu" />;
+        return <HomeContentCard card="menu" onPress={() => navigation.navigate(routes.MENU)} testID="home-see-menu" />;
       default:
-        return <GiftContentCard onPress={() => navigation.navigate(routes.SENDGIFT)} testID="home-send-gift" />;
+        return <HomeContentCard card="gift" onPress={() => navigation.navigate(routes.SENDGIFT)} testID="home-send-gift" />;
     }
   }
 
