@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from '@/navigation/lazyScreen';
@@ -19,6 +20,27 @@ function manualLoader() {
       }),
   );
   return { load, calls };
+}
+
+/** A thenable that runs its callbacks the moment it is settled, with no microtask in between. */
+class SyncArrival<T> {
+  private value: { at: T } | null = null;
+  private waiting: ((value: T) => void)[] = [];
+
+  settle(value: T): void {
+    this.value = { at: value };
+    for (const callback of this.waiting.splice(0)) callback(value);
+  }
+
+  then<R>(onLoaded?: ((value: T) => R) | null): SyncArrival<R> {
+    const next = new SyncArrival<R>();
+    const run = (value: T) => {
+      if (onLoaded) next.settle(onLoaded(value));
+    };
+    if (this.value) run(this.value.at);
+    else this.waiting.push(run);
+    return next;
+  }
 }
 
 describe('lazyScreen', () => {
@@ -80,6 +102,26 @@ describe('lazyScreen', () => {
     const Lazy = lazyScreen(load, 'Greeting');
     await expect(Lazy.preload()).rejects.toThrow('offline');
     await expect(Lazy.preload()).resolves.toBe(Greeting);
+  });
+
+  it('leaves the spinner when the code lands after the spinner is drawn but before effects run', async () => {
+    // Settled by hand and synchronously, from a layout effect: between the spinner's commit and the
+    // screen's own effects, as a script finishing on a busy page would land.
+    const arrival = new SyncArrival<{ Greeting: typeof Greeting }>();
+    const Lazy = lazyScreen(() => arrival as PromiseLike<{ Greeting: typeof Greeting }>, 'Greeting');
+    function LandsNow() {
+      useLayoutEffect(() => arrival.settle({ Greeting }), []);
+      return null;
+    }
+    render(
+      <>
+        <Lazy name="Avery" />
+        <LandsNow />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('Hello Avery')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
   });
 
   it('renders in the same pass where the module is at hand at once (jest, bundled native code)', () => {

@@ -44,12 +44,14 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => PromiseLik
   function Lazy(props: P): ReactElement {
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
-    const [, setReady] = useState(false);
+    const [, setReady] = useState(() => loaded !== undefined);
     // Asking during the first render lets code that is already at hand render in the same pass.
     if (!loaded && !failed) void preload().then(undefined, () => undefined);
 
     useEffect(() => {
-      if (loaded) return;
+      // No early way out when the code is in by now: it can arrive after the spinner was drawn and
+      // before this effect runs, and only this state change takes the spinner away then. When the
+      // screen was drawn from the start, the change is to the same value and React skips it.
       let live = true;
       preload().then(
         () => live && setReady(true),
