@@ -76,7 +76,7 @@ function GiftReview({ navigation, gift }: GiftReviewProps) {
   return (
     // Filling the card rather than growing with the content keeps the list (and the button at the
     // bottom) inside the window, also in a browser, where a card may otherwise grow with the page.
-    <View style={[walletStyles.fill, styles.screen]}>
+    <View style={[walletStyles.fill, walletStyles.whiteScreen]}>
       <ScrollView contentContainerStyle={styles.content}>
         <ReviewRow heading="RECIPIENT">
           <Text style={styles.recipient} testID="review-recipient">
@@ -134,10 +134,6 @@ function GiftReview({ navigation, gift }: GiftReviewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: neutral.white,
-  },
   content: {
     paddingHorizontal: spacing.gutter,
     paddingVertical: spacing.md,

@@ -29,6 +29,7 @@ import {
   transferSucceeded,
   type TransferValues,
 } from './giftCardTransfer';
+import { walletStyles } from './walletStyles';
 
 type GiftCardTransferScreenProps = MemberStackScreenProps<typeof routes.EXTERNALGIFTCARD>;
 
@@ -55,7 +56,7 @@ export function GiftCardTransferScreen({ navigation }: GiftCardTransferScreenPro
   });
 
   return (
-    <View style={styles.screen}>
+    <View style={walletStyles.whiteScreen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Formik initialValues={transferInitialValues} validationSchema={transferSchema} onSubmit={submit}>
           {({ handleSubmit }) => (
@@ -104,10 +105,6 @@ export function GiftCardTransferScreen({ navigation }: GiftCardTransferScreenPro
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: 'white',
-  },
   content: {
     paddingVertical: spacing.lg,
   },

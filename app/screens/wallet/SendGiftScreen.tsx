@@ -115,7 +115,7 @@ export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
   return (
     // Filling the card rather than growing with the content keeps the list (and the button at the
     // bottom) inside the window, also in a browser, where a card may otherwise grow with the page.
-    <View style={[walletStyles.fill, styles.screen]}>
+    <View style={[walletStyles.fill, walletStyles.whiteScreen]}>
       <Formik innerRef={formRef} initialValues={initialValues} enableReinitialize validationSchema={giftSchema} onSubmit={review}>
         {({ values, dirty, handleSubmit }) => {
           // Checked here rather than read from the form's errors, which trail a change by a render.
@@ -203,10 +203,6 @@ export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: neutral.white,
-  },
   content: {
     paddingBottom: spacing.lg,
   },

@@ -3,13 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/colors';
 import { spacing } from '@/components/spacing';
-import { fonts, neutral, textPresets } from '@/components/typography';
+import { fonts, textPresets } from '@/components/typography';
 import type { MemberStackScreenProps } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { AppMap } from '@/platform/map';
 
 import { buildReceipt, receiptMapSpan } from './receipt';
 import { TipPrompt } from './TipPrompt';
+import { walletStyles } from './walletStyles';
 
 type TransactionDetailScreenProps = MemberStackScreenProps<typeof routes.TRANSACTIONDETAIL>;
 
@@ -28,8 +29,8 @@ export function TransactionDetailScreen({ navigation, route }: TransactionDetail
   if (missing) return null;
 
   return (
-    <View style={styles.screen}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="receipt">
+    <View style={walletStyles.whiteScreen}>
+      <ScrollView style={walletStyles.whiteScreen} contentContainerStyle={styles.content} testID="receipt">
         <View style={styles.head}>
           <Text style={styles.place} accessibilityRole="header" testID="receipt-place">
             {receipt.place}
@@ -112,10 +113,6 @@ export function TransactionDetailScreen({ navigation, route }: TransactionDetail
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: neutral.white,
-  },
   content: {
     paddingBottom: spacing.xl,
   },

@@ -4,32 +4,21 @@ import { colors } from '@/components/colors';
 import { spacing } from '@/components/spacing';
 import { neutral } from '@/components/typography';
 
+/** Covers the whole of the view it sits in. */
+const edgeToEdge = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
 /** Styles the wallet's panels and lists share. */
 export const walletStyles = StyleSheet.create({
-  fill: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-  },
+  fill: edgeToEdge,
   /** The half-dark layer under a rising panel. */
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...edgeToEdge,
     backgroundColor: neutral.black,
     opacity: 0.5,
   },
   /** The light layer under a choice popup. */
   lightBackdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...edgeToEdge,
     backgroundColor: neutral.black,
     opacity: 0.2,
   },
@@ -40,6 +29,11 @@ export const walletStyles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.background,
+  },
+  /** The gift and receipt pages, white from edge to edge. */
+  whiteScreen: {
+    flex: 1,
+    backgroundColor: neutral.white,
   },
   whitePanel: {
     backgroundColor: neutral.white,
