@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import ClusteredMapView from 'react-native-map-clustering';
 import MapView, { Callout, Marker, type MapViewProps } from 'react-native-maps';
 
-import { colors } from '@/components/colors';
-
+import { clusterLook, mapDefaults } from './map.shared';
 import type { AppMapProps, MapPin } from './map.types';
 
 const markerPicture = require('../assets/images/mapMarker.png');
@@ -13,11 +12,11 @@ export function AppMap({
   ref,
   initialRegion,
   pins,
-  clustered = false,
-  userPosition = null,
+  clustered = mapDefaults.clustered,
+  userPosition = mapDefaults.userPosition,
   renderCallout,
   onCalloutPress,
-  interactive = true,
+  interactive = mapDefaults.interactive,
   accessibilityLabel,
   testID,
   style,
@@ -81,8 +80,8 @@ export function AppMap({
         mapRef.current = map as unknown as MapView | null;
       }}
       {...shared}
-      clusterColor={colors.rewardcolor}
-      clusterTextColor="white"
+      clusterColor={clusterLook.color}
+      clusterTextColor={clusterLook.countColor}
       animationEnabled={false}
     >
       {markers}

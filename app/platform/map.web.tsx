@@ -10,6 +10,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-nativ
 import { colors } from '@/components/colors';
 import { settings } from '@/config';
 
+import { clusterLook, mapDefaults } from './map.shared';
 import type { AppMapProps, MapPin, MapRegion } from './map.types';
 
 const maxZoom = 18;
@@ -41,8 +42,8 @@ function clusterIcon(cluster: L.MarkerCluster): L.DivIcon {
   const size = count < 10 ? 40 : 48;
   return L.divIcon({
     html:
-      `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${colors.rewardcolor};` +
-      `color:white;display:flex;align-items:center;justify-content:center;font:bold 15px sans-serif;` +
+      `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${clusterLook.color};` +
+      `color:${clusterLook.countColor};display:flex;align-items:center;justify-content:center;font:bold 15px sans-serif;` +
       `border:2px solid white;box-sizing:border-box">${count}<span style="${hidden}"> stores</span></div>`,
     className: 'tidewick-cluster',
     iconSize: [size, size],
@@ -72,11 +73,11 @@ export function AppMap({
   ref,
   initialRegion,
   pins,
-  clustered = false,
-  userPosition = null,
+  clustered = mapDefaults.clustered,
+  userPosition = mapDefaults.userPosition,
   renderCallout,
   onCalloutPress,
-  interactive = true,
+  interactive = mapDefaults.interactive,
   accessibilityLabel,
   testID,
   style,
