@@ -247,6 +247,29 @@ describe('map and list', () => {
     await waitFor(() => expect(snapToIndex).toHaveBeenLastCalledWith(2));
   });
 
+  it('a sheet hidden with its tab keeps the list, and comes back to the point it was left at', async () => {
+    const { header, UNSAFE_getByType, getByTestId } = renderScreen();
+    await settled();
+    act(() => UNSAFE_getByType(BottomSheet).props.onChange(2));
+    // The area lets touches through to the map, so its layout is handed to it directly.
+    const layOut = (height: number) =>
+      act(() => getByTestId('store-sheet-area').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }));
+
+    // Laid out at zero height, every point of the sheet is the same: it settles on the lowest.
+    layOut(0);
+    act(() => UNSAFE_getByType(BottomSheet).props.onChange(0));
+    expect(header().getByTestId('toggle-list').props.accessibilityState).toEqual({ selected: true });
+
+    snapToIndex.mockClear();
+    layOut(666);
+    await waitFor(() => expect(snapToIndex).toHaveBeenLastCalledWith(2));
+    expect(header().getByTestId('toggle-list').props.accessibilityState).toEqual({ selected: true });
+
+    // Back on screen, the member's own drags count again.
+    act(() => UNSAFE_getByType(BottomSheet).props.onChange(0));
+    expect(header().getByTestId('toggle-map').props.accessibilityState).toEqual({ selected: true });
+  });
+
   it('dragging the sheet to the top after the map icon selects the list again', async () => {
     const { header, UNSAFE_getByType } = renderScreen();
     await settled();

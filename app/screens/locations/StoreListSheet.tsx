@@ -1,6 +1,6 @@
 import BottomSheet, { type BottomSheetBackgroundProps, BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import type { RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type RefObject, useRef } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/components/colors';
 import { modeAfterDrag, sheetSnapPoints, sheetStartIndex } from '@/screens/locations/locationChoice';
@@ -37,41 +37,66 @@ function Separator() {
 
 /** The stores over the map, in the order the service sent them. */
 export function StoreListSheet({ sheetRef, listdata, onClickStore, onchange }: StoreListSheetProps) {
+  // A hidden tab lays its screen out at zero height. The sheet then finds all its points at the
+  // same place, takes the lowest for its own and would come back there, switching the finder to
+  // the map. So what the sheet does while hidden is ignored, and it goes back to where it was.
+  const keptIndex = useRef(sheetStartIndex);
+  const hidden = useRef(false);
+
   function onChange(index: number) {
+    if (hidden.current) return;
+    keptIndex.current = index;
     const mode = modeAfterDrag(index);
     if (mode !== null) onchange(mode === 'list' ? 'open' : 'closed');
   }
 
+  function onLayout({ nativeEvent }: LayoutChangeEvent) {
+    if (nativeEvent.layout.height === 0) {
+      hidden.current = true;
+      return;
+    }
+    if (!hidden.current) return;
+    // The sheet measures its points again from this same layout; snapping waits until it has.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        hidden.current = false;
+        sheetRef.current?.snapToIndex(keptIndex.current);
+      }),
+    );
+  }
+
   return (
-    <BottomSheet
-      ref={sheetRef}
-      snapPoints={snapPoints}
-      index={sheetStartIndex}
-      enableDynamicSizing={false}
-      overDragResistanceFactor={0.7}
-      onChange={onChange}
-      handleComponent={Handle}
-      backgroundComponent={Background}
-      // The cards inside are the controls; the sheet itself is only their region.
-      accessible={false}
-      accessibilityRole="summary"
-      accessibilityLabel="Stores near you"
-    >
-      <BottomSheetFlatList
-        data={listdata}
-        keyExtractor={(store: StoreRecord) => String(store.id)}
-        renderItem={({ item }: { item: StoreRecord }) => (
-          <StoreCard item={item} onClick={onClickStore} testID={`store-card-${item.id}`} />
-        )}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.content}
-        // A long list mounts a few cards at a time in a small window, so scrolling stays smooth.
-        initialNumToRender={8}
-        maxToRenderPerBatch={4}
-        windowSize={7}
-        testID="store-list"
-      />
-    </BottomSheet>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout} testID="store-sheet-area">
+      <BottomSheet
+        ref={sheetRef}
+        snapPoints={snapPoints}
+        index={sheetStartIndex}
+        enableDynamicSizing={false}
+        overDragResistanceFactor={0.7}
+        onChange={onChange}
+        handleComponent={Handle}
+        backgroundComponent={Background}
+        // The cards inside are the controls; the sheet itself is only their region.
+        accessible={false}
+        accessibilityRole="summary"
+        accessibilityLabel="Stores near you"
+      >
+        <BottomSheetFlatList
+          data={listdata}
+          keyExtractor={(store: StoreRecord) => String(store.id)}
+          renderItem={({ item }: { item: StoreRecord }) => (
+            <StoreCard item={item} onClick={onClickStore} testID={`store-card-${item.id}`} />
+          )}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={styles.content}
+          // A long list mounts a few cards at a time in a small window, so scrolling stays smooth.
+          initialNumToRender={8}
+          maxToRenderPerBatch={4}
+          windowSize={7}
+          testID="store-list"
+        />
+      </BottomSheet>
+    </View>
   );
 }
 
