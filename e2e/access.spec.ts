@@ -12,6 +12,7 @@ import {
   resetPassword,
   saveBirthday,
   signIn,
+  signInPatiently,
   type NewMember,
 } from './steps/access';
 import { demoMember, expect, freshEmail, latestMail, test } from './support/test';
@@ -23,7 +24,7 @@ function newMember(label: string): NewMember {
 test.describe('access', () => {
   test('the demo member signs in, and a reload keeps the member signed in', async ({ page, consoleErrors }) => {
     await openApp(page);
-    await signIn(page, demoMember.email, demoMember.password);
+    await signInPatiently(page, demoMember.email, demoMember.password);
     await expectMemberTabs(page, demoMember.firstname);
 
     await page.reload();

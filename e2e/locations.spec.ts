@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectGuestTabs, expectMemberTabs, signIn } from './steps/access';
+import { expectGuestTabs, expectMemberTabs, signInPatiently } from './steps/access';
 import {
   allowLocation,
   augusta,
@@ -36,7 +36,7 @@ async function browseAsGuest(page: Page): Promise<void> {
 
 async function signInAsDemo(page: Page): Promise<void> {
   await page.goto('/');
-  await signIn(page, demoMember.email, demoMember.password);
+  await signInPatiently(page, demoMember.email, demoMember.password);
   await expectMemberTabs(page, demoMember.firstname);
 }
 

@@ -21,6 +21,25 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByTestId('login-submit').click();
 }
 
+/**
+ * Signs in and waits until the app has taken the member in. Journeys running side by side sign the
+ * one demo member in at the same moment, and the service counts each attempt until its password
+ * check ends, so a burst past its limit is asked to wait; pressing again once the message has
+ * gone, as a member would, gets through as soon as one of the others has finished.
+ */
+export async function signInPatiently(page: Page, email: string, password: string): Promise<void> {
+  await signIn(page, email, password);
+  const refusal = page.getByRole('alert').filter({ hasText: 'Too many sign-in attempts' });
+  const signedIn = page.getByTestId('home-greeting');
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await expect(signedIn.or(refusal).first()).toBeVisible();
+    if (!(await refusal.isVisible())) return;
+    await expect(refusal).toBeHidden();
+    await page.getByTestId('login-submit').click();
+  }
+  await expect(signedIn).toBeVisible();
+}
+
 export async function registerInApp(page: Page, member: NewMember): Promise<void> {
   await page.getByTestId('landing-create-account').click();
   await page.getByTestId('register-first-name').fill(member.firstName);

@@ -3,22 +3,12 @@ import { expect, type Page } from '@playwright/test';
 
 import { expectAccessible, expectNoSidewaysOverflow } from '../support/axe';
 import { demoMember } from '../support/test';
+import { signInPatiently } from './access';
 
 export async function signInAsDemo(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('landing-sign-in').click();
-  await page.getByTestId('login-email').fill(demoMember.email);
-  await page.getByTestId('login-password').fill(demoMember.password);
-  // Journeys running side by side sign the same demo member in at once; the service counts each
-  // attempt before it answers, so a burst can be told to wait. Trying again after a moment is
-  // what a member would do.
-  const greeting = page.getByTestId('home-greeting');
-  for (let attempt = 0; attempt < 8; attempt += 1) {
-    await page.getByTestId('login-submit').click();
-    if (await greeting.waitFor({ timeout: 4000 }).then(() => true, () => false)) break;
-    await page.waitForTimeout(500 + attempt * 250);
-  }
-  await expect(greeting).toContainText(`${demoMember.firstname.toUpperCase()} !`);
+  await signInPatiently(page, demoMember.email, demoMember.password);
+  await expect(page.getByTestId('home-greeting')).toContainText(`${demoMember.firstname.toUpperCase()} !`);
 }
 
 export async function closeWelcome(page: Page): Promise<void> {

@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { expectAccessible, expectNoSidewaysOverflow } from '../support/axe';
 import { serviceUrl } from '../support/addresses';
 import { freshEmail, latestMail } from '../support/test';
-import { expectMemberTabs, openApp, signIn } from './access';
+import { expectMemberTabs, openApp, signInPatiently } from './access';
 
 const vendor = '2147';
 
@@ -88,7 +88,7 @@ export async function balanceAtService(member: ServiceMember): Promise<number> {
 
 export async function signInAs(page: Page, member: Pick<ServiceMember, 'email' | 'password' | 'firstName'>): Promise<void> {
   await openApp(page);
-  await signIn(page, member.email, member.password);
+  await signInPatiently(page, member.email, member.password);
   await expectMemberTabs(page, member.firstName);
 }
 

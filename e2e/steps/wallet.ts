@@ -4,13 +4,13 @@ import { expect, type Page } from '@playwright/test';
 import { expectAccessible, expectNoSidewaysOverflow } from '../support/axe';
 import { serviceUrl } from '../support/addresses';
 import { demoMember } from '../support/test';
-import { expectMemberTabs, openApp, signIn } from './access';
+import { expectMemberTabs, openApp, signInPatiently } from './access';
 
 export const tillKey = 'till-demo-key';
 
 export async function signInAsDemoMember(page: Page): Promise<void> {
   await openApp(page);
-  await signIn(page, demoMember.email, demoMember.password);
+  await signInPatiently(page, demoMember.email, demoMember.password);
   await expectMemberTabs(page, demoMember.firstname);
 }
 
