@@ -85,7 +85,9 @@ describe('AppRoot start-up', () => {
     });
     render(<AppRoot />);
     await screen.findByText('access flow');
-    await waitFor(() => expect(loads).toHaveLength(2));
+    // The other faces wait a moment, so they do not compete with the first screen's pictures.
+    expect(loads).toHaveLength(1);
+    await waitFor(() => expect(loads).toHaveLength(2), { timeout: 3000 });
     expect(loads[0]).toEqual(['Brown-Regular', 'Gin-Rough']);
     expect(loads[1]).toHaveLength(9);
     expect(loads[1]).not.toContain('Gin-Rough');

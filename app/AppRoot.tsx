@@ -21,6 +21,7 @@ crashReporter.init(crashReportDsn);
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const fontSets = splitFontFamilies();
+const laterFontsDelayMs = 1000;
 
 /** The stored member, and the member's app fetched meanwhile when there is one. */
 async function storedUser(): Promise<UserRecord | null> {
@@ -61,12 +62,16 @@ export function AppRoot() {
     // The first screen is on view: what it did not need can come now.
     crashReporter.firstScreenShown();
     // After a failed start-up the fonts are not tried again, so the failure is reported once.
-    if (!firstFontsFailed.current) {
+    if (firstFontsFailed.current) return;
+    // Held back a moment so the first screen's own pictures and paint are not competing with
+    // nine font files for the network.
+    const later = setTimeout(() => {
       void runAfterFirstScreen({
         loadLaterFonts: () => Font.loadAsync(fontSets.later),
         reportError: crashReporter.captureException,
       });
-    }
+    }, laterFontsDelayMs);
+    return () => clearTimeout(later);
   }, [ready]);
 
   const context = useMemo(() => ({ user, setuser }), [user]);

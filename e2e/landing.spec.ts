@@ -24,16 +24,22 @@ test('a first start shows the landing screen with the app fonts and a clean cons
   await expect(page.getByRole('button', { name: 'Create Account' })).toBeVisible();
   await expect(page.getByText('browse as a guest')).toBeVisible();
 
-  // Every family is registered under its exact name and its file loads and parses.
-  const loaded = await page.evaluate(async (names) => {
-    const usable: string[] = [];
-    for (const name of names) {
-      const faces = await document.fonts.load(`16px "${name}"`);
-      if (faces.length > 0 && document.fonts.check(`16px "${name}"`)) usable.push(name);
-    }
-    return usable;
-  }, families);
-  expect(loaded).toEqual(families);
+  // Every family is registered under its exact name and its file loads and parses. The faces
+  // the landing does not show arrive a moment after it, so this waits for them.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (names) => {
+          const usable: string[] = [];
+          for (const name of names) {
+            const faces = await document.fonts.load(`16px "${name}"`);
+            if (faces.length > 0 && document.fonts.check(`16px "${name}"`)) usable.push(name);
+          }
+          return usable;
+        }, families),
+      { timeout: 10_000 },
+    )
+    .toEqual(families);
 
   expect(consoleErrors).toEqual([]);
 });

@@ -14,6 +14,8 @@ while read -r source target; do
   for flavor in ttf woff2; do
     file="$out/$target"
     [ "$flavor" = woff2 ] && file="$out/${target%.*}.woff2"
+    # The landing's faces are served by the site under fixed names (preloaded by public/index.html).
+    case "$flavor:$target" in woff2:Gin-Rough.* | woff2:Brown-Regular.*) file="public/fonts/${target%.*}.woff2" ;; esac
     args=(--unicodes="$unicodes" --layout-features='kern,liga,clig,calt,ccmp,locl,mark,mkmk' --name-IDs='*' --name-legacy --no-hinting --desubroutinize --output-file="$file")
     [ "$flavor" = woff2 ] && args+=(--flavor=woff2)
     "$python" -m fontTools.subset "$fonts/$source" "${args[@]}"
@@ -31,4 +33,4 @@ hind/400Regular/Hind_400Regular.ttf Hind-Regular.ttf
 hind/600SemiBold/Hind_600SemiBold.ttf Hind-SemiBold.ttf
 oswald/400Regular/Oswald_400Regular.ttf Oswald-Regular.ttf
 TABLE
-ls -l "$out"
+ls -l "$out" public/fonts
