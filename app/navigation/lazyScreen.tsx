@@ -44,14 +44,16 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => PromiseLik
   function Lazy(props: P): ReactElement {
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
-    const [, setReady] = useState(() => loaded !== undefined);
+    const [, setReady] = useState(false);
     // Asking during the first render lets code that is already at hand render in the same pass.
     if (!loaded && !failed) void preload().then(undefined, () => undefined);
+    const drawn = loaded !== undefined;
 
     useEffect(() => {
-      // No early way out when the code is in by now: it can arrive after the spinner was drawn and
-      // before this effect runs, and only this state change takes the spinner away then. When the
-      // screen was drawn from the start, the change is to the same value and React skips it.
+      // Whether the screen was drawn is taken from the render, not read again here: the code can
+      // arrive after the spinner was drawn and before this effect runs, and only the state change
+      // below takes the spinner away then.
+      if (drawn) return;
       let live = true;
       preload().then(
         () => live && setReady(true),
@@ -60,7 +62,7 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => PromiseLik
       return () => {
         live = false;
       };
-    }, [attempt]);
+    }, [attempt, drawn]);
 
     if (loaded) return createElement(loaded as ComponentType<object>, props as object);
     return (
