@@ -68,7 +68,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
-  return value === undefined || value === null ? '' : String(value);
+  // A list or record in a text field is no text, and turning one into a string can throw.
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 // Absent, unreadable, false, zero and "" all mean "nothing cached"; an empty list is a value.

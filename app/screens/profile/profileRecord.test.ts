@@ -34,6 +34,14 @@ describe('profileFromAnswer', () => {
   });
 
   it.each([
+    ['a list', ['Marsh']],
+    ['a record', { family: 'Marsh' }],
+    ['a record that cannot be made a string', { toString: false }],
+  ])('reads %s as a last name as no name', (_label, lastName) => {
+    expect(profileFromAnswer(answer({ last_name: lastName as unknown as string }))?.lastname).toBe('');
+  });
+
+  it.each([
     [null],
     [undefined],
     [{}],

@@ -8,7 +8,8 @@ dayjs.extend(utc);
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
-  return value === undefined || value === null ? '' : String(value);
+  // A list or record in a text field is no text, and turning one into a string can throw.
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 /** The birth date as the calendar date it names in UTC, "MM/DD/YYYY"; "" when none is on record. */
