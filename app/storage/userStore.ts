@@ -82,7 +82,8 @@ export function toUserRecord(body: unknown): UserRecord | null {
   if (!isRecord(body) || !isRecord(body.user_vendor) || !isRecord(body.user_vendor.user)) return null;
   const user = body.user_vendor.user;
   return {
-    id: typeof user.id === 'number' ? user.id : Number(user.id),
+    // A list or record is no id, and turning one into a number can throw.
+    id: typeof user.id === 'number' ? user.id : typeof user.id === 'object' && user.id !== null ? NaN : Number(user.id),
     firstname: text(user.first_name),
     lastname: text(user.last_name),
     session_identifier: text(body.session_identifier),

@@ -31,6 +31,7 @@ describe('profileFromAnswer', () => {
 
   it('reads no year from a time beyond any calendar, and no id from one that is no number', () => {
     expect(profileFromAnswer(answer({ created: -8.64e12 - 1, id: 'abc' as unknown as number }))).toMatchObject({ joined: 0, id: undefined });
+    expect(profileFromAnswer(answer({ id: { toString: {} } as unknown as number }))?.id).toBeUndefined();
   });
 
   it.each([

@@ -28,7 +28,8 @@ export function joinedYear(created: unknown): number {
 }
 
 function customerId(value: unknown): number | undefined {
-  const id = typeof value === 'number' ? value : Number(value);
+  // A list or record is no id, and turning one into a number can throw.
+  const id = typeof value === 'number' ? value : typeof value === 'object' && value !== null ? NaN : Number(value);
   return Number.isFinite(id) ? id : undefined;
 }
 

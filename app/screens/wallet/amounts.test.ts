@@ -10,6 +10,8 @@ describe('money shown with two decimals', () => {
     [undefined, '$0.00'],
     [null, '$0.00'],
     ['abc', '$0.00'],
+    [['12.5'], '$0.00'],
+    [{ toString: {} }, '$0.00'],
   ])('%p shows as %s', (value, shown) => {
     expect(formatDollars(value)).toBe(shown);
   });

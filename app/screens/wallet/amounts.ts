@@ -10,7 +10,8 @@ function isFiniteNumber(value: number): boolean {
 
 /** A dollar figure with exactly two decimals, without the "$": 12.5 gives "12.50". */
 export function twoDecimals(value: unknown): string {
-  const number = typeof value === 'number' ? value : Number(value);
+  // A list or record is no figure, and turning one into a number can throw.
+  const number = typeof value === 'number' ? value : typeof value === 'object' && value !== null ? NaN : Number(value);
   return isFiniteNumber(number) ? number.toFixed(2) : '0.00';
 }
 

@@ -65,7 +65,9 @@ export type AutoReloadStart = {
 };
 
 function setFigure(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
+  // A list or record is no figure, and turning one into a number can throw.
+  if (typeof value === 'object') return false;
+  return value !== undefined && value !== '' && Number(value) !== 0;
 }
 
 function figureText(value: unknown): string {
