@@ -13,6 +13,7 @@ import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { textPresets } from '@/components/typography';
 import { useSubmit } from '@/components/useSubmit';
+import { IconPicture } from '@/components/IconPicture';
 import type { AppNavigation, ScreenRoute } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { userStore } from '@/storage/userStore';
@@ -80,14 +81,7 @@ export function AccountValidationScreen() {
     <AccessFormFrame toastRef={toastRef} contentStyle={accessStyles.content}>
       <Formik initialValues={validationCodeInitialValues} validationSchema={validationCodeSchema} onSubmit={verify}>
         <>
-          <MaterialCommunityIcons
-            name="email-open-outline"
-            size={72}
-            color={colors.primary}
-            style={styles.envelope}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
+          <IconPicture name="email-open-outline" size={72} color={colors.primary} style={styles.envelope} />
           <Text style={styles.title} accessibilityRole="header">
             CHECK YOUR EMAIL
           </Text>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Formik } from 'formik';
 import { useCallback, useLayoutEffect } from 'react';
@@ -11,6 +10,7 @@ import { colors } from '@/components/colors';
 import { SubmitButton } from '@/components/SubmitButton';
 import { fonts, neutral, textPresets } from '@/components/typography';
 import { useSubmit } from '@/components/useSubmit';
+import { IconPicture } from '@/components/IconPicture';
 import type { AppNavigation, ScreenRoute } from '@/navigation/params';
 import { userStore } from '@/storage/userStore';
 import { useUser } from '@/UserContext';
@@ -58,13 +58,7 @@ export function BirthdayScreen() {
       <Formik initialValues={birthdayInitialValues} validationSchema={birthdaySchema} onSubmit={save}>
         <>
           <View style={styles.intro}>
-            <MaterialCommunityIcons
-              name="cake-variant-outline"
-              size={56}
-              color={colors.primary}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-            />
+            <IconPicture name="cake-variant-outline" size={56} color={colors.primary} />
             <Text style={styles.introText}>
               {'Enter your date of birth so we know when to send you a '}
               <Text style={styles.highlight}>free drink!</Text>

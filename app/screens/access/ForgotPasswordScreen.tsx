@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Formik } from 'formik';
 import { useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import { EmailField } from '@/components/EmailField';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
+import { IconPicture } from '@/components/IconPicture';
 import type { AppNavigation } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 
@@ -49,14 +49,7 @@ export function ForgotPasswordScreen() {
     <AccessFormFrame toastRef={toastRef} contentStyle={accessStyles.content} avoidKeyboard={!sent}>
       {sent ? (
         <>
-          <MaterialCommunityIcons
-            name="email-check-outline"
-            size={72}
-            color={colors.primary}
-            style={styles.picture}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
+          <IconPicture name="email-check-outline" size={72} color={colors.primary} style={styles.picture} />
           <Text style={accessStyles.text} testID="forgot-sent-note">
             You will receive a reset passowrd email from keelbrook account you last registered or loggedin with.
           </Text>
