@@ -8,6 +8,7 @@ import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { colors } from '@/components/colors';
+import { IconPicture } from '@/components/IconPicture';
 import { OutlineButton } from '@/components/OutlineButton';
 import { minTouchTarget, spacing } from '@/components/spacing';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
@@ -191,7 +192,7 @@ export function ProfileScreen({ navigation, route }: ProfileScreenProps) {
           renderItem={renderRow}
           ListHeaderComponent={
             <View style={styles.header}>
-              <MaterialCommunityIcons name="account-circle-outline" size={64} color={colors.rewardcolor} />
+              <IconPicture name="account-circle-outline" size={64} color={colors.rewardcolor} />
               <Text style={styles.name} accessibilityRole="header" testID="profile-name">
                 {header.name}
               </Text>

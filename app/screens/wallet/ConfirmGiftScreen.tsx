@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
+import { IconPicture } from '@/components/IconPicture';
 import { spacing } from '@/components/spacing';
 import { ToastHost } from '@/components/ToastHost';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
@@ -116,7 +116,7 @@ function GiftReview({ navigation, gift }: GiftReviewProps) {
         <View style={walletStyles.fill}>
           <View style={walletStyles.backdrop} />
           <View style={styles.panel} testID="gift-sent">
-            <MaterialCommunityIcons name="email-open-heart-outline" size={72} color={colors.primary} style={styles.envelope} aria-hidden />
+            <IconPicture name="email-open-heart-outline" size={72} color={colors.primary} style={styles.envelope} />
             <Text style={styles.sentTitle} accessibilityRole="header">
               {giftSentText(gift.name)}
             </Text>

@@ -12,6 +12,9 @@ describe('money shown with two decimals', () => {
     ['abc', '$0.00'],
     [['12.5'], '$0.00'],
     [{ toString: {} }, '$0.00'],
+    // Rounded to the cent as the receipt rounds, not by the binary figure (1.005.toFixed(2) is "1.00").
+    [1.005, '$1.01'],
+    [true, '$0.00'],
   ])('%p shows as %s', (value, shown) => {
     expect(formatDollars(value)).toBe(shown);
   });

@@ -1,24 +1,16 @@
+import { centsText, dollarText } from './money';
+
 /** The preset amounts of a one-off reload, as the member picks them. */
 export const defaultAmounts: readonly string[] = Object.freeze(['50', '60', '65', 'Other']);
 
 /** The pill that hands over to a typed amount. */
 export const otherAmount = 'Other';
 
-function isFiniteNumber(value: number): boolean {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 /** A dollar figure with exactly two decimals, without the "$": 12.5 gives "12.50". */
-export function twoDecimals(value: unknown): string {
-  // A list or record is no figure, and turning one into a number can throw.
-  const number = typeof value === 'number' ? value : typeof value === 'object' && value !== null ? NaN : Number(value);
-  return isFiniteNumber(number) ? number.toFixed(2) : '0.00';
-}
+export const twoDecimals = centsText;
 
 /** "$" and two decimals: 12.5 gives "$12.50"; an absent or unreadable figure counts as 0. */
-export function formatDollars(value: unknown): string {
-  return `$${twoDecimals(value)}`;
-}
+export const formatDollars = dollarText;
 
 /** The text a pill shows: "$" and the amount, or "Other" alone. */
 export function pillText(amount: string): string {
