@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // The app's floors, top to bottom: root → navigation → screens → api → storage → platform →
-// components, with `@/log` and `@/config` as leaves every floor may use. Each block below names
+// components, with `@/log`, `@/config` and `@/records` as leaves every floor may use. Each block below names
 // what one floor must not reach; `import/no-cycle` keeps the rest honest.
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'app/testing/**', 'jest.setup.js'];
 

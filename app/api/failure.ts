@@ -1,8 +1,5 @@
 import type { ApiResponse } from '@/api/apiClient';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
+import { isRecord } from '@/records';
 
 /**
  * The service's own message from a failure answer, or null when it gave none worth showing.

@@ -1,3 +1,5 @@
+import { isRecord } from '@/records';
+
 /** Version names as the stores publish them ("2.10.1"); missing parts count as 0. */
 function parts(version: string): number[] | null {
   const trimmed = version.trim();
@@ -20,10 +22,6 @@ export function isNewerVersion(installed: string | null | undefined, published: 
 }
 
 export type PublishedVersion = { version: string; storeUrl: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The App Store lookup answer: its first result's version and page. */
 export function readAppStoreLookup(body: unknown): PublishedVersion | null {

@@ -5,6 +5,7 @@ import type { PasswordKeeping } from '@/platform/passwordKeeping.types';
 
 import { storedKeys } from './keys';
 import { storage, type AppStorage } from './storage';
+import { isRecord } from '@/records';
 
 /** The signed-in member as the app holds it in memory. */
 export type UserRecord = {
@@ -61,10 +62,6 @@ const sessionSecureKeys = [
   storedKeys.pushToken,
 ] as const;
 const sessionPlainKeys = [storedKeys.welcome, storedKeys.locationempty] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;

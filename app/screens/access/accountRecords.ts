@@ -2,16 +2,13 @@ import dayjs from 'dayjs';
 
 import type { ProfileAnswer, RewardsAnswer } from '@/api/types';
 import type { ProfileRecord, RewardBalance, RewardSummary } from '@/storage/userStore';
+import { isRecord } from '@/records';
 
 /** The programme's points balance among the entries of the rewards answer. */
 export const pointsBalanceId = 4378;
 
 /** The profile copy of the account load; `joined` is left out when the service gives no creation time. */
 export type LoadedProfile = Omit<ProfileRecord, 'joined'> & { joined?: number };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A name or address as text; a field sent as anything else reads as not given. */
 function textOf(value: unknown): string {

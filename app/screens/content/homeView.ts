@@ -1,4 +1,5 @@
 import type { ExpiringPoints, RewardBalance, RewardSummary } from '@/storage/userStore';
+import { isRecord } from '@/records';
 
 /** A mark above the points bar: where it stands along the bar and the points it stands for. */
 export type RewardTier = { position: number; label: string; points: number };
@@ -108,10 +109,6 @@ type PerkWire = {
   status?: { status_id?: unknown } | null;
   end_date?: unknown;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function endSeconds(end: unknown): number {
   if (typeof end === 'number') return end;

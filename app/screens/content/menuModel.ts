@@ -1,5 +1,6 @@
 import { storedKeys } from '@/storage/keys';
 import { storage, type AppStorage } from '@/storage/storage';
+import { isRecord } from '@/records';
 
 /** One line of the menu. Prices of drinks are per cup size; food has one price in cents. */
 export type MenuItem = {
@@ -34,10 +35,6 @@ export function formatCents(cents: number): string {
   const whole = Number.isFinite(cents) ? Math.round(cents) : 0;
   const sign = whole < 0 ? '-' : '';
   return `${sign}$${(Math.abs(whole) / 100).toFixed(2)}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

@@ -1,15 +1,12 @@
 import dayjs from 'dayjs';
 
 import type { OfferEntryWire } from '@/api/types';
+import { isRecord } from '@/records';
 
 /** An entry of the member's messages that carries a message to show. */
 export type OfferEntry = OfferEntryWire & { message: NonNullable<OfferEntryWire['message']> };
 
 export type OfferMessage = OfferEntry['message'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The service's list newest first (it sends the oldest first); entries without a message are dropped. */
 export function offersInOrder(body: unknown): OfferEntry[] {

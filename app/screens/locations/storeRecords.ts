@@ -1,5 +1,6 @@
 import type { StoreRecordWire } from '@/api/types';
 import { type StoreHours, toStoreHours } from '@/screens/locations/storeHours';
+import { isRecord } from '@/records';
 
 /** One store as the store list sends it. */
 export type StoreWire = StoreRecordWire;
@@ -17,10 +18,6 @@ export type PrepareOptions = {
   menuVendorId: string | number;
   now?: Date;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isId(value: unknown): value is number | string {
   return typeof value === 'number' || typeof value === 'string';

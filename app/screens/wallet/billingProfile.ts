@@ -1,4 +1,5 @@
 import type { BillingProfileWire } from '@/api/types';
+import { isRecord } from '@/records';
 
 /** One saved payment card as the service sends it (masked number, brand, expiry in Unix seconds). */
 export type BillingProfile = BillingProfileWire;
@@ -36,10 +37,6 @@ export function cardStatus(card: Pick<BillingProfile, 'expiry' | 'is_default'>, 
   const expiry = Number(card.expiry);
   if (Number.isFinite(expiry) && nowMs > expiry * 1000) return 'expired';
   return card.is_default === true ? 'default' : 'none';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A card list read from the device or the service; anything that is not a list of cards reads as empty. */

@@ -7,6 +7,7 @@ import dayjs from 'dayjs';
 import type { HistoryEntry, HistoryLoyaltyEvent } from '@/api/types';
 
 import { centsText, readNumber } from './money';
+import { isRecord } from '@/records';
 
 export type { HistoryEntry } from '@/api/types';
 
@@ -18,10 +19,6 @@ export const historyPageSize = 50;
 
 export const rowDateFormat = 'ddd MMM DD';
 export const monthFormat = 'MMM YYYY';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // A page may carry anything in its lists; only records are entries and events.
 function events(entry: HistoryEntry): HistoryLoyaltyEvent[] {

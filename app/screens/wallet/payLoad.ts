@@ -4,6 +4,7 @@ import type { UserRecord } from '@/storage/userStore';
 
 import { cardList } from './billingProfile';
 import { buildServiceView, buildWalletView, type WalletView } from './walletView';
+import { isRecord } from '@/records';
 
 /** The device copies the pay screen reads and writes. */
 export type PayStore = {
@@ -40,10 +41,6 @@ export type PayLoadSteps = {
   /** Called once the device copies are read, before the service is asked. */
   onCached: (step: CachedStep) => void;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // The debug lines a failed load writes, one per read that can fail it.
 const failureLines = ['Balance ERROR RESPONSE', 'Reload List ERROR RESPONSE', 'qrtokenresult ERROR', 'Billing error'];

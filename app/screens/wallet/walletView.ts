@@ -4,6 +4,7 @@ import type { BalanceAnswer, ReloadSettingsAnswer, RewardsAnswer, ScanTokenAnswe
 
 import { cardList, hasBillingProfile, type BillingProfile } from './billingProfile';
 import { readNumber } from './money';
+import { isRecord } from '@/records';
 
 /** The auto-reload settings as the service sends them and the device keeps them. */
 export type ReloadSettings = ReloadSettingsAnswer;
@@ -34,10 +35,6 @@ export type WalletSources = {
   qrtoken: unknown;
   cards: unknown;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
