@@ -34,6 +34,8 @@ export type ServiceConfig = {
   logRequests: boolean;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
+  /** Card charges (reloads, e-gifts, auto-reloads) allowed per member and per saved card. */
+  spendingLimits: SpendingLimits;
   /** Seed the demo member on a new database. */
   seedDemo: boolean;
   /** The demo member's password. */
@@ -43,6 +45,11 @@ export type ServiceConfig = {
   /** Clock in Unix milliseconds; tests move it to reach expiry dates. */
   now: () => number;
 };
+
+/** Caps on charges to saved cards over a sliding hour and day: a count and a sum in cents. */
+export type SpendingCaps = { perHour: number; perDay: number; centsPerHour: number; centsPerDay: number };
+
+export type SpendingLimits = { member: SpendingCaps; card: SpendingCaps };
 
 type Env = Record<string, string | undefined>;
 
@@ -95,6 +102,24 @@ function checkProduction(env: Env): void {
   }
 }
 
+function spendingCaps(env: Env, prefix: 'MEMBER' | 'CARD', fallback: SpendingCaps): SpendingCaps {
+  return {
+    perHour: integer(env, `${prefix}_CHARGES_PER_HOUR`, fallback.perHour, 1, 100_000),
+    perDay: integer(env, `${prefix}_CHARGES_PER_DAY`, fallback.perDay, 1, 100_000),
+    centsPerHour: integer(env, `${prefix}_CHARGE_DOLLARS_PER_HOUR`, fallback.centsPerHour / 100, 1, 10_000_000) * 100,
+    centsPerDay: integer(env, `${prefix}_CHARGE_DOLLARS_PER_DAY`, fallback.centsPerDay / 100, 1, 10_000_000) * 100,
+  };
+}
+
+/**
+ * A stolen session must not be able to empty a member's cards: a handful of reloads and e-gifts
+ * an hour, about two of the largest a day per card.
+ */
+export const defaultSpendingLimits: SpendingLimits = Object.freeze({
+  member: Object.freeze({ perHour: 10, perDay: 20, centsPerHour: 100_000, centsPerDay: 200_000 }),
+  card: Object.freeze({ perHour: 5, perDay: 10, centsPerHour: 50_000, centsPerDay: 100_000 }),
+});
+
 export const defaultCorsOrigins = ['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:4210'];
 
 export function loadConfig(env: Env = process.env): ServiceConfig {
@@ -125,12 +150,18 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     scryptLog2N: integer(env, 'SCRYPT_LOG2N', 17, 10, 20),
     logRequests: flag(env, 'LOG_REQUESTS', !production),
     bodyLimit: integer(env, 'BODY_LIMIT', 64 * 1024, 1024, 1024 * 1024),
+    spendingLimits: {
+      member: spendingCaps(env, 'MEMBER', defaultSpendingLimits.member),
+      card: spendingCaps(env, 'CARD', defaultSpendingLimits.card),
+    },
     seedDemo: flag(env, 'SEED_DEMO', !production),
     demoPassword: text(env, 'DEMO_PASSWORD', 'Coffee123!'),
     quiet: flag(env, 'QUIET', false),
     now: () => Date.now(),
   };
 }
+
+const roomySpending: SpendingCaps = { perHour: 10_000, perDay: 10_000, centsPerHour: 1_000_000_000, centsPerDay: 1_000_000_000 };
 
 /** Settings for tests: a throw-away database, a cheap password hash and no console output. */
 export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
@@ -140,6 +171,8 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     port: 0,
     devMode: true,
     registrationsPerHour: 10_000,
+    // Tests of money races and crashes charge one card many times over; the caps have tests of their own.
+    spendingLimits: { member: roomySpending, card: roomySpending },
     scryptLog2N: 10,
     logRequests: false,
     quiet: true,

@@ -1,7 +1,8 @@
 /**
- * A small in-memory limiter: at most `limit` counted attempts per key within a sliding window.
- * An attempt is counted the moment it is reserved, before the handler waits for anything (a
- * password hash, say), so a burst of simultaneous requests cannot all pass the same check.
+ * A small in-memory limiter: at most `limit` counted units per key within a sliding window. A
+ * unit is usually one attempt; a spending cap counts cents instead. An attempt is counted the
+ * moment it is reserved, before the handler waits for anything (a password hash, say), so a burst
+ * of simultaneous requests cannot all pass the same check.
  */
 import { ServiceError } from './errors';
 
@@ -9,8 +10,11 @@ import { ServiceError } from './errors';
 export type Attempt = { release(): void };
 
 export type Limiter = {
-  /** Counts one attempt against the key, or refuses with 429 and Retry-After when the window is full. */
-  reserve(key: string): Attempt;
+  /**
+   * Counts one attempt (or `weight` units of it) against the key, or refuses with 429 and
+   * Retry-After when the window has no room for it.
+   */
+  reserve(key: string, weight?: number): Attempt;
   /** Forgets every attempt of the key, e.g. earlier failures after a successful sign-in. */
   reset(key: string): void;
 };
@@ -20,13 +24,24 @@ export type LimiterOptions = { limit: number; windowSeconds: number; message: st
 /** Past this many keys, a reservation first drops the keys whose window has passed. */
 const sweepAbove = 10_000;
 
+type Entry = { at: number; weight: number };
+
+function retryAfterHeader(seconds: number): Record<string, string> {
+  return { 'retry-after': String(seconds) };
+}
+
+/** Seconds a refusal asks the caller to wait, read back from its header. */
+export function retryAfterOf(error: ServiceError): number {
+  return Number(error.headers['retry-after'] ?? 0);
+}
+
 export function createLimiter(options: LimiterOptions): Limiter {
-  const events = new Map<string, number[]>();
+  const events = new Map<string, Entry[]>();
   const windowMs = options.windowSeconds * 1000;
 
-  function recent(key: string, now: number): number[] {
+  function recent(key: string, now: number): Entry[] {
     const since = now - windowMs;
-    const kept = (events.get(key) ?? []).filter((time) => time > since);
+    const kept = (events.get(key) ?? []).filter((entry) => entry.at > since);
     if (kept.length === 0) events.delete(key);
     else events.set(key, kept);
     return kept;
@@ -37,18 +52,30 @@ export function createLimiter(options: LimiterOptions): Limiter {
     for (const key of [...events.keys()]) recent(key, now);
   }
 
+  /** When enough of the oldest entries have left the window for `weight` more to fit. */
+  function freedAt(kept: Entry[], weight: number): number {
+    let used = kept.reduce((sum, entry) => sum + entry.weight, 0);
+    for (const entry of kept) {
+      used -= entry.weight;
+      if (used + weight <= options.limit) return entry.at + windowMs;
+    }
+    // More than the whole window holds: nothing but a full window of quiet would tell it apart.
+    return (kept[kept.length - 1]?.at ?? 0) + windowMs;
+  }
+
   return {
-    reserve(key) {
+    reserve(key, weight = 1) {
       const now = options.now();
       sweep(now);
       const kept = recent(key, now);
-      if (kept.length >= options.limit) {
-        // A place frees up when the oldest attempt still inside the limit leaves the window.
-        const freedAt = kept[kept.length - options.limit] + windowMs;
-        const retryAfter = Math.max(1, Math.ceil((freedAt - now) / 1000));
-        throw new ServiceError(429, options.message, { 'retry-after': String(retryAfter) });
+      const used = kept.reduce((sum, entry) => sum + entry.weight, 0);
+      if (used + weight > options.limit) {
+        const wait = weight > options.limit ? windowMs : freedAt(kept, weight) - now;
+        const retryAfter = Math.max(1, Math.ceil(wait / 1000));
+        throw new ServiceError(429, options.message, retryAfterHeader(retryAfter));
       }
-      kept.push(now);
+      const entry: Entry = { at: now, weight };
+      kept.push(entry);
       events.set(key, kept);
       let released = false;
       return {
@@ -57,7 +84,7 @@ export function createLimiter(options: LimiterOptions): Limiter {
           released = true;
           const list = events.get(key);
           if (!list) return;
-          const index = list.lastIndexOf(now);
+          const index = list.lastIndexOf(entry);
           if (index >= 0) list.splice(index, 1);
           if (list.length === 0) events.delete(key);
         },
@@ -69,14 +96,30 @@ export function createLimiter(options: LimiterOptions): Limiter {
   };
 }
 
-/** Reserves one attempt on each limiter in turn; when a later one refuses, the earlier ones are given back. */
-export function reserveAll(entries: readonly (readonly [Limiter, string])[]): Attempt {
+export type Reservation = readonly [Limiter, string] | readonly [Limiter, string, number];
+
+/**
+ * Reserves on every limiter, or on none: when any refuses, the places already taken are given
+ * back and the refusal with the longest wait is the answer, so a retry at its Retry-After is not
+ * turned away by another limit that was full all along.
+ */
+export function reserveAll(entries: readonly Reservation[]): Attempt {
   const taken: Attempt[] = [];
-  try {
-    for (const [limiter, key] of entries) taken.push(limiter.reserve(key));
-  } catch (error) {
+  let refusal: ServiceError | null = null;
+  for (const [limiter, key, weight] of entries) {
+    try {
+      taken.push(limiter.reserve(key, weight));
+    } catch (error) {
+      if (!(error instanceof ServiceError)) {
+        for (const attempt of taken) attempt.release();
+        throw error;
+      }
+      if (refusal === null || retryAfterOf(error) > retryAfterOf(refusal)) refusal = error;
+    }
+  }
+  if (refusal !== null) {
     for (const attempt of taken) attempt.release();
-    throw error;
+    throw refusal;
   }
   return {
     release() {
