@@ -5,6 +5,26 @@ import type { Db } from './db';
 import type { Mail } from './mail';
 import { createLimiter, type Limiter } from './rateLimit';
 
+export type SpendingWindow = { count: Limiter; cents: Limiter };
+
+export type SpendingLimiters = {
+  member: { hour: SpendingWindow; day: SpendingWindow };
+  card: { hour: SpendingWindow; day: SpendingWindow };
+};
+
+const hourMessage = 'You have reached the limit for card payments this hour. Please try again later.';
+const dayMessage = 'You have reached the daily limit for card payments. Please try again later.';
+
+function spendingLimiters(config: ServiceConfig): SpendingLimiters {
+  const make = (limit: number, windowSeconds: number, message: string): Limiter =>
+    createLimiter({ limit, windowSeconds, message, now: config.now });
+  const windows = (caps: ServiceConfig['spendingLimits']['member']) => ({
+    hour: { count: make(caps.perHour, 3600, hourMessage), cents: make(caps.centsPerHour, 3600, hourMessage) },
+    day: { count: make(caps.perDay, 86_400, dayMessage), cents: make(caps.centsPerDay, 86_400, dayMessage) },
+  });
+  return { member: windows(config.spendingLimits.member), card: windows(config.spendingLimits.card) };
+}
+
 /** What every route handler needs: the database, the settings, the clock and the limiters. */
 export type Context = {
   db: Db;
@@ -31,6 +51,8 @@ export type Context = {
     cardAdd: Limiter;
     till: Limiter;
   };
+  /** Charges to saved cards, per member and per card: counts and cents, by the hour and by the day. */
+  spending: SpendingLimiters;
   /**
    * Dev mode only: readable copies of the messages sent by this process, by outbox id. The
    * outbox table keeps the masked text once a message is delivered.
@@ -68,6 +90,7 @@ export function createContext(db: Db, config: ServiceConfig): Context {
       cardAdd: limiter(20, 60 * 60, 'Too many cards tried. Please wait an hour and try again.'),
       till: limiter(10, 15 * 60, 'Too many wrong till keys. Please wait a few minutes and try again.'),
     },
+    spending: spendingLimiters(config),
     devMailbox: new Map(),
   };
 }
