@@ -101,9 +101,9 @@ export type Reservation = readonly [Limiter, string] | readonly [Limiter, string
 /**
  * Reserves on every limiter, or on none: when any refuses, the places already taken are given
  * back and the refusal with the longest wait is the answer, so a retry at its Retry-After is not
- * turned away by another limit that was full all along.
+ * turned away by another limit that was full all along. The places come back one per entry.
  */
-export function reserveAll(entries: readonly Reservation[]): Attempt {
+export function reserveEach(entries: readonly Reservation[]): Attempt[] {
   const taken: Attempt[] = [];
   let refusal: ServiceError | null = null;
   for (const [limiter, key, weight] of entries) {
@@ -121,6 +121,12 @@ export function reserveAll(entries: readonly Reservation[]): Attempt {
     for (const attempt of taken) attempt.release();
     throw refusal;
   }
+  return taken;
+}
+
+/** `reserveEach` with one place to give back for all of them. */
+export function reserveAll(entries: readonly Reservation[]): Attempt {
+  const taken = reserveEach(entries);
   return {
     release() {
       for (const attempt of taken) attempt.release();

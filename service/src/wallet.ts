@@ -9,6 +9,7 @@ import { badRequest, notFound, ServiceError } from './errors';
 import { addHistory } from './history';
 import { dollars } from './money';
 import { charge, expiryEnd, maskedCard, type Outcome } from './processor';
+import { tryReserveCharge, type Spend } from './spending';
 
 export const reloadMinCents = 500;
 export const reloadMaxCents = 50_000;
@@ -164,39 +165,66 @@ function autoReloadCard(ctx: Context, memberId: number, settings: SettingsRow): 
     .get(settings.billing_profile_id, memberId) as CardRow | undefined;
 }
 
+/** What became of one auto-reload; `capped` when the spending caps kept it from being charged. */
+export type AutoReloadOutcome = { approved: boolean; message: string; capped: boolean };
+
+/**
+ * The member's standing instruction still charges a saved card, so it takes its place under the
+ * spending caps like any reload; a cap that is full skips the charge and says so.
+ */
+function autoReload(ctx: Context, card: CardRow, cents: number, spends: Spend[]): AutoReloadOutcome {
+  const place = tryReserveCharge(ctx, card.member_id, card.id, cents);
+  if ('refused' in place) return { approved: false, message: place.refused, capped: true };
+  spends.push(place.spend);
+  const outcome = reloadFromCard(ctx, card, cents, 'auto-reload');
+  if (!outcome.approved) place.spend.declined();
+  return { approved: outcome.approved, message: outcome.message, capped: false };
+}
+
 /** After money left the balance: when auto-reload is on and the balance fell under the threshold, reload once. */
-export function autoReloadIfLow(ctx: Context, memberId: number): ReloadOutcome | null {
+function autoReloadIfLow(ctx: Context, memberId: number, spends: Spend[]): AutoReloadOutcome | null {
   const settings = reloadSettingsRow(ctx, memberId);
   if (!settings || settings.billing_profile_id === null) return null;
   if (balanceCents(ctx, memberId) >= settings.threshold_cents) return null;
   const card = autoReloadCard(ctx, memberId, settings);
   if (!card) return null;
-  return reloadFromCard(ctx, card, settings.amount_cents, 'auto-reload');
+  return autoReload(ctx, card, settings.amount_cents, spends);
 }
 
 /**
  * Pays from the balance. When the balance is short but auto-reload is on and its amount would
  * cover the gap, the reload runs first, as it would at a real till; otherwise the payment is
- * refused and nothing changes. Auto-reload then tops up a balance left under the threshold.
+ * refused and nothing changes. Auto-reload then tops up a balance left under the threshold; when
+ * the spending caps hold that top-up back, the purchase still stands and the answer says why.
+ *
+ * Each auto-reload's place under the caps is added to `spends`: the caller gives them back when
+ * the transaction around this payment does not commit.
  */
-export function payFromBalance(ctx: Context, memberId: number, cents: number, reference: string): { autoReloads: ReloadOutcome[] } {
-  const autoReloads: ReloadOutcome[] = [];
+export function payFromBalance(
+  ctx: Context,
+  memberId: number,
+  cents: number,
+  reference: string,
+  spends: Spend[],
+): { autoReloads: AutoReloadOutcome[] } {
+  const autoReloads: AutoReloadOutcome[] = [];
   const before = balanceCents(ctx, memberId);
   if (before < cents) {
     const settings = reloadSettingsRow(ctx, memberId);
     const card = settings ? autoReloadCard(ctx, memberId, settings) : undefined;
     if (settings && card && before + settings.amount_cents >= cents) {
-      autoReloads.push(reloadFromCard(ctx, card, settings.amount_cents, 'auto-reload'));
+      autoReloads.push(autoReload(ctx, card, settings.amount_cents, spends));
     }
   }
   if (!debit(ctx, memberId, cents, 'purchase', reference)) {
     const balance = balanceCents(ctx, memberId);
+    const capped = autoReloads.some((reload) => reload.capped) ? ' Auto-reload has reached its spending limit for now.' : '';
     throw new ServiceError(
       402,
-      `Not enough balance: the member has $${(balance / 100).toFixed(2)} for a total of $${(cents / 100).toFixed(2)}.`,
+      `Not enough balance: the member has $${(balance / 100).toFixed(2)} for a total of $${(cents / 100).toFixed(2)}.${capped}`,
     );
   }
-  const after = autoReloadIfLow(ctx, memberId);
+  const after = autoReloadIfLow(ctx, memberId, spends);
   if (after) autoReloads.push(after);
   return { autoReloads };
 }

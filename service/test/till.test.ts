@@ -126,7 +126,7 @@ describe('till sale', () => {
     const answer = await sale(service.app, {
       store_id: 2150,
       scan_code: await scanToken(service.app, member),
-      items: [latte],
+      items: [{ name: 'Mocha Frappe', size: '16 oz', quantity: 1 }],
       reward: 'Frappes & Smoothies',
     });
     assert.equal(answer.status, 409);

@@ -9,7 +9,7 @@
  */
 import { distanceMiles } from './geo';
 import { ADD_INS, buildMenu, type MenuItemWire } from './menu';
-import { POINTS_CURRENCY_ID, POINTS_EXPIRY_MONTHS, POINTS_PER_DOLLAR, rewardTiers } from './rewards';
+import { POINTS_CURRENCY_ID, POINTS_EXPIRY_MONTHS, POINTS_PER_DOLLAR, rewardTierOfItem } from './rewards';
 import type { SeedStore } from './stores';
 
 export type HistoryReceiptType = 'Quick Pay' | 'Invoice' | 'Loyalty' | 'Adjustment';
@@ -202,15 +202,6 @@ function foodLine(random: Random, item: MenuItemWire): PricedLine {
   };
 }
 
-/** Which reward covers a drink: plain coffee and tea, blended drinks, or anything else. */
-function rewardFor(item: MenuItemWire) {
-  const [drip, handcrafted, blended] = rewardTiers;
-  const category = categoryOf(item);
-  if (category === 'Frappes' || category === 'Smoothies') return blended;
-  if (['Drip Coffee', 'Dark Roast', 'Hot Tea', 'Iced Black Tea'].includes(item.name)) return drip;
-  return handcrafted;
-}
-
 // ---- the story -------------------------------------------------------------------------------
 
 type Ledger = { balanceCents: number; points: number };
@@ -279,7 +270,7 @@ function visit(
   let discount: HistoryDiscount | null = null;
   const rewardLine = lines.find((line) => line.rewardable);
   const rewardItem = rewardLine && menu.items.find((item) => item.name === rewardLine.line.name);
-  const tier = rewardItem && rewardFor(rewardItem);
+  const tier = rewardItem && rewardTierOfItem(rewardItem);
   if (rewardLine && tier && ledger.points >= tier.points && random() < 0.45) {
     ledger.points -= tier.points;
     discount = { title: tier.reward, amount: dollars(rewardLine.cupCents) };

@@ -40,6 +40,25 @@ export const rewardTiers: readonly RewardTier[] = Object.freeze([
   { points: 200, label: '200 Points', reward: 'Frappes & Smoothies' },
 ]);
 
+/** Drinks the lowest reward covers: brewed coffee and tea, as the rewards guide's first tier says. */
+const BREWED_DRINKS: readonly string[] = Object.freeze(['Drip Coffee', 'Dark Roast', 'Hot Tea', 'Iced Black Tea']);
+
+/** Menu categories of the blended drinks the top reward covers. */
+const BLENDED_CATEGORIES: readonly string[] = Object.freeze(['Frappes', 'Smoothies']);
+
+/**
+ * The reward that covers a menu item: brewed coffee and tea, blended drinks, or any other drink.
+ * Food is covered by none (its categories carry "EAT-").
+ */
+export function rewardTierOfItem(item: { name: string; categories: readonly string[] }): RewardTier | undefined {
+  const [drip, handcrafted, blended] = rewardTiers;
+  const category = item.categories[0] ?? '';
+  if (category.includes('EAT-')) return undefined;
+  if (BLENDED_CATEGORIES.includes(category)) return blended;
+  if (BREWED_DRINKS.includes(item.name)) return drip;
+  return handcrafted;
+}
+
 /** The tier a given reward name belongs to, for the till and the history. */
 export function rewardTierByName(reward: string): RewardTier | undefined {
   return rewardTiers.find((tier) => tier.reward === reward);

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { sameText } from '../auth';
-import { buildMenu, type MenuItemWire, type SeedStore } from '../catalog';
+import { buildMenu, rewardTierOfItem, type MenuItemWire, type RewardTier, type SeedStore } from '../catalog';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
 import { badRequest, notFound, ServiceError, unauthorized } from '../errors';
@@ -16,6 +16,7 @@ import { addHistory, type LoyaltyEvent } from '../history';
 import { findMember } from '../members';
 import { dollars } from '../money';
 import { awardPoints, doublePointsToday, pointsBalance, pointsCurrencyId, redeemPoints, rewardTiers } from '../points';
+import type { Spend } from '../spending';
 import { asFields, readDollars, readInteger, single } from '../validate';
 import { balanceCents, payFromBalance } from '../wallet';
 
@@ -40,6 +41,8 @@ type OrderLine = {
   priceCents: number;
   modifiers: { name: string; priceCents: number }[];
   unitCents: number;
+  /** The reward that covers this item, if any. */
+  tier: RewardTier | undefined;
 };
 
 function readLines(raw: unknown, menu: MenuItemWire[]): OrderLine[] {
@@ -71,8 +74,16 @@ function readLines(raw: unknown, menu: MenuItemWire[]): OrderLine[] {
       unitCents += option.price;
     }
     if (unitCents <= 0) throw badRequest(`${item.name} has no price at the till.`);
-    return { name: item.name, quantity, priceCents: item.price, modifiers, unitCents };
+    return { name: item.name, quantity, priceCents: item.price, modifiers, unitCents, tier: rewardTierOfItem(item) };
   });
+}
+
+function readReward(raw: unknown): RewardTier | null {
+  if (raw === undefined || raw === null || raw === '') return null;
+  if (typeof raw !== 'string') throw badRequest('The reward could not be read.');
+  const reward = rewardTiers.find((tier) => tier.reward === raw);
+  if (!reward) throw badRequest('That reward is not offered.');
+  return reward;
 }
 
 export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
@@ -122,11 +133,16 @@ export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
     const lines = readLines(body.items, menu);
     const tipCents = body.tip === undefined || body.tip === '' || body.tip === 0 ? 0 : readDollars(body.tip, 'tip');
     if (tipCents > maxTipCents) throw badRequest('A tip can be at most $100.');
-    const rewardName = typeof body.reward === 'string' && body.reward !== '' ? body.reward : null;
-    const reward = rewardName === null ? null : rewardTiers.find((tier) => tier.reward === rewardName);
-    if (rewardName !== null && !reward) throw badRequest('That reward is not offered.');
+    const reward = readReward(body.reward);
+    // A reward pays for one item of its own tier: the small reward never buys the dearest latte.
+    const covered = reward ? lines.filter((line) => line.tier === reward) : [];
+    if (reward && covered.length === 0) {
+      throw badRequest(`No item in this order is covered by the "${reward.reward}" reward.`);
+    }
 
-    return inTransaction(ctx.db, () => {
+    // Auto-reload places taken under the spending caps; given back if the sale does not commit.
+    const spends: Spend[] = [];
+    const sell = () => {
       const now = ctx.now();
       const token = ctx.sql('SELECT member_id, expires_at, used_at FROM scan_tokens WHERE token = ?').get(scanCode) as
         | { member_id: number; expires_at: number; used_at: number | null }
@@ -142,8 +158,8 @@ export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
       const vendor = { id: store.id, city: store.city, name: store.name, latitude: store.latitude, longitude: store.longitude };
       if (reward) {
         redeemPoints(ctx, member.id, reward.points);
-        // The reward covers one drink: the dearest cup in the order.
-        discountCents = Math.max(...lines.map((line) => line.unitCents));
+        // The reward covers one drink: the dearest cup of its tier in the order.
+        discountCents = Math.max(...covered.map((line) => line.unitCents));
         addHistory(ctx, {
           memberId: member.id,
           receiptType: 'Loyalty',
@@ -159,7 +175,7 @@ export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
       const totalCents = subtotalCents + Math.round(subtotalCents * mealsTaxRate);
       const chargeCents = totalCents + tipCents;
       const reference = `scan:${scanCode.slice(-4)}`;
-      const autoReloads = chargeCents > 0 ? payFromBalance(ctx, member.id, chargeCents, reference).autoReloads : [];
+      const autoReloads = chargeCents > 0 ? payFromBalance(ctx, member.id, chargeCents, reference, spends).autoReloads : [];
       ctx.sql('UPDATE scan_tokens SET used_at = ? WHERE token = ?').run(now, scanCode);
 
       const doubled = doublePointsToday(ctx);
@@ -222,7 +238,13 @@ export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
         points: pointsBalance(ctx, member.id),
         auto_reloads: autoReloads.map((reload) => ({ approved: reload.approved, message: reload.message })),
       };
-    });
+    };
+    try {
+      return inTransaction(ctx.db, sell);
+    } catch (error) {
+      for (const spend of spends) spend.release();
+      throw error;
+    }
   });
 
 }
