@@ -49,6 +49,26 @@ export function readText(fields: Fields, name: string, options: TextOptions): st
   return value;
 }
 
+/** The longest name the app's forms let a member type. */
+export const nameMaxLength = 100;
+
+// Line breaks and other control characters have no place in a name, and would break the lines of
+// the mails that carry one.
+const controlCharacters = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+
+type NameOptions = { label: string; min?: number; required?: boolean };
+
+/** A person's name: as the app's forms allow it, on one line. */
+export function readName(fields: Fields, name: string, options: NameOptions & { required: true }): string;
+export function readName(fields: Fields, name: string, options: NameOptions): string | undefined;
+export function readName(fields: Fields, name: string, options: NameOptions): string | undefined {
+  const raw = fields[name];
+  if (typeof raw === 'string' && controlCharacters.test(raw)) {
+    throw badRequest(`The ${options.label} cannot contain line breaks or other control characters.`);
+  }
+  return readText(fields, name, { ...options, max: nameMaxLength });
+}
+
 // Deliberately plain: one "@", something before it, a dotted domain after it, no spaces.
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

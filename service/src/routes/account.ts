@@ -17,6 +17,7 @@ import {
   meetsPasswordRule,
   passwordRuleMessage,
   readEmail,
+  readName,
   readPassword,
   readText,
   single,
@@ -42,8 +43,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post('/user/register', async (request) => {
     const body = asFields(request.body);
     requireBodyVendor(ctx, body);
-    const firstName = readText(body, 'first_name', { label: 'first name', max: 50, required: true });
-    const lastName = readText(body, 'last_name', { label: 'last name', max: 50, required: true });
+    const firstName = readName(body, 'first_name', { label: 'first name', required: true });
+    const lastName = readName(body, 'last_name', { label: 'last name', required: true });
     const email = readEmail(body, 'email_address');
     const password = readPassword(body, 'password');
     if (!meetsPasswordRule(password)) throw badRequest(passwordRuleMessage);

@@ -25,6 +25,7 @@ import {
   meetsPasswordRule,
   passwordRuleMessage,
   readInteger,
+  readName,
   readText,
   type Fields,
 } from '../validate';
@@ -55,11 +56,11 @@ function readChanges(ctx: Context, member: MemberRow, body: Fields): { change: P
   const change: ProfileChange = {};
   let needsPassword = false;
 
-  const firstName = readText(body, 'first_name', { label: 'first name', max: 50 });
+  const firstName = readName(body, 'first_name', { label: 'first name' });
   if (body.first_name !== undefined && firstName === undefined) throw badRequest('Please enter your first name.');
   if (firstName !== undefined && firstName !== member.first_name) change.firstName = firstName;
 
-  const lastName = readText(body, 'last_name', { label: 'last name', max: 50 });
+  const lastName = readName(body, 'last_name', { label: 'last name' });
   if (body.last_name !== undefined && lastName === undefined) throw badRequest('Please enter your last name.');
   if (lastName !== undefined && lastName !== member.last_name) change.lastName = lastName;
 
