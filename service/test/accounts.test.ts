@@ -67,7 +67,7 @@ describe('registration', () => {
     ['seven-character password', { password: 'Latte12' }, 'Your password must contain at least 8 Characters, 1 Uppercase, 1 Lowercase and 1 Number'],
     ['malformed e-mail', { email_address: 'not-an-address' }, 'Please enter a valid email address.'],
     ['missing first name', { first_name: '' }, 'Please enter your first name.'],
-    ['name too long', { last_name: 'x'.repeat(51) }, 'The last name can be at most 50 characters.'],
+    ['name too long', { last_name: 'x'.repeat(101) }, 'The last name can be at most 100 characters.'],
     ['password as a number', { password: 12345678 }, 'The password could not be read.'],
     ['wrong vendor', { vendor: '9999' }, 'This rewards programme was not found.'],
   ])('refuses a %s', async (_label, change, message) => {
@@ -170,7 +170,7 @@ describe('sessions', () => {
 
 describe('e-mail validation', () => {
   it('validates the account with the mailed code and refuses wrong or malformed codes', async () => {
-    const member = await newMember(service.app, 'validate');
+    const member = await newMember(service.app, 'validate', { validated: false });
     const query = `?session_identifier=${member.token}&vendor=${vendor}`;
     const code: string = (await latestMail(service.app, member.email, 'verify')).code;
     const wrongCode = code === '000000' ? '111111' : '000000';
@@ -188,7 +188,7 @@ describe('e-mail validation', () => {
   });
 
   it('sends a new code that replaces the old one', async () => {
-    const member = await newMember(service.app, 'resend');
+    const member = await newMember(service.app, 'resend', { validated: false });
     const query = `?session_identifier=${member.token}&vendor=${vendor}`;
     const first: string = (await latestMail(service.app, member.email, 'verify')).code;
     const resent = await call(service.app, 'GET', `/user/activate/email${query}`);
@@ -201,7 +201,7 @@ describe('e-mail validation', () => {
   });
 
   it('gives up on a code after five wrong tries', async () => {
-    const member = await newMember(service.app, 'guess');
+    const member = await newMember(service.app, 'guess', { validated: false });
     const query = `?session_identifier=${member.token}&vendor=${vendor}`;
     const code: string = (await latestMail(service.app, member.email, 'verify')).code;
     const wrongCode = code === '999999' ? '888888' : '999999';

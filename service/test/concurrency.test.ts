@@ -37,6 +37,8 @@ describe('concurrent money movements over HTTP', () => {
     await send('POST', '/user/register', { first_name: 'Busy', last_name: 'Member', email_address: email, password: goodPassword, vendor });
     const signedIn = await send('POST', '/user/authenticate', { email_address: email, password: goodPassword, vendor });
     const token: string = signedIn.body.session_identifier;
+    const outbox = await send('GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
+    await send('GET', `/user/activate?session_key=${token}&vendor=${vendor}&token=${outbox.body.data[0].code}`);
     const card = await send('POST', `/user/billing-profile/add?session_key=${token}`, {
       name: 'Busy Member',
       number: '4242424242424242',

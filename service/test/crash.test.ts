@@ -22,7 +22,21 @@ function startServer(): Promise<{ child: ChildProcess; base: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join('service', 'src', 'main.ts')], {
       cwd: root,
-      env: { ...process.env, PORT: '0', DB_FILE: dbFile, SCRYPT_LOG2N: '10', LOG_REQUESTS: '0', QUIET: '1', PUBLIC_URL: '' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        DB_FILE: dbFile,
+        SCRYPT_LOG2N: '10',
+        LOG_REQUESTS: '0',
+        QUIET: '1',
+        PUBLIC_URL: '',
+        // The mailed code validates the member; the reloads below go far past the everyday caps.
+        DEV_MODE: '1',
+        MEMBER_CHARGES_PER_HOUR: '100',
+        MEMBER_CHARGES_PER_DAY: '100',
+        CARD_CHARGES_PER_HOUR: '100',
+        CARD_CHARGES_PER_DAY: '100',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     running.push(child);
@@ -70,6 +84,8 @@ describe('a killed service', () => {
     await send(first.base, 'POST', '/user/register', { first_name: 'Crash', last_name: 'Test', email_address: email, password: goodPassword, vendor });
     const token: string = (await send(first.base, 'POST', '/user/authenticate', { email_address: email, password: goodPassword, vendor })).body
       .session_identifier;
+    const outbox = await send(first.base, 'GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
+    await send(first.base, 'GET', `/user/activate?session_key=${token}&vendor=${vendor}&token=${outbox.body.data[0].code}`);
     const card = await send(first.base, 'POST', `/user/billing-profile/add?session_key=${token}`, {
       name: 'Crash Test',
       number: '4242424242424242',

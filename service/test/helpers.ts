@@ -69,8 +69,11 @@ export async function signIn(app: ServiceApp, email: string, password: string): 
 
 let counter = 0;
 
-/** Registers a new member (not yet validated) and signs in. */
-export async function newMember(app: ServiceApp, label = 'member'): Promise<Member> {
+/**
+ * Registers a new member and signs in. The member enters the mailed code, as the app asks before
+ * it lets anyone at the wallet; `validated: false` leaves the account waiting for it.
+ */
+export async function newMember(app: ServiceApp, label = 'member', { validated = true } = {}): Promise<Member> {
   counter += 1;
   const email = `${label}.${counter}.${Date.now()}@example.com`;
   const answer = await call(app, 'POST', '/user/register', {
@@ -84,7 +87,16 @@ export async function newMember(app: ServiceApp, label = 'member'): Promise<Memb
     vendor,
   });
   if (answer.status !== 200) throw new Error(`registration failed: ${answer.status} ${JSON.stringify(answer.body)}`);
-  return signIn(app, email, goodPassword);
+  const member = await signIn(app, email, goodPassword);
+  if (validated) await validate(app, member);
+  return member;
+}
+
+/** Confirms the member's e-mail address with the latest mailed code. */
+export async function validate(app: ServiceApp, member: Member): Promise<void> {
+  const { code } = await latestMail(app, member.email, 'verify');
+  const answer = await call(app, 'GET', `/user/activate${session(member.token)}&token=${code}`);
+  if (answer.status !== 200) throw new Error(`validation failed: ${answer.status} ${JSON.stringify(answer.body)}`);
 }
 
 export async function latestMail(app: ServiceApp, email: string, kind: string): Promise<any> {
@@ -99,7 +111,7 @@ export async function addCard(app: ServiceApp, member: Member, number = '4242424
   const answer = await call(app, 'POST', `/user/billing-profile/add?session_key=${member.token}`, {
     name: 'Robin Gale',
     number,
-    cvv: '123',
+    cvv: /^3[47]/.test(number) ? '1234' : '123',
     default: false,
     expiry_month: expiry.month,
     expiry_year: expiry.year,

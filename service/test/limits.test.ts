@@ -345,7 +345,7 @@ describe('password reset codes', () => {
   it('keeps the verification code to six digits and five wrong tries', async () => {
     const service = await clockedService();
     try {
-      const member = await newMember(service.app, 'verify-five');
+      const member = await newMember(service.app, 'verify-five', { validated: false });
       const { code } = await latestMail(service.app, member.email, 'verify');
       assert.match(code, /^\d{6}$/);
       const wrong = code === '000000' ? '111111' : '000000';

@@ -90,7 +90,7 @@ describe('profile', () => {
   });
 
   it('ignores ids, balances and flags sent with a profile edit', async () => {
-    const member = await newMember(service.app, 'mass');
+    const member = await newMember(service.app, 'mass', { validated: false });
     const answer = await put(member.token, {
       current_password: goodPassword,
       first_name: 'Robin',

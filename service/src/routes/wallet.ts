@@ -14,6 +14,7 @@ import { addHistory } from '../history';
 import { dollars } from '../money';
 import { awardPoints, pointsBalance, pointsCurrencyId } from '../points';
 import { transactionStatus } from '../processor';
+import { requireValidatedMember, reserveCharge } from '../spending';
 import { asFields, isEmptyChoice, readDollars, readId } from '../validate';
 import {
   balanceCents,
@@ -169,6 +170,12 @@ function transferGiftCard(ctx: Context, request: FastifyRequest): Record<string,
   });
 }
 
+const reloadSettingFields = [
+  ['amount', 'Please enter the reload amount.'],
+  ['threshold', 'Please enter the balance threshold.'],
+  ['user_billingprofile', 'Please choose a payment card.'],
+] as const;
+
 export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/user/quick-pay/balance', async (request) => {
     const member = requireMember(ctx, request.query);
@@ -185,7 +192,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
   app.put('/user/reload/settings', async (request) => {
     const member = requireMember(ctx, request.query);
     const body = asFields(request.body);
-    const off = isEmptyChoice(body.amount) || isEmptyChoice(body.threshold) || isEmptyChoice(body.user_billingprofile);
+    // Only an explicit "off" (all three empty: 0, null or "") switches auto-reload off; a body that
+    // lost or misspelt a field must not silently stop the member's reloads.
+    for (const [field, message] of reloadSettingFields) {
+      if (body[field] === undefined) throw badRequest(message);
+    }
+    const off = isEmptyChoice(body.amount) && isEmptyChoice(body.threshold) && isEmptyChoice(body.user_billingprofile);
     if (off) {
       inTransaction(ctx.db, () => turnOffAutoReload(ctx, member.id));
       return reloadSettingsWire(ctx, member.id);
@@ -195,6 +207,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
     const threshold = readDollars(body.threshold, 'balance threshold');
     if (threshold < 500 || threshold > 50_000) throw badRequest('The balance threshold must be between $5 and $500.');
     const cardId = readId(body.user_billingprofile, 'payment card');
+    requireValidatedMember(member);
     inTransaction(ctx.db, () => {
       const card = findCard(ctx, member.id, cardId);
       if (expiryPassed(ctx, card)) throw badRequest('This card has expired. Please choose another card.');
@@ -221,20 +234,31 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
     const member = requireMember(ctx, request.query);
     const body = asFields(request.body);
     requireBodyVendor(ctx, body);
+    requireValidatedMember(member);
     const amount = readDollars(body.amount, 'amount');
     checkReloadAmount(amount);
     const cardId = readId(body.user_billingprofile, 'payment card');
-    return inTransaction(ctx.db, () => {
-      const card = findCard(ctx, member.id, cardId);
-      const outcome = reloadFromCard(ctx, card, amount, 'reload');
-      const status = outcome.approved ? transactionStatus.approved : transactionStatus.declined;
-      return {
-        transaction_status: { ...status, message: outcome.message },
-        transaction_id: outcome.paymentId,
-        amount: dollars(amount),
-        balance: dollars(balanceCents(ctx, member.id)),
-      };
-    });
+    // Someone else's card id is refused before it can take a place under that card's caps.
+    findCard(ctx, member.id, cardId);
+    const spend = reserveCharge(ctx, member.id, cardId, amount);
+    try {
+      const answer = inTransaction(ctx.db, () => {
+        const card = findCard(ctx, member.id, cardId);
+        const outcome = reloadFromCard(ctx, card, amount, 'reload');
+        const status = outcome.approved ? transactionStatus.approved : transactionStatus.declined;
+        return {
+          transaction_status: { ...status, message: outcome.message },
+          transaction_id: outcome.paymentId,
+          amount: dollars(amount),
+          balance: dollars(balanceCents(ctx, member.id)),
+        };
+      });
+      if (answer.transaction_status.id !== transactionStatus.approved.id) spend.declined();
+      return answer;
+    } catch (error) {
+      spend.release();
+      throw error;
+    }
   });
 
   app.post('/user/card/add', async (request) => transferGiftCard(ctx, request));
