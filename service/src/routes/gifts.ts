@@ -12,7 +12,8 @@ import { issueGiftCard } from '../giftCards';
 import { sendMail } from '../mail';
 import { dollars, formatDollars } from '../money';
 import { transactionStatus } from '../processor';
-import { asFields, isEmail, readDollars, readId, readText } from '../validate';
+import { requireValidatedMember, reserveCharge } from '../spending';
+import { asFields, isEmail, readDollars, readId, readName, readText } from '../validate';
 import { chargeCard, checkReloadAmount, findCard } from '../wallet';
 
 function record(value: unknown): Record<string, unknown> {
@@ -25,12 +26,16 @@ export function registerGiftRoutes(app: FastifyInstance, ctx: Context): void {
     requirePathVendor(ctx, request.params.vendor);
     const body = asFields(request.body);
     requireBodyVendor(ctx, body);
+    requireValidatedMember(member);
     const amount = readDollars(body.amount, 'gift amount');
     checkReloadAmount(amount, 'gift amount');
     const recipient = record(body.recipient);
-    const recipientName = readText(recipient, 'name', { label: "recipient's name", max: 100, required: true });
+    const recipientName = readName(recipient, 'name', { label: "recipient's name", required: true });
     const recipientEmail = readText(recipient, 'email', { label: "recipient's email address", max: 254, required: true });
     if (!isEmail(recipientEmail)) throw badRequest("Please enter a valid email address for the recipient.");
+    if (body.message !== undefined && body.message !== null && typeof body.message !== 'string') {
+      throw badRequest('The message could not be read.');
+    }
     const message = typeof body.message === 'string' ? body.message.trim() : '';
     if (message.length > 300) throw badRequest('The message can be at most 300 characters.');
     const cardId = readId(record(body.billing).id, 'payment card');
@@ -38,7 +43,10 @@ export function registerGiftRoutes(app: FastifyInstance, ctx: Context): void {
     // The sender shown to the recipient is the account holder, whatever the request says.
     const buyerName = `${member.first_name} ${member.last_name}`.trim();
 
-    const outcome = inTransaction(ctx.db, () => {
+    // Someone else's card id is refused before it can take a place under that card's caps.
+    findCard(ctx, member.id, cardId);
+    const spend = reserveCharge(ctx, member.id, cardId, amount);
+    const send = () => {
       const card = findCard(ctx, member.id, cardId);
       const payment = chargeCard(ctx, card, amount, 'egift');
       if (!payment.approved) return { declined: payment.message };
@@ -71,8 +79,18 @@ export function registerGiftRoutes(app: FastifyInstance, ctx: Context): void {
         pin: gift.pin,
       });
       return { id: Number(egift.lastInsertRowid), paymentId: payment.paymentId };
-    });
-    if ('declined' in outcome) throw new ServiceError(402, outcome.declined ?? 'Your card was declined.');
+    };
+    let outcome: ReturnType<typeof send>;
+    try {
+      outcome = inTransaction(ctx.db, send);
+    } catch (error) {
+      spend.release();
+      throw error;
+    }
+    if ('declined' in outcome) {
+      spend.declined();
+      throw new ServiceError(402, outcome.declined ?? 'Your card was declined.');
+    }
     return {
       id: outcome.id,
       amount: dollars(amount),
