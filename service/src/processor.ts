@@ -75,7 +75,9 @@ export function checkCard(input: { number: string; month: string; year: string; 
   const year = Number(input.year);
   if (expiryEnd(month, year) * 1000 < nowMs) throw badRequest('This card has expired.');
   if (year > new Date(nowMs).getUTCFullYear() + 20) throw badRequest('Please check the expiry date.');
-  if (!/^\d{3,4}$/.test(input.cvv)) throw badRequest('Please check the CVV.');
+  // American Express prints four digits on the front; the other brands three on the back.
+  const cvvPattern = brand === 'American Express' ? /^\d{4}$/ : /^\d{3}$/;
+  if (!cvvPattern.test(input.cvv)) throw badRequest('Please check the CVV.');
   return { brand, last4: digits.slice(-4), month, year, outcome: testCards[digits] ?? 'approve' };
 }
 

@@ -9,7 +9,8 @@ import type { Context } from '../context';
 import { inTransaction } from '../db';
 import { badRequest } from '../errors';
 import { checkCard, newCardToken } from '../processor';
-import { asFields, readId, readText } from '../validate';
+import { requireValidatedMember } from '../spending';
+import { asFields, readId, readName } from '../validate';
 import { cardWire, findCard, listCards, type CardRow } from '../wallet';
 
 const maxCards = 10;
@@ -29,7 +30,8 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Context): void {
     const member = requireMember(ctx, request.query);
     const body = asFields(request.body);
     requireBodyVendor(ctx, body);
-    const name = readText(body, 'name', { label: 'name on the card', max: 100, required: true });
+    requireValidatedMember(member);
+    const name = readName(body, 'name', { label: 'name on the card', required: true });
     // Every card offered counts, accepted or not: one account must not become a card tester.
     ctx.limiters.cardAdd.reserve(String(member.id));
     const checked = checkCard(
