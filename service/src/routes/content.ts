@@ -20,6 +20,17 @@ import { badRequest, notFound } from '../errors';
 import { asFields, readText, single, type Fields } from '../validate';
 
 export const maxStoresPerPage = 100;
+
+/** Push devices kept per member; registering one more forgets the oldest. */
+export const maxDevicesPerMember = 10;
+
+/**
+ * The tokens phones get from their push services: Expo's "ExponentPushToken[…]", an APNs device
+ * token (hex) or an FCM registration token (letters, digits and "-_:.").
+ */
+export function isPushToken(token: string): boolean {
+  return /^Expo(?:nent)?PushToken\[[A-Za-z0-9_-]{1,256}\]$/.test(token) || /^[A-Za-z0-9_:.-]{32,512}$/.test(token);
+}
 const kilometresPerMile = 1.609344;
 
 function readNumber(query: Fields, name: string, label: string, min: number, max: number): number | undefined {
@@ -140,12 +151,17 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
     const body = asFields(request.body);
     requireBodyVendor(ctx, body);
     const device = readText(body, 'device', { label: 'device token', max: 512, required: true });
+    if (!isPushToken(device)) throw badRequest('The device token is not valid.');
     const id = inTransaction(ctx.db, () => {
       // A device belongs to whoever signed in on it last.
       ctx.sql('DELETE FROM devices WHERE token = ?').run(device);
       const result = ctx
         .sql('INSERT INTO devices (member_id, token, created) VALUES (?, ?, ?)')
         .run(member.id, device, ctx.now());
+      // A member has a few phones, not hundreds: the ones not registered for longest make room.
+      ctx
+        .sql('DELETE FROM devices WHERE member_id = ? AND id NOT IN (SELECT id FROM devices WHERE member_id = ? ORDER BY id DESC LIMIT ?)')
+        .run(member.id, member.id, maxDevicesPerMember);
       return Number(result.lastInsertRowid);
     });
     return { id, registered: true };
