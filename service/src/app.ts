@@ -47,7 +47,7 @@ function errorReply(error: FastifyError | ServiceError | Error): { status: numbe
 }
 
 export async function buildApp(config: ServiceConfig): Promise<ServiceApp> {
-  const db = openDatabase(config.dbFile);
+  const db = openDatabase(config.dbFile, { hashKey: config.hashKey });
   const ctx = createContext(db, config);
   try {
     await seedIfNew(ctx);
@@ -93,6 +93,11 @@ export async function buildApp(config: ServiceConfig): Promise<ServiceApp> {
   // the browser's included, may keep them. Routes that serve shared pictures set their own policy.
   app.addHook('onSend', async (_request, reply, payload) => {
     if (!reply.hasHeader('cache-control')) void reply.header('cache-control', 'no-store');
+    // The till page charges members: no other site may frame it to steer a barista's clicks, and
+    // no answer is read as anything but the type it declares.
+    void reply.header('x-frame-options', 'DENY');
+    void reply.header('content-security-policy', "frame-ancestors 'none'");
+    void reply.header('x-content-type-options', 'nosniff');
     return payload;
   });
 
