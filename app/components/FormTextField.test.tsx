@@ -202,6 +202,25 @@ describe('FormTextField text that arrives whole (paste, autofill)', () => {
     expect(form.value(name)).toBe(stored);
   });
 
+  it.each<[string, Record<string, unknown>, string, string]>([
+    // field, its settings, text pasted or typed, value
+    ['number', { maxlength: 19, keyboardType: 'number-pad' }, '4242-4242-4242-4242', '4242 4242 4242 4242'],
+    ['cardexpiry', { maxlength: 5, keyboardType: 'number-pad' }, '12/2027', '12/27'],
+    ['cvv', { maxlength: 4, keyboardType: 'number-pad' }, '1a23', '123'],
+    ['pin', { maxlength: 5, keyboardType: 'number-pad' }, '12-34', '1234'],
+    ['cardnumber', { maxlength: 19, keyboardType: 'number-pad' }, '6001 2345 6789 0123', '6001234567890123'],
+    ['others', { maxlength: 3, keyboardType: 'number-pad' }, ' 7 ', '7'],
+    ['others', { maxlength: 3, keyboardType: 'number-pad' }, '7.5', '75'],
+    ['others', { maxlength: 3, keyboardType: 'decimal-pad' }, '$7.5', '7.5'],
+    ['others', { maxlength: 3, inputMode: 'decimal' }, '7.5', '7.5'],
+  ])('%s with %j takes %j as %j', (name, settings, text, stored) => {
+    const form = renderForm(<FormTextField name={name} placeholder="Field" {...settings} />, { [name]: '' });
+    fireEvent.changeText(screen.getByLabelText('Field'), text);
+    expect(form.value(name)).toBe(stored);
+    // The input must not cut a paste before the mask has taken the separators out.
+    expect(screen.getByLabelText('Field').props.maxLength).toBeUndefined();
+  });
+
   it('leaves the length limit of a digits field to its mask, so a pasted separator costs no digit', () => {
     renderForm(<FormTextField name="token" placeholder="Code" maxlength={6} />, { token: '' });
     expect(screen.getByLabelText('Code').props.maxLength).toBeUndefined();

@@ -23,11 +23,10 @@ import {
   applyBirthdateKey,
   applyBirthdateText,
   applyPhoneText,
-  digitsOnly,
   formatPhoneKey,
   isDigitKey,
-  maskCardExpiry,
-  maskCardNumber,
+  maskDigitsField,
+  masksOwnLimit,
   multilineMaxLength,
 } from '@/components/masks';
 
@@ -97,7 +96,9 @@ export function FormTextField({
   const navigation = useContext(NavigationContext);
   const value = textOf(values[name]);
   const limit = multiline ? multilineMaxLength : maxlength;
-  const keepsOwnLimit = digitsFields.has(name);
+  const keepsOwnLimit = masksOwnLimit(name);
+  // The keypad says what the field takes: a decimal one lets an amount hold cents.
+  const allowsCents = inputProps.keyboardType === 'decimal-pad' || inputProps.inputMode === 'decimal';
 
   // Keys can arrive faster than the form re-renders, so each key builds on the last value written
   // from this render's value rather than on the value drawn.
@@ -114,9 +115,8 @@ export function FormTextField({
   }
 
   function handleChangeText(text: string) {
-    if (name === 'number') write(maskCardNumber(text).slice(0, limit));
-    else if (name === 'cardexpiry') write(maskCardExpiry(text).slice(0, limit));
-    else if (name === 'token') write(digitsOnly(text).slice(0, limit));
+    const digits = maskDigitsField(name, text, limit, allowsCents);
+    if (digits !== null) write(digits);
     // Keys build these as they are typed; a paste, an autofill or a keyboard that reports no keys
     // changes the text as a whole, and that goes through the same layout.
     else if (name === 'birthdate') writeIfChanged(applyBirthdateText(currentValue(), text).slice(0, limit));
@@ -261,9 +261,6 @@ export function FormTextField({
     </View>
   );
 }
-
-/** Fields whose mask keeps only digits and applies the length limit itself. */
-const digitsFields: ReadonlySet<string> = new Set(['token', 'birthdate', 'phone']);
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

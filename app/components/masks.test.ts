@@ -4,8 +4,12 @@ import {
   applyPhoneText,
   digitsOnly,
   formatPhoneKey,
+  isCompleteExpiry,
+  maskAmount,
   maskCardExpiry,
   maskCardNumber,
+  maskDigitsField,
+  masksOwnLimit,
   regroupDate,
   removeLast,
 } from '@/components/masks';
@@ -32,6 +36,14 @@ describe('maskCardNumber', () => {
     ['4111 ', '4111'],
     ['', ''],
     ['378282246310005', '3782 8224 6310 005'],
+    // pasted or autofilled with the separators a card or a web page prints
+    ['4242-4242-4242-4242', '4242 4242 4242 4242'],
+    ['4242.4242.4242.4242', '4242 4242 4242 4242'],
+    [' 4242 - 4242 - 4242 - 4242 ', '4242 4242 4242 4242'],
+    ['card: 4242424242424242', '4242 4242 4242 4242'],
+    ['4242a', '4242'],
+    ['abcd', ''],
+    ['١٢٣٤', ''],
   ])('%j reads as %j', (typed, shown) => {
     expect(maskCardNumber(typed)).toBe(shown);
   });
@@ -58,6 +70,21 @@ describe('maskCardExpiry', () => {
     ['07/2', '07/2'],
     ['', ''],
     ['0 7 2 7', '07/27'],
+    // a four-digit year, typed or pasted, reads as MM/YY
+    ['12/2027', '12/27'],
+    ['122027', '12/27'],
+    ['12 / 2027', '12/27'],
+    ['12-2027', '12/27'],
+    ['12/20271', '12/27'],
+    // pasted with another separator, or with letters
+    ['12-27', '12/27'],
+    ['12.27', '12/27'],
+    ['1a2/2b7', '12/27'],
+    ['MM/YY', ''],
+    // a whole MM/YY takes no further digit, unless its year is the start of a four-digit one
+    ['12/275', '12/27'],
+    ['12/202', '12/202'],
+    ['12/20', '12/20'],
   ])('%j shows %j', (typed, shown) => {
     expect(maskCardExpiry(typed)).toBe(shown);
   });
@@ -71,6 +98,102 @@ describe('maskCardExpiry', () => {
       return shown;
     });
     expect(seen).toEqual(['0', '07', '07', '07/2', '07/27', '07/2', '07', '0', '']);
+  });
+
+  it('follows a member typing a four-digit year key by key, and erasing it', () => {
+    const keys = ['1', '2', '/', '2', '0', '2', '7'];
+    let shown = '';
+    const seen = keys.map((key) => (shown = maskCardExpiry(shown + key)));
+    expect(seen).toEqual(['1', '12', '12', '12/2', '12/20', '12/202', '12/27']);
+    expect(maskCardExpiry('12/202'.slice(0, -1))).toBe('12/20');
+  });
+});
+
+describe('isCompleteExpiry', () => {
+  it.each([
+    ['12/27', true],
+    ['01/30', true],
+    // still on the way to a four-digit year
+    ['12/20', false],
+    ['12/202', false],
+    ['12/2', false],
+    ['12', false],
+    ['', false],
+  ])('%j is complete: %p', (shown, complete) => {
+    expect(isCompleteExpiry(shown)).toBe(complete);
+  });
+});
+
+describe('maskAmount', () => {
+  it.each([
+    ['7', '7'],
+    [' 7 ', '7'],
+    ['7  ', '7'],
+    ['$25', '25'],
+    ['-5', '5'],
+    ['1e3', '13'],
+    ['2,5', '25'],
+    ['abc', ''],
+    ['7.5', '75'],
+  ])('a whole-dollar amount reads %j as %j', (text, amount) => {
+    expect(maskAmount(text, false)).toBe(amount);
+  });
+
+  it.each([
+    ['7.5', '7.5'],
+    [' 7.5 ', '7.5'],
+    ['$ 12.50', '12.50'],
+    ['1.2.3', '1.23'],
+    ['..5', '.5'],
+    ['7.', '7.'],
+    ['7 . 5', '7.5'],
+  ])('an amount with cents reads %j as %j', (text, amount) => {
+    expect(maskAmount(text, true)).toBe(amount);
+  });
+});
+
+describe('maskDigitsField', () => {
+  it.each<[string, string, number, boolean, string]>([
+    // field, text typed or pasted, limit, cents, value
+    ['number', '4242-4242-4242-4242', 19, false, '4242 4242 4242 4242'],
+    ['number', '4242 4242 4242 4242 4242', 19, false, '4242 4242 4242 4242'],
+    ['cardexpiry', '12/2027', 5, false, '12/27'],
+    ['cardexpiry', '12/202', 5, false, '12/202'],
+    ['cvv', '12a3', 4, false, '123'],
+    ['cvv', ' 1234 5', 4, false, '1234'],
+    ['pin', '1-2-3', 5, false, '123'],
+    ['pin', '123456', 5, false, '12345'],
+    ['cardnumber', '6001-2345-6789-0123', 19, false, '6001234567890123'],
+    ['cardnumber', '6001 2345 6789 0123 4567', 19, false, '6001234567890123456'],
+    ['token', 'a1b2c3d4e5f6g7', 6, false, '123456'],
+    ['others', '$ 7 ', 3, false, '7'],
+    ['others', '125.5', 3, false, '125'],
+    ['others', '7.5', 3, true, '7.5'],
+    ['others', ' 2 5 . 5 0', 3, true, '25.'],
+  ])('%s takes %j (limit %d, cents %p) as %j', (name, text, limit, cents, value) => {
+    expect(maskDigitsField(name, text, limit, cents)).toBe(value);
+  });
+
+  it.each(['name', 'email', 'message', 'first_name', 'phone', 'birthdate', 'constructor', 'toString'])(
+    'leaves %s to its own rule',
+    (name) => {
+      expect(maskDigitsField(name, 'Ada 12', 100)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['number', true],
+    ['cardexpiry', true],
+    ['cvv', true],
+    ['pin', true],
+    ['others', true],
+    ['token', true],
+    ['phone', true],
+    ['birthdate', true],
+    ['name', false],
+    ['email', false],
+  ])('%s applies its own length limit: %p', (name, own) => {
+    expect(masksOwnLimit(name)).toBe(own);
   });
 });
 

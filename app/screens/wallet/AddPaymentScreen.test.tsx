@@ -37,6 +37,24 @@ describe('AddPaymentScreen', () => {
   });
 
   it.each([
+    ['pasted with dashes, and a four-digit year typed key by key', '4242-4242-4242-4242', '12/2027'.split('')],
+    ['pasted with spaces, and a four-digit year pasted', ' 4242 4242 4242 4242 ', ['12/2027']],
+  ])('reads a card number %s as the number and MM/YY', async (_case, number, expiryKeys) => {
+    userApi.addBilling.mockResolvedValue(ok(visa));
+    renderInStack(AddPaymentScreen, 'ADDPAYMENT_SCAN', { type: 'SCAN' }, { below: ['SCAN'] });
+    fireEvent.changeText(await screen.findByTestId('card-name'), 'Robin Gale');
+    fireEvent.changeText(screen.getByTestId('card-number'), number);
+    const expiry = screen.getByTestId('card-expiry');
+    for (const key of expiryKeys) fireEvent.changeText(expiry, String(expiry.props.value ?? '') + key);
+    fireEvent.changeText(screen.getByTestId('card-cvv'), '123');
+    expect(screen.getByTestId('card-number').props.value).toBe('4242 4242 4242 4242');
+    expect(expiry.props.value).toBe('12/27');
+    await act(async () => fireEvent.press(screen.getByTestId('add-card-submit')));
+    await waitFor(() => expect(userApi.addBilling).toHaveBeenCalled());
+    expect(userApi.addBilling.mock.calls[0][0]).toMatchObject({ number: '4242424242424242', expiry_month: '12', expiry_year: '2027' });
+  });
+
+  it.each([
     ['the pay tab sheet', 'ADDPAYMENT_SCAN', { type: 'SCAN' }, ['SCAN'], 'SCAN', 'newcard'],
     ['the way to paying', 'PAYMENT_ADDSCAN', { isscan: true }, ['SCAN', 'PAYMENT_SCAN'], 'SCAN', 'payment'],
     ['the e-gift form', 'ADDPAYMENT_RELOAD', { type: 'GIFT' }, ['SENDGIFT'], 'SENDGIFT', 'payment'],

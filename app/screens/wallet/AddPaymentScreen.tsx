@@ -6,7 +6,7 @@ import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { FormTextField } from '@/components/FormTextField';
-import { maskCardExpiry, maskCardNumber } from '@/components/masks';
+import { isCompleteExpiry, maskCardExpiry, maskCardNumber } from '@/components/masks';
 import { spacing } from '@/components/spacing';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
@@ -21,7 +21,6 @@ import {
   addPaymentInitialValues,
   addPaymentSchema,
   fullCardNumberLength,
-  fullExpiryLength,
   type AddPaymentValues,
 } from './walletForms';
 import { WalletFormPage } from './WalletFormPage';
@@ -101,7 +100,8 @@ export function AddPaymentScreen({ navigation, route }: AddPaymentScreenProps) {
                 innerref={expiryRef}
                 style={styles.half}
                 onChangeText={(text) => {
-                  if (maskCardExpiry(text).slice(0, 5).length === fullExpiryLength) cvvRef.current?.focus();
+                  // "12/20" waits: the member may be typing 2027.
+                  if (isCompleteExpiry(maskCardExpiry(text))) cvvRef.current?.focus();
                 }}
               />
               <FormTextField

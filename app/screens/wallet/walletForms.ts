@@ -145,8 +145,6 @@ export const addPaymentSchema = yup.object({
 
 /** Typed length of a complete card number (16 digits with their spaces); focus moves on from there. */
 export const fullCardNumberLength = 19;
-/** Length of a complete "MM/YY". */
-export const fullExpiryLength = 5;
 
 /** The new card's body: the expiry split at "/", the number without spaces, the form's own entries left out. */
 export function addBillingBody(values: AddPaymentValues): AddBillingRequest {
