@@ -37,20 +37,36 @@ function renderReceipt(entry: HistoryEntry) {
 beforeEach(() => mockMap.mockClear());
 
 describe('TransactionDetailScreen', () => {
-  it('shows the store, the lines with options sizes first, the money rows and the first award', () => {
+  it('shows the store, the lines with options sizes first, the money rows with the tip and every award', () => {
     renderReceipt(order);
     expect(screen.getByText('Portland [Fore Street]')).toBeTruthy();
     expect(screen.getByText('Latte x 1')).toBeTruthy();
     expect(screen.getByText('$4.25')).toBeTruthy();
     expect(screen.getByText('Scone x 2')).toBeTruthy();
+    expect(screen.getByText('$5.50')).toBeTruthy();
     const options = screen.getAllByText(/16 oz|oat milk/).map((node) => node.props.children);
     expect(options).toEqual(['16 oz', 'oat milk']);
-    expect(screen.getByTestId('receipt-subtotal').props.children).toBe('$10');
+    expect(screen.getByTestId('receipt-subtotal').props.children).toBe('$10.00');
     expect(screen.getByTestId('receipt-taxes').props.children).toBe('$0.80');
     expect(screen.getByTestId('receipt-total').props.children).toBe('Total $10.80');
     expect(screen.getByText('Free Drink')).toBeTruthy();
     expect(screen.getByText('-$4.25')).toBeTruthy();
-    expect(screen.getByTestId('receipt-points').props.children).toBe('10 points');
+    expect(screen.getByTestId('receipt-tip').props.children).toBe('$1.00');
+    expect(screen.getByTestId('receipt-points').props.children).toBe('15 points');
+  });
+
+  it('opens for an order whose lists hold null entries, leaving them out', () => {
+    renderReceipt({
+      ...order,
+      total_with_tips: 10.8,
+      loyalty: [null, { type: 'Awarded', amount: 12 }] as unknown as HistoryEntry['loyalty'],
+      lineitems: [null, { name: 'Mocha', quantity: 12, price: 5.75, modifiers: [null] }] as unknown as HistoryEntry['lineitems'],
+    });
+    expect(screen.getAllByTestId('receipt-line')).toHaveLength(1);
+    expect(screen.getByText('Mocha x 12')).toBeTruthy();
+    expect(screen.getByText('$69.00')).toBeTruthy();
+    expect(screen.queryByTestId('receipt-tip')).toBeNull();
+    expect(screen.getByTestId('receipt-points').props.children).toBe('12 points');
   });
 
   it('centres a still map on the store, 0.005 degrees across', () => {

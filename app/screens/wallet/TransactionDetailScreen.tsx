@@ -96,6 +96,14 @@ export function TransactionDetailScreen({ navigation, route }: TransactionDetail
               {receipt.grandTotal}
             </Text>
           </View>
+          {receipt.tip !== null ? (
+            <View style={styles.amountRow}>
+              <Text style={styles.amountLabel}>Tip</Text>
+              <Text style={styles.amountValue} testID="receipt-tip">
+                {receipt.tip}
+              </Text>
+            </View>
+          ) : null}
           <View style={styles.thinLine} />
           {receipt.pointsEarned !== null ? (
             <View style={styles.amountRow}>

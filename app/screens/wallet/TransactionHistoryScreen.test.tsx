@@ -131,4 +131,32 @@ describe('TransactionHistoryScreen', () => {
     reachEnd();
     expect(gettransaction).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, HistoryEntry[]]>([
+    ['no entries at all', []],
+    ['only payments from the balance, which never show', [{ receipt_type: 'Quick Pay', total: -3, total_with_tips: -3, receipt_date: at('2026-03-01') }]],
+  ])('a member with nothing to show is told so: %s', async (_name, entries) => {
+    gettransaction.mockResolvedValueOnce(page(entries));
+    renderScreen();
+    expect(await screen.findByText('No transactions yet.')).toBeTruthy();
+    expect(screen.queryByTestId('history-month')).toBeNull();
+  });
+
+  it.each<[string, object]>([
+    ['while the first page is on its way', new Promise(() => undefined)],
+    ['after a failed first page', Promise.resolve({ ok: false, status: 503, data: { error: { errors: [{ message: 'History is resting.' }] } } })],
+  ])('the empty line does not show %s', async (_name, answer) => {
+    gettransaction.mockReturnValueOnce(answer);
+    renderScreen();
+    await waitFor(() => expect(gettransaction).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(screen.queryByText('No transactions yet.')).toBeNull();
+  });
+
+  it('a history with rows has no empty line', async () => {
+    gettransaction.mockResolvedValueOnce(page([reload('2026-01-05')]));
+    renderScreen();
+    await screen.findByText('+$25.00');
+    expect(screen.queryByText('No transactions yet.')).toBeNull();
+  });
 });

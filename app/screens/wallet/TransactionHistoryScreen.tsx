@@ -21,6 +21,7 @@ import {
   historyPageSize,
   type HistoryRow,
   type HistorySection,
+  emptyHistoryText,
   nextPage,
   type RowCache,
 } from './historySections';
@@ -44,6 +45,9 @@ export function TransactionHistoryScreen({ navigation }: TransactionHistoryScree
   const rows = useRef<RowCache>(new WeakMap());
   const [sections, setSections] = useState<HistorySection[]>([]);
   const [loading, setLoading] = useState(false);
+  // Set by the first answer, so a member without history is told so rather than shown a blank
+  // page, and a failed first load does not claim there is nothing.
+  const [answered, setAnswered] = useState(false);
 
   const loadPage = useCallback(
     async (page: number) => {
@@ -64,6 +68,7 @@ export function TransactionHistoryScreen({ navigation }: TransactionHistoryScree
       state.pageSize = appliedPageSize(response.data);
       state.entries = page === 1 ? list : [...state.entries, ...list];
       setSections(buildSections(state.entries, rows.current));
+      setAnswered(true);
     },
     [gettransaction],
   );
@@ -107,6 +112,13 @@ export function TransactionHistoryScreen({ navigation }: TransactionHistoryScree
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={9}
+        ListEmptyComponent={
+          answered && !loading ? (
+            <Text style={styles.empty} testID="history-empty">
+              {emptyHistoryText}
+            </Text>
+          ) : null
+        }
         ListFooterComponent={loading ? <ActivityIndicator style={styles.spinner} color={colors.primary} accessibilityLabel="Loading" /> : null}
         contentContainerStyle={styles.content}
         testID="history-list"
@@ -131,6 +143,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingTop: spacing.md,
     paddingBottom: spacing.xs,
+  },
+  empty: {
+    fontFamily: fonts.text,
+    fontSize: 15,
+    color: colors.warmgrey,
+    textAlign: 'center',
+    paddingHorizontal: spacing.gutter,
+    paddingTop: spacing.xl,
   },
   spinner: {
     marginVertical: spacing.md,

@@ -13,6 +13,7 @@ import {
   type RowCache,
   pointsCurrencyId,
 } from './historySections';
+import { buildReceipt } from './receipt';
 
 /** Local noon, so the day and month read the same in every time zone. */
 function at(day: string): number {
@@ -87,18 +88,44 @@ describe('entry dates', () => {
 });
 
 describe('rows by kind', () => {
-  it('an order shows its store, the total as received and the summed awards', () => {
+  it('an order shows its store, the total with tips in cents and the summed awards', () => {
     expect(historyRow(order('2026-01-05'), 'k')).toMatchObject({
       kind: 'Invoice',
       place: 'Portland [Fore Street]',
-      total: '$11.8',
+      total: '$11.80',
       points: 15,
       date: dayjs.unix(at('2026-01-05')).format('ddd MMM DD'),
     });
   });
 
-  it('an order without awards has no points line', () => {
-    expect(historyRow(order('2026-01-05', []), 'k')).toMatchObject({ kind: 'Invoice', points: null });
+  it.each<[string, HistoryEntry['total_with_tips'], string]>([
+    ['a figure with one decimal', 9.4, '$9.40'],
+    ['nothing charged', 0, '$0.00'],
+    ['a figure as text', '12.5', '$12.50'],
+    ['no figure', null, '$0.00'],
+  ])('an order total: %s', (_name, total, text) => {
+    expect(historyRow({ ...order('2026-01-05'), total_with_tips: total }, 'k')).toMatchObject({ total: text });
+  });
+
+  it.each<[string, ReturnType<typeof points>[]]>([
+    ['no events', []],
+    ['events, none of them awards', [points('Redeemed', 150), points('Adjustment', 3)]],
+  ])('an order without awards has no points line: %s', (_name, loyalty) => {
+    expect(historyRow(order('2026-01-05', loyalty), 'k')).toMatchObject({ kind: 'Invoice', points: null });
+  });
+
+  it('an order the list shows with points opens a receipt with the same points and its discount', () => {
+    const redeemed: HistoryEntry = {
+      ...order('2026-01-05', [points('Awarded', 12), points('Awarded', 12, pointsCurrencyId, '2X Points Day')]),
+      discount: { title: 'Handcrafted Beverage', amount: 5.25 },
+    };
+    const row = historyRow(redeemed, 'k');
+    if (row?.kind !== 'Invoice') throw new Error('not an order row');
+    const receipt = buildReceipt(row.entry);
+    expect(row.points).toBe(24);
+    expect(receipt.pointsEarned).toBe(row.points);
+    expect(receipt.discounts.map(({ title, amount }) => `${title} ${amount}`)).toEqual(['Handcrafted Beverage -$5.25']);
+    expect(` ${row.total}`).toBe(receipt.total);
   });
 
   it.each<[string, number, string]>([

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 
 import type { HistoryEntry, HistoryLoyaltyEvent } from '@/api/types';
 
-import { centsText, readNumber } from './money';
+import { centsText, dollarText, readNumber } from './money';
 import { isRecord } from '@/records';
 
 export type { HistoryEntry } from '@/api/types';
@@ -18,11 +18,20 @@ export const pointsCurrencyId = 1615;
 export const historyPageSize = 50;
 
 export const rowDateFormat = 'ddd MMM DD';
+
+/** What the list says when the member has nothing in it yet. */
+export const emptyHistoryText = 'No transactions yet.';
 export const monthFormat = 'MMM YYYY';
 
 // A page may carry anything in its lists; only records are entries and events.
-function events(entry: HistoryEntry): HistoryLoyaltyEvent[] {
+export function loyaltyEvents(entry: HistoryEntry): HistoryLoyaltyEvent[] {
   return Array.isArray(entry.loyalty) ? entry.loyalty.filter(isRecord) : [];
+}
+
+const events = loyaltyEvents;
+
+export function isAwarded(event: HistoryLoyaltyEvent): boolean {
+  return event.type === 'Awarded';
 }
 
 function pointsOf(event: HistoryLoyaltyEvent | undefined): number {
@@ -41,7 +50,7 @@ export function pointsAdjustment(entry: HistoryEntry): HistoryLoyaltyEvent | und
 /** The sum of the entry's "Awarded" events (a double-points day adds a second one). */
 export function awardedPoints(entry: HistoryEntry): number {
   return events(entry)
-    .filter((event) => event.type === 'Awarded')
+    .filter(isAwarded)
     .reduce((sum, event) => sum + pointsOf(event), 0);
 }
 
@@ -79,7 +88,7 @@ export type HistoryRow =
       key: string;
       date: string;
       place: string;
-      /** As the service sent it, not rounded. */
+      /** The total with tips, two decimals, as the receipt heads it. */
       total: string;
       /** Null when the order carries no "Awarded" event. */
       points: number | null;
@@ -95,10 +104,6 @@ export function placeText(entry: HistoryEntry): string {
   return `${entry.vendor?.city ?? ''} [${entry.vendor?.name ?? ''}]`;
 }
 
-function asReceived(value: unknown): string {
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : '0';
-}
-
 /** The row of a shown entry; null for a points entry without any points event. */
 export function historyRow(entry: HistoryEntry, key: string): HistoryRow | null {
   const date = formatTime(entryTime(entry), rowDateFormat);
@@ -110,13 +115,13 @@ export function historyRow(entry: HistoryEntry, key: string): HistoryRow | null 
       return { kind: 'Loyalty', key, date, title, points: pointsOf(first) };
     }
     case 'Invoice': {
-      const hasAwards = events(entry).some((event) => event.type === 'Awarded');
+      const hasAwards = events(entry).some(isAwarded);
       return {
         kind: 'Invoice',
         key,
         date,
         place: placeText(entry),
-        total: `$${asReceived(entry.total_with_tips)}`,
+        total: dollarText(entry.total_with_tips),
         points: hasAwards ? awardedPoints(entry) : null,
         entry,
       };

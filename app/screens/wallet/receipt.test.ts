@@ -102,23 +102,78 @@ describe('the receipt', () => {
     expect(receipt.total).toBe(' $11.80');
   });
 
-  it('lists each line with its price including options, sizes first in lower case', () => {
+  it('lists each line at its quantity times the price with options, sizes first in lower case', () => {
     expect(receipt.lines.map(({ title, price, modifiers }) => ({ title, price, modifiers }))).toEqual([
-      { title: 'Latte x 2', price: '$4.25', modifiers: ['16 oz', 'oat milk'] },
+      { title: 'Latte x 2', price: '$8.50', modifiers: ['16 oz', 'oat milk'] },
       { title: 'Scone x 1', price: '$2.75', modifiers: [] },
     ]);
   });
 
-  it('shows the subtotal as received, the taxes and the total', () => {
-    expect(receipt.subtotal).toBe('$10');
-    expect(receipt.taxes).toBe('$0.80');
-    expect(receipt.grandTotal).toBe('Total $10.80');
-    expect(receipt.discounts.map((row) => row.amount)).toEqual(['-$4.25']);
+  type Figures = Pick<ReturnType<typeof buildReceipt>, 'total' | 'subtotal' | 'taxes' | 'grandTotal' | 'tip' | 'pointsEarned'> & {
+    lines: string[];
+  };
+
+  function figures(entry: HistoryEntry): Figures {
+    const { total, subtotal, taxes, grandTotal, tip, pointsEarned, lines } = buildReceipt(entry);
+    return { total, subtotal, taxes, grandTotal, tip, pointsEarned, lines: lines.map((line) => `${line.title} ${line.price}`) };
+  }
+
+  it.each<[string, HistoryEntry, Partial<Figures>]>([
+    [
+      'a tip gets its own row, so total and tip make the heading',
+      order,
+      { total: ' $11.80', subtotal: '$10.00', taxes: '$0.80', grandTotal: 'Total $10.80', tip: '$1.00' },
+    ],
+    ['no tip, no tip row', { ...order, total_with_tips: 10.8 }, { total: ' $10.80', tip: null }],
+    ['figures as text', { ...order, total: '9.4', subtotal: '8.7', total_with_tips: '9.4' }, { total: ' $9.40', subtotal: '$8.70', taxes: '$0.70', tip: null }],
+    [
+      'a free order reads in cents',
+      { ...order, total: 0, subtotal: 0, total_with_tips: 0, lineitems: [] },
+      { total: ' $0.00', subtotal: '$0.00', taxes: '$0.00', grandTotal: 'Total $0.00', tip: null },
+    ],
+    ['a tip of a cent shows', { ...order, total: 4.35, total_with_tips: 4.36 }, { tip: '$0.01' }],
+    ['the points are every award added up, as the list shows them', order, { pointsEarned: 15 }],
+    [
+      'loyalty events but none "Awarded": no points row',
+      { ...order, loyalty: [{ type: 'Redeemed', amount: 150, currency: { currency_id: 1615 } }, { type: 'Adjustment', amount: 3 }] },
+      { pointsEarned: null },
+    ],
+    ['no loyalty events', { ...order, loyalty: [] }, { pointsEarned: null }],
+    [
+      'a line of twelve',
+      { ...order, lineitems: [{ name: 'Mocha', quantity: 12, price: 5.75, modifiers: [] }] },
+      { lines: ['Mocha x 12 $69.00'] },
+    ],
+    [
+      'a quantity as text and a line without one',
+      { ...order, lineitems: [{ name: 'Mocha', quantity: '3', price: 1.1 }, { name: 'Tea', price: 2 }] },
+      { lines: ['Mocha x 3 $3.30', 'Tea x 1 $2.00'] },
+    ],
+    [
+      'null entries in the lists are skipped',
+      {
+        ...order,
+        loyalty: [null, { type: 'Awarded', amount: 12 }, null, { type: 'Awarded', amount: 12 }] as unknown as HistoryEntry['loyalty'],
+        lineitems: [null, { name: 'Latte', quantity: 2, price: 3.5, modifiers: [null, { name: '16 oz', price: 0.5 }] }] as unknown as HistoryEntry['lineitems'],
+      },
+      { pointsEarned: 24, lines: ['Latte x 2 $8.00'] },
+    ],
+    [
+      'lists that are not lists read as empty',
+      { ...order, loyalty: 'none', lineitems: { name: 'Latte' }, discount: 'free' } as unknown as HistoryEntry,
+      { pointsEarned: null, lines: [] },
+    ],
+  ])('%s', (_name, entry, expected) => {
+    expect(figures(entry)).toMatchObject(expected);
   });
 
-  it('earns the first award only, not the sum the list shows', () => {
-    expect(receipt.pointsEarned).toBe(10);
-    expect(buildReceipt({ ...order, loyalty: [] }).pointsEarned).toBeNull();
+  it('modifiers that are null are left out of the options', () => {
+    const line = buildReceipt({ ...order, lineitems: [{ name: 'Latte', quantity: 1, price: 3, modifiers: [null, { name: 'Oat Milk' }] as never }] }).lines[0];
+    expect(line.modifiers).toEqual(['oat milk']);
+  });
+
+  it('the discount row shows what the order took off', () => {
+    expect(receipt.discounts.map((row) => row.amount)).toEqual(['-$4.25']);
   });
 
   it.each<[string, HistoryEntry['vendor'], { latitude: number; longitude: number } | null]>([

@@ -1,13 +1,15 @@
 /**
- * The receipt of an order: its lines with their options, the discount, taxes, total and the
- * points it earned.
+ * The receipt of an order: its lines with their options, the discount, taxes, total, tip and the
+ * points it earned. Its rows add up to the figure at its head, and its points are the ones the
+ * history row shows.
  */
 import dayjs from 'dayjs';
 
 import type { HistoryDiscount, HistoryEntry, HistoryLineItem } from '@/api/types';
+import { isRecord } from '@/records';
 
-import { entryTime, placeText, rowDateFormat } from './historySections';
-import { centsText, dollarText, readNumber } from './money';
+import { awardedPoints, entryTime, isAwarded, loyaltyEvents, placeText, rowDateFormat } from './historySections';
+import { centsText, dollarText, readNumber, toCents } from './money';
 
 /** How far the small map reaches each way from the store, in degrees. */
 export const receiptMapSpan = 0.005;
@@ -16,7 +18,7 @@ export type ReceiptLine = {
   key: string;
   /** "Latte x 2" */
   title: string;
-  /** The unit price with its options: "$4.25". */
+  /** What the line comes to: its quantity times the price with its options, "$8.50". */
   price: string;
   /** Sizes first, in lower case. */
   modifiers: string[];
@@ -31,12 +33,13 @@ export type Receipt = {
   total: string;
   position: { latitude: number; longitude: number } | null;
   lines: ReceiptLine[];
-  /** As the service sent it. */
   subtotal: string;
   discounts: ReceiptDiscount[];
   taxes: string;
   grandTotal: string;
-  /** The first "Awarded" event's points, or null when the order earned none. */
+  /** What the tips add to the total, or null when there were none. */
+  tip: string | null;
+  /** The sum of the "Awarded" events, as the history row shows it; null when the order earned none. */
   pointsEarned: number | null;
 };
 
@@ -56,8 +59,13 @@ export function orderedModifiers(modifiers: readonly Modifier[]): Modifier[] {
   return [...sizes, ...others];
 }
 
+// A page may carry anything in its lists; only records are items and options.
 function modifiersOf(item: HistoryLineItem): Modifier[] {
-  return Array.isArray(item.modifiers) ? item.modifiers : [];
+  return Array.isArray(item.modifiers) ? item.modifiers.filter(isRecord) : [];
+}
+
+function lineItemsOf(entry: HistoryEntry): HistoryLineItem[] {
+  return Array.isArray(entry.lineitems) ? entry.lineitems.filter(isRecord) : [];
 }
 
 /** The unit price of a line with all its options, in dollars. */
@@ -65,12 +73,23 @@ export function linePrice(item: HistoryLineItem): number {
   return modifiersOf(item).reduce((sum, modifier) => sum + (readNumber(modifier.price) ?? 0), readNumber(item.price) ?? 0);
 }
 
+/** How many the line is for; a line that does not say is one. */
+export function lineQuantity(item: HistoryLineItem): number {
+  const quantity = readNumber(item.quantity);
+  return quantity === null ? 1 : quantity;
+}
+
+/** What the line comes to, in dollars: its quantity times its unit price with options. */
+export function lineAmount(item: HistoryLineItem): number {
+  return lineQuantity(item) * linePrice(item);
+}
+
 export function receiptLine(item: HistoryLineItem, index: number): ReceiptLine {
   return {
     key: `line-${index}`,
-    title: `${item.name ?? ''} x ${item.quantity ?? ''}`,
-    price: dollarText(linePrice(item)),
-    modifiers: orderedModifiers(modifiersOf(item)).map((modifier) => (modifier.name ?? '').toLowerCase()),
+    title: `${typeof item.name === 'string' ? item.name : ''} x ${lineQuantity(item)}`,
+    price: dollarText(lineAmount(item)),
+    modifiers: orderedModifiers(modifiersOf(item)).map((modifier) => (typeof modifier.name === 'string' ? modifier.name : '').toLowerCase()),
   };
 }
 
@@ -96,27 +115,32 @@ export function storePosition(entry: HistoryEntry): { latitude: number; longitud
   return { latitude, longitude };
 }
 
-function firstAwarded(entry: HistoryEntry): number | null {
-  const event = (Array.isArray(entry.loyalty) ? entry.loyalty : []).find((candidate) => candidate.type === 'Awarded');
-  return event ? (readNumber(event.amount) ?? 0) : null;
+/** What the tips add to the total, in whole cents; the heading shows the total with them. */
+export function tipCents(entry: HistoryEntry): number {
+  const withTips = readNumber(entry.total_with_tips);
+  const total = readNumber(entry.total);
+  if (withTips === null || total === null) return 0;
+  return toCents(withTips) - toCents(total);
 }
 
-function asReceived(value: unknown): string {
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : '0';
+function pointsEarned(entry: HistoryEntry): number | null {
+  return loyaltyEvents(entry).some(isAwarded) ? awardedPoints(entry) : null;
 }
 
 export function buildReceipt(entry: HistoryEntry): Receipt {
   const time = entryTime(entry);
+  const tip = tipCents(entry);
   return {
     place: placeText(entry),
     date: time === null ? '' : dayjs.unix(time).format(rowDateFormat),
     total: ` ${dollarText(entry.total_with_tips)}`,
     position: storePosition(entry),
-    lines: (Array.isArray(entry.lineitems) ? entry.lineitems : []).map(receiptLine),
-    subtotal: `$${asReceived(entry.subtotal)}`,
+    lines: lineItemsOf(entry).map(receiptLine),
+    subtotal: dollarText(entry.subtotal),
     discounts: receiptDiscounts(entry.discount),
     taxes: dollarText(taxes(entry)),
     grandTotal: `Total ${dollarText(entry.total)}`,
-    pointsEarned: firstAwarded(entry),
+    tip: tip > 0 ? dollarText(tip / 100) : null,
+    pointsEarned: pointsEarned(entry),
   };
 }
