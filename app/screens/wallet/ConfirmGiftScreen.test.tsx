@@ -48,7 +48,7 @@ describe('ConfirmGiftScreen', () => {
 
   it('"send now" sends the body, raises the success panel, and "forward" closes the gift screens onto the home tab', async () => {
     sendegift.mockResolvedValue({ ok: true, status: 200, data: {} });
-    const { member } = renderReview();
+    const { navigation, member } = renderReview();
     fireEvent.press(screen.getByTestId('gift-send'));
     expect(await screen.findByText('gift card sent to Jo Rivers!')).toBeTruthy();
     expect(sendegift).toHaveBeenCalledWith({
@@ -60,8 +60,24 @@ describe('ConfirmGiftScreen', () => {
       image_url: null,
     });
     fireEvent.press(screen.getByTestId('gift-forward'));
-    expect(member.goBack).toHaveBeenCalledTimes(1);
-    expect(member.navigate).toHaveBeenCalledWith('TAB', { screen: 'TAB1' });
+    // One step back to the tabs, whatever the gift screens were opened over; see the flow test.
+    expect(navigation.navigate).toHaveBeenCalledWith('TAB', { screen: 'TAB1' }, { pop: true });
+    expect(member.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (button: ReturnType<typeof screen.getByTestId>) => void]>([
+    ['a late second tap', (button) => fireEvent.press(button)],
+    // A screen reader clicks the element itself, whatever covers it.
+    ["a screen reader's click", (button) => button.props.onClick({ nativeEvent: {}, target: 1, currentTarget: 1 })],
+  ])('once the gift is sent, %s on "send now" sends nothing more', async (_name, activate) => {
+    sendegift.mockResolvedValue({ ok: true, status: 200, data: {} });
+    renderReview();
+    fireEvent.press(screen.getByTestId('gift-send'));
+    expect(await screen.findByText('gift card sent to Jo Rivers!')).toBeTruthy();
+
+    await act(async () => activate(screen.getByTestId('gift-send')));
+    expect(sendegift).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('gift-send').props.accessibilityState?.disabled).toBe(true);
   });
 
   it('a refused send shows the service message, keeps the review and lets the member press again', async () => {

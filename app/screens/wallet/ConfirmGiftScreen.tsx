@@ -11,7 +11,7 @@ import { spacing } from '@/components/spacing';
 import { ToastHost } from '@/components/ToastHost';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { fonts, neutral, textPresets } from '@/components/typography';
-import { useSubmit } from '@/components/useSubmit';
+import { useFinalSubmit } from '@/components/useSubmit';
 import type { SendGiftStackScreenProps } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 
@@ -53,24 +53,26 @@ function GiftReview({ navigation, gift }: GiftReviewProps) {
   const [sent, setSent] = useState(false);
   const amountText = giftAmountText(gift);
 
-  const { busy, submit } = useSubmit(async () => {
+  // A gift is bought once: after the service has taken it the button stays shut while the review
+  // is on screen, also beneath the panel (a late tap, a screen reader's click).
+  const { busy, submit } = useFinalSubmit(async () => {
     const body = egiftBody(gift);
-    if (body === null) return;
+    if (body === null) return false;
     const response = await sendegift(body);
-    if (response.ok) setSent(true);
-    else showMessage(toastRef.current, failureMessage(response));
+    if (!response.ok) {
+      showMessage(toastRef.current, failureMessage(response));
+      return false;
+    }
+    setSent(true);
+    return true;
   });
 
   function forward() {
     setSent(false);
-    // Leaves both gift screens at once: the whole gift stack closes, then the home tab shows.
-    const member = navigation.getParent();
-    if (member) {
-      member.goBack();
-      member.navigate(routes.TAB, { screen: routes.TAB1 });
-    } else {
-      navigation.navigate(routes.TAB1);
-    }
+    // Back to the tabs in one step, closing whatever the gift screens were opened over (the
+    // profile among them), so no second set of tabs lands on top and the browser's history
+    // steps back to the home tab rather than onwards past the gift form.
+    navigation.navigate(routes.TAB, { screen: routes.TAB1 }, { pop: true });
   }
 
   return (
@@ -107,7 +109,14 @@ function GiftReview({ navigation, gift }: GiftReviewProps) {
         ) : null}
       </ScrollView>
       <View style={styles.footer}>
-        <AppButton title="send now" bgcolor={colors.primary} isLoading={busy} onPress={() => void submit()} testID="gift-send" />
+        <AppButton
+          title="send now"
+          bgcolor={colors.primary}
+          isLoading={busy && !sent}
+          enabled={!sent}
+          onPress={() => void submit()}
+          testID="gift-send"
+        />
       </View>
       <ToastHost innerref={toastRef} />
 
