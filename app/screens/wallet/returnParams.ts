@@ -1,5 +1,5 @@
-import { cardList, hasBillingProfile, type BillingProfile } from './billingProfile';
-import type { ReloadSettings, WalletView } from './walletView';
+import { cardList, type BillingProfile } from './billingProfile';
+import { reloadCardId, type ReloadSettings, type WalletView } from './walletView';
 
 /** What the wallet screens hand back to the pay screen, in the order it looks at them. */
 export const returnParamOrder = Object.freeze(['reloadaccount', 'autoreload', 'newcard', 'payment', 'externalcard'] as const);
@@ -54,7 +54,7 @@ export function reloadToast(text: string): string {
 }
 
 export function autoReloadToast(settings: ReloadSettings): string {
-  return hasBillingProfile(settings?.billing_profile) ? 'Auto-Reload Enabled!' : 'Auto-Reload Disabled!';
+  return reloadCardId(settings?.billing_profile) !== null ? 'Auto-Reload Enabled!' : 'Auto-Reload Disabled!';
 }
 
 export const externalCardToast = 'External card added successfully';

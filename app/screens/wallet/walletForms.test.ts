@@ -65,6 +65,10 @@ describe('add funds', () => {
     [{ transaction_status: { id: '4' } }, false],
     [{}, false],
     [null, false],
+    // a status the service left empty, or sent as a bare figure
+    [{ transaction_status: null }, false],
+    [{ transaction_status: 4 }, false],
+    [{ transaction_status: [4] }, false],
   ])('the answer %j is approved: %p', (data, approved) => {
     expect(reloadApproved(data)).toBe(approved);
   });
@@ -123,6 +127,9 @@ describe('adding a card', () => {
     ['13/27', 'Invalid Expiry Date (MM/YY)'],
     ['00/27', 'Invalid Expiry Date (MM/YY)'],
     ['1/27', 'Invalid Expiry Date (MM/YY)'],
+    // four characters, so only the pattern stands between it and the service
+    ['01/2', 'Invalid Expiry Date (MM/YY)'],
+    ['12/202', false],
   ])('the expiry %j passes: %p', async (cardexpiry, outcome) => {
     const errors = await errorsOf(addPaymentSchema, { ...valid, cardexpiry });
     if (outcome === true) expect(errors).toEqual({});

@@ -10,8 +10,10 @@ import {
   pointsOf,
   reloadActive,
   showsPoints,
+  storedAutoReloadParams,
   type WalletView,
 } from './walletView';
+import { autoReloadInitialValues } from './walletForms';
 
 const cached = { balance: balanceRecord, reloadsettings: settingsOff, qrtoken: scanRecord, cards: [visa, mastercard] };
 
@@ -28,6 +30,85 @@ describe('the card auto-reload uses', () => {
 
   it('matches an id sent as text against a numeric one', () => {
     expect(chooseCard({ ...mastercard, id: '12' }, [visa, mastercard])).toBe(mastercard);
+  });
+
+  it.each([
+    ['a number', 12],
+    ['text', '12'],
+  ])('finds the card the settings name by its id alone, sent as %s', (_case, id) => {
+    expect(chooseCard(id, [visa, mastercard])).toBe(mastercard);
+  });
+});
+
+describe('auto-reload with figures and ids sent as text', () => {
+  // The service's answers and older device copies carry the card id and the figures as text.
+  it.each([
+    ['the card record with a text id', { ...mastercard, id: '12' }],
+    ['the card id alone, as text', '12'],
+    ['the card id alone, as a number', 12],
+    ['a text id of another saved card', '7'],
+  ])('shows auto-reload on for %s and amounts "25" / "10"', (_case, billingProfile) => {
+    const settings = { billing_profile: billingProfile, reload_amount: '25', reload_threshold: '10' };
+    const view = buildWalletView({ ...cached, reloadsettings: settings, cards: [visa, mastercard, { ...visa, id: 7 }] })!;
+    expect(reloadActive(view)).toBe(true);
+    expect(handleReturnParam('autoreload', settings, view, null).toast).toBe('Auto-Reload Enabled!');
+    const opening = autoReloadParams(view);
+    expect(opening).toMatchObject({ reloadenabled: true, reload_amount: '25', reload_threshold: '10' });
+    expect(autoReloadInitialValues({ enabled: opening.reloadenabled, card: opening.card, ...opening })).toMatchObject({
+      autoreloadenabled: true,
+      balance: '$10',
+      reload: '$25',
+      others: '',
+    });
+  });
+
+  it.each([
+    ['null', null],
+    ['0', 0],
+    ['"0"', '0'],
+    ['""', ''],
+    ['a record without an id', { card: '**** 4242' }],
+    ['a list', [12]],
+  ])('shows auto-reload off for a card named by %s', (_case, billingProfile) => {
+    const view = buildWalletView({ ...cached, reloadsettings: { billing_profile: billingProfile, reload_amount: 0, reload_threshold: 0 } });
+    expect(reloadActive(view)).toBe(false);
+    expect(view?.card).toBe(visa);
+  });
+});
+
+describe('auto-reload opened without the pay screen', () => {
+  it.each([
+    [
+      'on, naming a stored card',
+      { billing_profile: mastercard, reload_amount: 30, reload_threshold: 15 },
+      [visa, mastercard],
+      { card: mastercard, reloadenabled: true, reload_amount: 30, reload_threshold: 15 },
+    ],
+    [
+      'on, naming the card by a text id, with text figures',
+      { billing_profile: '12', reload_amount: '50', reload_threshold: '5' },
+      [visa, mastercard],
+      { card: mastercard, reloadenabled: true, reload_amount: '50', reload_threshold: '5' },
+    ],
+    [
+      'off, with the first stored card to save with',
+      { billing_profile: null, reload_amount: 0, reload_threshold: 0 },
+      [visa, mastercard],
+      { card: visa, reloadenabled: false, reload_amount: 0, reload_threshold: 0 },
+    ],
+  ])('opens from the device copies when the settings are %s', (_case, settings, cards, opening) => {
+    expect(storedAutoReloadParams(settings, cards)).toEqual(opening);
+  });
+
+  it.each([
+    ['no settings', null, [visa]],
+    ['settings that are not a record', 'on', [visa]],
+    ['no cards', settingsOff, null],
+    ['an empty card list', settingsOff, []],
+    ['a card list that is not a list', settingsOff, { data: [visa] }],
+    ['settings naming a card no longer stored', settingsOn, [visa]],
+  ])('has nothing to open with %s', (_case, settings, cards) => {
+    expect(storedAutoReloadParams(settings, cards)).toBeNull();
   });
 });
 

@@ -61,11 +61,21 @@ function reloadCard(value: unknown): ReloadSettings['billing_profile'] {
   return isId(value) ? value : null;
 }
 
+/**
+ * The id of the card the settings name, or null while auto-reload is off. The service may name the
+ * card by its record or by its id alone, either as a number or as text ("7"); null, 0 and "0"
+ * mean no card.
+ */
+export function reloadCardId(billingProfile: unknown): number | string | null {
+  const id = hasBillingProfile(billingProfile) ? billingProfile.id : billingProfile;
+  if (!isId(id) || String(id).trim() === '' || Number(id) === 0) return null;
+  return id;
+}
+
 /** The card auto-reload uses: the one its settings name, else the first saved card. */
 export function chooseCard(billingProfile: unknown, cards: readonly BillingProfile[]): BillingProfile | null {
-  if (hasBillingProfile(billingProfile)) {
-    return cards.find((card) => String(card.id) === String(billingProfile.id)) ?? null;
-  }
+  const id = reloadCardId(billingProfile);
+  if (id !== null) return cards.find((card) => String(card.id) === String(id)) ?? null;
   return cards[0] ?? null;
 }
 
@@ -130,7 +140,7 @@ export function showsPoints(view: WalletView | null): boolean {
 
 /** Whether auto-reload is on: the settings name a card. */
 export function reloadActive(view: Pick<WalletView, 'billing_profile'> | null): boolean {
-  return view !== null && hasBillingProfile(view.billing_profile);
+  return view !== null && reloadCardId(view.billing_profile) !== null;
 }
 
 /** "MMMM DD, YYYY" in the device's time zone, from Unix seconds. */
@@ -145,11 +155,32 @@ export function expiringLine(expiring: ExpiringPoints): string {
 }
 
 /** What the auto-reload screen opens with. */
-export function autoReloadParams(view: WalletView) {
+export function autoReloadParams(view: Pick<WalletView, 'card' | 'billing_profile' | 'reload_amount' | 'reload_threshold'>) {
   return {
     card: view.card,
     reloadenabled: reloadActive(view),
     reload_amount: view.reload_amount,
     reload_threshold: view.reload_threshold,
   };
+}
+
+export type AutoReloadOpening = ReturnType<typeof autoReloadParams>;
+
+/**
+ * What the auto-reload screen opens with when the pay screen did not hand it over (opened from its
+ * address, or the page was reloaded): the device copies of the settings and the cards. Null when
+ * they hold nothing to edit: no settings, or no card to show and charge.
+ */
+export function storedAutoReloadParams(reloadsettings: unknown, cards: unknown): AutoReloadOpening | null {
+  if (!isRecord(reloadsettings)) return null;
+  const settings = reloadsettings as ReloadSettings;
+  const billingProfile = reloadCard(settings.billing_profile);
+  const card = chooseCard(billingProfile, cardList(cards));
+  if (card === null) return null;
+  return autoReloadParams({
+    card,
+    billing_profile: billingProfile,
+    reload_amount: reloadFigure(settings.reload_amount),
+    reload_threshold: reloadFigure(settings.reload_threshold),
+  });
 }
