@@ -26,7 +26,8 @@ export type MemberRow = {
 /** Sessions unused for this long end by themselves. */
 const idleLimitSeconds = 90 * 24 * 3600;
 
-function tokenHash(token: string): string {
+/** How a session token is stored: its digest, so the table alone opens no session. */
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
@@ -40,11 +41,23 @@ export function createSession(ctx: Context, memberId: number): string {
   return token;
 }
 
+/**
+ * Ends every session of the member but the one kept, and the unused scan codes those sessions
+ * fetched: a code shown by a stolen session must not pay once the owner has changed the password.
+ */
 export function revokeSessions(ctx: Context, memberId: number, keepToken?: string): void {
   const keep = keepToken ? tokenHash(keepToken) : '';
+  const now = ctx.now();
   ctx
     .sql('UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL AND token_hash <> ?')
-    .run(ctx.now(), memberId, keep);
+    .run(now, memberId, keep);
+  // Codes fetched before codes knew their session cannot be told apart, so they end too.
+  ctx
+    .sql(
+      `UPDATE scan_tokens SET retired_at = ? WHERE member_id = ? AND used_at IS NULL AND retired_at IS NULL
+       AND (session_hash IS NULL OR session_hash <> ?)`,
+    )
+    .run(now, memberId, keep);
 }
 
 const sessionNames = ['session_key', 'session_identifier', 'session'] as const;

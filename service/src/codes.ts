@@ -5,7 +5,7 @@
  * was sent to, so it is matched against every member's live code: it is as long as the reset
  * form allows, which keeps guessing hopeless even with many codes out at once.
  */
-import { createHash, randomInt } from 'node:crypto';
+import { createHash, createHmac, randomInt } from 'node:crypto';
 
 import type { Context } from './context';
 
@@ -26,8 +26,21 @@ function newCode(kind: CodeKind): string {
 
 const maxWrongTries = 5;
 
-function codeHash(kind: CodeKind, code: string): string {
+/** The digest rows held before `HASH_KEY` existed; the keyed digest wraps it so those rows could be upgraded. */
+function unkeyedCodeHash(kind: CodeKind, code: string): string {
   return createHash('sha256').update(`${kind}:${code}`).digest('hex');
+}
+
+/**
+ * A six-digit code falls to a loop in no time from its plain digest, so the stored digest is keyed
+ * with `HASH_KEY`, kept outside the database. Deterministic, so a reset code is still found by it.
+ */
+export function keyedCodeHash(key: string, unkeyedHash: string): string {
+  return createHmac('sha256', key).update(unkeyedHash).digest('hex');
+}
+
+function codeHashWith(ctx: Context, kind: CodeKind, code: string): string {
+  return keyedCodeHash(ctx.config.hashKey, unkeyedCodeHash(kind, code));
 }
 
 export function issueCode(ctx: Context, memberId: number, kind: CodeKind): string {
@@ -42,11 +55,11 @@ export function issueCode(ctx: Context, memberId: number, kind: CodeKind): strin
   let code = '';
   for (let attempt = 0; attempt < 50; attempt += 1) {
     code = newCode(kind);
-    if (!taken.get(kind, codeHash(kind, code), now)) break;
+    if (!taken.get(kind, codeHashWith(ctx, kind, code), now)) break;
   }
   ctx
     .sql('INSERT INTO codes (member_id, kind, code_hash, created, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(memberId, kind, codeHash(kind, code), now, now + codeLifetimeSeconds[kind]);
+    .run(memberId, kind, codeHashWith(ctx, kind, code), now, now + codeLifetimeSeconds[kind]);
   return code;
 }
 
@@ -64,7 +77,7 @@ export function useMemberCode(ctx: Context, memberId: number, kind: CodeKind, co
     )
     .get(memberId, kind, now) as CodeRow | undefined;
   if (!row) return 'none';
-  if (row.code_hash !== codeHash(kind, code)) {
+  if (row.code_hash !== codeHashWith(ctx, kind, code)) {
     const attempts = row.attempts + 1;
     ctx
       .sql('UPDATE codes SET attempts = ?, used_at = CASE WHEN ? >= ? THEN ? ELSE used_at END WHERE id = ?')
@@ -81,7 +94,7 @@ function liveCodeAlone(ctx: Context, kind: CodeKind, code: string): { id: number
       `SELECT c.id, c.member_id FROM codes c JOIN members m ON m.id = c.member_id
        WHERE c.kind = ? AND c.code_hash = ? AND c.used_at IS NULL AND c.expires_at > ? AND m.status = 'open'`,
     )
-    .get(kind, codeHash(kind, code), ctx.now()) as { id: number; member_id: number } | undefined;
+    .get(kind, codeHashWith(ctx, kind, code), ctx.now()) as { id: number; member_id: number } | undefined;
 }
 
 /** Whether some member holds this live code, without using it up. */

@@ -24,6 +24,8 @@ export type ServiceConfig = {
   sessionLifetimeSeconds: number;
   /** Key the barista types into the till page. */
   tillKey: string;
+  /** Key of the hashes of gift card PINs and mailed codes; kept out of the database so its file alone reveals neither. */
+  hashKey: string;
   /** How long a scan code stays usable at the till, in seconds. */
   scanTokenTtlSeconds: number;
   /** Address under which the app reaches this service; used for barcode and banner links. */
@@ -83,6 +85,11 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
 }
 
 export const demoTillKey = 'till-demo-key';
+export const devHashKey = 'tidewick-dev-hash-key';
+
+function listed(names: string[]): string {
+  return names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}` : names.join('');
+}
 
 /**
  * In production the till key and the browser origins must be chosen, not inherited from the
@@ -94,11 +101,16 @@ function checkProduction(env: Env): void {
   const tillKey = text(env, 'TILL_KEY', '');
   if (tillKey === '') missing.push('TILL_KEY');
   if (!text(env, 'CORS_ORIGINS', '').split(',').some((origin) => origin.trim() !== '')) missing.push('CORS_ORIGINS');
+  const hashKey = text(env, 'HASH_KEY', '');
+  if (hashKey === '') missing.push('HASH_KEY');
   if (missing.length > 0) {
-    throw new ConfigError(`With NODE_ENV=production, set ${missing.join(' and ')} explicitly; the development defaults are not used.`);
+    throw new ConfigError(`With NODE_ENV=production, set ${listed(missing)} explicitly; the development defaults are not used.`);
   }
   if (tillKey === demoTillKey) {
     throw new ConfigError('With NODE_ENV=production, TILL_KEY must not be the published demo key.');
+  }
+  if (hashKey === devHashKey) {
+    throw new ConfigError('With NODE_ENV=production, HASH_KEY must not be the published development key.');
   }
 }
 
@@ -145,6 +157,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     registrationsPerHour: integer(env, 'REGISTRATION_LIMIT', devMode ? 500 : 10, 1, 100_000),
     sessionLifetimeSeconds: integer(env, 'SESSION_LIFETIME_DAYS', 180, 1, 3650) * 24 * 3600,
     tillKey: text(env, 'TILL_KEY', demoTillKey),
+    hashKey: text(env, 'HASH_KEY', devHashKey),
     scanTokenTtlSeconds: integer(env, 'SCAN_TOKEN_TTL', 1800, 30, 86400),
     publicUrl: text(env, 'PUBLIC_URL', `http://${host}:${port}`).replace(/\/+$/, ''),
     scryptLog2N: integer(env, 'SCRYPT_LOG2N', 17, 10, 20),

@@ -44,8 +44,6 @@ export type Context = {
     resetCodeGlobal: Limiter;
     activation: Limiter;
     giftCard: Limiter;
-    /** Wrong PINs per gift card number, whoever sends them. */
-    giftCardPin: Limiter;
     registration: Limiter;
     /** Cards offered for saving per member, so an account cannot be used to test stolen cards. */
     cardAdd: Limiter;
@@ -85,7 +83,6 @@ export function createContext(db: Db, config: ServiceConfig): Context {
       resetCodeGlobal: limiter(100, 15 * 60, 'Too many tries with a reset code. Please wait a few minutes and try again.'),
       activation: limiter(10, 15 * 60, 'Too many tries with a verification code. Please wait a few minutes and try again.'),
       giftCard: limiter(10, 15 * 60, 'Too many card attempts. Please wait a few minutes and try again.'),
-      giftCardPin: limiter(5, 60 * 60, 'This card is locked after too many wrong PINs. Please try again in an hour.'),
       registration: limiter(config.registrationsPerHour, 60 * 60, 'Too many new accounts from this network. Please try again later.'),
       cardAdd: limiter(20, 60 * 60, 'Too many cards tried. Please wait an hour and try again.'),
       till: limiter(10, 15 * 60, 'Too many wrong till keys. Please wait a few minutes and try again.'),

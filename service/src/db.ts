@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { migrations } from './migrations';
+import { migrations, type MigrationKeys } from './migrations';
 
 export type Db = Database.Database;
 
@@ -11,19 +11,19 @@ export type Db = Database.Database;
  * writer, synchronous=FULL so a committed reload survives a power cut or a killed process, and a
  * busy timeout so a second process waits for the write lock instead of failing at once.
  */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, keys: MigrationKeys): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
-  migrate(db);
+  migrate(db, keys);
   return db;
 }
 
 /** Applies the migrations the file has not seen yet, each in its own transaction. */
-export function migrate(db: Db): void {
+export function migrate(db: Db, keys: MigrationKeys): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
   const applied = new Set(
     db
@@ -35,6 +35,7 @@ export function migrate(db: Db): void {
     if (applied.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
+      migration.upgrade?.(db, keys);
       db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(
         migration.version,
         Math.floor(Date.now() / 1000),

@@ -2,7 +2,16 @@
  * Schema versions, applied in order at start. Money is kept in whole cents; times in Unix seconds.
  * A migration, once released, is never edited: later changes come as a new version.
  */
-export type Migration = { version: number; sql: string };
+import type Database from 'better-sqlite3';
+
+import { keyedCodeHash } from './codes';
+import { keyedFromSalted } from './giftCards';
+
+/** What a migration may need besides the database: keys that are never stored in it. */
+export type MigrationKeys = { hashKey: string };
+
+/** `sql` runs first; `upgrade` rewrites rows where SQL alone cannot (a keyed hash, say). */
+export type Migration = { version: number; sql: string; upgrade?: (db: Database.Database, keys: MigrationKeys) => void };
 
 export const migrations: Migration[] = [
   {
@@ -242,5 +251,27 @@ export const migrations: Migration[] = [
       UPDATE outbox SET sent_at = created, code = NULL, pin = NULL,
         card_number = CASE WHEN card_number IS NULL THEN NULL ELSE '••••••••••••' || substr(card_number, -4) END;
     `,
+  },
+  {
+    version: 3,
+    sql: `
+      -- The session that fetched a scan code: ending a session ends its codes, keeping the others.
+      ALTER TABLE scan_tokens ADD COLUMN session_hash TEXT;
+      -- Set when a newer code or the end of its session retires a code before its time.
+      ALTER TABLE scan_tokens ADD COLUMN retired_at INTEGER;
+    `,
+    // PIN and code digests written so far were unkeyed: each is wrapped in the keyed hash, so every
+    // card and live code keeps working and none can be found from the file alone.
+    upgrade(db, keys) {
+      const cards = db.prepare('SELECT id, pin_hash FROM gift_cards').all() as { id: number; pin_hash: string }[];
+      const setPin = db.prepare('UPDATE gift_cards SET pin_hash = ? WHERE id = ?');
+      for (const card of cards) {
+        // A digest of no known shape cannot match any PIN, before or after.
+        setPin.run(keyedFromSalted(keys.hashKey, card.pin_hash) ?? '', card.id);
+      }
+      const codes = db.prepare('SELECT id, code_hash FROM codes').all() as { id: number; code_hash: string }[];
+      const setCode = db.prepare('UPDATE codes SET code_hash = ? WHERE id = ?');
+      for (const code of codes) setCode.run(keyedCodeHash(keys.hashKey, code.code_hash), code.id);
+    },
   },
 ];

@@ -71,7 +71,7 @@ function seedCatalog(ctx: Context, now: number): void {
   const card = ctx.sql(
     "INSERT INTO gift_cards (number, pin_hash, balance_cents, points, source, created) VALUES (?, ?, ?, ?, 'seed', ?)",
   );
-  for (const entry of seedGiftCards) card.run(entry.number, hashPin(entry.pin), centsOf(entry.balance), entry.points, now);
+  for (const entry of seedGiftCards) card.run(entry.number, hashPin(ctx.config.hashKey, entry.pin), centsOf(entry.balance), entry.points, now);
 }
 
 function entryTime(entry: DemoHistoryEntry): number {

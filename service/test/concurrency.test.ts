@@ -49,11 +49,8 @@ describe('concurrent money movements over HTTP', () => {
     });
     await send('PUT', `/user/reload/settings?session_key=${token}`, { amount: '20', threshold: '8', user_billingprofile: card.body.id });
 
-    const codes: string[] = [];
-    for (let index = 0; index < 30; index += 1) {
-      codes.push((await send('POST', `/user/token/request?session_key=${token}`, { vendor })).body.token);
-    }
-
+    // A member holds at most two live scan codes, so the till charges come two at a time, fetched
+    // fresh each round, while all the reloads run alongside them.
     const reloads = Array.from({ length: 30 }, (_, index) =>
       send('POST', `/user/billing-profile/reload?session_key=${token}`, {
         amount: String(5 + (index % 4)),
@@ -61,15 +58,25 @@ describe('concurrent money movements over HTTP', () => {
         vendor,
       }),
     );
-    const sales = codes.map((code) =>
+    const charge = (code: string) =>
       send(
         'POST',
         '/till/api/sale',
         { store_id: 2150, scan_code: code, items: [{ name: 'Caramel Macchiato', size: '20 oz', quantity: 1 }] },
         { 'x-till-key': tillKey },
-      ),
-    );
-    const [reloadAnswers, saleAnswers] = await Promise.all([Promise.all(reloads), Promise.all(sales)]);
+      );
+    const sales = (async () => {
+      const answers: Awaited<ReturnType<typeof send>>[] = [];
+      for (let round = 0; round < 15; round += 1) {
+        const pair: string[] = [];
+        for (let index = 0; index < 2; index += 1) {
+          pair.push((await send('POST', `/user/token/request?session_key=${token}`, { vendor })).body.token);
+        }
+        answers.push(...(await Promise.all(pair.map(charge))));
+      }
+      return answers;
+    })();
+    const [reloadAnswers, saleAnswers] = await Promise.all([Promise.all(reloads), sales]);
 
     let expected = 0;
     for (const answer of reloadAnswers) {

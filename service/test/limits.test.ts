@@ -50,7 +50,7 @@ function tally(list: number[]): Record<number, number> {
   return counts;
 }
 
-const [cardA, cardB] = seedGiftCards;
+const [cardA] = seedGiftCards;
 
 function transfer(app: ServiceApp, ip: string, token: string, card: { number: string }, pin: string): Promise<Answer> {
   return from(app, ip, 'POST', `/user/card/add?session_key=${token}`, { cardnumber: card.number, pin, vendor });
@@ -127,19 +127,18 @@ const limiterCases: [string, (service: Clocked) => Promise<unknown>, unknown][] 
     [429, '450', 'Too many sign-in attempts. Please wait a few minutes and try again.'],
   ],
   [
-    'wrong PINs lock that card for everyone, while another card stays open',
+    'wrong PINs from other members do not lock the card for its owner, while the guessers are locked',
     async ({ app }) => {
-      // Five guessers, each a new account at its own address: the card still counts every try.
-      for (let guess = 0; guess < 5; guess += 1) {
-        const guesser = await newMember(app, 'pin-guesser');
-        await transfer(app, `10.1.0.${guess + 1}`, guesser.token, cardA, wrongPin(cardA, guess));
+      const guesser = await newMember(app, 'pin-guesser');
+      const guesses = [];
+      for (let guess = 0; guess < 6; guess += 1) {
+        guesses.push((await transfer(app, `10.1.0.${guess + 1}`, guesser.token, cardA, wrongPin(cardA, guess))).status);
       }
       const owner = await newMember(app, 'pin-owner');
-      const locked = await transfer(app, '10.1.1.1', owner.token, cardA, cardA.pin);
-      const open = await transfer(app, '10.1.1.1', owner.token, cardB, cardB.pin);
-      return [locked.status, failureMessage(locked), open.status];
+      const right = await transfer(app, '10.1.1.1', owner.token, cardA, cardA.pin);
+      return [guesses, right.status];
     },
-    [429, 'This card is locked after too many wrong PINs. Please try again in an hour.', 200],
+    [[400, 400, 400, 400, 400, 429], 200],
   ],
   [
     'the same wrong PIN sent by both routes and pressed again counts once, so the right PIN still works',

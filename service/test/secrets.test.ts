@@ -161,7 +161,7 @@ describe('mail kept in the outbox', () => {
       insert.run('a@example.com', 'a@example.com', 'reset', 'Reset', 'Your password reset code is 482913.', '482913', null, null);
       insert.run('b@example.com', 'b@example.com', 'egift', 'Gift', 'Card number: 6035710000000123\nPIN: 4821', null, '6035710000000123', '4821');
 
-      migrate(db);
+      migrate(db, { hashKey: 'outbox-test-key' });
 
       const rows = db.prepare('SELECT body, code, pin, card_number, sent_at FROM outbox ORDER BY id').all() as OutboxRow[];
       assert.deepEqual(rows, [

@@ -37,7 +37,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
     }
     // The password has changed whatever the new sign-in gave; the old session stays stored then.
     navigation.popTo(routes.PROFILE, { password: 'changed' });
-  });
+  }, { final: true });
 
   return (
     <ProfileFormFrame toastRef={toastRef}>

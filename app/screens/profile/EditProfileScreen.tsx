@@ -65,7 +65,7 @@ export function EditProfileScreen({ navigation, route }: EditProfileScreenProps)
     const response = await saveuserProfile(editProfileBody(values, password));
     if (response.ok) navigation.popTo(routes.PROFILE, { profile: savedProfile(profile, values) });
     else showMessage(toastRef.current, failureMessage(response));
-  });
+  }, { final: true });
 
   if (!profile || !initialValues || heldPassword === undefined) return <ProfileFormFrame toastRef={toastRef} />;
   const dateEditable = birthdayEditable(profile);

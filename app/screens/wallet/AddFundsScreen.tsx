@@ -66,7 +66,7 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
     if (!response.ok) showMessage(toastRef.current, failureMessage(response));
     else if (reloadApproved(response.data)) navigation.navigate(routes.SCAN, { reloadaccount: body.amount }, { pop: true });
     else toastRef.current?.show({ text1: paymentErrorMessage });
-  });
+  }, { final: true });
 
   return (
     <View style={walletStyles.screen}>

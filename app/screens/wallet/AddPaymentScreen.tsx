@@ -53,7 +53,7 @@ export function AddPaymentScreen({ navigation, route }: AddPaymentScreenProps) {
     const list = destination === 'PAYMENT' ? cardListBelow(state.routes, state.index) : null;
     if (list === null) navigation.navigate(destination, { [param]: response.data }, { pop: true });
     else navigation.navigate(list, { payment: response.data }, { merge: true, pop: true });
-  });
+  }, { final: true });
 
   return (
     <View style={walletStyles.screen}>

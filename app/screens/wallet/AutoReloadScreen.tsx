@@ -67,7 +67,7 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
     const response = await saveAutoReload(autoReloadBody(values));
     if (response.ok && response.data) navigation.navigate(routes.SCAN, { autoreload: response.data }, { pop: true });
     else showMessage(toastRef.current, failureMessage(response));
-  });
+  }, { final: true });
 
   return (
     <View style={walletStyles.screen}>

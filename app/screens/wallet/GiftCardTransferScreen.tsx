@@ -53,7 +53,7 @@ export function GiftCardTransferScreen({ navigation }: GiftCardTransferScreenPro
     } else {
       showMessage(toastRef.current, transferFailedMessage);
     }
-  });
+  }, { final: true });
 
   return (
     <View style={walletStyles.whiteScreen}>

@@ -144,12 +144,14 @@ export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
     const spends: Spend[] = [];
     const sell = () => {
       const now = ctx.now();
-      const token = ctx.sql('SELECT member_id, expires_at, used_at FROM scan_tokens WHERE token = ?').get(scanCode) as
-        | { member_id: number; expires_at: number; used_at: number | null }
+      const token = ctx.sql('SELECT member_id, expires_at, used_at, retired_at FROM scan_tokens WHERE token = ?').get(scanCode) as
+        | { member_id: number; expires_at: number; used_at: number | null; retired_at: number | null }
         | undefined;
       if (!token) throw notFound('This scan code is not known. Ask the member to refresh the pay screen.');
       if (token.used_at !== null) throw new ServiceError(409, 'This scan code has already been used. Ask the member to refresh the pay screen.');
       if (token.expires_at <= now) throw new ServiceError(410, 'This scan code has expired. Ask the member to refresh the pay screen.');
+      // A newer code took its place, or the session that fetched it was ended (a password change, say).
+      if (token.retired_at !== null) throw new ServiceError(410, 'This scan code is no longer valid. Ask the member to refresh the pay screen.');
       const member = findMember(ctx, token.member_id);
       if (!member) throw notFound('This scan code is not known. Ask the member to refresh the pay screen.');
 

@@ -2,14 +2,14 @@
  * Balance, one-off and automatic reloads, scan codes for the till, and moving a physical gift
  * card onto the account.
  */
-import { createHash, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requireBodyVendor, requireMember, requireQueryVendor } from '../auth';
+import { requireBodyVendor, requireMember, requireQueryVendor, sessionToken, tokenHash } from '../auth';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
 import { badRequest, ServiceError } from '../errors';
-import { giftCardPinMatches } from '../giftCards';
+import { cardForPin, pinAlreadyFoundWrong } from '../giftCards';
 import { addHistory } from '../history';
 import { dollars } from '../money';
 import { awardPoints, pointsBalance, pointsCurrencyId } from '../points';
@@ -27,61 +27,39 @@ import {
   turnOffAutoReload,
 } from '../wallet';
 
-export function issueScanToken(ctx: Context, memberId: number): { token: string; expires: number } {
+/** Live scan codes a member may hold at once: the one on the screen and the one before it. */
+export const liveScanCodesPerMember = 2;
+
+/**
+ * A new scan code for the till, tied to the session that fetched it. The pay screen asks for one on
+ * every load, so older unused codes would pile up, each able to pay: past the newest two they are
+ * retired.
+ */
+export function issueScanToken(ctx: Context, memberId: number, sessionHash: string): { token: string; expires: number } {
   const now = ctx.now();
   const expires = now + ctx.config.scanTokenTtlSeconds;
   ctx.sql('DELETE FROM scan_tokens WHERE member_id = ? AND (expires_at <= ? OR used_at IS NOT NULL)').run(memberId, now);
-  const insert = ctx.sql('INSERT OR IGNORE INTO scan_tokens (token, member_id, created, expires_at) VALUES (?, ?, ?, ?)');
+  const insert = ctx.sql(
+    'INSERT OR IGNORE INTO scan_tokens (token, member_id, session_hash, created, expires_at) VALUES (?, ?, ?, ?, ?)',
+  );
   for (;;) {
     // 16 digits, the first never 0, so the code reads the same as text and as a number.
     const token = String(randomInt(1, 10)) + String(randomInt(0, 1e8)).padStart(8, '0') + String(randomInt(0, 1e7)).padStart(7, '0');
-    if (insert.run(token, memberId, now, expires).changes === 1) return { token, expires };
+    if (insert.run(token, memberId, sessionHash, now, expires).changes === 1) {
+      ctx
+        .sql(
+          `UPDATE scan_tokens SET retired_at = ? WHERE member_id = ? AND used_at IS NULL AND retired_at IS NULL
+           AND rowid NOT IN (SELECT rowid FROM scan_tokens WHERE member_id = ? AND used_at IS NULL AND retired_at IS NULL
+                             ORDER BY rowid DESC LIMIT ?)`,
+        )
+        .run(now, memberId, memberId, liveScanCodesPerMember);
+      return { token, expires };
+    }
   }
 }
 
 export function barcodeUrl(ctx: Context, token: string): string {
   return `${ctx.config.publicUrl}/barcode/${token}.png`;
-}
-
-/**
- * Wrong PINs already counted against a card, by card and PIN digest, per service. The app sends
- * every transfer by two routes at once, and a member may press again with the same PIN: only a
- * new wrong PIN brings the card closer to its lock, so a guesser still needs a fresh PIN each try.
- */
-const countedWrongPins = new WeakMap<Context, Map<string, number>>();
-const wrongPinMemorySeconds = 60 * 60;
-const wrongPinMemoryLimit = 50_000;
-
-function wrongPinKey(number: string, pin: string): string {
-  return `${number}|${createHash('sha256').update(pin).digest('hex')}`;
-}
-
-function wrongPinsOf(ctx: Context): Map<string, number> {
-  let seen = countedWrongPins.get(ctx);
-  if (!seen) {
-    seen = new Map();
-    countedWrongPins.set(ctx, seen);
-  }
-  return seen;
-}
-
-function alreadyCountedWrong(ctx: Context, key: string): boolean {
-  const seen = wrongPinsOf(ctx);
-  const until = seen.get(key);
-  if (until === undefined) return false;
-  if (until > ctx.now()) return true;
-  seen.delete(key);
-  return false;
-}
-
-function rememberWrongPin(ctx: Context, key: string): void {
-  const seen = wrongPinsOf(ctx);
-  if (seen.size >= wrongPinMemoryLimit) {
-    // Oldest first (insertion order): forgetting one only lets that same PIN count once more.
-    const oldest = seen.keys().next().value;
-    if (oldest !== undefined) seen.delete(oldest);
-  }
-  seen.set(key, ctx.now() + wrongPinMemorySeconds * 1000);
 }
 
 function transferGiftCard(ctx: Context, request: FastifyRequest): Record<string, unknown> {
@@ -96,23 +74,12 @@ function transferGiftCard(ctx: Context, request: FastifyRequest): Record<string,
 
   const limitKey = `${request.ip}|${member.id}`;
   const notFoundMessage = "We couldn't find a card with that number and PIN.";
-  const pinKey = wrongPinKey(number, pin);
-  // A number and PIN already found wrong is refused again without counting a second try.
-  if (alreadyCountedWrong(ctx, pinKey)) throw badRequest(notFoundMessage);
+  // A number and PIN this member was already told are wrong is refused again without counting a second try.
+  if (pinAlreadyFoundWrong(ctx, member.id, number, pin)) throw badRequest(notFoundMessage);
   const fromCaller = ctx.limiters.giftCard.reserve(limitKey);
   if (!/^\d{8,19}$/.test(number) || !/^\d{3,8}$/.test(pin)) throw badRequest(notFoundMessage);
-  // PINs are short, and new accounts and addresses are cheap: the card itself counts wrong PINs
-  // and locks its transfer for a while, whoever is guessing.
-  const cardKey = `card|${number}`;
-  ctx.limiters.giftCardPin.reserve(cardKey);
-  const card = ctx.sql('SELECT * FROM gift_cards WHERE number = ?').get(number) as
-    | { id: number; pin_hash: string; balance_cents: number; points: number; status: string }
-    | undefined;
-  if (!card || !giftCardPinMatches(pin, card.pin_hash)) {
-    rememberWrongPin(ctx, pinKey);
-    throw badRequest(notFoundMessage);
-  }
-  ctx.limiters.giftCardPin.reset(cardKey);
+  const card = cardForPin(ctx, member.id, number, pin);
+  if (!card) throw badRequest(notFoundMessage);
   fromCaller.release();
 
   return inTransaction(ctx.db, () => {
@@ -226,7 +193,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/user/token/request', async (request) => {
     const member = requireMember(ctx, request.query);
     requireBodyVendor(ctx, asFields(request.body));
-    const { token, expires } = inTransaction(ctx.db, () => issueScanToken(ctx, member.id));
+    const session = tokenHash(sessionToken(request.query) ?? '');
+    const { token, expires } = inTransaction(ctx.db, () => issueScanToken(ctx, member.id, session));
     return { token, barcode: barcodeUrl(ctx, token), expires };
   });
 
