@@ -1,5 +1,5 @@
 import type { ApiResponse } from '@/api/apiClient';
-import { failureMessage } from '@/api/failure';
+import { failureMessage, failureText, unreachableMessage } from '@/api/failure';
 import type { FailureBody } from '@/api/types';
 
 // Bodies the type does not promise, as a misbehaving service might still send them.
@@ -24,5 +24,31 @@ describe('failureMessage', () => {
     ['no response record', null, null],
   ])('%s', (_case, response, expected) => {
     expect(failureMessage(response)).toBe(expected);
+  });
+});
+
+describe('failureText', () => {
+  const noAnswer: ApiResponse<unknown> = { ok: false, status: null, data: null };
+  const brokenOff: ApiResponse<unknown> = { ok: false, status: 502, data: null };
+  const fixed = 'Unable to add card. Try again later';
+
+  it.each<[string, Parameters<typeof failureText>[0], string | undefined, string | null]>([
+    ['no answer: the connection line', noAnswer, undefined, unreachableMessage],
+    ['no answer beats the form\'s own text', noAnswer, fixed, unreachableMessage],
+    ['no response record: the connection line', null, undefined, unreachableMessage],
+    ['a refusal with a message: the message', withMessage, undefined, 'Email address already in use'],
+    ['a refusal without a message: nothing', refused({ error: { errors: [] } }), undefined, null],
+    ['an answer that broke off after its status: nothing', brokenOff, undefined, null],
+    ['a refusal on a form with its own text: that text', withMessage, fixed, fixed],
+    ['two calls, neither answered: the connection line', [noAnswer, noAnswer], fixed, unreachableMessage],
+    ['two calls, one refused: the form\'s text', [noAnswer, withMessage], fixed, fixed],
+    ['two calls, one refused, no text of its own: the message', [noAnswer, withMessage], undefined, 'Email address already in use'],
+    ['no calls at all: nothing', [], undefined, null],
+  ])('%s', (_case, responses, fixedText, expected) => {
+    expect(failureText(responses, fixedText)).toBe(expected);
+  });
+
+  it('the service\'s message stays the standard handler\'s answer: no answer still gives it nothing', () => {
+    expect(failureMessage(noAnswer)).toBeNull();
   });
 });

@@ -14,3 +14,26 @@ export function failureMessage(response: ApiResponse<unknown> | null | undefined
   if (!isRecord(first)) return null;
   return typeof first.message === 'string' && first.message !== '' ? first.message : null;
 }
+
+/** What a form shows when its call got no answer at all: the service has no message to give. */
+export const unreachableMessage = "We couldn't reach Tidewick. Check your connection and try again.";
+
+/** A call that never reached the service (no network, or it broke off before a status came). */
+export function gotNoAnswer(response: ApiResponse<unknown> | null | undefined): boolean {
+  return response === null || response === undefined || (!response.ok && response.status === null);
+}
+
+/**
+ * The text a form shows for a failed submission: the connection line when no answer came, else
+ * the form's own fixed text when it has one, else the service's message (null: show nothing).
+ * Given several calls sent together, it is the connection line only when none of them was answered.
+ */
+export function failureText(
+  responses: ApiResponse<unknown> | null | undefined | readonly (ApiResponse<unknown> | null | undefined)[],
+  fixedText?: string,
+): string | null {
+  const list = Array.isArray(responses) ? responses : [responses];
+  if (list.length > 0 && list.every(gotNoAnswer)) return unreachableMessage;
+  if (fixedText !== undefined) return fixedText;
+  return failureMessage(list.find((response) => !gotNoAnswer(response)));
+}
