@@ -40,3 +40,74 @@ export function deliverOffers(ctx: Context, memberId: number): void {
     )
     .run(memberId, ctx.now());
 }
+
+/**
+ * Closes the account and keeps of the member only what the books need: the member number, the
+ * ledger, payments and history with their amounts and dates. Names, e-mail address, birth date and
+ * password go; so do the saved cards' tokens at the processor, the devices, sessions, codes and
+ * mail to the member. A balance left on the account is forfeited, and the ledger says so. The
+ * e-mail address is free to register again. Runs inside the caller's transaction; false when the
+ * account was no longer open.
+ */
+export function closeAccount(ctx: Context, id: number): boolean {
+  // Read again under the write lock: a sale or reload may have moved the balance meanwhile.
+  const member = findMember(ctx, id);
+  if (!member) return false;
+  const now = ctx.now();
+  if (member.balance_cents > 0) {
+    ctx.sql('UPDATE members SET balance_cents = 0 WHERE id = ?').run(id);
+    ctx
+      .sql('INSERT INTO ledger (member_id, amount_cents, kind, reference, created) VALUES (?, ?, ?, NULL, ?)')
+      .run(id, -member.balance_cents, 'forfeited', now);
+  }
+  ctx
+    .sql(
+      `UPDATE members SET status = 'closed', closed_at = ?, first_name = '', last_name = '', email = '', email_key = '',
+         password_hash = '', birthdate = NULL, news_opt_in = 0, validated = 0 WHERE id = ?`,
+    )
+    .run(now, id);
+
+  // The payments keep pointing at their card row; the row keeps only its brand.
+  ctx
+    .sql('DELETE FROM processor_vault WHERE token IN (SELECT token FROM billing_profiles WHERE member_id = ?)')
+    .run(id);
+  ctx
+    .sql(
+      `UPDATE billing_profiles SET name = '', last4 = '', exp_month = 0, exp_year = 0, token = 'closed:' || id,
+         is_default = 0, deleted_at = COALESCE(deleted_at, ?) WHERE member_id = ?`,
+    )
+    .run(now, id);
+  ctx.sql("UPDATE egifts SET recipient_name = '', recipient_email = '', message = '' WHERE member_id = ?").run(id);
+  ctx
+    .sql("UPDATE history SET extra = json_remove(extra, '$.card') WHERE member_id = ? AND extra IS NOT NULL AND json_valid(extra)")
+    .run(id);
+
+  for (const table of ['sessions', 'codes', 'scan_tokens', 'devices', 'reload_settings', 'user_messages', 'point_lots']) {
+    ctx.sql(`DELETE FROM ${table} WHERE member_id = ?`).run(id);
+  }
+
+  // Mail to the member goes; gifts the member sent keep their text without the sender's name.
+  ctx.sql('DELETE FROM outbox WHERE to_key = ?').run(member.email_key);
+  const sender = `${member.first_name} ${member.last_name}`.trim();
+  if (sender !== '') {
+    ctx
+      .sql(
+        `UPDATE outbox SET subject = replace(subject, ?1, ?2), body = replace(body, ?1, ?2)
+         WHERE kind = 'egift' AND (instr(subject, ?1) > 0 OR instr(body, ?1) > 0)`,
+      )
+      .run(sender, anonymousSender);
+  }
+  for (const [mailId, mail] of ctx.devMailbox) {
+    if (emailKey(mail.to) === member.email_key) ctx.devMailbox.delete(mailId);
+    else if (sender !== '' && mail.kind === 'egift') {
+      ctx.devMailbox.set(mailId, {
+        ...mail,
+        subject: mail.subject.split(sender).join(anonymousSender),
+        text: mail.text.split(sender).join(anonymousSender),
+      });
+    }
+  }
+  return true;
+}
+
+const anonymousSender = 'A Tidewick member';

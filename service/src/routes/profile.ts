@@ -16,7 +16,7 @@ import {
 import type { Context } from '../context';
 import { inTransaction } from '../db';
 import { badRequest, ServiceError } from '../errors';
-import { findMember, findOpenMemberByEmail, isUniqueViolation, memberWire } from '../members';
+import { closeAccount, findMember, findOpenMemberByEmail, isUniqueViolation, memberWire } from '../members';
 import { hashPassword, verifyPassword } from '../passwords';
 import {
   asFields,
@@ -166,16 +166,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
     const member = requireMember(ctx, request.query);
     requirePathVendor(ctx, request.params.vendor);
     requireOwnCustomer(member, request.params.id);
-    inTransaction(ctx.db, () => {
-      const now = ctx.now();
-      ctx.sql("UPDATE members SET status = 'closed', closed_at = ? WHERE id = ?").run(now, member.id);
-      revokeSessions(ctx, member.id);
-      ctx.sql('DELETE FROM devices WHERE member_id = ?').run(member.id);
-      ctx.sql('UPDATE billing_profiles SET deleted_at = ? WHERE member_id = ? AND deleted_at IS NULL').run(now, member.id);
-      ctx.sql('DELETE FROM reload_settings WHERE member_id = ?').run(member.id);
-      ctx.sql('UPDATE scan_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(now, member.id);
-      ctx.sql('UPDATE codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL').run(now, member.id);
-    });
+    const closed = inTransaction(ctx.db, () => closeAccount(ctx, member.id));
+    if (!closed) throw new ServiceError(401, 'Your session has ended. Please sign in again.');
     return { closed: true };
   });
 }
