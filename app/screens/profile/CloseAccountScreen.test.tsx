@@ -51,6 +51,17 @@ describe('CloseAccountScreen', () => {
     expect(secureValue('reward')).toEqual({ points: { balance: 3 } });
   });
 
+  it('a second press once the service has closed the account sends nothing more', async () => {
+    deleteAccount.mockResolvedValue(answer(true, { closed: true }));
+    const { setuser } = renderClosing();
+    fireEvent.press(screen.getByTestId('close-confirm'));
+    await waitFor(() => expect(setuser).toHaveBeenCalledWith(null));
+    // The screen is still drawn until the signed-out app replaces it.
+    fireEvent.press(screen.getByTestId('close-confirm'));
+    await settleSecureStore();
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the member signed in with the service message when the closing is refused', async () => {
     deleteAccount.mockResolvedValue(failure('Your session has ended. Please sign in again.', 401));
     const { setuser } = renderClosing();
@@ -59,6 +70,9 @@ describe('CloseAccountScreen', () => {
     expect(setuser).not.toHaveBeenCalled();
     await settleSecureStore();
     expect(secureValue('token')).toBe('sess-4f1c');
+    // Refused, the member may ask again.
+    fireEvent.press(screen.getByTestId('close-confirm'));
+    await waitFor(() => expect(deleteAccount).toHaveBeenCalledTimes(2));
   });
 
   it('ends the busy state silently when the service does not answer', async () => {

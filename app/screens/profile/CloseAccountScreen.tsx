@@ -33,11 +33,12 @@ export function CloseAccountScreen({ navigation }: CloseAccountScreenProps) {
     setBusy(true);
     const response = await deleteAccount(user?.id);
     setBusy(false);
-    closing.current = false;
     if (response.ok) {
+      // Closed for good: the guard stays up until the signed-out app replaces this screen.
       await userStore.deleteUser();
       setuser(null);
     } else {
+      closing.current = false;
       showMessage(toastRef.current, failureMessage(response));
     }
   }
