@@ -2,7 +2,7 @@ import { Formik } from 'formik';
 import { useRef } from 'react';
 
 import { authApi } from '@/api/authApi';
-import { failureMessage } from '@/api/failure';
+import { failureMessage, failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { PasswordField } from '@/components/PasswordField';
@@ -26,7 +26,7 @@ export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) 
   const { busy, submit: save } = useSubmit(async (values: ChangePasswordValues) => {
     const [response, profile] = await Promise.all([saveuserProfile({ ...values }), userStore.getUserProfile()]);
     if (!response.ok) {
-      showMessage(toastRef.current, failureMessage(response));
+      showMessage(toastRef.current, failureText(response));
       return;
     }
     void userStore.storeUserPassword(values.password);

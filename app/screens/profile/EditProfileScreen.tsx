@@ -2,7 +2,7 @@ import { Formik } from 'formik';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { failureMessage } from '@/api/failure';
+import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { BirthdateField } from '@/components/BirthdateField';
@@ -64,7 +64,7 @@ export function EditProfileScreen({ navigation, route }: EditProfileScreenProps)
     const password = askPassword ? null : await userStore.getUserPassword();
     const response = await saveuserProfile(editProfileBody(values, password));
     if (response.ok) navigation.popTo(routes.PROFILE, { profile: savedProfile(profile, values) });
-    else showMessage(toastRef.current, failureMessage(response));
+    else showMessage(toastRef.current, failureText(response));
   }, { final: true });
 
   if (!profile || !initialValues || heldPassword === undefined) return <ProfileFormFrame toastRef={toastRef} />;

@@ -2,7 +2,7 @@ import { Formik } from 'formik';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { failureMessage } from '@/api/failure';
+import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { SubmitButton } from '@/components/SubmitButton';
@@ -63,7 +63,7 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
     const body = reloadBody(values);
     if (body === null) return;
     const response = await reloadAccount(body);
-    if (!response.ok) showMessage(toastRef.current, failureMessage(response));
+    if (!response.ok) showMessage(toastRef.current, failureText(response));
     else if (reloadApproved(response.data)) navigation.navigate(routes.SCAN, { reloadaccount: body.amount }, { pop: true });
     else toastRef.current?.show({ text1: paymentErrorMessage });
   }, { final: true });

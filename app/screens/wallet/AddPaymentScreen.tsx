@@ -2,7 +2,7 @@ import { Formik } from 'formik';
 import { type ComponentProps, type Ref, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { failureMessage } from '@/api/failure';
+import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { FormTextField } from '@/components/FormTextField';
@@ -45,7 +45,7 @@ export function AddPaymentScreen({ navigation, route }: AddPaymentScreenProps) {
   const { busy, submit } = useSubmit(async (values: AddPaymentValues) => {
     const response = await addBilling(addBillingBody(values));
     if (!response.ok || !response.data) {
-      showMessage(toastRef.current, failureMessage(response));
+      showMessage(toastRef.current, failureText(response));
       return;
     }
     const { route: destination, param } = addedCardDestination(params.type, params.isscan);

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { failureMessage } from '@/api/failure';
+import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
@@ -60,7 +60,7 @@ function GiftReview({ navigation, gift }: GiftReviewProps) {
     if (body === null) return false;
     const response = await sendegift(body);
     if (!response.ok) {
-      showMessage(toastRef.current, failureMessage(response));
+      showMessage(toastRef.current, failureText(response));
       return false;
     }
     setSent(true);

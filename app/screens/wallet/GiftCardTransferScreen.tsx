@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- only the type of the field's focus handle
 import type { TextInput } from 'react-native';
 
+import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { FormTextField } from '@/components/FormTextField';
@@ -51,7 +52,7 @@ export function GiftCardTransferScreen({ navigation }: GiftCardTransferScreenPro
     if (transferSucceeded(answers)) {
       navigation.navigate(routes.SCAN, { externalcard: values.cardnumber });
     } else {
-      showMessage(toastRef.current, transferFailedMessage);
+      showMessage(toastRef.current, failureText(answers, transferFailedMessage));
     }
   }, { final: true });
 
