@@ -92,10 +92,10 @@ export function closeAccount(ctx: Context, id: number): boolean {
   if (sender !== '') {
     ctx
       .sql(
-        `UPDATE outbox SET subject = replace(subject, ?1, ?2), body = replace(body, ?1, ?2)
-         WHERE kind = 'egift' AND (instr(subject, ?1) > 0 OR instr(body, ?1) > 0)`,
+        `UPDATE outbox SET subject = replace(subject, @sender, @anonymous), body = replace(body, @sender, @anonymous)
+         WHERE kind = 'egift' AND (instr(subject, @sender) > 0 OR instr(body, @sender) > 0)`,
       )
-      .run(sender, anonymousSender);
+      .run({ sender, anonymous: anonymousSender });
   }
   for (const [mailId, mail] of ctx.devMailbox) {
     if (emailKey(mail.to) === member.email_key) ctx.devMailbox.delete(mailId);
