@@ -32,6 +32,19 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
   };
 }
 
+/** A service whose clock stands still until the test moves it, so Retry-After values are exact. */
+export async function startStoppedService(overrides: Partial<ServiceConfig> = {}): Promise<Service> {
+  let clock = Math.floor(Date.now() / 1000) * 1000;
+  const app = await buildApp(testConfig({ now: () => clock, ...overrides }));
+  return {
+    app,
+    advance(seconds) {
+      clock += seconds * 1000;
+    },
+    close: () => app.close(),
+  };
+}
+
 export type Answer = { status: number; body: any; headers: Record<string, unknown> };
 
 export async function call(app: ServiceApp, method: InjectOptions['method'], url: string, body?: unknown): Promise<Answer> {
