@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mastercard, settingsOff, settingsOn, visa } from '@/testing/walletFixtures';
-import { ok, refused, renderInStack } from '@/testing/walletTestKit';
+import { clearStore, ok, refused, renderInStack, seedStore } from '@/testing/walletTestKit';
 
 import { AutoReloadScreen } from './AutoReloadScreen';
 
@@ -16,7 +16,10 @@ function boxText(testID: string): string {
   return String(screen.getByTestId(testID).props.accessibilityLabel);
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await clearStore(['reloadsettings', 'cards']);
+});
 
 describe('AutoReloadScreen', () => {
   it.each([
@@ -103,5 +106,84 @@ describe('AutoReloadScreen', () => {
     fireEvent.press(await screen.findByTestId('payment-method-change'));
     await waitFor(() => expect(current()?.name).toBe('ADDPAYMENT_RELOAD'));
     expect(current()?.params).toEqual({ isradio: true, type: 'autoreload' });
+  });
+});
+
+describe('AutoReloadScreen opened without the pay screen (from its address, or after a reload)', () => {
+  function renderWithoutHandOff(params?: object) {
+    return renderInStack(AutoReloadScreen, 'AUTORELOADNAV', params, { below: ['TAB'] });
+  }
+
+  it.each([
+    [
+      'on at 15 and 30 with the second card',
+      { billing_profile: mastercard, reload_amount: 30, reload_threshold: 15 },
+      { threshold: '$15', amount: 'Others', others: '30', card: '**** 4444' },
+      { amount: '30', user_billingprofile: mastercard.id, threshold: '15' },
+    ],
+    [
+      'on at 5 and 50, the card named by a text id',
+      { billing_profile: String(mastercard.id), reload_amount: '50', reload_threshold: '5' },
+      { threshold: '$5', amount: '$50', others: null, card: '**** 4444' },
+      { amount: '50', user_billingprofile: mastercard.id, threshold: '5' },
+    ],
+  ])('shows the stored settings %s, and Save sends them', async (_case, settings, shown, body) => {
+    await seedStore({ reloadsettings: settings, cards: [visa, mastercard] });
+    userApi.saveAutoReload.mockResolvedValue(ok(settings));
+    const { current } = renderWithoutHandOff();
+    expect(await screen.findByTestId('auto-reload-threshold')).toBeTruthy();
+    expect(screen.getByTestId('auto-reload-switch').props.value).toBe(true);
+    expect(boxText('auto-reload-threshold')).toBe(`When my balance is under: ${shown.threshold}`);
+    expect(boxText('auto-reload-amount')).toBe(`Reload my card with: ${shown.amount}`);
+    if (shown.others === null) expect(screen.queryByTestId('auto-reload-others')).toBeNull();
+    else expect(screen.getByTestId('auto-reload-others').props.value).toBe(shown.others);
+    expect(screen.getByTestId('payment-method-label')).toHaveTextContent(shown.card);
+
+    await act(async () => fireEvent.press(screen.getByTestId('auto-reload-save')));
+    await waitFor(() => expect(current()?.name).toBe('SCAN'));
+    expect(userApi.saveAutoReload).toHaveBeenCalledTimes(1);
+    expect(userApi.saveAutoReload).toHaveBeenCalledWith(body);
+  });
+
+  it('shows stored settings that are off switched off, and Save turns them off with the first card at hand', async () => {
+    await seedStore({ reloadsettings: settingsOff, cards: [visa, mastercard] });
+    userApi.saveAutoReload.mockResolvedValue(ok(settingsOff));
+    const { current } = renderWithoutHandOff();
+    expect((await screen.findByTestId('auto-reload-switch')).props.value).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('auto-reload-save')));
+    await waitFor(() => expect(current()?.name).toBe('SCAN'));
+    expect(userApi.saveAutoReload).toHaveBeenCalledWith({ amount: 0, user_billingprofile: null, threshold: 0 });
+  });
+
+  it('reads the device copies when only a card choice came with it', async () => {
+    await seedStore({ reloadsettings: settingsOn, cards: [visa, mastercard] });
+    renderWithoutHandOff({ selectedpayment: [] });
+    expect(await screen.findByTestId('auto-reload-threshold')).toBeTruthy();
+    expect(screen.getByTestId('payment-method-label')).toHaveTextContent('**** 4444');
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['settings but no cards', { reloadsettings: settingsOn }],
+    ['cards but no settings', { cards: [visa] }],
+    ['settings naming a card that is not stored', { reloadsettings: settingsOn, cards: [visa] }],
+  ])('goes back to the pay tab with %s', async (_case, copies) => {
+    await seedStore(copies);
+    const { current } = renderWithoutHandOff();
+    await waitFor(() => expect(current()?.name).toBe('TAB'));
+    expect(current()?.params).toEqual({ screen: 'TAB2', params: { screen: 'SCAN' } });
+    expect(userApi.saveAutoReload).not.toHaveBeenCalled();
+  });
+});
+
+describe('AutoReloadScreen refusing a save', () => {
+  it.each([
+    ['switched on', true],
+    ['switched off', false],
+  ])('says a card is needed when %s without one, and sends nothing', async (_case, reloadenabled) => {
+    renderAutoReload({ card: null, reloadenabled, reload_amount: 25, reload_threshold: 10 });
+    await act(async () => fireEvent.press(await screen.findByTestId('auto-reload-save')));
+    expect(await screen.findByText(/Payment Method is a required field/)).toBeTruthy();
+    expect(userApi.saveAutoReload).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
-import { Formik } from 'formik';
-import { useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Switch, Text, View } from 'react-native';
+import { Formik, useFormikContext } from 'formik';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
@@ -16,6 +16,7 @@ import { fonts } from '@/components/typography';
 import { useSubmit } from '@/components/useSubmit';
 import type { AutoReloadStackScreenProps } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
+import { userStore } from '@/storage/userStore';
 
 import { cardList, hasBillingProfile, type BillingProfile } from './billingProfile';
 import { PaymentMethodField } from './PaymentMethodField';
@@ -23,6 +24,7 @@ import { ChoicePopup, ReloadDropdown } from './ReloadDropdown';
 import {
   autoReloadBody,
   autoReloadInitialValues,
+  autoReloadRefusal,
   autoReloadSchema,
   otherReload,
   popupField,
@@ -32,17 +34,44 @@ import {
 } from './walletForms';
 import { WalletFormPage } from './WalletFormPage';
 import { walletStyles } from './walletStyles';
+import { storedAutoReloadParams, type AutoReloadOpening } from './walletView';
 
 type AutoReloadScreenProps = AutoReloadStackScreenProps<'AUTORELOADNAV'>;
 
 /** Switches automatic reloading on or off, with its threshold, amount and card. */
 export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
   const params = route.params;
-  const [card, setCard] = useState<BillingProfile | null>(hasBillingProfile(params?.card) ? params.card : null);
-  const [enabled, setEnabled] = useState(params?.reloadenabled === true);
+  // The pay screen always says whether auto-reload is on. Without that the screen was opened from
+  // its address or the page was reloaded, and the settings come from the device copies instead.
+  const handedOff = typeof params?.reloadenabled === 'boolean';
+  const [stored, setStored] = useState<AutoReloadOpening | null>(null);
+  const [card, setCard] = useState<BillingProfile | null>(handedOff && hasBillingProfile(params?.card) ? params.card : null);
+  const [enabled, setEnabled] = useState(handedOff && params?.reloadenabled === true);
   const [popupChoices, setPopupChoices] = useState<readonly string[]>([]);
   const toastRef = useRef<ToastHandle | null>(null);
   const saveAutoReload = useApi(userApi.saveAutoReload).request;
+
+  useEffect(() => {
+    if (handedOff) return undefined;
+    let live = true;
+    void Promise.all([userStore.getUserReloadSettings(), userStore.getUserCards()]).then(([settings, cards]) => {
+      if (!live) return;
+      const opening = storedAutoReloadParams(settings, cards);
+      if (opening === null) {
+        // Nothing to edit here: the pay tab loads the settings and the cards afresh.
+        navigation.navigate(routes.TAB, { screen: routes.TAB2, params: { screen: routes.SCAN } }, { pop: true });
+        return;
+      }
+      setStored(opening);
+      setCard(opening.card);
+      setEnabled(opening.reloadenabled);
+    });
+    return () => {
+      live = false;
+    };
+    // Read once, when the screen opens without its hand-off.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // A card chosen in the list turns auto-reload on with that card, as the parameter arrives.
   const selected = params?.selectedpayment;
@@ -56,8 +85,9 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
     }
   }
 
-  const reloadAmount = params?.reload_amount;
-  const reloadThreshold = params?.reload_threshold;
+  const start = handedOff ? params : stored;
+  const reloadAmount = start?.reload_amount;
+  const reloadThreshold = start?.reload_threshold;
   const initialValues = useMemo(
     () => autoReloadInitialValues({ enabled, card, reload_amount: reloadAmount, reload_threshold: reloadThreshold }),
     [enabled, card, reloadAmount, reloadThreshold],
@@ -69,6 +99,14 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
     else showMessage(toastRef.current, failureMessage(response));
   }, { final: true });
 
+  if (!handedOff && stored === null) {
+    return (
+      <View style={[walletStyles.screen, styles.reading]}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" testID="auto-reload-reading" />
+      </View>
+    );
+  }
+
   return (
     <View style={walletStyles.screen}>
       <Formik<AutoReloadValues>
@@ -79,6 +117,7 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
       >
         {({ values, setFieldValue, handleSubmit }) => (
           <>
+            <RefusalMessage toastRef={toastRef} />
             <WalletFormPage button={<SubmitButton title="Save" busy={busy} testID="auto-reload-save" />}>
               <View style={styles.switchRow}>
                 <Image source={images.reloadActive} style={styles.icon} />
@@ -147,7 +186,26 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
   );
 }
 
+/**
+ * A refused save says why when the failing rule has no field on screen to show it under (the
+ * card, which is required even while the switch is off), so "Save" never does nothing.
+ */
+function RefusalMessage({ toastRef }: { toastRef: RefObject<ToastHandle | null> }) {
+  const { submitCount, isSubmitting, errors } = useFormikContext<AutoReloadValues>();
+  const answered = useRef(0);
+  useEffect(() => {
+    if (isSubmitting || submitCount === answered.current) return;
+    answered.current = submitCount;
+    showMessage(toastRef.current, autoReloadRefusal(errors));
+  }, [submitCount, isSubmitting, errors, toastRef]);
+  return null;
+}
+
 const styles = StyleSheet.create({
+  reading: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -101,6 +101,14 @@ export const autoReloadSchema = yup.object({
   payment: yup.mixed().required().label('Payment Method'),
 });
 
+/**
+ * The message for a refused save whose failing rule has no field on screen: the card. The typed
+ * amount shows its own message under its field.
+ */
+export function autoReloadRefusal(errors: { payment?: unknown }): string | null {
+  return typeof errors.payment === 'string' ? errors.payment : null;
+}
+
 function withoutDollar(text: string): string {
   return text.replace('$', '');
 }
