@@ -1,18 +1,12 @@
 import { useEffect, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
-export type LifeCycleState = 'active' | 'inactive' | 'background';
+import { appForeground, type LifeCycleState } from '@/platform/appForeground';
 
-function toLifeCycle(state: AppStateStatus): LifeCycleState {
-  return state === 'inactive' || state === 'background' ? state : 'active';
-}
+export type { LifeCycleState } from '@/platform/appForeground';
 
 /** The app's foreground state; the calling screen redraws on every change. */
 export function useLifeCycle(): LifeCycleState {
-  const [state, setState] = useState<LifeCycleState>(() => toLifeCycle(AppState.currentState));
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => setState(toLifeCycle(next)));
-    return () => subscription.remove();
-  }, []);
+  const [state, setState] = useState<LifeCycleState>(() => appForeground.current());
+  useEffect(() => appForeground.subscribe(setState), []);
   return state;
 }

@@ -13,6 +13,12 @@ function number(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
+/** A count of seconds above zero, else the fallback. */
+function seconds(value: string | undefined, fallback: number): number {
+  const parsed = number(value, fallback);
+  return parsed > 0 ? parsed : fallback;
+}
+
 function tileSource(value: string | undefined): string {
   const source = text(value, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
   return /^https?:\/\//.test(source) ? source : '';
@@ -46,6 +52,11 @@ export const settings = Object.freeze({
     process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
     '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
   ),
+  /**
+   * How old the pay tab's scan code may be, in seconds, before the tab fetches a new one when it
+   * comes back into view. Well under the service's own lifetime for a code (30 minutes).
+   */
+  scanCodeMaxAgeSeconds: seconds(process.env.EXPO_PUBLIC_SCAN_CODE_MAX_AGE_SECONDS, 300),
   aboutPageUrl: text(process.env.EXPO_PUBLIC_ABOUT_PAGE_URL, 'https://tidewick.example/about'),
   contactPageUrl: text(process.env.EXPO_PUBLIC_CONTACT_PAGE_URL, 'https://tidewick.example/contact'),
   makerPageUrl: text(process.env.EXPO_PUBLIC_MAKER_PAGE_URL, 'https://tidewick.example/made-by'),
@@ -60,6 +71,7 @@ export const {
   menuVendorId,
   crashReportDsn,
   defaultPosition,
+  scanCodeMaxAgeSeconds,
   aboutPageUrl,
   contactPageUrl,
   makerPageUrl,

@@ -5,6 +5,7 @@ import { ScanStack } from '@/navigation/ScanStack';
 import { member, renderNavigator } from '@/testing/renderNavigator';
 
 import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from '@/testing/walletFixtures';
+import { noAnswer } from '@/testing/accessTestKit';
 import { clearStore, deferred, ok, readStored, refused, renderInStack, seedStore } from '@/testing/walletTestKit';
 
 import { PayScreen } from './PayScreen';
@@ -22,6 +23,27 @@ jest.mock('@/api/userApi', () => ({
 jest.mock('@/platform/brightness', () => ({
   screenBrightness: { raise: jest.fn(async () => undefined), restore: jest.fn(async () => undefined) },
 }));
+
+// The app's foreground state, moved by the tests as the phone would.
+jest.mock('@/platform/appForeground', () => {
+  const listeners = new Set<(state: string) => void>();
+  let state = 'active';
+  return {
+    appForeground: {
+      current: () => state,
+      subscribe: (listener: (next: string) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    moveTo: (next: string) => {
+      state = next;
+      for (const listener of listeners) listener(next);
+    },
+  };
+});
+
+const { moveTo } = jest.requireMock('@/platform/appForeground') as { moveTo: (state: string) => void };
 
 const { userApi } = jest.requireMock('@/api/userApi') as { userApi: Record<string, jest.Mock> };
 const { screenBrightness } = jest.requireMock('@/platform/brightness') as {
@@ -238,5 +260,148 @@ describe('PayScreen ways on', () => {
     expect(screenBrightness.restore).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('pay-history'));
     await waitFor(() => expect(screenBrightness.restore).toHaveBeenCalled());
+  });
+});
+
+describe('PayScreen scan code renewal', () => {
+  const others = ['TRANSACTION'];
+  const realNow = Date.now.bind(Date);
+  let minutesOn = 0;
+  let clock: jest.SpyInstance<number, []>;
+
+  beforeEach(() => {
+    minutesOn = 0;
+    clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + minutesOn * 60_000);
+  });
+  afterEach(() => {
+    clock.mockRestore();
+    act(() => moveTo('active'));
+  });
+
+  const fiveReads = ['getUserBalance', 'getUserAutoReload', 'getUserScanToken', 'getBilling', 'getrewards'];
+
+  /** The pay tab with a code fresh from the service, and the calls of that load forgotten. */
+  async function shownWithFreshCode() {
+    await seedCached();
+    serviceAnswers();
+    const rendered = renderInStack(PayScreen, 'SCAN', undefined, { others });
+    await waitFor(() => expect(screen.getByTestId('pay-token')).toHaveTextContent(freshScan.token));
+    await waitFor(() => expect(screen.getByTestId('pay-points')).toBeTruthy());
+    for (const name of fiveReads) userApi[name].mockClear();
+    return rendered;
+  }
+
+  async function leaveAndComeBack(ref: ReturnType<typeof renderInStack>['ref'], minutes: number) {
+    fireEvent.press(screen.getByTestId('pay-history'));
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('TRANSACTION'));
+    minutesOn += minutes;
+    await act(async () => ref.goBack());
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('SCAN'));
+  }
+
+  it('sends nothing when the tab comes back into view with a code under the age', async () => {
+    const { ref } = await shownWithFreshCode();
+    await leaveAndComeBack(ref, 4);
+    await act(async () => moveTo('background'));
+    await act(async () => moveTo('active'));
+    await act(async () => undefined);
+    for (const name of fiveReads) expect(userApi[name]).not.toHaveBeenCalled();
+  });
+
+  it('runs the five reads once when the tab comes back with an older code, and shows the new code', async () => {
+    const { ref } = await shownWithFreshCode();
+    const renewed = { token: '5111222233334444', barcode: 'http://127.0.0.1:4100/barcode/5111222233334444.png' };
+    serviceAnswers({ getUserScanToken: ok(renewed) });
+    await leaveAndComeBack(ref, 6);
+    await waitFor(() => expect(screen.getByTestId('pay-token')).toHaveTextContent(renewed.token));
+    for (const name of fiveReads) expect(userApi[name]).toHaveBeenCalledTimes(1);
+    expect(await readStored('qrtoken')).toEqual(renewed);
+  });
+
+  it('renews an older code when the app returns to the foreground on the tab, and not while another tab is shown', async () => {
+    const { ref } = await shownWithFreshCode();
+    minutesOn += 6;
+    await act(async () => moveTo('background'));
+    expect(userApi.getUserScanToken).not.toHaveBeenCalled();
+    await act(async () => moveTo('active'));
+    await waitFor(() => expect(userApi.getUserScanToken).toHaveBeenCalledTimes(1));
+    for (const name of fiveReads) expect(userApi[name]).toHaveBeenCalledTimes(1);
+
+    await waitFor(() => expect(screen.getByTestId('pay-points')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('pay-history'));
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('TRANSACTION'));
+    minutesOn += 6;
+    await act(async () => moveTo('background'));
+    await act(async () => moveTo('active'));
+    await act(async () => undefined);
+    expect(userApi.getUserScanToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks once while a renewal is still on its way, however often the tab comes back', async () => {
+    const { ref } = await shownWithFreshCode();
+    const held = deferred();
+    userApi.getUserScanToken.mockReturnValue(held.promise);
+    await leaveAndComeBack(ref, 6);
+    await waitFor(() => expect(userApi.getUserScanToken).toHaveBeenCalledTimes(1));
+    await act(async () => moveTo('background'));
+    await act(async () => moveTo('active'));
+    await leaveAndComeBack(ref, 1);
+    expect(userApi.getUserScanToken).toHaveBeenCalledTimes(1);
+    await act(async () => held.resolve(ok(freshScan)));
+  });
+
+  it('tries again on the next return when a renewal failed', async () => {
+    const { ref } = await shownWithFreshCode();
+    serviceAnswers({ getUserBalance: noAnswer });
+    await leaveAndComeBack(ref, 6);
+    await waitFor(() => expect(userApi.getUserScanToken).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.getByTestId('pay-offline')).toBeTruthy());
+    serviceAnswers();
+    await leaveAndComeBack(ref, 0);
+    await waitFor(() => expect(userApi.getUserScanToken).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('pay-offline')).toBeNull());
+  });
+});
+
+describe('PayScreen scan code drawn on the device', () => {
+  it.each([
+    ['no answer from the service, with', noAnswer, true],
+    ['the service refusing, without', refused(), false],
+  ])('draws the cached code when its picture fails; on %s the offline line', async (_case, failure, line) => {
+    await seedCached();
+    serviceAnswers({ getUserBalance: failure });
+    renderPay();
+    const picture = await screen.findByTestId('pay-qr');
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('Balance ERROR RESPONSE'));
+    fireEvent(picture, 'error');
+
+    const drawn = await screen.findByTestId('pay-qr-drawn');
+    expect(drawn).toHaveProp('accessibilityLabel', 'Scan code');
+    expect(screen.queryByTestId('pay-qr')).toBeNull();
+    expect(screen.getByTestId('pay-token')).toHaveTextContent(scanRecord.token);
+    if (line) expect(screen.getByText('Offline: this code could not be renewed.')).toBeTruthy();
+    else expect(screen.queryByTestId('pay-offline')).toBeNull();
+  });
+
+  it('draws the new code when the reads work but its picture fails, without the line', async () => {
+    serviceAnswers();
+    renderPay();
+    await waitFor(() => expect(screen.getByTestId('pay-token')).toHaveTextContent(freshScan.token));
+    fireEvent(screen.getByTestId('pay-qr'), 'error');
+    expect(await screen.findByTestId('pay-qr-drawn')).toBeTruthy();
+    expect(screen.queryByTestId('pay-offline')).toBeNull();
+  });
+
+  it('goes back to the picture once a load brings a new code', async () => {
+    await seedCached();
+    serviceAnswers({ getUserBalance: noAnswer });
+    renderPay();
+    fireEvent(await screen.findByTestId('pay-qr'), 'error');
+    await screen.findByTestId('pay-qr-drawn');
+    serviceAnswers();
+    fireEvent(screen.getByTestId('pay-list'), 'refresh');
+    await waitFor(() => expect(screen.getByTestId('pay-qr')).toHaveProp('source', { uri: freshScan.barcode }));
+    expect(screen.queryByTestId('pay-qr-drawn')).toBeNull();
+    expect(screen.queryByTestId('pay-offline')).toBeNull();
   });
 });

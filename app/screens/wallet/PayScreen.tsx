@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userApi } from '@/api/userApi';
@@ -11,21 +12,30 @@ import { spacing } from '@/components/spacing';
 import type { ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
 import { fonts, neutral, textPresets } from '@/components/typography';
+import { scanCodeMaxAgeSeconds } from '@/config';
 import { log } from '@/log';
 import type { ScanStackScreenProps } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
 import { RefreshScroll } from '@/platform/refreshScroll';
 import { userStore, type UserRecord } from '@/storage/userStore';
+import { useLifeCycle } from '@/useLifeCycle';
 
 import { formatDollars } from './amounts';
 import { loadPay } from './payLoad';
 import { handleReturnParam, pendingReturnParam, type ReturnOutcome } from './returnParams';
+import { scanCodeIsStale } from './scanCodeAge';
+import type { ScanCodeDrawingProps } from './ScanCodeDrawing';
 import { TipPrompt } from './TipPrompt';
 import { useScanBrightness } from './useScanBrightness';
+import { useScanCodeDrawing } from './useScanCodeDrawing';
 import { walletStyles } from './walletStyles';
 import { autoReloadParams, expiringLine, reloadActive, showsPoints, type WalletView } from './walletView';
 
 type PayScreenProps = ScanStackScreenProps<'SCAN'>;
+
+const scanCodeMaxAgeMs = scanCodeMaxAgeSeconds * 1000;
+/** The scan code's side, picture or drawing alike. */
+const scanCodeSide = 200;
 
 /** The pay tab: balance, scan code, points and the ways to add money. */
 export function PayScreen({ navigation, route }: PayScreenProps) {
@@ -39,6 +49,13 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
   const viewRef = useRef<WalletView | null>(null);
   const balanceRef = useRef<Record<string, unknown> | null>(null);
   const toastRef = useRef<ToastHandle | null>(null);
+  // When the code on screen came from the service; null while it is a device copy of unknown age.
+  const codeFetchedAt = useRef<number | null>(null);
+  const loadsRunning = useRef(0);
+  // The last load got no answer, so the code on screen is one the service has not renewed.
+  const [unreachable, setUnreachable] = useState(false);
+  // The picture address that failed to load: the code is then drawn on the device.
+  const [failedPicture, setFailedPicture] = useState<string | null>(null);
 
   const getUserBalance = useApi(userApi.getUserBalance).request;
   const getUserAutoReload = useApi(userApi.getUserAutoReload).request;
@@ -52,6 +69,7 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
   }, []);
 
   const load = useCallback(async () => {
+    loadsRunning.current += 1;
     const outcome = await loadPay({
       store: userStore,
       reads: { getUserBalance, getUserAutoReload, getUserScanToken, getBilling, getrewards },
@@ -65,12 +83,16 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
         }
       },
     });
+    loadsRunning.current -= 1;
     if (outcome.kind === 'loaded') {
       balanceRef.current = outcome.balance;
+      codeFetchedAt.current = Date.now();
       show(outcome.view);
       setUnavailable(false);
-    } else if (viewRef.current === null) {
-      setUnavailable(true);
+      setUnreachable(false);
+    } else {
+      setUnreachable(outcome.unreachable);
+      if (viewRef.current === null) setUnavailable(true);
     }
     setRefreshing(false);
   }, [getUserBalance, getUserAutoReload, getUserScanToken, getBilling, getrewards, show]);
@@ -78,6 +100,17 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
   useEffect(() => {
     void load();
   }, [load]);
+
+  // The tab keeps this screen alive all day while the service lets a code pay once and only for
+  // a while: coming back into view (the tab, or the app to the foreground) with an old code
+  // fetches a new one.
+  const focused = useIsFocused();
+  const lifeCycle = useLifeCycle();
+  useEffect(() => {
+    if (!focused || lifeCycle !== 'active' || loadsRunning.current > 0) return;
+    if (!scanCodeIsStale({ fetchedAt: codeFetchedAt.current, maxAgeMs: scanCodeMaxAgeMs }, Date.now)) return;
+    void load();
+  }, [focused, lifeCycle, load]);
 
   const params = route.params;
   useEffect(() => {
@@ -94,7 +127,9 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
     if (outcome.reload) void load();
   }, [params, navigation, load, show]);
 
-  useScanBrightness(view !== null && view.qrimage !== '');
+  useScanBrightness(view !== null && (view.qrimage !== '' || view.qrtoken !== ''));
+  const drawCode = view !== null && view.qrtoken !== '' && (view.qrimage === '' || failedPicture === view.qrimage);
+  const ScanCodeDrawing = useScanCodeDrawing(drawCode);
 
   function refresh() {
     setRefreshing(true);
@@ -147,6 +182,10 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
         {view ? (
           <BalanceCard
             view={view}
+            drawCode={drawCode}
+            Drawing={ScanCodeDrawing}
+            offline={unreachable}
+            onPictureFailed={setFailedPicture}
             onAutoReload={() => navigation.navigate(routes.AUTORELOADNAV, { screen: routes.AUTORELOADNAV, params: autoReloadParams(view) })}
             onAddCards={() => setSheetOpen(true)}
           />
@@ -235,11 +274,18 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
 
 type BalanceCardProps = {
   view: WalletView;
+  /** The picture of the code could not be fetched: draw the code here instead. */
+  drawCode: boolean;
+  /** The drawing's code, once fetched. */
+  Drawing: ComponentType<ScanCodeDrawingProps> | null;
+  /** The code shown could not be renewed for want of a connection. */
+  offline: boolean;
+  onPictureFailed: (address: string) => void;
   onAutoReload: () => void;
   onAddCards: () => void;
 };
 
-function BalanceCard({ view, onAutoReload, onAddCards }: BalanceCardProps) {
+function BalanceCard({ view, drawCode, Drawing, offline, onPictureFailed, onAutoReload, onAddCards }: BalanceCardProps) {
   const active = reloadActive(view);
   return (
     <View style={styles.card} testID="balance-card">
@@ -251,19 +297,30 @@ function BalanceCard({ view, onAutoReload, onAddCards }: BalanceCardProps) {
         <Text style={styles.amount} testID="pay-balance">
           {formatDollars(view.amount)}
         </Text>
-        {view.qrimage !== '' ? (
+        {drawCode ? (
+          <View style={styles.qr} testID="pay-qr-drawn-frame">
+            {Drawing ? <Drawing code={view.qrtoken} size={scanCodeSide} testID="pay-qr-drawn" /> : null}
+          </View>
+        ) : view.qrimage !== '' ? (
           <Image
+            key={view.qrimage}
             source={{ uri: view.qrimage }}
             style={styles.qr}
             resizeMode="contain"
             accessibilityRole="image"
             accessibilityLabel="Scan code"
             testID="pay-qr"
+            onError={() => onPictureFailed(view.qrimage)}
           />
         ) : null}
         <Text style={styles.token} testID="pay-token" selectable>
           {view.qrtoken}
         </Text>
+        {offline ? (
+          <Text style={styles.offline} accessibilityLiveRegion="polite" testID="pay-offline">
+            Offline: this code could not be renewed.
+          </Text>
+        ) : null}
         <View style={[styles.actions, view.isbillingAdded ? null : styles.actionsCentred]}>
           {view.isbillingAdded ? (
             <Pressable
@@ -388,9 +445,17 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   qr: {
-    width: 200,
-    height: 200,
+    width: scanCodeSide,
+    height: scanCodeSide,
     maxWidth: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  offline: {
+    ...textPresets.label,
+    color: colors.primary,
+    textAlign: 'center',
+    marginTop: spacing.xxs,
   },
   token: {
     ...textPresets.field,

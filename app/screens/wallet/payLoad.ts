@@ -32,7 +32,8 @@ export type CachedStep = { user: UserRecord | null; view: WalletView | null; bal
 
 export type LoadOutcome =
   | { kind: 'loaded'; view: WalletView; balance: Record<string, unknown> }
-  | { kind: 'failed' };
+  /** `unreachable`: at least one read got no answer at all (no connection, or the service is down). */
+  | { kind: 'failed'; unreachable: boolean };
 
 export type PayLoadSteps = {
   store: PayStore;
@@ -80,7 +81,7 @@ export async function loadPay({ store, reads, debug, onCached }: PayLoadSteps): 
     : null;
   if (fresh === null || !isRecord(balanceAnswer.data)) {
     for (const line of failureLines) debug(line);
-    return { kind: 'failed' };
+    return { kind: 'failed', unreachable: all.some((answer) => !answer.ok && answer.status === null) };
   }
 
   const freshCards = cardList(billingAnswer.data?.data);
