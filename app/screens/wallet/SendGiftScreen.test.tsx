@@ -100,7 +100,7 @@ describe('SendGiftScreen', () => {
     expect(continueEnabled()).toBe(false);
   });
 
-  it('the entries survive the trip to the card list; a chosen card comes back and "Continue" waits for the next change', async () => {
+  it('the entries survive the trip to the card list; a chosen card comes back and counts as a change', async () => {
     const { navigation, rerender } = renderScreen();
     await screen.findByTestId('gift-continue');
     fireEvent.press(screen.getByTestId('gift-amount-65'));
@@ -116,9 +116,34 @@ describe('SendGiftScreen', () => {
     expect(screen.getByTestId('gift-email').props.value).toBe('jo@example.com');
     expect(screen.getByTestId('gift-message').props.value).toBe('Enjoy');
     expect(screen.getByTestId('gift-amount-65').props.accessibilityState.selected).toBe(true);
+    expect(continueEnabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('gift-continue'));
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith('CONFIRMEGIFT', expect.objectContaining({ amount: '65', payment: master })),
+    );
+  });
+
+  it.each<[string, Props['route']['params']]>([
+    ['with no card chosen', { selectedpayment: [] }],
+    ['with a card just added', { payment: master }],
+  ])('back from the card screens %s, a filled-in form can go on at once', async (_name, answer) => {
+    const { rerender } = renderScreen();
+    await screen.findByTestId('gift-continue');
+    await fillRecipient();
+    fireEvent.press(screen.getByTestId('gift-payment-change'));
+    rerender(answer);
+    await act(async () => undefined);
+    expect(screen.getByTestId('gift-name').props.value).toBe('Jo Rivers');
+    expect(continueEnabled()).toBe(true);
+  });
+
+  it('a card picked on a form with no recipient yet still waits for the recipient', async () => {
+    const { rerender } = renderScreen();
+    await screen.findByTestId('gift-continue');
+    fireEvent.press(screen.getByTestId('gift-payment-change'));
+    rerender({ selectedpayment: [master] });
+    await waitFor(() => expect(screen.getByTestId('gift-payment-label').props.children).toBe('**** 4444'));
     expect(continueEnabled()).toBe(false);
-    fireEvent.changeText(screen.getByTestId('gift-message'), 'Enjoy!');
-    await waitFor(() => expect(continueEnabled()).toBe(true));
   });
 
   it('an empty answer from the card list keeps the chosen card', async () => {

@@ -24,6 +24,7 @@ import {
   cardFigure,
   entriesOf,
   type GiftEntries,
+  giftFormChanged,
   type GiftFormValues,
   giftInitialValues,
   giftSchema,
@@ -45,6 +46,8 @@ export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
   const [card, setCard] = useState<BillingProfile | null>(null);
   const [sender, setSender] = useState<GiftSender | null>(null);
   const [saved, setSaved] = useState<GiftEntries | null>(null);
+  // A card the member chose on the card screens, as against the first card picked for them.
+  const [cardPicked, setCardPicked] = useState(false);
 
   const keepEntries = useCallback(() => {
     const form = formRef.current;
@@ -87,11 +90,17 @@ export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
   useEffect(() => {
     if (selectedpayment !== undefined) {
       const chosen = cardList(selectedpayment)[0];
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the card arrives as a route parameter
-      if (chosen) chooseCard(chosen);
+      if (chosen) {
+        // eslint-disable-next-line react-hooks/set-state-in-effect -- the card arrives as a route parameter
+        chooseCard(chosen);
+        setCardPicked(true);
+      }
       navigation.setParams({ selectedpayment: undefined });
     } else if (payment !== undefined) {
-      if (payment) chooseCard(payment);
+      if (payment) {
+        chooseCard(payment);
+        setCardPicked(true);
+      }
       navigation.setParams({ payment: undefined });
     }
   }, [selectedpayment, payment, navigation, chooseCard]);
@@ -117,9 +126,10 @@ export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
     // bottom) inside the window, also in a browser, where a card may otherwise grow with the page.
     <View style={[walletStyles.fill, walletStyles.whiteScreen]}>
       <Formik innerRef={formRef} initialValues={initialValues} enableReinitialize validationSchema={giftSchema} onSubmit={review}>
-        {({ values, dirty, handleSubmit }) => {
+        {({ values, handleSubmit }) => {
           // Checked here rather than read from the form's errors, which trail a change by a render.
-          const canContinue = dirty && giftSchema.isValidSync(values);
+          // Measured against the form as it first opened, not as rebuilt when a card came back.
+          const canContinue = giftFormChanged(values, cardPicked) && giftSchema.isValidSync(values);
           const submitIfReady = () => {
             if (canContinue) handleSubmit();
           };

@@ -7,6 +7,7 @@ import {
   entriesOf,
   giftAmount,
   giftAmountText,
+  giftFormChanged,
   giftInitialValues,
   giftSchema,
   giftSentText,
@@ -97,5 +98,22 @@ describe('the form', () => {
     expect(() => giftSchema.validateSyncAt('name', { ...valid, name: 'Jo' })).toThrow(/Recipient Name/);
     expect(() => giftSchema.validateSyncAt('email', { ...valid, email: 'x' })).toThrow(/Recipient Email/);
     expect(() => giftSchema.validateSyncAt('others', { ...valid, amount: 'Other' })).toThrow(/Amount/);
+  });
+});
+
+describe('whether the member has changed the form', () => {
+  const opened = giftInitialValues(null, card);
+
+  it.each<[string, Partial<typeof opened>, boolean, boolean]>([
+    ['as it opened', {}, false, false],
+    ['as it opened, but with a card the member picked', {}, true, true],
+    ['a recipient typed', { name: 'Jo Rivers' }, false, true],
+    ['another preset amount', { amount: '65' }, false, true],
+    ['a message typed', { message: 'Enjoy' }, false, true],
+    // The form rebuilt on a card's return holds what was typed; it still counts.
+    ['rebuilt from the kept entries', entriesOf({ ...opened, name: 'Jo Rivers', email: 'jo@example.com' }), false, true],
+    ['typed, then cleared again', { name: '' }, false, false],
+  ])('%s', (_name, changes, cardPicked, changed) => {
+    expect(giftFormChanged({ ...opened, ...changes }, cardPicked)).toBe(changed);
   });
 });

@@ -46,6 +46,17 @@ export function entriesOf(values: GiftFormValues): GiftEntries {
   return { amount: values.amount, others: values.others, name: values.name, email: values.email, message: values.message };
 }
 
+/**
+ * Whether the member has changed the form since it opened: an entry, or a card of their picking.
+ * The form is rebuilt from the kept entries whenever a card comes back, so what was typed before
+ * the trip to the card screens still counts.
+ */
+export function giftFormChanged(values: GiftFormValues, cardPicked: boolean): boolean {
+  if (cardPicked) return true;
+  const entries = entriesOf(values);
+  return (Object.keys(blankGiftEntries) as (keyof GiftEntries)[]).some((key) => entries[key] !== blankGiftEntries[key]);
+}
+
 /** The amount the gift is for, as text: the typed one when "Other" is picked. */
 export function giftAmount(values: Pick<GiftEntries, 'amount' | 'others'>): string {
   return chosenAmount(values.amount, values.others);
