@@ -13,6 +13,8 @@ import { MemberFlow, prefetchMemberFlow } from '@/navigation/flows';
 import { linking } from '@/navigation/linking';
 import { crashReporter } from '@/platform/crashReporter';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { appWorker } from '@/platform/serviceWorker';
+import { UpdatePrompt } from '@/screens/content/UpdatePrompt';
 import { runAfterFirstScreen, runStartup } from '@/startup';
 import { userStore, type UserRecord } from '@/storage/userStore';
 import { UserContext } from '@/UserContext';
@@ -33,7 +35,10 @@ async function storedUser(): Promise<UserRecord | null> {
 export function AppRoot() {
   const [user, setuser] = useState<UserRecord | null>(null);
   const [ready, setReady] = useState(false);
+  const [updateWaiting, setUpdateWaiting] = useState(false);
   const firstFontsFailed = useRef(false);
+
+  useEffect(() => appWorker.onUpdateWaiting(() => setUpdateWaiting(true)), []);
 
   useEffect(() => {
     let mounted = true;
@@ -61,6 +66,8 @@ export function AppRoot() {
     SplashScreen.hideAsync().catch(() => undefined);
     // The first screen is on view: what it did not need can come now.
     crashReporter.firstScreenShown();
+    // The web app's offline copy is fetched once the browser is idle, never beside the first screen.
+    appWorker.register();
     // After a failed start-up the fonts are not tried again, so the failure is reported once.
     if (firstFontsFailed.current) return;
     // Held back a moment so the first screen's own pictures and paint are not competing with
@@ -87,6 +94,12 @@ export function AppRoot() {
             {user ? <MemberFlow /> : <AccessNavigator />}
           </NavigationContainer>
           <StatusBar style="light" />
+          <UpdatePrompt
+            visible={updateWaiting}
+            storeUrl={null}
+            setStoreUrl={() => setUpdateWaiting(false)}
+            onUpdate={appWorker.applyUpdate}
+          />
         </UserContext.Provider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -18,6 +18,7 @@ import type { Browser } from 'playwright-core';
 import { launch, median, paintRun, phone, signedInContext, signInRun } from './web/browser';
 import { blankFixture, exportWeb, gzippedSize, packageSizes, repoRoot, scriptFiles, type WebBuild } from './web/build';
 import { lighthouse, type LighthouseFigures } from './web/lighthouse';
+import { writeServiceWorker } from '../scripts/service-worker.mjs';
 import { serveStatic } from './web/serve';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -124,6 +125,32 @@ async function startupFigures(browser: Browser, appUrl: string, blankUrl: string
   return { blank, landing, landingScripts, blankScripts };
 }
 
+/**
+ * The landing painted on a second visit: a first visit lets the offline worker install and keep
+ * the scripts, then a new page (HTTP cache emptied) gets them from the worker's cache.
+ */
+async function secondVisitFigures(browser: Browser, appUrl: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
+    try {
+      const first = await context.newPage();
+      await first.goto(appUrl);
+      await first.getByText(landingText).waitFor({ timeout: 60_000 });
+      // The worker registers once the page is idle and takes the page over when it has kept everything.
+      await first.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', undefined, {
+        timeout: 120_000,
+        polling: 100,
+      });
+      await first.close();
+      times.push((await paintRun(context, appUrl, landingText, cpuSlowdown)).paintedMs);
+    } finally {
+      await context.close();
+    }
+  }
+  return times;
+}
+
 async function memberTabsFigures(browser: Browser, appUrl: string, password: string): Promise<number[]> {
   const context = await signedInContext(browser, appUrl, demo.email, password, greeting);
   const times: number[] = [];
@@ -169,6 +196,11 @@ export async function runWebBench(): Promise<void> {
     exportWeb('app', appDir, path.join(out, 'app'), { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.service}` }),
     exportWeb('blank', blankFixture, path.join(out, 'blank')),
   ]);
+  // The app is measured as members get it: with its offline worker (the blank app has none).
+  await writeServiceWorker(app.dir, {
+    serviceUrl: `http://127.0.0.1:${ports.service}`,
+    tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  });
 
   const delay = { ms: 0 };
   const service = await startService(delay);
@@ -178,6 +210,7 @@ export async function runWebBench(): Promise<void> {
   const browser = await launch();
   try {
     const startup = await startupFigures(browser, `${appServer.url}/`, `${blankServer.url}/`);
+    const secondVisit = await secondVisitFigures(browser, `${appServer.url}/`);
     const tabs = await memberTabsFigures(browser, `${appServer.url}/`, password);
     const signIn = await signInFigures(browser, `${appServer.url}/`, password, delay);
     await browser.close();
@@ -197,6 +230,7 @@ export async function runWebBench(): Promise<void> {
     const blankPaint = median(startup.blank);
     const landingPaint = median(startup.landing);
     const tabsPaint = median(tabs);
+    const secondVisitPaint = median(secondVisit);
 
     console.log(`\nBundle (gzipped JavaScript; blank app ${kb(blankBytes)})`);
     console.log(`  before the landing is painted  ${kb(landingBytes).padStart(10)}  ${ratio(landingBytes, blankBytes)}   (${landingFiles.length} file(s): ${landingFiles.map((f) => path.basename(f)).join(', ')})`);
@@ -206,6 +240,7 @@ export async function runWebBench(): Promise<void> {
 
     console.log(`\nStart-up (Chromium, CPU ${cpuSlowdown}x slower, median of ${runs}; blank app painted at ${ms(blankPaint)})`);
     console.log(`  landing painted                ${ms(landingPaint).padStart(10)}  ${ratio(landingPaint, blankPaint)}`);
+    console.log(`  landing, second visit (worker) ${ms(secondVisitPaint).padStart(10)}  ${ratio(secondVisitPaint, blankPaint)}`);
     console.log(`  member tabs, stored session    ${ms(tabsPaint).padStart(10)}  ${ratio(tabsPaint, blankPaint)}`);
 
     const trips = (signIn.tDelay - signIn.t0) / delayMs;

@@ -22,8 +22,9 @@ const stages = [];
 let passed = 0;
 let failed = 0;
 
-function run(name, command, args, env = {}) {
-  if (only.length > 0 && !only.includes(name)) return true;
+/** Runs one step; `stage` is the name that selects it on the command line (its own name by default). */
+function run(name, command, args, env = {}, stage = name) {
+  if (only.length > 0 && !only.includes(stage)) return true;
   console.log(`\n=== ${name}: ${[command, ...args].join(' ')}`);
   const started = Date.now();
   const outcome = spawnSync(command, args, {
@@ -116,10 +117,13 @@ const e2eEnv = {
   // Journeys stay on this machine: the browser map draws its plain ground instead of fetching tiles.
   EXPO_PUBLIC_MAP_TILE_URL: 'none',
 };
-const webBuilt = run('web-export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+const webExported = run('web-export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   ...e2eEnv,
   ...metroCacheEnv({ ...process.env, ...e2eEnv }, root),
 });
+// The journeys run the production page with its offline worker, as members get it.
+const webBuilt =
+  webExported && run('service-worker', process.execPath, [path.join('scripts', 'service-worker.mjs'), 'dist'], e2eEnv, 'web-export');
 run('native-bundles', bin('expo'), [
   'export',
   '--platform',

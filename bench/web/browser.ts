@@ -15,7 +15,15 @@ export function launch(): Promise<Browser> {
   });
 }
 
-export const phone = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+// No service worker unless a figure asks for one: the app's offline worker would otherwise serve
+// every visit after the first in a reused context from its own cache.
+export const phone = {
+  viewport: { width: 412, height: 839 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block' as const,
+};
 
 /**
  * Runs in the page before its own scripts: notes the time each watched text (in any letter case) first shows up in

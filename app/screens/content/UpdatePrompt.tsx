@@ -14,11 +14,17 @@ type UpdatePromptProps = {
   storeUrl: string | null;
   /** Clearing the link closes the prompt. */
   setStoreUrl: (url: string | null) => void;
+  /** Takes the update another way than a store page (the web app's waiting version). */
+  onUpdate?: () => void;
 };
 
-/** Tells the member a newer version is published and offers its store page. */
-export function UpdatePrompt({ visible, storeUrl, setStoreUrl }: UpdatePromptProps) {
+/** Tells the member a newer version is published and offers its store page, or the update itself. */
+export function UpdatePrompt({ visible, storeUrl, setStoreUrl, onUpdate }: UpdatePromptProps) {
   async function update() {
+    if (onUpdate) {
+      onUpdate();
+      return;
+    }
     if (!storeUrl) return;
     // The prompt stays: the member may come back from the store without updating.
     if (await links.canOpen(storeUrl)) await links.open(storeUrl);

@@ -1,0 +1,79 @@
+#!/usr/bin/env node
+// Runs the web app as members get it: the production export with its offline worker, served
+// beside the local loyalty service (seeded with demo data on first start). `npm start` runs the
+// development server instead, where no worker is registered.
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { metroCacheEnv } from './buildCache.mjs';
+import { ensureInstalled } from './ensureInstalled.mjs';
+import { writeServiceWorker, buildSettings } from './service-worker.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+ensureInstalled(root);
+const servicePort = process.env.SERVICE_PORT ?? '4100';
+const webPort = process.env.WEB_PORT ?? '8082';
+const serviceUrl = `http://127.0.0.1:${servicePort}`;
+const webUrl = `http://127.0.0.1:${webPort}`;
+// Inside .expo/, which git ignores; the journeys' own build in dist/ is left alone.
+const dist = path.join(root, '.expo', 'web-preview');
+
+const webSettings = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: serviceUrl };
+console.log(`Building the web app for ${serviceUrl} …`);
+const exported = spawnSync(
+  path.join(root, 'node_modules', '.bin', 'expo'),
+  ['export', '--platform', 'web', '--output-dir', dist],
+  // The bundle calls the service address given here, never one cached from an earlier build.
+  { cwd: root, stdio: 'inherit', env: { ...webSettings, ...metroCacheEnv(webSettings, root) } },
+);
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+const worker = await writeServiceWorker(dist, buildSettings(webSettings));
+console.log(`Offline worker: ${worker.count} files (${Math.round(worker.size / 1024)} KB)`);
+
+const children = [];
+function start(name, command, args, env) {
+  const child = spawn(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    detached: true,
+    env: { ...process.env, ...env },
+  });
+  child.on('exit', (code) => {
+    console.log(`${name} stopped (${code ?? 'signal'})`);
+    stop(code ?? 1);
+  });
+  children.push(child);
+}
+
+let stopping = false;
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  setTimeout(() => process.exit(code), 500);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+start('service', process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  DEV_MODE: process.env.DEV_MODE ?? '1',
+  PORT: servicePort,
+  PUBLIC_URL: serviceUrl,
+  CORS_ORIGINS: process.env.CORS_ORIGINS ?? `${webUrl},http://localhost:${webPort}`,
+});
+// -s answers every deep address with the page, as the worker does once installed.
+start('web', process.execPath, [path.join(root, 'node_modules', 'serve', 'build', 'main.js'), '-s', dist, '-l', `tcp://127.0.0.1:${webPort}`, '--no-clipboard'], {});
+
+setTimeout(() => {
+  console.log('\nTidewick Rewards (production web build) is running.');
+  console.log(`  App:              ${webUrl}   (install it from the browser's menu; it then opens offline too)`);
+  console.log(`  Loyalty service:  ${serviceUrl}   (till: ${serviceUrl}/till)`);
+  console.log('  Demo sign-in:     demo@tidewick.example / Coffee123!');
+  console.log('Press Ctrl+C to stop.\n');
+}, 2000);
