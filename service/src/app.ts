@@ -9,6 +9,7 @@ import type { ServiceConfig } from './config';
 import { createContext, type Context } from './context';
 import { openDatabase } from './db';
 import { failureBody, ServiceError } from './errors';
+import { startMailDelivery } from './mail';
 import { registerAccountRoutes } from './routes/account';
 import { registerCardRoutes } from './routes/cards';
 import { registerContentRoutes } from './routes/content';
@@ -122,7 +123,9 @@ export async function buildApp(config: ServiceConfig): Promise<ServiceApp> {
 
   app.get('/', async () => ({ name: 'Tidewick loyalty service', status: 'ok' }));
 
+  const stopMailDelivery = startMailDelivery(ctx);
   app.addHook('onClose', async () => {
+    stopMailDelivery();
     db.close();
   });
 

@@ -4,6 +4,8 @@
  */
 import path from 'node:path';
 
+import type { MailHandOff } from './mail';
+
 export type ServiceConfig = {
   host: string;
   port: number;
@@ -18,6 +20,11 @@ export type ServiceConfig = {
   corsOrigins: string[];
   /** Dev mode opens the outbox route and prints mail on the console. */
   devMode: boolean;
+  /**
+   * Passes outgoing mail to the mail system; without one, dev mode prints it and otherwise it waits
+   * in the outbox until its codes have expired.
+   */
+  mailHandOff: MailHandOff | null;
   /** New accounts one address may register per hour. */
   registrationsPerHour: number;
   /** A session ends this long after its sign-in however often it is used, in seconds. */
@@ -153,6 +160,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     menuVendorId: text(env, 'MENU_VENDOR_ID', '2150'),
     corsOrigins: origins.length > 0 ? origins : defaultCorsOrigins,
     devMode,
+    mailHandOff: null,
     // Journeys and developers register many accounts from one machine.
     registrationsPerHour: integer(env, 'REGISTRATION_LIMIT', devMode ? 500 : 10, 1, 100_000),
     sessionLifetimeSeconds: integer(env, 'SESSION_LIFETIME_DAYS', 180, 1, 3650) * 24 * 3600,

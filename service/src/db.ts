@@ -44,7 +44,46 @@ export function migrate(db: Db, keys: MigrationKeys): void {
   }
 }
 
+const afterCommits = new WeakMap<Db, (() => void)[]>();
+
+function runAfterCommits(db: Db): void {
+  const waiting = afterCommits.get(db);
+  if (!waiting || waiting.length === 0 || db.inTransaction) return;
+  afterCommits.delete(db);
+  for (const work of waiting) {
+    // What runs here follows a committed change: a failure must not turn that into an error.
+    try {
+      work();
+    } catch (error) {
+      console.error('Work after a transaction failed:', error);
+    }
+  }
+}
+
+/**
+ * Runs `work` once the current transaction has ended, or at once outside one: for what must not
+ * happen before the change is committed, such as a message leaving the service. After a rollback
+ * it runs as well, and finds nothing of the change.
+ */
+export function afterCommit(db: Db, work: () => void): void {
+  if (!db.inTransaction) {
+    work();
+    return;
+  }
+  const waiting = afterCommits.get(db) ?? [];
+  waiting.push(work);
+  afterCommits.set(db, waiting);
+  // A transaction opened other than through inTransaction ends without running the list.
+  setImmediate(() => {
+    if (db.open) runAfterCommits(db);
+  });
+}
+
 /** Runs `work` inside one IMMEDIATE transaction: it takes the write lock before reading balances. */
 export function inTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work).immediate();
+  try {
+    return db.transaction(work).immediate();
+  } finally {
+    runAfterCommits(db);
+  }
 }

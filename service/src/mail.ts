@@ -1,10 +1,14 @@
 /**
- * Outgoing mail. Every message is written to the outbox table, from which a mail sender would
- * deliver it; in dev mode the console and the dev outbox route are the delivery. Once a message is
- * delivered, the row keeps only a masked text: no code, PIN or gift card number stays readable in
- * the database. Outside dev mode nothing of a message reaches the console.
+ * Outgoing mail. Every message is written to the outbox table and, once the transaction that wrote
+ * it has committed, handed on: to the mail hand-off function of the settings, or in dev mode to
+ * the console and the dev outbox route. From the moment a message is handed on its row keeps only
+ * a masked text: no code, PIN or gift card number stays readable in the database. A message that
+ * cannot be handed on waits, readable, at most as long as what it carries is of use, and is then
+ * dropped. Outside dev mode nothing of a message reaches the console.
  */
+import { codeLifetimeSeconds } from './codes';
 import type { Context } from './context';
+import { afterCommit } from './db';
 import { emailKey } from './validate';
 
 export type MailKind = 'verify' | 'reset' | 'egift';
@@ -18,6 +22,27 @@ export type Mail = {
   cardNumber?: string;
   pin?: string;
 };
+
+/**
+ * Passes a message to the mail system. It may finish at once or return a promise; the message
+ * counts as handed on when it returns (or its promise resolves), and a throw or rejection leaves
+ * it waiting for the next try.
+ */
+export type MailHandOff = (mail: Mail) => void | Promise<void>;
+
+/**
+ * How long a message may wait unsent, in seconds: a code is of no use past its lifetime. An e-gift
+ * card has none, but its number and PIN must not sit readable for long: it waits as long as a
+ * verification code does.
+ */
+export const waitingMailLifetimeSeconds: Record<MailKind, number> = Object.freeze({
+  verify: codeLifetimeSeconds.verify,
+  reset: codeLifetimeSeconds.reset,
+  egift: codeLifetimeSeconds.verify,
+});
+
+/** How often waiting messages are tried again and stale ones dropped, in milliseconds. */
+const retryEveryMs = 60_000;
 
 /** Readable copies kept for the dev outbox route; older ones give way (they are in the console too). */
 const devMailboxSize = 2000;
@@ -47,11 +72,11 @@ export function maskedMail(mail: Mail): Mail {
   };
 }
 
-function insert(ctx: Context, mail: Mail, sentAt: number | null): number {
+function insert(ctx: Context, mail: Mail): number {
   const result = ctx
     .sql(
       `INSERT INTO outbox (to_email, to_key, kind, subject, body, code, card_number, pin, created, sent_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
     )
     .run(
       mail.to,
@@ -63,19 +88,18 @@ function insert(ctx: Context, mail: Mail, sentAt: number | null): number {
       mail.cardNumber ?? null,
       mail.pin ?? null,
       ctx.now(),
-      sentAt,
     );
   return Number(result.lastInsertRowid);
 }
 
+/** Writes the message to the outbox; it is handed on once the caller's transaction has committed. */
 export function sendMail(ctx: Context, mail: Mail): void {
-  if (!ctx.config.devMode) {
-    // Waits, readable, for a mail sender, which calls markMailSent once it has handed the message on.
-    insert(ctx, mail, null);
-    return;
-  }
-  // Delivered at once: the readable copy lives only in this process, the row is masked from the start.
-  const id = insert(ctx, maskedMail(mail), ctx.now());
+  insert(ctx, mail);
+  afterCommit(ctx.db, () => deliverWaitingMail(ctx));
+}
+
+/** Dev mode's delivery: the console, and a readable copy in this process for the dev outbox route. */
+function devHandOff(ctx: Context, id: number, mail: Mail): void {
   ctx.devMailbox.set(id, mail);
   if (ctx.devMailbox.size > devMailboxSize) {
     const oldest = ctx.devMailbox.keys().next().value;
@@ -85,6 +109,85 @@ export function sendMail(ctx: Context, mail: Mail): void {
     const line = '-'.repeat(60);
     console.log(`\n${line}\n[mail] To: ${mail.to}\n[mail] Subject: ${mail.subject}\n\n${mail.text}\n${line}\n`);
   }
+}
+
+function handOffOf(ctx: Context): ((id: number, mail: Mail) => void | Promise<void>) | null {
+  const configured = ctx.config.mailHandOff;
+  if (configured) return (_id, mail) => configured(mail);
+  if (ctx.config.devMode) return (id, mail) => devHandOff(ctx, id, mail);
+  return null;
+}
+
+const handingOn = new WeakMap<Context, Set<number>>();
+
+function handingOnOf(ctx: Context): Set<number> {
+  let ids = handingOn.get(ctx);
+  if (!ids) {
+    ids = new Set();
+    handingOn.set(ctx, ids);
+  }
+  return ids;
+}
+
+function reportFailure(id: number): void {
+  // The id only: the message itself carries codes and PINs.
+  console.error(`[mail] message ${id} could not be handed on; it waits for the next try`);
+}
+
+/** Drops the waiting messages whose codes (or gift) have outlived their use. */
+export function dropStaleMail(ctx: Context): void {
+  const now = ctx.now();
+  ctx
+    .sql(
+      `DELETE FROM outbox WHERE sent_at IS NULL AND created + CASE kind WHEN 'verify' THEN ? WHEN 'reset' THEN ? ELSE ? END <= ?`,
+    )
+    .run(waitingMailLifetimeSeconds.verify, waitingMailLifetimeSeconds.reset, waitingMailLifetimeSeconds.egift, now);
+}
+
+/** Hands every waiting message on, oldest first, and masks each one as it goes. */
+export function deliverWaitingMail(ctx: Context): void {
+  if (!ctx.db.open) return;
+  dropStaleMail(ctx);
+  const handOff = handOffOf(ctx);
+  if (!handOff) return;
+  const busy = handingOnOf(ctx);
+  const rows = ctx.sql('SELECT * FROM outbox WHERE sent_at IS NULL ORDER BY id LIMIT 500').all() as OutboxRow[];
+  for (const row of rows) {
+    if (busy.has(row.id)) continue;
+    let outcome: void | Promise<void>;
+    try {
+      outcome = handOff(row.id, mailOf(row));
+    } catch {
+      reportFailure(row.id);
+      continue;
+    }
+    if (outcome instanceof Promise) {
+      busy.add(row.id);
+      outcome.then(
+        () => {
+          busy.delete(row.id);
+          if (ctx.db.open) markMailSent(ctx, row.id);
+        },
+        () => {
+          busy.delete(row.id);
+          reportFailure(row.id);
+        },
+      );
+    } else {
+      markMailSent(ctx, row.id);
+    }
+  }
+}
+
+/**
+ * Hands on what waits from an earlier run, then keeps retrying and dropping stale messages in the
+ * background. Returns the function that stops it.
+ */
+export function startMailDelivery(ctx: Context): () => void {
+  deliverWaitingMail(ctx);
+  const timer = setInterval(() => deliverWaitingMail(ctx), retryEveryMs);
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 type OutboxRow = {
@@ -100,11 +203,8 @@ type OutboxRow = {
   sent_at: number | null;
 };
 
-/** Records that a waiting message was handed to its reader and masks what it carried. */
-export function markMailSent(ctx: Context, id: number): void {
-  const row = ctx.sql('SELECT * FROM outbox WHERE id = ? AND sent_at IS NULL').get(id) as OutboxRow | undefined;
-  if (!row) return;
-  const masked = maskedMail({
+function mailOf(row: OutboxRow): Mail {
+  return {
     to: row.to_email,
     kind: row.kind,
     subject: row.subject,
@@ -112,7 +212,14 @@ export function markMailSent(ctx: Context, id: number): void {
     ...(row.code ? { code: row.code } : {}),
     ...(row.card_number ? { cardNumber: row.card_number } : {}),
     ...(row.pin ? { pin: row.pin } : {}),
-  });
+  };
+}
+
+/** Records that a waiting message was handed to its reader and masks what it carried. */
+export function markMailSent(ctx: Context, id: number): void {
+  const row = ctx.sql('SELECT * FROM outbox WHERE id = ? AND sent_at IS NULL').get(id) as OutboxRow | undefined;
+  if (!row) return;
+  const masked = maskedMail(mailOf(row));
   ctx
     .sql('UPDATE outbox SET body = ?, code = NULL, pin = NULL, card_number = ?, sent_at = ? WHERE id = ?')
     .run(masked.text, masked.cardNumber ?? null, ctx.now(), id);
