@@ -84,6 +84,26 @@ describe('CloseAccountScreen', () => {
     expect(setuser).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a balance left on the account', { amount: 37.5, currency: 'USD' }, 'Your remaining balance of $37.50 will be forfeited.'],
+    ['a few cents left', { amount: 0.05 }, 'Your remaining balance of $0.05 will be forfeited.'],
+    ['an empty balance', { amount: 0 }, null],
+    ['a balance the device never stored', undefined, null],
+    ['a stored balance without an amount', { currency: 'USD' }, null],
+  ])('before the member confirms, says what becomes of %s', async (_title, stored, notice) => {
+    if (stored !== undefined) seedSecure('balance', stored);
+    renderClosing();
+    // The warning texts stay as they are, whatever the balance.
+    expect(screen.getByText('Once you close your account, you will not be able to recover. Your will be vanished.')).toBeOnTheScreen();
+    if (notice === null) {
+      await settleSecureStore();
+      expect(screen.queryByText(/will be forfeited/)).toBeNull();
+    } else {
+      expect(await screen.findByText(notice)).toBeOnTheScreen();
+    }
+    expect(deleteAccount).not.toHaveBeenCalled();
+  });
+
   it('"GO BACK" returns to the settings', () => {
     const { navigation } = renderClosing();
     fireEvent.press(screen.getByTestId('close-go-back'));

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
@@ -15,6 +15,8 @@ import type { ProfileStackScreenProps } from '@/navigation/params';
 import { userStore } from '@/storage/userStore';
 import { useUser } from '@/UserContext';
 
+import { forfeitNotice } from './closeAccountNotice';
+
 type CloseAccountScreenProps = ProfileStackScreenProps<'CLOSEACCOUNT'>;
 
 /** The last question before the account is closed for good. */
@@ -24,6 +26,18 @@ export function CloseAccountScreen({ navigation }: CloseAccountScreenProps) {
   const toastRef = useRef<ToastHandle | null>(null);
   const [busy, setBusy] = useState(false);
   const closing = useRef(false);
+  const [forfeit, setForfeit] = useState<string | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    // The balance the pay screen last stored: enough to warn before the member confirms.
+    void userStore.getUserBalance().then((balance) => {
+      if (shown) setForfeit(forfeitNotice(balance));
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   async function closeAccount() {
     // A second press while the first is under way would only be refused by the service.
@@ -52,6 +66,11 @@ export function CloseAccountScreen({ navigation }: CloseAccountScreenProps) {
         <Text style={styles.warning}>
           Once you close your account, you will not be able to recover. Your will be vanished.
         </Text>
+        {forfeit ? (
+          <Text style={styles.forfeit} testID="close-forfeit">
+            {forfeit}
+          </Text>
+        ) : null}
         <OutlineButton title="GO BACK" onPress={() => navigation.goBack()} style={styles.back} testID="close-go-back" />
         <Pressable
           onPress={() => void closeAccount()}
@@ -74,6 +93,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: spacing.lg, paddingTop: spacing.xxl, paddingBottom: spacing.xxl },
   question: { ...textPresets.title, marginBottom: spacing.md },
   warning: { ...textPresets.paragraph, color: colors.warmgrey, textAlign: 'center', marginBottom: spacing.xl },
+  forfeit: { ...textPresets.paragraph, color: colors.primary, textAlign: 'center', marginBottom: spacing.xl },
   back: { alignSelf: 'stretch' },
   link: { marginTop: spacing.lg, minHeight: minTouchTarget, justifyContent: 'center', paddingHorizontal: spacing.md },
   linkText: { ...textPresets.button, color: colors.primary, textDecorationLine: 'underline' },
