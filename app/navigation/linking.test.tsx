@@ -99,6 +99,30 @@ describe('web addresses', () => {
     expect(toState(path)?.routes.map((route) => route.name)[0]).toBe(first);
   });
 
+  it.each([
+    'transactions',
+    'transactions/receipt',
+    'add-payment',
+    'add-card',
+    'auto-reload',
+    'auto-reload/select-payment',
+    'add-funds',
+    'add-funds/add-payment',
+    'pay/cards',
+  ])('keeps the pay tab beneath "/%s", which the pay tab opens', (path) => {
+    const routes = toState(path)?.routes;
+    expect(routes).toHaveLength(2);
+    expect(focusedChain({ routes: [routes![0]] } as State)).toEqual(['TAB', 'TAB2', 'SCAN']);
+    // The address still names the screen on top.
+    expect(toPath(toState(path) as State)).toBe(`/${path}`);
+  });
+
+  it.each(['rewards', 'menu', 'offer', 'egift', 'profile/edit'])('leaves the tabs at their first tab beneath "/%s"', (path) => {
+    const beneath = toState(path)?.routes[0];
+    expect(beneath?.name).toBe('TAB');
+    expect(beneath?.state).toBeUndefined();
+  });
+
   it.each<[string, string[]]>([
     ['egift/confirm', ['SENDGIFT', 'CONFIRMEGIFT']],
     ['locations/store', ['TAB3', 'LOCATIONDETAIL']],

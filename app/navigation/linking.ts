@@ -143,13 +143,34 @@ function opensHandOffScreen(state: { routes: readonly { name: string; state?: un
   );
 }
 
+// Screens the pay tab opens over itself: opened from an address they keep the pay tab beneath
+// them, so back leads to it rather than to the home tab the tab bar would otherwise start on.
+const payTabScreens: readonly string[] = [
+  routes.ADDFUNDS,
+  routes.AUTORELOADNAV,
+  routes.PAYMENT_SCAN,
+  routes.TRANSACTION,
+  routes.TRANSACTIONDETAIL,
+  routes.EXTERNALGIFTCARD,
+  routes.ADDPAYMENT_SCAN,
+];
+
+function memberTabsFor(screen: string): NavState['routes'][number] {
+  if (!payTabScreens.includes(screen)) return { name: routes.TAB } as NavState['routes'][number];
+  return {
+    name: routes.TAB,
+    state: { routes: [{ name: routes.TAB2, state: { routes: [{ name: routes.SCAN }] } }] },
+  } as NavState['routes'][number];
+}
+
 /** The route each tree opens at, kept beneath whatever a path opens so back leads somewhere. */
 function withFirstRoute(state: NavState): NavState {
   const top = state.routes[0];
   if (!top || state.routes.length !== 1) return state;
   const first = memberRoots.includes(top.name) ? routes.TAB : routes.LANDING;
   if (top.name === first) return state;
-  return { ...state, index: 1, routes: [{ name: first }, top] } as NavState;
+  const beneath = first === routes.TAB ? memberTabsFor(top.name) : { name: first };
+  return { ...state, index: 1, routes: [beneath, top] } as NavState;
 }
 
 // Only the path chooses a screen. Route parameters are one-shot records handed between

@@ -4,15 +4,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { GuestTabs } from '@/navigation/GuestTabs';
+import { linking } from '@/navigation/linking';
 import { MemberNavigator } from '@/navigation/MemberNavigator';
 import { MemberTabs } from '@/navigation/MemberTabs';
 import { navigationFrom } from '@/testing/navigationProbes';
-import { focusedChain, renderNavigator } from '@/testing/renderNavigator';
+import { focusedChain, member, renderNavigator } from '@/testing/renderNavigator';
 
 jest.mock('@/screens/wallet/AddFundsScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('AddFundsScreen'));
 jest.mock('@/screens/profile/ProfileScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('ProfileScreen'));
 jest.mock('@/screens/wallet/PayScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('PayScreen'));
 jest.mock('@/screens/content/HomeScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('HomeScreen'));
+jest.mock('@/screens/wallet/TransactionHistoryScreen', () =>
+  jest.requireActual('@/testing/navigationProbes').probeModule('TransactionHistoryScreen'),
+);
+jest.mock('@/screens/wallet/TransactionDetailScreen', () =>
+  jest.requireActual('@/testing/navigationProbes').probeModule('TransactionDetailScreen'),
+);
+jest.mock('@/screens/wallet/AddPaymentScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('AddPaymentScreen'));
 
 const impactAsync = Haptics.impactAsync as jest.Mock;
 
@@ -74,6 +82,27 @@ describe('finding a route by name', () => {
 
     expect(ref.getRootState()).toEqual(before);
     quiet.mockRestore();
+  });
+});
+
+describe('back after the page was reloaded on a pay screen', () => {
+  it.each([
+    ['the history', 'transactions', 'TransactionHistoryScreen on TRANSACTION'],
+    ['the receipt', 'transactions/receipt', 'TransactionDetailScreen on TRANSACTIONDETAIL'],
+    ['the add-card form', 'add-payment', 'AddPaymentScreen on ADDPAYMENT_SCAN'],
+  ])('returns from %s to the pay tab, not the home tab', async (_case, path, shown) => {
+    const { ref } = renderNavigator(MemberNavigator, {
+      user: member,
+      linking: { ...linking, getInitialURL: () => `tidewick://${path}` },
+    });
+    expect(await screen.findByText(shown)).toBeTruthy();
+
+    fireEvent.press(screen.getAllByRole('button', { name: /^(Back|Close)$/ }).at(-1)!);
+    finishAnimations();
+
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['TAB']);
+    expect(focusedChain(ref.getRootState())).toEqual(['TAB', 'TAB2', 'SCAN']);
+    expect(await screen.findByText('PayScreen on SCAN')).toBeTruthy();
   });
 });
 
