@@ -54,7 +54,8 @@ describe('auto-reload with figures and ids sent as text', () => {
     expect(handleReturnParam('autoreload', settings, view, null).toast).toBe('Auto-Reload Enabled!');
     const opening = autoReloadParams(view);
     expect(opening).toMatchObject({ reloadenabled: true, reload_amount: '25', reload_threshold: '10' });
-    expect(autoReloadInitialValues({ enabled: opening.reloadenabled, card: opening.card, ...opening })).toMatchObject({
+    const { reloadenabled, ...figures } = opening;
+    expect(autoReloadInitialValues({ enabled: reloadenabled, ...figures })).toMatchObject({
       autoreloadenabled: true,
       balance: '$10',
       reload: '$25',
