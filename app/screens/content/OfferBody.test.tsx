@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { OfferBody } from './OfferBody';
 
@@ -38,5 +39,20 @@ describe('OfferBody', () => {
     fireEvent.press(screen.getByText('Read more'));
     expect(links.openInAppBrowser).toHaveBeenCalledTimes(openings);
     expect(links.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a local file', 'file:///data/app/secrets.png', 0],
+    ['a local file naming a web address inside', 'file:///sdcard/https://cdn.example/a.png', 0],
+    ['inline data', 'data:image/png;base64,AAAA', 0],
+    ['no source', '', 0],
+    ['a web address', 'https://cdn.example/harvest.png', 1],
+  ])('a picture from %s (%s) is drawn %d times', (_name, src, drawn) => {
+    // The preset's image loader answers by callback; the renderer's React Native asks for a promise.
+    jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 320, height: 200 });
+    render(<OfferBody html={`<p>Harvest</p><img src="${src}" alt="Harvest drinks"/>`} />);
+    expect(screen.getByText('Harvest')).toBeTruthy();
+    // The renderer labels a picture's frame with its alt text.
+    expect(screen.queryAllByLabelText('Harvest drinks')).toHaveLength(drawn);
   });
 });

@@ -1,16 +1,40 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
-import { fonts, neutral } from '@/components/typography';
-import type { ScreenRoute } from '@/navigation/params';
+import { spacing } from '@/components/spacing';
+import { fonts, neutral, textPresets } from '@/components/typography';
+import type { AppNavigation, ScreenRoute } from '@/navigation/params';
+import { routes } from '@/navigation/routes';
+import { isRecord } from '@/records';
 
 import { OfferBody } from './OfferBody';
 import { filled, isWebAddress, offerDate } from './offersView';
 
 export function OfferDetailScreen() {
   const route = useRoute<ScreenRoute<'OFFERDETAIL'>>();
-  const message = route.params?.message ?? {};
+  const navigation = useNavigation<AppNavigation<'OFFERDETAIL'>>();
+
+  // Opened from an address (a reload in the browser) the page has no offer to show.
+  if (!isRecord(route.params?.message)) {
+    return (
+      <View style={[styles.screen, styles.missing]} testID="offer-detail-missing">
+        <Text style={styles.missingText}>Choose an offer from the list to read it.</Text>
+        <AppButton
+          title="See offers"
+          bgcolor={colors.primary}
+          onPress={() => navigation.navigate(routes.TAB, { screen: routes.TAB3 })}
+          testID="offer-detail-offers"
+        />
+      </View>
+    );
+  }
+
+  return <OfferPage message={route.params.message} />;
+}
+
+function OfferPage({ message }: { message: NonNullable<ScreenRoute<'OFFERDETAIL'>['params']['message']> }) {
   const date = offerDate(message.publish_date);
   const banner = isWebAddress(message.banner) ? message.banner : null;
 
@@ -46,6 +70,16 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingBottom: 32,
+  },
+  missing: {
+    justifyContent: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+  },
+  missingText: {
+    ...textPresets.paragraph,
+    color: colors.warmgrey,
+    textAlign: 'center',
   },
   titleRow: {
     flexDirection: 'row',

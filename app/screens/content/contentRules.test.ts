@@ -49,6 +49,9 @@ describe('offers', () => {
     ['http://127.0.0.1:4100/static/banners/offer-1.png', true],
     ['https://cdn.example/a.png', true],
     ['file:///etc/passwd', false],
+    ['file:///sdcard/https://cdn.example/a.png', false],
+    [' https://cdn.example/a.png', false],
+    ['https://cdn.example/a b.png', false],
     ['javascript:alert(1)', false],
     ['', false],
   ])('banner %p loads: %p', (value, loads) => {

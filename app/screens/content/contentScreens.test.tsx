@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SectionList } from 'react-native';
 
 import { storedKeys } from '@/storage/keys';
 import { storage } from '@/storage/storage';
@@ -7,6 +8,7 @@ import { clearStore, ok, refused, renderInStack } from '@/testing/walletTestKit'
 import { GuestHomeScreen } from './GuestHomeScreen';
 import { HomeScreen } from './HomeScreen';
 import { MenuScreen } from './MenuScreen';
+import { OfferDetailScreen } from './OfferDetailScreen';
 import { OffersScreen } from './OffersScreen';
 import { RewardsGuideScreen } from './RewardsGuideScreen';
 
@@ -140,6 +142,19 @@ describe('MenuScreen', () => {
     expect(await storage.getData(storedKeys.MENU)).toBeNull();
   });
 
+  it('lists only the drink sections in the Drink tab', async () => {
+    mocks.storeApi.getStoreMenu.mockResolvedValue({ ok: false, status: null, data: null });
+    renderInStack(MenuScreen, 'MENU');
+    await waitFor(() => expect(mocks.storeApi.getStoreMenu).toHaveBeenCalled());
+    // The section titles handed to each list, not only the rows it has drawn so far.
+    const titles = (testID: string) => {
+      const list = screen.UNSAFE_getAllByType(SectionList).find((candidate) => candidate.props.testID === testID);
+      return (list?.props.sections as { title: string }[] | undefined)?.map((section) => section.title);
+    };
+    expect(titles('menu-drink')).toEqual(['Coffee', 'Spring Summer Menu', 'Specialty Drinks', 'Frappes', 'Smoothies']);
+    expect(within(screen.getByTestId('menu-drink')).queryByText('BREAKFAST')).toBeNull();
+  });
+
   it('shows the cached menu first and then the downloaded one, which it keeps', async () => {
     const cached = [{ title: 'Cached Drinks', data: [{ index: 0, data: [{ title: 'Old Brew', price: 0, order: 10, column1: '$1.00', column2: '$2.00', column3: '$3.00', column4: '$0.00', categories: 'Cached Drinks' }] }] }];
     await storage.storeData(storedKeys.MENU, cached);
@@ -182,6 +197,33 @@ describe('OffersScreen', () => {
     const list = screen.getByTestId('offers-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(await screen.findByText('ALPHA')).toBeTruthy();
+  });
+});
+
+describe('OfferDetailScreen', () => {
+  const message = { title: 'Harvest menu', publish_date: now, subtitle: 'This month', body: '<p>Earn 25 bonus points.</p>' };
+
+  it.each([
+    ['a web address', 'https://cdn.example/harvest.png', 1],
+    ['a local file', 'file:///sdcard/harvest.png', 0],
+    ['a local file naming a web address inside', 'file:///sdcard/https://cdn.example/harvest.png', 0],
+    ['no picture', '', 0],
+  ])('shows the offer, with its banner from %s (%s) drawn %d times', async (_name, banner, drawn) => {
+    renderInStack(OfferDetailScreen, 'OFFERDETAIL', { user_message_id: 7, message: { ...message, banner } }, { others: ['TAB'] });
+    expect(await screen.findByText('HARVEST MENU')).toBeTruthy();
+    expect(screen.queryAllByTestId('offer-banner')).toHaveLength(drawn);
+    expect(screen.queryByTestId('offer-detail-missing')).toBeNull();
+  });
+
+  it.each([
+    ['no parameters at all', undefined],
+    ['an entry without its message', { user_message_id: 7 }],
+  ])('opened from its address with %s it offers the way back to the offers', async (_name, params) => {
+    const { current } = renderInStack(OfferDetailScreen, 'OFFERDETAIL', params, { others: ['TAB'] });
+    expect(await screen.findByText('Choose an offer from the list to read it.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'See offers' }));
+    expect(current()?.name).toBe('TAB');
+    expect(current()?.params).toEqual({ screen: 'TAB3' });
   });
 });
 

@@ -19,6 +19,8 @@ describe('points to go and the line under the balance', () => {
   it.each([
     [0, 50, '50 POINTS ', 'Away From A Reward'],
     [49, 1, '1 POINTS ', 'Away From A Reward'],
+    [50, 100, '100 POINTS ', 'Away From Your Next Reward'],
+    [149, 1, '1 POINTS ', 'Away From A Reward'],
     [60, 90, '90 POINTS ', 'Away From Your Next Reward'],
     [99, 51, '51 POINTS ', 'Away From Your Next Reward'],
     [100, 50, '50 POINTS ', 'Away From A Reward'],
@@ -118,6 +120,9 @@ describe('double points', () => {
     ['ids sent as text', [{ ...running, perkType: { perkType_id: '28' }, status: { status_id: '1' } }, running], 2, true],
     ['an end time sent as text', [{ ...running, end_date: String(now + 60) }, running], 2, true],
     ['no end time', [{ ...running, end_date: null }, running], 1, false],
+    ['a perk without its status', [{ perkType: running.perkType, end_date: running.end_date }, running], 1, false],
+    ['a perk whose status is empty', [{ ...running, status: null }, running], 1, false],
+    ['a perk without its type', [{ status: running.status, end_date: running.end_date }, running], 1, false],
     ['odd entries', [null, 'x', {}, running], 1, false],
     ['no list', { data: [running, running] }, 0, false],
   ])('%s', (_name, perks, count, shown) => {

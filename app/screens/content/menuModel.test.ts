@@ -164,6 +164,12 @@ describe('tabs and headings', () => {
     expect(splitMenu([section]).eat.length === 1).toBe(eat);
   });
 
+  it('splits the built-in menu: the Drink tab without any "EAT-" section, the Eat tab with only those, each in order', () => {
+    const { drink, eat } = splitMenu(builtInMenu);
+    expect(drink.map((section) => section.title)).toEqual(['Coffee', 'Spring Summer Menu', 'Specialty Drinks', 'Frappes', 'Smoothies']);
+    expect(eat.map((section) => section.title)).toEqual(['EAT-Breakfast', 'EAT-Grab & Go', 'EAT-Pastries']);
+  });
+
   it('shows each drink in the 12-20 oz set and in the 16-24 oz set', () => {
     const item = sectionItems(builtInMenu[0])[0];
     expect(drinkPrices(item, 1)).toEqual([item.column1, item.column2, item.column3]);
