@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { ServiceApp } from '../src/app';
-import { defaultSpendingLimits, type SpendingLimits } from '../src/config';
+import { ConfigError, defaultSpendingLimits, loadConfig, type SpendingLimits } from '../src/config';
 import {
   addCard,
   balance,
@@ -314,5 +314,36 @@ describe('card payments need a validated member', () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe('spending cap settings', () => {
+  it('default to the documented caps and read each from its setting, dollars as dollars', () => {
+    assert.deepEqual(loadConfig({}).spendingLimits, {
+      member: { perHour: 10, perDay: 20, centsPerHour: 100_000, centsPerDay: 200_000 },
+      card: { perHour: 5, perDay: 10, centsPerHour: 50_000, centsPerDay: 100_000 },
+    });
+    const set = loadConfig({
+      MEMBER_CHARGES_PER_HOUR: '3',
+      MEMBER_CHARGES_PER_DAY: '7',
+      MEMBER_CHARGE_DOLLARS_PER_HOUR: '250',
+      MEMBER_CHARGE_DOLLARS_PER_DAY: '600',
+      CARD_CHARGES_PER_HOUR: '2',
+      CARD_CHARGES_PER_DAY: '4',
+      CARD_CHARGE_DOLLARS_PER_HOUR: '150',
+      CARD_CHARGE_DOLLARS_PER_DAY: '300',
+    }).spendingLimits;
+    assert.deepEqual(set, {
+      member: { perHour: 3, perDay: 7, centsPerHour: 25_000, centsPerDay: 60_000 },
+      card: { perHour: 2, perDay: 4, centsPerHour: 15_000, centsPerDay: 30_000 },
+    });
+  });
+
+  itEach<[string, string]>([
+    ['CARD_CHARGES_PER_HOUR', '0'],
+    ['MEMBER_CHARGE_DOLLARS_PER_DAY', '12.50'],
+    ['CARD_CHARGE_DOLLARS_PER_HOUR', 'lots'],
+  ])('refuse to start with %s that is no whole number from 1', (name, value) => {
+    assert.throws(() => loadConfig({ [name]: value }), (error: unknown) => error instanceof ConfigError && error.message.startsWith(name));
   });
 });
