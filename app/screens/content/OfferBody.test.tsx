@@ -49,7 +49,7 @@ describe('OfferBody', () => {
     ['a web address', 'https://cdn.example/harvest.png', 1],
   ])('a picture from %s (%s) is drawn %d times', (_name, src, drawn) => {
     // The preset's image loader answers by callback; the renderer's React Native asks for a promise.
-    jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 320, height: 200 });
+    (jest.spyOn(Image, 'getSize') as unknown as jest.Mock).mockResolvedValue({ width: 320, height: 200 });
     render(<OfferBody html={`<p>Harvest</p><img src="${src}" alt="Harvest drinks"/>`} />);
     expect(screen.getByText('Harvest')).toBeTruthy();
     // The renderer labels a picture's frame with its alt text.
