@@ -123,3 +123,28 @@ export async function checkScreen(page: Page, label: string): Promise<void> {
   }
   if (size) await page.setViewportSize(size);
 }
+
+/** The scan code drawn on the device (its picture could not be fetched), with its code under it. */
+export async function expectDrawnScanCode(page: Page): Promise<string> {
+  await expect(page.getByTestId('pay-qr-drawn')).toBeVisible();
+  await expect(page.getByTestId('pay-qr')).toHaveCount(0);
+  const code = (await page.getByTestId('pay-token').textContent()) ?? '';
+  expect(code).toMatch(/^\d{16}$/);
+  return code;
+}
+
+/**
+ * Hides the page and shows it again, as switching to another app and back does on a phone's
+ * browser; `whileAway` runs in between.
+ */
+export async function leaveAndReturnToPage(page: Page, whileAway: () => Promise<void>): Promise<void> {
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((next) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await whileAway();
+  await setVisibility('visible');
+}
