@@ -15,6 +15,8 @@ export type MailKind = 'verify' | 'reset' | 'egift';
 
 export type Mail = {
   to: string;
+  /** The member the message is for, when it is one: closing the account removes it, whatever address it went to. */
+  memberId?: number;
   kind: MailKind;
   subject: string;
   text: string;
@@ -75,12 +77,13 @@ export function maskedMail(mail: Mail): Mail {
 function insert(ctx: Context, mail: Mail): number {
   const result = ctx
     .sql(
-      `INSERT INTO outbox (to_email, to_key, kind, subject, body, code, card_number, pin, created, sent_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
+      `INSERT INTO outbox (to_email, to_key, member_id, kind, subject, body, code, card_number, pin, created, sent_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
     )
     .run(
       mail.to,
       emailKey(mail.to),
+      mail.memberId ?? null,
       mail.kind,
       mail.subject,
       mail.text,
@@ -193,6 +196,7 @@ export function startMailDelivery(ctx: Context): () => void {
 type OutboxRow = {
   id: number;
   to_email: string;
+  member_id: number | null;
   kind: MailKind;
   subject: string;
   body: string;
@@ -206,6 +210,7 @@ type OutboxRow = {
 function mailOf(row: OutboxRow): Mail {
   return {
     to: row.to_email,
+    ...(row.member_id !== null ? { memberId: row.member_id } : {}),
     kind: row.kind,
     subject: row.subject,
     text: row.body,

@@ -87,7 +87,7 @@ export function closeAccount(ctx: Context, id: number): boolean {
   }
 
   // Mail to the member goes; gifts the member sent keep their text without the sender's name.
-  ctx.sql('DELETE FROM outbox WHERE to_key = ?').run(member.email_key);
+  ctx.sql('DELETE FROM outbox WHERE to_key = ? OR member_id = ?').run(member.email_key, id);
   const sender = `${member.first_name} ${member.last_name}`.trim();
   if (sender !== '') {
     ctx
@@ -98,7 +98,7 @@ export function closeAccount(ctx: Context, id: number): boolean {
       .run({ sender, anonymous: anonymousSender });
   }
   for (const [mailId, mail] of ctx.devMailbox) {
-    if (emailKey(mail.to) === member.email_key) ctx.devMailbox.delete(mailId);
+    if (emailKey(mail.to) === member.email_key || mail.memberId === id) ctx.devMailbox.delete(mailId);
     else if (sender !== '' && mail.kind === 'egift') {
       ctx.devMailbox.set(mailId, {
         ...mail,

@@ -274,4 +274,12 @@ export const migrations: Migration[] = [
       for (const code of codes) setCode.run(keyedCodeHash(keys.hashKey, code.code_hash), code.id);
     },
   },
+  {
+    version: 4,
+    sql: `
+      -- The member a message is for, so that closing the account removes mail sent to an earlier address.
+      ALTER TABLE outbox ADD COLUMN member_id INTEGER REFERENCES members (id);
+      CREATE INDEX outbox_member ON outbox (member_id);
+    `,
+  },
 ];

@@ -94,6 +94,10 @@ function close(member: Member) {
 describe('what a closed account leaves behind', () => {
   it('no table keeps the name, e-mail address, birth date, password hash, card tokens or devices', async () => {
     const member = await busyMember('closing-walk', 'Zephyrine', 'Quillfeather');
+    // Mail went to the first address too; the account ends on a second one.
+    const newEmail = `closing-walk.moved.${Date.now()}@example.com`;
+    const moved = await call(service.app, 'PUT', `/user/profile?session_key=${member.token}`, { email_address: newEmail, current_password: goodPassword });
+    assert.equal(moved.status, 200);
     const db = service.app.ctx.db;
     const before = db.prepare('SELECT * FROM members WHERE id = ?').get(member.id) as Row;
     const cardTokens = (db.prepare('SELECT token FROM billing_profiles WHERE member_id = ?').all(member.id) as { token: string }[]).map((row) => row.token);
@@ -101,7 +105,7 @@ describe('what a closed account leaves behind', () => {
     assert.equal(before.birthdate, birthdate);
     assert.equal(cardTokens.length, 1);
     assert.equal(devices.length, 1);
-    const texts = ['Zephyrine', 'Quillfeather', member.email, String(before.password_hash), ...cardTokens, ...devices];
+    const texts = ['Zephyrine', 'Quillfeather', member.email, newEmail, String(before.password_hash), ...cardTokens, ...devices];
     // The fixture reaches every table it should: the walk below would otherwise prove nothing.
     assert.ok(whereFound(texts, [birthdate]).length >= 6, whereFound(texts, [birthdate]).join(', '));
 
@@ -109,7 +113,7 @@ describe('what a closed account leaves behind', () => {
 
     assert.deepEqual(whereFound(texts, [birthdate]), []);
     for (const [, mail] of service.app.ctx.devMailbox) {
-      assert.ok(mail.to !== member.email && !mail.text.includes('Zephyrine') && !mail.subject.includes('Zephyrine'), mail.subject);
+      assert.ok(mail.to !== member.email && mail.to !== newEmail && !mail.text.includes('Zephyrine') && !mail.subject.includes('Zephyrine'), mail.subject);
     }
   });
 

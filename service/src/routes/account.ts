@@ -29,6 +29,7 @@ export function sendVerificationMail(ctx: Context, memberId: number, email: stri
   const code = issueCode(ctx, memberId, 'verify');
   sendMail(ctx, {
     to: email,
+    memberId,
     kind: 'verify',
     subject: 'Your Tidewick Rewards verification code',
     text:
@@ -150,6 +151,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         const code = issueCode(ctx, member.id, 'reset');
         sendMail(ctx, {
           to: member.email,
+          memberId: member.id,
           kind: 'reset',
           subject: 'Reset your Tidewick Rewards password',
           text:
