@@ -177,6 +177,22 @@ test.describe('offers', () => {
     await checkScreen(page, 'offer detail');
     expect(consoleErrors).toEqual([]);
   });
+
+  test('an offer page reloaded from its address offers the way back to the offers', async ({ page, consoleErrors }) => {
+    await signInAsDemo(page);
+    await closeWelcome(page);
+    await page.getByTestId('tab-TAB3').click();
+    await page.getByTestId('offers-list').getByRole('button', { name: 'The Harvest Menu is here' }).click();
+    await expect(page.getByTestId('offer-detail').getByText('THE HARVEST MENU IS HERE')).toBeVisible();
+
+    await page.reload();
+    const missing = page.getByTestId('offer-detail-missing');
+    await expect(missing.getByText('Choose an offer from the list to read it.')).toBeVisible();
+    await checkScreen(page, 'offer page without its offer');
+    await missing.getByRole('button', { name: 'See offers' }).tap();
+    await expect(page.getByTestId('offers-list').getByText('2X POINTS TODAY')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
 });
 
 test.describe('guest mode', () => {

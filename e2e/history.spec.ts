@@ -1,5 +1,18 @@
-import { checkNarrow, checkScreen, openHistory, scrollHistory, signInAs } from './steps/gifts';
+import {
+  addCardAtService,
+  balanceAtService,
+  checkNarrow,
+  checkScreen,
+  createMember,
+  openHistory,
+  openPayTab,
+  scrollHistory,
+  signInAs,
+} from './steps/gifts';
+import { openEmptyHistory, readReceipt, sellAtTill } from './steps/history';
 import { serveBlankTiles } from './steps/locations';
+import { openAddFunds, reloadAtService } from './steps/wallet';
+import { serviceUrl } from './support/addresses';
 import { demoMember, expect, test } from './support/test';
 
 test('the demo member reads the history by month, loads the next page by scrolling and opens a receipt', async ({
@@ -36,4 +49,77 @@ test('the demo member reads the history by month, loads the next page by scrolli
   await checkScreen(page, 'receipt');
   await checkNarrow(page, 'receipt');
   expect(consoleErrors).toEqual([]);
+});
+
+test('a receipt with a tip and a redeemed reward adds up to its heading, with the points the history shows', async ({
+  page,
+  consoleErrors,
+}) => {
+  // A member of this journey's own: the sales move the balance and the points.
+  const member = await createMember('Rowan');
+  await reloadAtService(member.token, await addCardAtService(member), '100');
+  // Enough points for the first reward, then the sale that redeems it, with a tip.
+  await sellAtTill(member, { items: [{ name: 'Drip Coffee', size: '20 oz', quantity: 20 }] });
+  const sale = await sellAtTill(member, {
+    items: [
+      { name: 'Drip Coffee', size: '20 oz', quantity: 2 },
+      { name: 'Hot Tea', size: '16 oz', quantity: 1 },
+    ],
+    reward: 'Drip Coffee & Tea',
+    tip: '1.35',
+  });
+
+  await serveBlankTiles(page);
+  await signInAs(page, member);
+  await openHistory(page);
+  const row = page.getByTestId('history-row-invoice').first();
+  await expect(row).toContainText(/\$\d+\.\d{2}/);
+  const listed = Number(/\+(\d+) Points/.exec((await row.textContent()) ?? '')?.[1]);
+  expect(listed).toBe(sale.points_awarded);
+  await row.getByTestId('history-open-receipt').click();
+
+  const receipt = await readReceipt(page);
+  expect(receipt.tip).toBe(135);
+  expect(receipt.discounts).toHaveLength(1);
+  expect(receipt.lines.reduce((sum, line) => sum + line, 0) - receipt.discounts[0]).toBe(receipt.subtotal);
+  expect(receipt.subtotal + receipt.taxes).toBe(receipt.total);
+  expect(receipt.total + receipt.tip).toBe(receipt.heading);
+  expect(receipt.points).toBe(listed);
+  await checkScreen(page, 'receipt with a tip');
+  await checkNarrow(page, 'receipt with a tip');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a member without history is told there is nothing yet', async ({ page, consoleErrors }) => {
+  const member = await createMember('Sage');
+  await signInAs(page, member);
+  await openEmptyHistory(page);
+  await expect(page.getByText('No transactions yet.')).toBeVisible();
+  await expect(page.getByTestId('history-month')).toHaveCount(0);
+  await checkScreen(page, 'empty history');
+  await checkNarrow(page, 'empty history');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('with the service unreachable, add funds says so and moves nothing, however it is pressed', async ({ page, consoleErrors }) => {
+  const member = await createMember('Tamsin');
+  await addCardAtService(member);
+  await signInAs(page, member);
+  await openPayTab(page);
+  const before = await balanceAtService(member);
+
+  await page.route(`${serviceUrl}/**`, (route) => route.abort());
+  await openAddFunds(page);
+  const submit = page.getByTestId('add-funds-submit');
+  const line = page.getByText("We couldn't reach Tidewick. Check your connection and try again.");
+  await submit.tap();
+  await expect(line).toBeVisible();
+  await expect(submit).toBeEnabled();
+  // A second activation as a screen reader sends it, straight on the element.
+  await submit.evaluate((element: HTMLElement) => element.click());
+  await expect(line.first()).toBeVisible();
+
+  await page.unroute(`${serviceUrl}/**`);
+  expect(await balanceAtService(member)).toBe(before);
+  expect(consoleErrors.filter((text) => !/^Failed to load resource|net::ERR_/.test(text))).toEqual([]);
 });

@@ -35,7 +35,7 @@ export function TransactionDetailScreen({ navigation, route }: TransactionDetail
           <Text style={styles.place} accessibilityRole="header" testID="receipt-place">
             {receipt.place}
           </Text>
-          <Text style={styles.when}>
+          <Text style={styles.when} testID="receipt-when">
             {receipt.date}
             <Text style={styles.dot}> •</Text>
             {receipt.total}
