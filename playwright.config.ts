@@ -24,6 +24,9 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     baseURL: webUrl,
+    // The build carries its offline worker; journeys that are about it allow it (e2e/pwa.spec.ts),
+    // the others reach the service and the files without it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -9,6 +9,9 @@ import { openPay, openSheet } from './steps/wallet';
 import { serviceUrl, webDist, webUrl } from './support/addresses';
 import { expect, latestMail, test } from './support/test';
 
+// The offline worker runs as it does for members, so what it keeps is read with everything else.
+test.use({ serviceWorkers: 'allow' });
+
 /** Everything a page said on its console, of every level, and every answer it got from the service. */
 function watch(page: Page) {
   const consoleLines: string[] = [];
@@ -38,9 +41,25 @@ function found(where: string, text: string, secrets: readonly Secret[]): string[
   return secrets.filter((secret) => holds(text, secret)).map((secret) => `${secret.name} in ${where}`);
 }
 
-/** What the browser keeps in plain text: everything but what the secure store's own key opens. */
+/** The export's own file that a cached copy stands for, when it is one and holds the same text. */
+function isBuiltFile(entry: StoredEntry): boolean {
+  if (!entry.where.startsWith('cache ')) return false;
+  const file = path.join(webDist, decodeURIComponent(new URL(entry.name).pathname));
+  if (!file.startsWith(path.resolve(webDist)) && !file.startsWith(webDist)) return false;
+  try {
+    return statSync(file).isFile() && readFileSync(file, 'utf8') === entry.text;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What the browser keeps in plain text: everything but what the secure store's own key opens.
+ * The offline copy of the export's own files is the build the second journey below reads; short
+ * numbers turn up in any script, so only cached answers that differ from the build are searched.
+ */
 function plainEntries(entries: readonly StoredEntry[]): StoredEntry[] {
-  return entries.filter((entry) => entry.where !== 'opened');
+  return entries.filter((entry) => entry.where !== 'opened' && !isBuiltFile(entry));
 }
 
 async function leaks(page: Page, context: BrowserContext, watched: ReturnType<typeof watch>, secrets: Secret[]): Promise<string[]> {
@@ -119,6 +138,12 @@ test('after a sign-in, a card added and an e-gift sent, no secret is left in the
   // The reading must see the sealed records, or finding nothing would prove nothing.
   const opened = (await readBrowserStorage(page, context)).filter((entry) => entry.where === 'opened');
   expect(opened.some((entry) => entry.text.includes(token))).toBe(true);
+  // Likewise the offline copy: the worker has taken the page over, so it has kept the app by now.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  const kept = (await readBrowserStorage(page, context)).filter((entry) => entry.where.startsWith('cache '));
+  expect(kept.some((entry) => /\/_expo\/static\/js\/web\/.+\.js$/.test(entry.name))).toBe(true);
+  // Nothing the service answered is kept offline, whatever it holds.
+  expect(kept.filter((entry) => entry.name.startsWith(serviceUrl)).map((entry) => entry.name)).toEqual([]);
 
   expect(await leaks(page, context, watched, secrets)).toEqual([]);
   // The recipient's own session token is as secret as the buyer's.

@@ -31,7 +31,9 @@ export function createAppWorker(host: WorkerHost): AppWorker {
     for (const listener of listeners) listener();
   }
 
-  function watch(container: ServiceWorkerContainer, found: ServiceWorkerRegistration) {
+  function watch(container: ServiceWorkerContainer, found: ServiceWorkerRegistration | undefined) {
+    // A browser that refuses workers by policy may settle the registration with nothing.
+    if (!found) return;
     registration = found;
     // A worker with no page under its predecessor is the first install, not an update.
     if (found.waiting && container.controller) announce();
@@ -89,9 +91,9 @@ export function createAppWorker(host: WorkerHost): AppWorker {
 }
 
 function browserHost(): WorkerHost {
-  const hasWindow = typeof window !== 'undefined';
+  const hasWorkers = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
   return {
-    container: hasWindow && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    container: hasWorkers ? navigator.serviceWorker : undefined,
     development: __DEV__,
     whenIdle(task) {
       const idle = () => {
