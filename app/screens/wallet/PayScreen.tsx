@@ -70,6 +70,8 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
 
   const load = useCallback(async () => {
     loadsRunning.current += 1;
+    // The code's life at the service starts once asked for: its age counts from the asking.
+    const askedAt = Date.now();
     const outcome = await loadPay({
       store: userStore,
       reads: { getUserBalance, getUserAutoReload, getUserScanToken, getBilling, getrewards },
@@ -86,7 +88,7 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
     loadsRunning.current -= 1;
     if (outcome.kind === 'loaded') {
       balanceRef.current = outcome.balance;
-      codeFetchedAt.current = Date.now();
+      codeFetchedAt.current = askedAt;
       show(outcome.view);
       setUnavailable(false);
       setUnreachable(false);
