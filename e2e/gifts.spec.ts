@@ -1,4 +1,4 @@
-import { devices } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
 
 import {
   addCardAtService,
@@ -6,14 +6,17 @@ import {
   checkNarrow,
   checkScreen,
   createMember,
+  expectHomeAfterGift,
   expectToast,
   fillGift,
+  mailCount,
   openGiftCardTransfer,
   signInAs,
   transferGiftCard,
+  watchGiftSends,
 } from './steps/gifts';
 import { webUrl } from './support/addresses';
-import { expect, latestMail, test } from './support/test';
+import { expect, freshEmail, latestMail, test } from './support/test';
 
 // Seeded physical cards (service/src/catalog/giftCards.ts), used by these journeys only: a card
 // moves onto an account once, so a retried run takes the next one.
@@ -110,10 +113,8 @@ test.describe('e-gift cards', () => {
     await checkScreen(page, 'e-gift sent');
     await page.getByTestId('gift-forward').focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('home-send-gift')).toBeVisible();
     // Both gift screens are gone, not just covered.
-    await expect(page.getByTestId('gift-send')).toHaveCount(0);
-    await expect(page.getByTestId('gift-name')).toHaveCount(0);
+    await expectHomeAfterGift(page);
 
     const mail = await latestMail(recipient.email, 'egift');
     expect(mail.text).toContain('$20.00');
@@ -156,13 +157,60 @@ test.describe('e-gift cards', () => {
     await expect(page.getByTestId('gift-email')).toHaveValue('jordan@example.com');
     await expect(page.getByTestId('gift-message')).toHaveValue('Enjoy');
     await expect(page.getByTestId('gift-amount-65')).toHaveAttribute('aria-checked', 'true');
-    // The rebuilt form counts as unchanged until the member changes something again.
-    await expect(page.getByTestId('gift-continue')).toBeDisabled();
-    await page.getByTestId('gift-message').fill('Enjoy!');
-    await page.getByTestId('gift-continue').click();
+    // The card just chosen is a change of its own: the member goes on without touching a field.
+    await expect(page.getByTestId('gift-continue')).toBeEnabled();
+    await page.getByTestId('gift-continue').tap();
     await expect(page.getByTestId('review-amount')).toHaveText('$65.00');
     // The form stays beneath the review, so its row reads the same: the review is the newer one.
     await expect(page.getByText('**** 4444').last()).toBeVisible();
+
+    await page.getByTestId('gift-send').tap();
+    await expect(page.getByText('gift card sent to Jordan Rivers!')).toBeVisible();
+    await page.getByTestId('gift-forward').tap();
+    // The profile the gift was opened from closes too.
+    await expectHomeAfterGift(page);
     expect(unexpected(consoleErrors)).toEqual([]);
   });
+
+  // Once the answer is back the button is still on the page under the rising panel: a late tap
+  // lands where it was, and a screen reader clicks the element itself.
+  const secondActivations: { name: string; activate: (page: Page, at: { x: number; y: number }) => Promise<void> }[] = [
+    { name: 'a quick second tap', activate: (page, at) => page.touchscreen.tap(at.x, at.y) },
+    {
+      name: "a screen reader's click",
+      activate: (page) => page.getByTestId('gift-send').evaluate((element) => (element as HTMLElement).click()),
+    },
+  ];
+
+  for (const { name, activate } of secondActivations) {
+    test(`"send now" buys one e-gift, and ${name} after the answer buys no second one`, async ({ page, consoleErrors }) => {
+      const buyer = await createMember('Sasha', 'Buyer');
+      await addCardAtService(buyer);
+      const recipient = freshEmail('gift.recipient');
+      const sends = watchGiftSends(page);
+
+      await signInAs(page, buyer);
+      await page.getByTestId('home-send-gift').tap();
+      await fillGift(page, '15', { name: 'Robin Vale', email: recipient });
+      await page.getByTestId('gift-continue').tap();
+      const send = page.getByTestId('gift-send');
+      await expect(send).toBeEnabled();
+      const box = await send.boundingBox();
+      expect(box).not.toBeNull();
+      const at = { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
+
+      const answered = page.waitForResponse((response) => /\/egift\?/.test(response.url()) && response.request().method() === 'POST');
+      await send.tap();
+      expect((await answered).ok()).toBe(true);
+      await activate(page, at);
+
+      await expect(page.getByText('gift card sent to Robin Vale!')).toBeVisible();
+      // Long enough for a second request, had one gone out, to reach the service.
+      await page.waitForTimeout(1000);
+      expect(sends).toHaveLength(1);
+      expect(await mailCount(recipient, 'egift')).toBe(1);
+      await expect(send).toBeDisabled();
+      expect(unexpected(consoleErrors)).toEqual([]);
+    });
+  }
 });
