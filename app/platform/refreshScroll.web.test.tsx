@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { RefreshScroll } from './refreshScroll.web';
 
@@ -50,5 +50,37 @@ describe('pulling the list in the browser', () => {
     const { onRefresh } = renderList();
     fireEvent.press(screen.getByTestId('refresh-button'));
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the keyboard refresh button in the layout', () => {
+  afterEach(() => jest.useRealTimers());
+
+  function stands() {
+    return !StyleSheet.flatten(screen.getByTestId('refresh-button').props.style).position;
+  }
+
+  it('takes its place while focused and gives it up when the keyboard moves on', () => {
+    renderList();
+    const button = screen.getByTestId('refresh-button');
+    expect(stands()).toBe(false);
+    fireEvent(button, 'focus');
+    expect(stands()).toBe(true);
+    fireEvent(button, 'blur');
+    expect(stands()).toBe(false);
+  });
+
+  it('keeps its place until a press that took the focus away has ended', () => {
+    jest.useFakeTimers();
+    const { frame } = renderList();
+    const button = screen.getByTestId('refresh-button');
+    fireEvent(button, 'focus');
+    // A tap on a row below: the finger goes down and lifts, and only then does the focus move.
+    fireEvent(frame, 'pointerDown', { nativeEvent: { clientY: 300 } });
+    fireEvent(frame, 'pointerUp', { nativeEvent: { clientY: 300 } });
+    fireEvent(button, 'blur');
+    expect(stands()).toBe(true);
+    act(() => jest.advanceTimersByTime(600));
+    expect(stands()).toBe(false);
   });
 });

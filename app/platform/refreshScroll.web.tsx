@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -14,10 +14,13 @@ import { colors } from '@/components/colors';
 import { spacing } from '@/components/spacing';
 import { neutral, textPresets } from '@/components/typography';
 
+import { hiddenReveal, nextReveal } from './refreshReveal';
 import type { RefreshScrollProps } from './refreshScroll.types';
 
 /** How far the list must be pulled down from its top before letting go loads it again. */
 const pullDistance = 60;
+/** A press that never produced a click (a drag, a long hold) ends this long after the finger lifts. */
+const pressSettleMs = 500;
 
 type PointerEventLike = { nativeEvent: { clientY?: number; pageY?: number } };
 
@@ -33,7 +36,42 @@ export function RefreshScroll({ refreshing, onRefresh, children, onScroll, style
   const top = useRef(true);
   const start = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
-  const [buttonFocused, setButtonFocused] = useState(false);
+  const [reveal, dispatch] = useReducer(nextReveal, hiddenReveal);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // A touch takes the focus only after the finger has lifted, just before the click: the button
+  // must keep its place until that click has been delivered, or the press lands 44 px off.
+  const pressing = reveal.pressing;
+  useEffect(() => {
+    if (!pressing || typeof document === 'undefined') return;
+    let settle: ReturnType<typeof setTimeout> | null = null;
+    const onClick = () => {
+      settle = setTimeout(() => dispatch('pressEnd'), 0);
+    };
+    document.addEventListener('click', onClick, true);
+    return () => {
+      document.removeEventListener('click', onClick, true);
+      if (settle) clearTimeout(settle);
+    };
+  }, [pressing]);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  function pressStarted() {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+    dispatch('pressStart');
+  }
+
+  function pressLifted() {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => dispatch('pressEnd'), pressSettleMs);
+  }
 
   function handleScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     top.current = event.nativeEvent.contentOffset.y <= 0;
@@ -41,6 +79,7 @@ export function RefreshScroll({ refreshing, onRefresh, children, onScroll, style
   }
 
   function handleDown(event: PointerEventLike) {
+    pressStarted();
     start.current = top.current ? pointerY(event) : null;
   }
 
@@ -61,20 +100,26 @@ export function RefreshScroll({ refreshing, onRefresh, children, onScroll, style
       style={[styles.frame, style]}
       onPointerDown={handleDown}
       onPointerMove={handleMove}
-      onPointerUp={handleUp}
-      onPointerCancel={handleUp}
+      onPointerUp={() => {
+        pressLifted();
+        handleUp();
+      }}
+      onPointerCancel={() => {
+        pressLifted();
+        handleUp();
+      }}
       onPointerLeave={handleUp}
     >
       <Pressable
         onPress={() => {
           if (!refreshing) onRefresh();
         }}
-        onFocus={() => setButtonFocused(true)}
-        onBlur={() => setButtonFocused(false)}
+        onFocus={() => dispatch('focus')}
+        onBlur={() => dispatch('blur')}
         accessibilityRole="button"
         accessibilityLabel="Refresh"
         testID="refresh-button"
-        style={buttonFocused ? styles.refreshButton : styles.offscreen}
+        style={reveal.shown ? styles.refreshButton : styles.offscreen}
       >
         <Text style={styles.refreshText}>Refresh</Text>
       </Pressable>
