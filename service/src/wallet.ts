@@ -7,7 +7,7 @@
 import type { Context } from './context';
 import { badRequest, notFound, ServiceError } from './errors';
 import { addHistory } from './history';
-import { dollars } from './money';
+import { dollars, formatDollars } from './money';
 import { charge, expiryEnd, maskedCard, type Outcome } from './processor';
 import { tryReserveCharge, type Spend } from './spending';
 
@@ -221,7 +221,7 @@ export function payFromBalance(
     const capped = autoReloads.some((reload) => reload.capped) ? ' Auto-reload has reached its spending limit for now.' : '';
     throw new ServiceError(
       402,
-      `Not enough balance: the member has $${(balance / 100).toFixed(2)} for a total of $${(cents / 100).toFixed(2)}.${capped}`,
+      `Not enough balance: the member has ${formatDollars(balance)} for a total of ${formatDollars(cents)}.${capped}`,
     );
   }
   const after = autoReloadIfLow(ctx, memberId, spends);
