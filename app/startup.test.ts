@@ -50,6 +50,18 @@ describe('runStartup', () => {
   });
 });
 
+describe('the session at start-up', () => {
+  it.each([
+    ['a confirmed member', false],
+    // The unconfirmed account's screens still send the stored session.
+    ['an account not yet confirmed', true],
+  ])('is read into memory once for %s, alongside the other tasks', async (_case, flag) => {
+    const restoreSession = jest.fn(async () => undefined);
+    await runStartup(tasks({ restoreSession, showAccountConfirmScreen: async () => flag }));
+    expect(restoreSession).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('runAfterFirstScreen', () => {
   it('loads the later faces', async () => {
     const loadLaterFonts = jest.fn(async () => undefined);

@@ -1,8 +1,10 @@
 import { log } from '@/log';
-import type { UserRecord } from '@/storage/userStore';
+import { userStore, type UserRecord } from '@/storage/userStore';
 
 export type StartupTasks = {
   getUser: () => Promise<UserRecord | null>;
+  /** Reads the stored session into memory once; the service client takes it from there. */
+  restoreSession?: () => Promise<void>;
   showAccountConfirmScreen: () => Promise<boolean>;
   loadFonts: () => Promise<void>;
   reportError: (error: unknown) => void;
@@ -14,10 +16,13 @@ export type StartupTasks = {
  * A font failure fails the start-up: nobody is restored, but the app still leaves the splash.
  */
 export async function runStartup(tasks: StartupTasks): Promise<UserRecord | null> {
+  // The session is read whatever the confirmation flag says: an unconfirmed account's screens
+  // still send it.
   const [stored, confirmFlag, fonts] = await Promise.allSettled([
     tasks.getUser(),
     tasks.showAccountConfirmScreen(),
     tasks.loadFonts(),
+    (tasks.restoreSession ?? userStore.restoreSession)(),
   ]);
   if (fonts.status === 'rejected') {
     log.error('Font loading failed', fonts.reason);

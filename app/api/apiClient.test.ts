@@ -67,7 +67,7 @@ describe('session by path', () => {
     expect(onlyRequest().query).toEqual({ ...session, vendor: appConfig.vendor });
   });
 
-  it('reads the token for every request, so a sign-out takes effect at once', async () => {
+  it('a sign-out takes effect at the very next request', async () => {
     await signIn();
     await client.get('/user/profile');
     await storage.deleteSecureData('token');

@@ -49,7 +49,7 @@ export type ApiClientOptions = {
   baseUrl?: string;
   vendor?: string;
   guestSessionKey?: string;
-  /** Resolves to the stored session token, or null when nobody is signed in. Must not reject. */
+  /** Resolves to the session token, or null when nobody is signed in. Must not reject. */
   readToken?: () => Promise<unknown>;
   fetch?: Fetch;
 };
@@ -160,8 +160,9 @@ async function readAnswer(response: Response): Promise<RawResponse> {
   return { ok: false, status, data: failureBody(data) };
 }
 
-function readStoredToken(): Promise<unknown> {
-  return storage.getSecureData<unknown>('token');
+/** The session held in memory: the store is read for it once, not for every request. */
+function readSessionToken(): Promise<unknown> {
+  return storage.sessionToken();
 }
 
 function platformFetch(url: string, init: BuiltRequest['init']): Promise<Response> {
@@ -174,7 +175,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
     vendor: options.vendor ?? defaultTarget.vendor,
     guestSessionKey: options.guestSessionKey ?? defaultTarget.guestSessionKey,
   };
-  const readToken = options.readToken ?? readStoredToken;
+  const readToken = options.readToken ?? readSessionToken;
   const send = options.fetch ?? platformFetch;
 
   async function request(

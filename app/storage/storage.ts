@@ -3,6 +3,8 @@ import { plainStore } from '@/platform/plainStore';
 import { secureStore } from '@/platform/secureStore';
 import type { KeyValueStore } from '@/platform/secureStore.types';
 
+import { storedKeys } from './keys';
+
 /** JSON-encoded values over the plain and the secure store. No operation ever rejects. */
 export type AppStorage = {
   storeData(key: string, value: unknown): Promise<void>;
@@ -11,6 +13,14 @@ export type AppStorage = {
   storeSecureData(key: string, value: unknown): Promise<void>;
   getSecureData<T = unknown>(key: string): Promise<T | null>;
   deleteSecureData(key: string): Promise<void>;
+  /**
+   * The session token as stored under "token": read from the secure store the first time only,
+   * then held in memory and kept in step with every write and removal of the key, so a request
+   * needs no storage read. Never rejects; null when nobody is signed in.
+   */
+  sessionToken(): Promise<unknown>;
+  /** Called with the new token (null once removed) whenever "token" is written or removed. */
+  onSessionChange(listener: (token: unknown) => void): () => void;
 };
 
 type StoreOperations = {
@@ -96,9 +106,82 @@ function createStoreOperations(store: KeyValueStore, name: string): StoreOperati
   };
 }
 
+const sessionKey = storedKeys.token;
+
+/** The one copy of the session in memory, for the life of the process. */
+function createSessionHolder(secure: StoreOperations) {
+  let token: unknown = null;
+  let known = false;
+  // Bumped by every write or removal, so a first read that started earlier cannot undo them.
+  let generation = 0;
+  let firstRead: Promise<unknown> | null = null;
+  const listeners = new Set<(token: unknown) => void>();
+
+  function take(next: unknown): void {
+    generation += 1;
+    known = true;
+    const changed = next !== token;
+    token = next;
+    if (changed) for (const listener of [...listeners]) listener(next);
+  }
+
+  return {
+    sessionToken(): Promise<unknown> {
+      if (known) return Promise.resolve(token);
+      if (firstRead === null) {
+        const started = generation;
+        firstRead = secure.read<unknown>(sessionKey).then((stored) => {
+          if (generation === started) {
+            token = stored;
+            known = true;
+          }
+          firstRead = null;
+          return token;
+        });
+      }
+      return firstRead;
+    },
+    onSessionChange(listener: (token: unknown) => void): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    /** Wraps the secure store's operations so that those on "token" keep the copy in step. */
+    watch(operations: StoreOperations): StoreOperations {
+      return {
+        write(key, value) {
+          const written = operations.write(key, value);
+          if (key === sessionKey) {
+            // What a read of the stored text would give back; a value that cannot be encoded is not written.
+            let copy: unknown;
+            try {
+              const text = JSON.stringify(value);
+              copy = text === undefined ? undefined : JSON.parse(text);
+            } catch {
+              copy = undefined;
+            }
+            if (copy !== undefined) take(copy);
+          }
+          return written;
+        },
+        read: operations.read,
+        remove(key) {
+          const removed = operations.remove(key);
+          if (key === sessionKey) take(null);
+          return removed;
+        },
+      };
+    },
+  };
+}
+
 export function createStorage(stores: { plain: KeyValueStore; secure: KeyValueStore }): AppStorage {
   const plain = createStoreOperations(stores.plain, 'plain');
-  const secure = createStoreOperations(stores.secure, 'secure');
+  // One queue for the secure store: the first read of the session waits for writes issued before it.
+  const secureOperations = createStoreOperations(stores.secure, 'secure');
+  const session = createSessionHolder(secureOperations);
+  const secure = session.watch(secureOperations);
   return {
     storeData: plain.write,
     getData: plain.read,
@@ -106,6 +189,8 @@ export function createStorage(stores: { plain: KeyValueStore; secure: KeyValueSt
     storeSecureData: secure.write,
     getSecureData: secure.read,
     deleteSecureData: secure.remove,
+    sessionToken: session.sessionToken,
+    onSessionChange: session.onSessionChange,
   };
 }
 

@@ -97,11 +97,15 @@ export function createUserStore(store: AppStorage, keepPassword: PasswordKeeping
   return {
     async storeUser(body: SignInAnswer | null): Promise<void> {
       const session = isRecord(body) ? body.session_identifier : undefined;
-      // The token goes first: the service client reads it for the very next request.
+      // The token goes first: the service client takes it (from memory) for the very next request.
       if (typeof session === 'string' && session !== '') {
         await store.storeSecureData(storedKeys.token, session);
       }
       await store.storeSecureData(storedKeys.user, body);
+    },
+    /** Reads the stored session into memory, once, so that no request reads the store for it. */
+    async restoreSession(): Promise<void> {
+      await store.sessionToken();
     },
     async getUser(): Promise<UserRecord | null> {
       return toUserRecord(await store.getSecureData(storedKeys.user));
