@@ -1,0 +1,115 @@
+import { amountText, centsFromDollars, formatCents, formatDollars, readAmount, sumCents } from '@/money';
+
+describe('service figures in cents', () => {
+  it.each([
+    [12.5, 1250],
+    [5, 500],
+    ['12.5', 1250],
+    // Halves go up even where binary floating point holds the figure a hair below the half.
+    [1.005, 101],
+    [4.245, 425],
+    [10.8 - 10, 80],
+    [-5.25, -525],
+    [-0.004, 0],
+    [' 7', 700],
+    ['7 ', 700],
+    ['', null],
+    ['   ', null],
+    ['12abc', null],
+    [Number.NaN, null],
+    [Infinity, null],
+    [1e21, null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [[5], null],
+    [{ amount: 5 }, null],
+  ])('%j reads as %j', (value, cents) => {
+    expect(centsFromDollars(value)).toBe(cents);
+  });
+});
+
+describe('amounts a member types', () => {
+  it.each([
+    ['50', 5000],
+    ['12.5', 1250],
+    ['12.50', 1250],
+    ['0.25', 25],
+    ['0', 0],
+    ['007', 700],
+    ['12abc', null],
+    ['', null],
+    [' 7', null],
+    ['7 ', null],
+    ['1.005', null],
+    ['12.', null],
+    ['.5', null],
+    ['1e3', null],
+    ['1e21', null],
+    ['NaN', null],
+    ['Infinity', null],
+    ['-5', null],
+    ['1,000', null],
+    ['\u0661\u0662', null],
+    ['1000000', 100_000_000],
+    ['1000000.01', null],
+    ['99999999999999999999', null],
+    [12, null],
+    [null, null],
+  ])('%j reads as %j', (text, cents) => {
+    expect(readAmount(text)).toBe(cents);
+  });
+
+  it.each([
+    ['-5', { negative: true }, -500],
+    ['-5', {}, null],
+    ['250', { maxCents: 20_000 }, null],
+    ['200', { maxCents: 20_000 }, 20_000],
+  ])('%j under %j reads as %j', (text, rules, cents) => {
+    expect(readAmount(text, rules)).toBe(cents);
+  });
+
+  it('adds "0.1" and "0.2" to exactly 30 cents', () => {
+    const sum = sumCents([readAmount('0.1') ?? NaN, readAmount('0.2') ?? NaN]);
+    expect(sum).toBe(30);
+    expect(formatCents(sum)).toBe('$0.30');
+  });
+});
+
+describe('money on screen', () => {
+  it.each([
+    [1250, '$12.50'],
+    [500, '$5.00'],
+    [575, '$5.75'],
+    [0, '$0.00'],
+    [5, '$0.05'],
+    // As members have always seen it: no thousands separator.
+    [123450, '$1234.50'],
+    [-500, '-$5.00'],
+    [12.5, '$0.00'],
+    [Number.NaN, '$0.00'],
+  ])('%j cents print as %j', (cents, text) => {
+    expect(formatCents(cents)).toBe(text);
+  });
+
+  it.each([
+    [12.5, '$12.50'],
+    [1.005, '$1.01'],
+    ['3.5', '$3.50'],
+    [1234.5, '$1234.50'],
+    ['12abc', '$0.00'],
+    [undefined, '$0.00'],
+    [1e21, '$0.00'],
+  ])('the dollar figure %j prints as %j', (value, text) => {
+    expect(formatDollars(value)).toBe(text);
+  });
+
+  it.each([
+    [2500, '25.00'],
+    [425, '4.25'],
+    [123450, '1234.50'],
+    [-50, '-0.50'],
+  ])('%j cents without the sign of the currency read %j', (cents, text) => {
+    expect(amountText(cents)).toBe(text);
+  });
+});
