@@ -93,6 +93,8 @@ describe('auto-reload', () => {
     ['switched off', { autoreloadenabled: false, balance: '$15', reload: '$50', others: '' }, { amount: 0, user_billingprofile: null, threshold: 0 }],
     ['a preset', { autoreloadenabled: true, balance: '$10', reload: '$25', others: '' }, { amount: '25', user_billingprofile: 12, threshold: '10' }],
     ['a typed amount', { autoreloadenabled: true, balance: '$15', reload: 'Others', others: '30' }, { amount: '30', user_billingprofile: 12, threshold: '15' }],
+    ['a typed amount with cents', { autoreloadenabled: true, balance: '$5', reload: 'Others', others: '7.5' }, { amount: '7.5', user_billingprofile: 12, threshold: '5' }],
+    ['a typed amount that stopped at its point', { autoreloadenabled: true, balance: '$5', reload: 'Others', others: '12.' }, { amount: '12', user_billingprofile: 12, threshold: '5' }],
   ])('sends %s', (_case, values, body) => {
     expect(autoReloadBody({ ...values, payment: mastercard })).toEqual(body);
   });

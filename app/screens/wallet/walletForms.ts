@@ -117,7 +117,8 @@ function withoutDollar(text: string): string {
 export function autoReloadBody(values: AutoReloadValues): AutoReloadRequest {
   if (!values.autoreloadenabled) return { amount: 0, user_billingprofile: null, threshold: 0 };
   return {
-    amount: values.reload === otherReload ? values.others : withoutDollar(values.reload),
+    // "12." is the member stopping short of cents, not an amount the service should refuse.
+    amount: values.reload === otherReload ? values.others.replace(/\.$/, '') : withoutDollar(values.reload),
     user_billingprofile: values.payment?.id ?? null,
     threshold: withoutDollar(values.balance),
   };
