@@ -8,6 +8,7 @@ import {
   signInAsDemo,
   swipe,
 } from './steps/content';
+import { createMember, signInAs } from './steps/gifts';
 import { expect, test } from './support/test';
 
 test.use({ viewport: { width: 390, height: 780 } });
@@ -179,8 +180,9 @@ test.describe('offers', () => {
   });
 
   test('an offer page reloaded from its address offers the way back to the offers', async ({ page, consoleErrors }) => {
-    await signInAsDemo(page);
-    await closeWelcome(page);
+    // A member of its own, whose inbox holds every published offer: the demo member's sign-ins are
+    // busy enough with the journeys beside this one.
+    await signInAs(page, await createMember('Oakley'));
     await page.getByTestId('tab-TAB3').click();
     await page.getByTestId('offers-list').getByRole('button', { name: 'The Harvest Menu is here' }).click();
     await expect(page.getByTestId('offer-detail').getByText('THE HARVEST MENU IS HERE')).toBeVisible();
