@@ -71,7 +71,7 @@ describe('the web app worker', () => {
     expect(browser.container.register).not.toHaveBeenCalled();
     browser.idle.forEach((task) => task());
     expect(browser.container.register).toHaveBeenCalledTimes(1);
-    expect(browser.container.register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+    expect(browser.container.register).toHaveBeenCalledWith('/sw.js', { scope: '/', updateViaCache: 'none' });
   });
 
   it.each([

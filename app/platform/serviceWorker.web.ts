@@ -56,7 +56,8 @@ export function createAppWorker(host: WorkerHost): AppWorker {
       if (started || host.development || !container) return;
       started = true;
       host.whenIdle(() => {
-        container.register(workerUrl, { scope: '/' }).then(
+        // The worker's imported guard names the service address: never taken from the HTTP cache.
+        container.register(workerUrl, { scope: '/', updateViaCache: 'none' }).then(
           (found) => watch(container, found),
           (error: unknown) => log.error('Service worker registration failed', error),
         );
