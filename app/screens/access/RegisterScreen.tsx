@@ -59,7 +59,7 @@ export function RegisterScreen() {
     const outcome = await runRegistration(values, { usercreate, userlogin, getuservalid, loadAccount });
     if (outcome.kind === 'refused') showMessage(toastRef.current, failureMessage(outcome.response));
     else if (outcome.kind === 'confirm') navigation.navigate(routes.ACCOUNTCONFIRM, outcome.params);
-  });
+  }, { final: true });
 
   return (
     <AccessFormFrame toastRef={toastRef}>

@@ -26,7 +26,7 @@ export function ResetPasswordScreen() {
     // Closes this screen and the sign-in screen beneath it: the member starts again from the landing screen.
     if (response.ok) navigation.pop(2);
     else showMessage(toastRef.current, failureMessage(response));
-  });
+  }, { final: true });
 
   return (
     <AccessFormFrame toastRef={toastRef}>
