@@ -16,6 +16,17 @@ import { cardList, maskedCardLabel } from '@/screens/wallet/billingProfile';
 import { appliedPageSize, buildSections } from '@/screens/wallet/historySections';
 import { buildServiceView, buildWalletView, expiringLine, type WalletView } from '@/screens/wallet/walletView';
 import { toUserRecord } from '@/storage/userStore';
+import {
+  readProfileAnswer,
+  readRewardsAnswer,
+  readRewardSummary,
+  readSignIn,
+  readStoredProfile,
+  rewardSummaryOf,
+} from '@/api/records/account';
+import { readMenuAnswer, readOffers, readPerks, readStoredMenu, readStoreList } from '@/api/records/content';
+import { readHistoryEntry, readHistoryPage } from '@/api/records/history';
+import { readBalance, readBillingList, readCards, readReloadSettings, readScanToken } from '@/api/records/wallet';
 
 jest.mock('@/storage/storage', () => ({ storage: { storeData: jest.fn(() => Promise.resolve()) } }));
 
@@ -398,6 +409,107 @@ describe('the user record', () => {
       fc.property(fuzz(signInAnswer), (stored) => {
         const user = toUserRecord(stored);
         expect(user === null || userShape(user)).toBe(true);
+      }),
+      runs,
+    );
+  });
+});
+
+describe('records read at the boundary', () => {
+  const modifier = answer({ name: textish, price: numberish });
+  const lineItem = answer({
+    name: textish,
+    quantity: numberish,
+    price: numberish,
+    modifiers: listOfAny(fc.oneof(fc.constant(null), modifier, anyJson)),
+  });
+  // Receipts as the till writes them, `null` entries in every list included.
+  const receipt = historyEntry.chain((entry) =>
+    answer({
+      lineitems: listOfAny(fc.oneof(fc.constant(null), lineItem, anyJson)),
+      loyalty: listOfAny(fc.oneof(fc.constant(null), loyaltyEvent, anyJson)),
+      discount: fc.oneof(answer({ title: textish, amount: numberish }), listOfAny(answer({ title: textish, amount: numberish })), anyJson),
+      vendor: fc.oneof(answer({ city: textish, name: textish, latitude: numberish, longitude: numberish }), anyJson),
+    }).map((lists) => ({ ...entry, ...lists })),
+  );
+
+  const figureShape = optional(either(isFiniteNumber, isText));
+  const lineItemShape = shape({
+    name: optional(isText),
+    quantity: figureShape,
+    price: figureShape,
+    modifiers: listOf(shape({ name: optional(isText), price: figureShape })),
+  });
+  const loyaltyShape = shape({
+    type: optional(isText),
+    amount: figureShape,
+    perk: optional(shape({ name: optional(isText) })),
+    currency: optional(shape({ currency_id: figureShape })),
+  });
+  const entryShape = shape({
+    receipt_type: optional(isText),
+    receipt_date: figureShape,
+    date_created: figureShape,
+    total: figureShape,
+    subtotal: figureShape,
+    total_with_tips: figureShape,
+    vendor: optional(shape({ city: optional(isText), name: optional(isText), latitude: figureShape, longitude: figureShape })),
+    lineitems: listOf(lineItemShape),
+    loyalty: listOf(loyaltyShape),
+  });
+  const cardShape = shape({ id: isId, card: isText, type: isText, expiry: optional(isFiniteNumber), is_default: optional(isBoolean) });
+  const storeWireShape = shape({
+    id: isId,
+    name: optional(isText),
+    city: optional(isText),
+    address_line_1: optional(isText),
+    latitude: isId,
+    longitude: isId,
+    distance: figureShape,
+    store_hours: nullable(shape({ data: optional(listOf(shape({ day_of_week: figureShape, start_time: figureShape, end_time: figureShape }))) })),
+    vendor_attribute: optional(listOf(shape({ label: optional(isText) }))),
+  });
+
+  /** Each reader with its input and the shape of what it gives; null is "nothing there". */
+  const readers: [string, fc.Arbitrary<unknown>, (value: unknown) => unknown, Check][] = [
+    ['a receipt', fuzz(receipt), readHistoryEntry, nullable(entryShape)],
+    ['a history page', fuzz(answer({ data: listOfAny(fc.oneof(receipt, fc.constant(null), anyJson)), limit: numberish })), readHistoryPage, shape({ data: listOf(entryShape), limit: optional(isFiniteNumber) })],
+    ['a balance', fuzz(answer({ amount: numberish })), readBalance, nullable(shape({ amount: optional(isFiniteNumber) }))],
+    ['reload settings', fuzz(answer({ billing_profile: fc.oneof(billingWire, numberish), reload_amount: numberish, reload_threshold: numberish })), readReloadSettings, nullable(shape({ billing_profile: nullable(either(isId, cardShape)), reload_amount: nullable(isId), reload_threshold: nullable(isId) }))],
+    ['a scan code', fuzz(answer({ barcode: textish, token: textish })), readScanToken, nullable(shape({ barcode: optional(isText), token: optional(isText) }))],
+    ['a stored card list', fuzz(billingWire), readCards, listOf(cardShape)],
+    ['a billing answer', fuzz(answer({ data: listOfAny(fc.oneof(billingWire, anyJson)) })), readBillingList, listOf(cardShape)],
+    ['a rewards answer', fuzz(rewardsAnswer), (value) => {
+      const read = readRewardsAnswer(value);
+      return read && rewardSummaryOf(read);
+    }, nullable(rewardShape)],
+    ['a stored reward summary', fuzz(rewardsAnswer).map((body) => ({ points: isRecord(body) ? body.balances : body, expiring: body })), readRewardSummary, nullable(rewardShape)],
+    ['a profile answer', fuzz(profileAnswer), readProfileAnswer, nullable(shape({ user: optional(shape({ first_name: optional(isText), created: optional(isFiniteNumber), birthdate: optional(isFiniteNumber) })), push_endpoints: optional(shape({ gcm: optional(Array.isArray) })) }))],
+    ['a stored profile', fuzz(profileAnswer).map((body) => (isRecord(body) ? body.user : body)), readStoredProfile, nullable(profileShape)],
+    ['a stored sign-in', fuzz(signInAnswer), readSignIn, nullable(shape({ session_identifier: optional(isText), user_vendor: optional(shape({ user: optional(shape({ first_name: optional(isText), id: figureShape })) })) }))],
+    ['a store list', fuzz(answer({ data: listOfAny(fc.oneof(storeWire, anyJson)) })), readStoreList, listOf(storeWireShape)],
+    ['a till menu', fuzz(menuAnswer), readMenuAnswer, shape({ items: listOf(shape({ name: optional(isText), price: optional(isFiniteNumber) })), categories: listOf(shape({ name: optional(isText) })) })],
+    ['a kept menu', fc.oneof(anyJson, fuzz(menuAnswer).map(convertPosMenu)), readStoredMenu, nullable(menuShape)],
+    ['the offers', fuzz(offerEntry), readOffers, listOf(offerShape)],
+    ['the perks', fuzz(answer({ perkType: fc.oneof(answer({ perkType_id: numberish }), anyJson), status: fc.oneof(answer({ status_id: numberish }), anyJson), end_date: numberish })), readPerks, listOf(shape({ end_date: optional(isFiniteNumber) }))],
+  ];
+
+  it.each(readers)('reads %s without a throw, in the declared shape', (_name, input, read, declared) => {
+    fc.assert(
+      fc.property(input, (value) => {
+        expect(declared(read(value))).toBe(true);
+      }),
+      runs,
+    );
+  });
+
+  it('skips every null entry of a receipt, however deep', () => {
+    fc.assert(
+      fc.property(receipt, (value) => {
+        const entry = readHistoryEntry(value);
+        expect(entry).not.toBeNull();
+        const lists = [entry?.lineitems ?? [], entry?.loyalty ?? [], ...(entry?.lineitems ?? []).map((item) => item.modifiers)];
+        lists.forEach((list) => expect(list.every(isRecord)).toBe(true));
       }),
       runs,
     );

@@ -43,7 +43,7 @@ function setUp(initial: Record<string, string> = {}) {
   const secure = countingStore(initial);
   const plain = countingStore();
   const storage = createStorage({ plain: plain.store, secure: secure.store });
-  const users = createUserStore(storage, 'store');
+  const users = createUserStore(storage, 'secureStore');
   const urls: string[] = [];
   const client = createApiClient({
     baseUrl: 'https://service.test',

@@ -1,0 +1,90 @@
+/** The member's account records: sign-in, profile, rewards, from the wire and the device. */
+import { anyRecord, figure, flag, id, listOf, numberish, optional, readRecord, text, z } from './read';
+
+/** The sign-in answer kept under "user"; the app reads the session and the member's names. */
+export const signInSchema = z.looseObject({
+  session_identifier: text,
+  user_vendor: optional(
+    z.looseObject({ user: optional(z.looseObject({ id: figure, first_name: text, last_name: text })) }),
+  ),
+});
+export type SignInRecord = z.infer<typeof signInSchema>;
+
+/** The profile answer. Times are Unix seconds; `birthdate` absent or 0 when never given. */
+export const profileAnswerSchema = z.looseObject({
+  user: optional(
+    z.looseObject({
+      id: figure,
+      first_name: text,
+      last_name: text,
+      email_address: text,
+      created: numberish,
+      birthdate: numberish,
+    }),
+  ),
+  push_endpoints: optional(z.looseObject({ gcm: optional(z.array(z.unknown())) })),
+});
+export type ProfileAnswerRecord = z.infer<typeof profileAnswerSchema>;
+
+/** The profile record as kept under "profile". */
+export const storedProfileSchema = z.object({
+  firstname: z.catch(z.string(), ''),
+  lastname: z.catch(z.string(), ''),
+  email: z.catch(z.string(), ''),
+  joined: optional(z.number()),
+  birthday: z.catch(z.string(), ''),
+  id: optional(z.number()),
+  pushenabled: flag,
+});
+export type StoredProfileRecord = z.infer<typeof storedProfileSchema>;
+
+/** One points balance: `balance` is the points; entries without a number are skipped. */
+export const rewardBalanceSchema = z.looseObject({ id: optional(id), balance: z.number() });
+
+/** The next points to expire: `date` in Unix seconds. */
+export const expiringSchema = z.looseObject({ amount: z.number(), date: z.union([z.number(), z.string()]) });
+
+/** The rewards answer. */
+export const rewardsAnswerSchema = z.looseObject({
+  balances: listOf(rewardBalanceSchema),
+  tier: optional(anyRecord),
+  data: listOf(z.looseObject({ expiring: optional(z.looseObject({ data: listOf(expiringSchema) })) })),
+});
+export type RewardsAnswerRecord = z.infer<typeof rewardsAnswerSchema>;
+
+/** The summary kept under "reward". */
+export const rewardSummarySchema = z.object({
+  points: optional(rewardBalanceSchema),
+  tier: z.optional(z.unknown()),
+  expiring: optional(z.looseObject({ amount: z.number(), date: z.number() })),
+});
+export type RewardSummaryRecord = z.infer<typeof rewardSummarySchema>;
+
+export function readSignIn(value: unknown): SignInRecord | null {
+  return readRecord(signInSchema, value);
+}
+export function readProfileAnswer(value: unknown): ProfileAnswerRecord | null {
+  return readRecord(profileAnswerSchema, value);
+}
+/** A stored profile; absent, unreadable or no record reads as none. */
+export function readStoredProfile(value: unknown): StoredProfileRecord | null {
+  return readRecord(storedProfileSchema, value);
+}
+export function readRewardsAnswer(value: unknown): RewardsAnswerRecord | null {
+  return readRecord(rewardsAnswerSchema, value);
+}
+export function readRewardSummary(value: unknown): RewardSummaryRecord | null {
+  return readRecord(rewardSummarySchema, value);
+}
+
+/** The summary built from a rewards answer: the first balance, the first expiring entry, the tier. */
+export function rewardSummaryOf(answer: RewardsAnswerRecord): RewardSummaryRecord {
+  const summary: RewardSummaryRecord = {};
+  const [points] = answer.balances;
+  if (points) summary.points = points;
+  const next = answer.data[0]?.expiring?.data[0];
+  const date = next === undefined ? NaN : Number(next.date);
+  if (next && Number.isFinite(date)) summary.expiring = { ...next, date };
+  if (answer.tier && answer.tier.all !== undefined) summary.tier = answer.tier.all;
+  return summary;
+}

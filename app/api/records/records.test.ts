@@ -1,0 +1,179 @@
+import { readProfileAnswer, readRewardsAnswer, readRewardSummary, readSignIn, readStoredProfile, rewardSummaryOf } from './account';
+import { readMenuAnswer, readOffers, readPerks, readStoredMenu, readStoreList } from './content';
+import { readHistoryEntry, readHistoryPage } from './history';
+import { readBalance, readBillingList, readCards, readReloadSettings, readScanToken } from './wallet';
+
+describe('receipts', () => {
+  it('skips null entries of the line items, their options and the points events', () => {
+    const entry = readHistoryEntry({
+      receipt_type: 'Invoice',
+      total: 10.8,
+      lineitems: [null, { name: 'Latte', quantity: 1, price: 3.5, modifiers: [null, { name: '16 oz', price: 0.5 }, 'oat'] }, null],
+      loyalty: [null, { type: 'Awarded', amount: 10, currency: null, perk: 'free' }],
+    });
+
+    expect(entry?.lineitems).toEqual([{ name: 'Latte', quantity: 1, price: 3.5, modifiers: [{ name: '16 oz', price: 0.5 }] }]);
+    expect(entry?.loyalty).toEqual([{ type: 'Awarded', amount: 10 }]);
+  });
+
+  it.each([
+    ['no lists at all', {}, { lineitems: [], loyalty: [] }],
+    ['lists sent as null', { lineitems: null, loyalty: null }, { lineitems: [], loyalty: [] }],
+    ['a list sent as a record', { lineitems: { name: 'Latte' } }, { lineitems: [], loyalty: [] }],
+  ])('reads %s as empty lists', (_case, wire, lists) => {
+    expect(readHistoryEntry(wire)).toEqual(expect.objectContaining(lists));
+  });
+
+  it('keeps the fields the receipt prints as sent, numbers or text, and drops the wrong ones', () => {
+    const entry = readHistoryEntry({
+      receipt_date: '1767225600',
+      total: '12.5',
+      subtotal: { value: 12 },
+      vendor: { city: 'Springfield', name: ['Main'], latitude: '39.78' },
+      discount: [{ title: 'Free Drink', amount: 4.25 }, null],
+      extra: 'kept',
+    });
+
+    expect(entry).toEqual(
+      expect.objectContaining({
+        receipt_date: '1767225600',
+        total: '12.5',
+        vendor: { city: 'Springfield', latitude: '39.78' },
+        discount: [{ title: 'Free Drink', amount: 4.25 }],
+        extra: 'kept',
+      }),
+    );
+    expect(entry?.subtotal).toBeUndefined();
+  });
+
+  it.each([[null], ['page'], [[1, 2]]])('reads the page %j as an empty one', (answer) => {
+    expect(readHistoryPage(answer).data).toEqual([]);
+  });
+
+  it('skips entries of a page that are no records, keeping the order of the rest', () => {
+    const page = readHistoryPage({ data: [{ receipt_type: 'Loyalty' }, null, 7, { receipt_type: 'Invoice' }], limit: 10 });
+    expect(page.data.map((entry) => entry.receipt_type)).toEqual(['Loyalty', 'Invoice']);
+    expect(page.limit).toBe(10);
+  });
+});
+
+describe('wallet records', () => {
+  it.each([
+    [{ amount: 12.5 }, 12.5],
+    [{ amount: '12.5' }, 12.5],
+    [{ amount: '12abc' }, undefined],
+    [{ amount: [12] }, undefined],
+  ])('the balance %j has the amount %j', (wire, amount) => {
+    expect(readBalance(wire)?.amount).toBe(amount);
+  });
+
+  it.each([[null], ['12'], [[{ amount: 1 }]]])('%j is no balance', (wire) => {
+    expect(readBalance(wire)).toBeNull();
+  });
+
+  it('reads the auto-reload card as a record, an id, or off', () => {
+    expect(readReloadSettings({ billing_profile: { id: 7, card: 'x' }, reload_amount: '25', reload_threshold: 10 })).toEqual(
+      expect.objectContaining({ billing_profile: expect.objectContaining({ id: 7 }), reload_amount: '25', reload_threshold: 10 }),
+    );
+    expect(readReloadSettings({ billing_profile: 0 })?.billing_profile).toBe(0);
+    expect(readReloadSettings({ billing_profile: { card: 'no id' }, reload_amount: {} })).toEqual(
+      expect.objectContaining({ billing_profile: null, reload_amount: null }),
+    );
+  });
+
+  it('keeps only cards with an id, from the device and from the service', () => {
+    const list = [{ id: 1, card: '4111 1111 1111 1111', type: 'Visa', expiry: 1893456000, is_default: true }, { card: 'x' }, null, { id: '2', card: 5 }];
+    expect(readCards(list).map((card) => card.id)).toEqual([1, '2']);
+    expect(readCards(list)[1]).toEqual(expect.objectContaining({ card: '', type: '' }));
+    expect(readBillingList({ data: list })).toHaveLength(2);
+    expect(readCards({ data: list })).toEqual([]);
+  });
+
+  it('reads a scan code with its texts, and wrong texts as absent', () => {
+    expect(readScanToken({ barcode: 'https://codes/1.png', token: 5 })).toEqual({ barcode: 'https://codes/1.png' });
+  });
+});
+
+describe('account records', () => {
+  it('reads the member from a stored sign-in, and no member where there is none', () => {
+    expect(readSignIn({ session_identifier: 's', user_vendor: { user: { id: 4, first_name: 'Ann' } } })?.user_vendor?.user).toEqual({ id: 4, first_name: 'Ann' });
+    expect(readSignIn({ user_vendor: 'none' })?.user_vendor).toBeUndefined();
+  });
+
+  it('reads the profile answer with numeric times, also sent as text', () => {
+    const profile = readProfileAnswer({ user: { id: 4, created: '1700000000', birthdate: null }, push_endpoints: { gcm: ['a'] } });
+    expect(profile?.user).toEqual({ id: 4, created: 1700000000 });
+    expect(profile?.push_endpoints?.gcm).toEqual(['a']);
+  });
+
+  it('reads a stored profile with texts where texts belong', () => {
+    expect(readStoredProfile({ firstname: 'Ann', lastname: 3, email: 'a@b.c', joined: '2020', birthday: '' })).toEqual({
+      firstname: 'Ann',
+      lastname: '',
+      email: 'a@b.c',
+      birthday: '',
+    });
+    expect(readStoredProfile('Ann')).toBeNull();
+  });
+
+  it('builds the reward summary from the first balance and the first expiring entry', () => {
+    const answer = readRewardsAnswer({
+      balances: [{ id: 4378, balance: 120 }, { id: 1, balance: 5 }],
+      tier: { all: 'Gold' },
+      data: [{ expiring: { data: [{ amount: 20, date: '1767225600' }] } }],
+    });
+    expect(answer && rewardSummaryOf(answer)).toEqual({
+      points: { id: 4378, balance: 120 },
+      tier: 'Gold',
+      expiring: { amount: 20, date: 1767225600 },
+    });
+    expect(rewardSummaryOf(readRewardsAnswer({}) ?? { balances: [], data: [] })).toEqual({});
+  });
+
+  it('reads a stored summary, leaving out a part of the wrong shape', () => {
+    expect(readRewardSummary({ points: { balance: '12' }, expiring: { amount: 5, date: 1 } })).toEqual({ expiring: { amount: 5, date: 1 } });
+  });
+});
+
+describe('content records', () => {
+  it('keeps stores with an id; absent hours stay absent while an empty list stays a list', () => {
+    const stores = readStoreList({
+      data: [
+        { id: 1, name: 'Main', store_hours: { data: [null, { day_of_week: 1, start_time: 1, end_time: 2 }] }, latitude: {} },
+        { id: 2, vendor_attribute: [] },
+        { name: 'no id' },
+      ],
+    });
+    expect(stores.map((store) => store.id)).toEqual([1, 2]);
+    expect(stores[0].store_hours?.data).toEqual([{ day_of_week: 1, start_time: 1, end_time: 2 }]);
+    expect(stores[0].latitude).toBe('');
+    expect(stores[1].store_hours).toBeUndefined();
+    expect(stores[1].vendor_attribute).toEqual([]);
+  });
+
+  it('reads a menu answer whatever it holds', () => {
+    expect(readMenuAnswer({ items: [null, { name: 'Latte', price: '495' }], categories: 'Coffee' })).toEqual({
+      items: [{ name: 'Latte' }],
+      categories: [],
+    });
+  });
+
+  it('skips offers without a message', () => {
+    expect(readOffers([{ user_message_id: 1, message: { title: 'A' } }, { user_message_id: 2 }, null]).map((entry) => entry.user_message_id)).toEqual([1]);
+  });
+
+  it('reads perks with numbers also sent as text', () => {
+    expect(readPerks([{ perkType: { perkType_id: '28' }, status: { status_id: 1 }, end_date: '99' }, 4])).toEqual([
+      { perkType: { perkType_id: 28 }, status: { status_id: 1 }, end_date: 99 },
+    ]);
+  });
+
+  it('reads a kept menu, and none when nothing in it can be shown', () => {
+    const line = { title: 'Latte', price: 0, order: 1, column1: '$4.95', column2: '$5.45', column3: '$5.95', column4: '$0.00', categories: 'Coffee' };
+    expect(readStoredMenu([{ title: 'Coffee', data: [{ index: 0, data: [line, { title: 'broken' }] }] }])).toEqual([
+      { title: 'Coffee', data: [{ index: 0, data: [line] }] },
+    ]);
+    expect(readStoredMenu([])).toBeNull();
+    expect(readStoredMenu('menu')).toBeNull();
+  });
+});
