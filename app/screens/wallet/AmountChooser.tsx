@@ -2,6 +2,7 @@ import { useFormikContext } from 'formik';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/components/colors';
+import { useRadioGroup } from '@/platform/radioGroup';
 
 import { chosenAmountLabel, defaultAmounts, otherAmount, pillText } from './amounts';
 
@@ -43,6 +44,11 @@ export function AmountChooser({
   const compact = width < compactWidth;
   const value = textOf(values[name]);
   const figure = mode === 'tip' ? chosenAmountLabel(value, textOf(values.others)) : null;
+  const radio = useRadioGroup({
+    count: amounts.length,
+    selected: amounts.indexOf(value),
+    onSelect: (index) => void setFieldValue(name, amounts[index]),
+  });
 
   return (
     <View style={styles.container}>
@@ -55,12 +61,13 @@ export function AmountChooser({
         ) : null}
       </View>
       <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel={placeholder}>
-        {amounts.map((amount) => {
+        {amounts.map((amount, index) => {
           const selected = amount === value;
           const text = pillText(amount);
           return (
             <Pressable
               key={amount}
+              {...radio(index)}
               onPress={() => void setFieldValue(name, amount)}
               accessibilityRole="radio"
               accessibilityLabel={amount === otherAmount ? 'Other amount' : text}

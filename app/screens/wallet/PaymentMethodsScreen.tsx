@@ -15,6 +15,7 @@ import { ToastHost } from '@/components/ToastHost';
 import { fonts, neutral, textPresets } from '@/components/typography';
 import type { ScreenProps } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
+import { type RadioItemProps, useRadioGroup } from '@/platform/radioGroup';
 import { RefreshScroll } from '@/platform/refreshScroll';
 import { userStore } from '@/storage/userStore';
 
@@ -121,6 +122,12 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
     }
   }
 
+  const radio = useRadioGroup({
+    count: cards.length,
+    selected: cards.findIndex((card) => String(card.id) === String(selectedId)),
+    onSelect: (index) => setSelectedId(cards[index].id),
+  });
+
   function refresh() {
     setRefreshing(true);
     setBusy(true);
@@ -136,12 +143,23 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
           </Text>
           <OutlineButton title="USE NEW CARD" type="credit" onPress={useNewCard} style={styles.newCard} testID="use-new-card" />
         </View>
-        <View style={styles.list}>
+        <View
+          style={styles.list}
+          accessibilityRole={selecting ? 'radiogroup' : undefined}
+          accessibilityLabel={selecting ? 'Payment cards' : undefined}
+        >
           {cards.map((card, index) => (
             <View key={String(card.id)}>
               {index > 0 ? <View style={walletStyles.separator} /> : null}
               {selecting ? (
-                <CardRow card={card} now={now} selecting selected={String(card.id) === String(selectedId)} onSelect={() => setSelectedId(card.id)} />
+                <CardRow
+                  card={card}
+                  now={now}
+                  selecting
+                  selected={String(card.id) === String(selectedId)}
+                  onSelect={() => setSelectedId(card.id)}
+                  radioProps={radio(index)}
+                />
               ) : (
                 <SwipeToDelete card={card} onDelete={() => void remove(card)}>
                   <CardRow card={card} now={now} selecting={false} selected={false} onDelete={() => void remove(card)} />
@@ -169,9 +187,11 @@ type CardRowProps = {
   onSelect?: () => void;
   /** In the managed list: screen readers offer the delete as an action of the row. */
   onDelete?: () => void;
+  /** In selection mode: the keys that move the choice between the rows. */
+  radioProps?: RadioItemProps;
 };
 
-function CardRow({ card, now, selecting, selected, onSelect, onDelete }: CardRowProps) {
+function CardRow({ card, now, selecting, selected, onSelect, onDelete, radioProps }: CardRowProps) {
   const label = maskedCardLabel(card.card);
   const status = cardStatus(card, now);
   const content = (
@@ -205,6 +225,7 @@ function CardRow({ card, now, selecting, selected, onSelect, onDelete }: CardRow
   }
   return (
     <Pressable
+      {...radioProps}
       onPress={onSelect}
       accessibilityRole="radio"
       accessibilityLabel={`${card.type} ${label}`}
@@ -241,8 +262,10 @@ function SwipeToDelete({ card, onDelete, children }: SwipeToDeleteProps) {
             swipeable.current?.close();
             onDelete();
           }}
-          // A keyboard reaches the action without a swipe: the row slides open as it gets the focus.
+          // A keyboard reaches the action without a swipe: the row slides open as it gets the focus
+          // and closes again when the focus moves on, as a swiped row closes after its action.
           onFocus={() => swipeable.current?.openRight()}
+          onBlur={() => swipeable.current?.close()}
           accessibilityRole="button"
           accessibilityLabel={`Delete ${maskedCardLabel(card.card)}`}
           testID={`card-delete-${card.id}`}
