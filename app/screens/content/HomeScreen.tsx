@@ -13,6 +13,7 @@ import { ToastHost } from '@/components/ToastHost';
 import { fonts, neutral } from '@/components/typography';
 import type { AppNavigation } from '@/navigation/params';
 import { routes } from '@/navigation/routes';
+import { focusScrollPadding } from '@/platform/focusScrollPadding';
 import { pushNotifications } from '@/platform/notifications';
 import { versionCheck } from '@/platform/versionCheck';
 import { useNotifications } from '@/screens/profile/useNotifications';
@@ -30,6 +31,9 @@ import { WelcomeCarousel } from './WelcomeCarousel';
 import { visibleCard, type WelcomePage } from './welcomePages';
 
 const refreshMs = 2000;
+/** The floating pay button with its margins: a focused control is scrolled clear of it. */
+const payButtonClearance = 16 + 48 + 16;
+const listFocusPadding = focusScrollPadding(payButtonClearance);
 
 export function HomeScreen() {
   const navigation = useNavigation<AppNavigation<'TAB1'>>();
@@ -131,6 +135,7 @@ export function HomeScreen() {
         keyExtractor={(item) => item.id}
         renderItem={renderCard}
         contentContainerStyle={styles.list}
+        style={listFocusPadding}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={() => setRefreshing(true)} tintColor={colors.primary} />
         }

@@ -22,13 +22,6 @@ export function JoinPrompt({ visible, onClose, onSignIn, onCreateAccount }: Join
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.frame}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="join-backdrop"
-        />
         <View
           style={[styles.sheet, { paddingBottom: 16 + bottom }]}
           role="dialog"
@@ -48,6 +41,14 @@ export function JoinPrompt({ visible, onClose, onSignIn, onCreateAccount }: Join
             <Text style={styles.continueText}>{joinTexts.continueAsGuest}</Text>
           </Pressable>
         </View>
+        {/* After the sheet, so that the sheet's first button takes the focus as it opens. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="join-backdrop"
+        />
       </View>
     </Modal>
   );
@@ -88,6 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   sheet: {
+    zIndex: 1,
     width: '100%',
     paddingTop: 24,
     borderTopLeftRadius: 16,

@@ -55,7 +55,6 @@ export function ChoicePopup({ choices, lower, onChoose, onClose }: ChoicePopupPr
     <Modal visible={choices.length > 0} transparent animationType="fade" onRequestClose={onClose}>
       <View style={[styles.frame, lower ? styles.frameLower : null]}>
         <View style={walletStyles.lightBackdrop} />
-        <Pressable style={walletStyles.fill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close the choices" testID="choice-backdrop" />
         <View style={styles.popup} accessibilityRole="menu">
           {choices.map((choice, index) => (
             <View key={choice}>
@@ -72,6 +71,8 @@ export function ChoicePopup({ choices, lower, onChoose, onClose }: ChoicePopupPr
             </View>
           ))}
         </View>
+        {/* After the choices, so that the first choice takes the focus as the popup opens. */}
+        <Pressable style={walletStyles.fill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close the choices" testID="choice-backdrop" />
       </View>
     </Modal>
   );
@@ -123,6 +124,7 @@ const styles = StyleSheet.create({
     paddingTop: 200,
   },
   popup: {
+    zIndex: 1,
     backgroundColor: neutral.white,
     borderRadius: 10,
     paddingVertical: spacing.xxs,
