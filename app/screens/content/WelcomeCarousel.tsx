@@ -5,6 +5,7 @@ import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { images } from '@/components/images';
 import { fonts } from '@/components/typography';
+import { useReturnFocus } from '@/platform/returnFocus';
 import { storedKeys } from '@/storage/keys';
 import { userStore } from '@/storage/userStore';
 
@@ -34,6 +35,8 @@ export function WelcomeCarousel({ visible, page, setPage }: WelcomeCarouselProps
   const [offset] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(1));
   const content = page ? welcomePages[page] : null;
+  const shown = visible && content !== null;
+  useReturnFocus(shown);
 
   useEffect(() => {
     if (!page) return;
@@ -59,7 +62,7 @@ export function WelcomeCarousel({ visible, page, setPage }: WelcomeCarouselProps
 
   return (
     <HomeDialog
-      visible={visible && content !== null}
+      visible={shown}
       onRequestClose={finish}
       accessibilityLabel="Welcome"
       testID="welcome-carousel"

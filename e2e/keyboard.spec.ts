@@ -1,0 +1,271 @@
+/**
+ * Keyboard and focus in the browser: radio groups that move with the arrows and check with Space,
+ * overlays that take the focus on their first control and give it back, controls never hidden
+ * under the floating pay button, and taps that land where the member put them.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+import { openApp, signInPatiently } from './steps/access';
+import { browseAsGuest } from './steps/content';
+import { addCardAtService, createMember, openPayTab, signInAs, type ServiceMember } from './steps/gifts';
+import { openSheet } from './steps/wallet';
+import { expectAccessible } from './support/axe';
+import { expect, test } from './support/test';
+
+/** The axe scan at both phone widths the app is tried at, then back to the journey's size. */
+async function checkWidths(page: Page, label: string): Promise<void> {
+  const size = page.viewportSize();
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 780 });
+    await page.waitForTimeout(300);
+    await expectAccessible(page, `${label} at ${width}px`);
+  }
+  if (size) await page.setViewportSize(size);
+}
+
+async function memberWithCards(name: string, cards: number): Promise<{ member: ServiceMember; ids: number[] }> {
+  const member = await createMember(name);
+  const ids: number[] = [];
+  const numbers = ['4242424242424242', '5555555555554444', '4000056655665556'];
+  for (let index = 0; index < cards; index += 1) ids.push(await addCardAtService(member, numbers[index]));
+  return { member, ids };
+}
+
+async function expectChecked(radio: Locator): Promise<void> {
+  await expect(radio).toBeFocused();
+  await expect(radio).toHaveAttribute('aria-checked', 'true');
+}
+
+function overlaps(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+test.describe('keyboard and focus', () => {
+  test('the amount pills and the card rows are radio groups: arrows move the choice, Space checks', async ({ page }) => {
+    const { member } = await memberWithCards('Arrow', 2);
+    await signInAs(page, member);
+    await openPayTab(page);
+    await openSheet(page);
+    await page.getByTestId('sheet-add-funds').tap();
+    await expect(page.getByTestId('add-funds-submit')).toBeVisible();
+    // The form starts again once the stored card is chosen: the keys are tried after that.
+    await expect(page.getByTestId('payment-method-label')).toBeVisible();
+    await page.waitForTimeout(300);
+
+    const group = page.getByRole('radiogroup', { name: 'LOAD AMOUNT' });
+    // One Tab stop for the group, on the checked pill.
+    await expect(group.locator('[role="radio"][tabindex="0"]')).toHaveCount(1);
+    await expect(page.getByTestId('load-50')).toHaveAttribute('tabindex', '0');
+    await page.getByTestId('load-50').focus();
+    await page.keyboard.press('ArrowRight');
+    await expectChecked(page.getByTestId('load-60'));
+    await expect(page.getByTestId('load-50')).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('ArrowDown');
+    await expectChecked(page.getByTestId('load-65'));
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowUp');
+    await expectChecked(page.getByTestId('load-50'));
+    await expect(page.getByTestId('load-60')).toHaveAttribute('tabindex', '-1');
+    // Space checks the pill that has the focus, and the page does not scroll for it.
+    await page.getByTestId('load-65').focus();
+    const before = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+    await page.keyboard.press('Space');
+    await expectChecked(page.getByTestId('load-65'));
+    expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(before);
+    // Tab leaves the group for the next control.
+    await page.keyboard.press('Tab');
+    await expect(group.locator(':focus')).toHaveCount(0);
+    await checkWidths(page, 'add funds');
+
+    await page.getByTestId('payment-method-change').tap();
+    const rows = page.getByRole('radiogroup', { name: 'Payment cards' }).getByRole('radio');
+    await expect(rows).toHaveCount(2);
+    const first = rows.nth(0);
+    const second = rows.nth(1);
+    await expect(first).toHaveAttribute('aria-checked', 'true');
+    await expect(rows.and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+    await first.focus();
+    await page.keyboard.press('ArrowDown');
+    await expectChecked(second);
+    await expect(first).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('ArrowDown');
+    await expectChecked(first);
+    await second.focus();
+    await page.keyboard.press('Space');
+    await expectChecked(second);
+    await checkWidths(page, 'card choice');
+    // The row is named by brand and masked number ("Visa **** 4242"); the form shows the number.
+    const chosen = ((await second.getAttribute('aria-label')) ?? '').replace(/^.*(\*{4} \d+)$/, '$1');
+    await page.getByTestId('select-payment').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('payment-method-label')).toHaveText(chosen);
+  });
+
+  test('the auto-reload choice list opens with the focus on its first choice and gives it back', async ({ page }) => {
+    const { member } = await memberWithCards('Choice', 1);
+    await signInAs(page, member);
+    await openPayTab(page);
+    await page.getByTestId('pay-auto-reload').tap();
+    await page.getByTestId('auto-reload-switch').tap();
+    const threshold = page.getByTestId('auto-reload-threshold');
+    await expect(threshold).toBeVisible();
+
+    await threshold.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('choice-$5')).toBeFocused();
+    await checkWidths(page, 'choice list');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('choice-$5')).toHaveCount(0);
+    await expect(threshold).toBeFocused();
+
+    // A choice made with the keys closes the list, sets the box and hands the focus back to it.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('choice-$5')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('choice-$10')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('choice-$15')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(threshold).toContainText('$15');
+    await expect(threshold).toBeFocused();
+
+    const amount = page.getByTestId('auto-reload-amount');
+    await amount.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('choice-$25')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(amount).toBeFocused();
+  });
+
+  test('the join prompt opens with the focus on "Sign In" and gives it back when closed', async ({ page }) => {
+    await browseAsGuest(page);
+    const claim = page.getByTestId('guest-claim');
+    await claim.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('join-sign-in')).toBeFocused();
+    await checkWidths(page, 'join prompt');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('join-prompt')).toHaveCount(0);
+    await expect(claim).toBeFocused();
+
+    const gift = page.getByTestId('guest-send-gift');
+    await gift.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('join-sign-in')).toBeFocused();
+    await page.getByTestId('join-continue').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('join-prompt')).toHaveCount(0);
+    await expect(gift).toBeFocused();
+  });
+
+  test('the welcome carousel opens with the focus on its close button and leaves it on the home', async ({ page }) => {
+    const member = await createMember('Welcome');
+    // Signed in without the journeys' usual closing of the carousel: it is what is tried here.
+    await openApp(page);
+    await signInPatiently(page, member.email, member.password);
+    await expect(page.getByTestId('welcome-carousel')).toBeVisible();
+    await expect(page.getByTestId('welcome-close')).toBeFocused();
+    await checkWidths(page, 'welcome carousel');
+    const next = page.getByTestId('welcome-next');
+    await next.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('welcome-page-two')).toBeVisible();
+    await expect(next).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('welcome-page-three')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('welcome-carousel')).toHaveCount(0);
+    // The sign-in form that had the focus is gone: the home's first control takes it.
+    await expect(page.getByTestId('home-profile')).toBeFocused();
+  });
+
+  test('no control that Tab reaches on the home is hidden under "PAY IN STORE"', async ({ page }) => {
+    const member = await createMember('Padding');
+    await signInAs(page, member);
+    await expect(page.getByTestId('points-progress-card')).toBeVisible();
+    for (const [width, height] of [
+      [390, 640],
+      [320, 568],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+      const pay = await page.getByTestId('home-pay-in-store').boundingBox();
+      if (!pay) throw new Error('the pay button is not on screen');
+      await page.getByTestId('home-profile').focus();
+      const seen: string[] = [];
+      for (let step = 0; step < 8; step += 1) {
+        await page.keyboard.press('Tab');
+        // Scrolling the focused control into view is smooth in some browsers: let it settle.
+        await page.waitForTimeout(150);
+        const focused = page.locator(':focus');
+        const id = (await focused.getAttribute('data-testid')) ?? '';
+        if (id === 'home-pay-in-store') break;
+        const box = await focused.boundingBox();
+        if (!box) continue;
+        seen.push(id);
+        expect(overlaps(box, pay), `${id} at ${width}x${height} under the pay button`).toBe(false);
+      }
+      expect(seen).toEqual(expect.arrayContaining(['home-see-menu', 'home-send-gift']));
+    }
+    await checkWidths(page, 'member home');
+  });
+
+  test('a tap after Refresh had the keyboard focus opens the history and the new card form at once', async ({ page }) => {
+    const { member } = await memberWithCards('Refresh', 1);
+    await signInAs(page, member);
+    await openPayTab(page);
+    // The keyboard's refresh button stands beside the list it refreshes.
+    const payRefresh = page.getByTestId('pay-list').locator('xpath=..').getByTestId('refresh-button');
+    await payRefresh.focus();
+    await expect(payRefresh).toBeVisible();
+    await page.getByTestId('pay-history').tap();
+    await expect(page.getByTestId('history-month').or(page.getByText(/no transactions/i)).first()).toBeVisible();
+
+    await page.goto('/payment');
+    await expect(page.getByTestId(/^card-row-/)).toHaveCount(1);
+    const cardsRefresh = page.getByTestId('card-list').locator('xpath=..').getByTestId('refresh-button');
+    await cardsRefresh.focus();
+    await expect(cardsRefresh).toBeVisible();
+    await page.getByTestId('use-new-card').tap();
+    await expect(page.getByTestId('card-number')).toBeVisible();
+  });
+
+  test('"Add A Tidewick Card" opened by a tap puts the focus in the number field', async ({ page }) => {
+    const member = await createMember('Tapper');
+    await signInAs(page, member);
+    await openPayTab(page);
+    await page.getByTestId('pay-add-cards').tap();
+    await page.getByTestId('sheet-gift-card').tap();
+    await expect(page.getByTestId('transfer-number')).toBeFocused();
+    await checkWidths(page, 'gift card transfer');
+  });
+
+  test('a card row slid open by Tab closes again when the focus leaves it', async ({ page }) => {
+    const { member } = await memberWithCards('Slide', 2);
+    await signInAs(page, member);
+    await page.goto('/payment');
+    const rows = page.getByTestId(/^card-row-/);
+    await expect(rows).toHaveCount(2);
+    const ids = await rows.evaluateAll((elements) => elements.map((element) => (element.getAttribute('data-testid') ?? '').replace('card-row-', '')));
+    const first = rows.nth(0);
+    const resting = await first.boundingBox();
+    if (!resting) throw new Error('the first card row is not on screen');
+
+    await page.getByTestId('use-new-card').focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId(`card-delete-${ids[0]}`)).toBeFocused();
+    await expect.poll(async () => (await first.boundingBox())?.x ?? 0).toBeLessThan(resting.x - 40);
+    await checkWidths(page, 'card list with a row open');
+
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId(`card-delete-${ids[1]}`)).toBeFocused();
+    await expect.poll(async () => Math.round((await first.boundingBox())?.x ?? -1)).toBe(Math.round(resting.x));
+    // The first row covers its action again.
+    const covered = await page.getByTestId(`card-delete-${ids[0]}`).evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top !== null && !button.contains(top);
+    });
+    expect(covered).toBe(true);
+  });
+});
