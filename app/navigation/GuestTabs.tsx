@@ -1,7 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { queryClient } from '@/api/queryClient';
 import { GuestHomeStack } from '@/navigation/GuestHomeStack';
 import { headerPresets } from '@/navigation/headerPresets';
 import { lazyScreen } from '@/navigation/lazyScreen';
@@ -47,24 +49,27 @@ function GuestOffersStack() {
 
 /** The visitor's tab bar: home and the store finder are open, pay and offers invite to join. */
 export function GuestTabs() {
+  // The guest's menu and store finder load through the same client as the member's screens.
   return (
-    <Tabs.Navigator
-      screenOptions={tabBarScreenOptions}
-      screenLayout={tabSceneLayout}
-      screenListeners={({ route }) => ({
-        tabPress: () => {
-          if (tabPressGivesHaptic('guest', route.name)) haptics.tabPress();
-        },
-      })}
-    >
-      <Tabs.Screen name={routes.GUESTTAB1} component={GuestHomeStack} options={tabOptions('HOME', 'home', 'tab-GUESTTAB1')} />
-      <Tabs.Screen name={routes.GUESTTAB2} component={GuestPayStack} options={tabOptions('SCAN', 'scan', 'tab-GUESTTAB2')} />
-      <Tabs.Screen
-        name={routes.GUESTTAB3}
-        component={GuestOffersStack}
-        options={tabOptions('OFFERS', 'offers', 'tab-GUESTTAB3')}
-      />
-      <Tabs.Screen name={routes.TAB4} component={LocationsStack} options={tabOptions('LOCATIONS', 'location', 'tab-TAB4')} />
-    </Tabs.Navigator>
+    <QueryClientProvider client={queryClient}>
+      <Tabs.Navigator
+        screenOptions={tabBarScreenOptions}
+        screenLayout={tabSceneLayout}
+        screenListeners={({ route }) => ({
+          tabPress: () => {
+            if (tabPressGivesHaptic('guest', route.name)) haptics.tabPress();
+          },
+        })}
+      >
+        <Tabs.Screen name={routes.GUESTTAB1} component={GuestHomeStack} options={tabOptions('HOME', 'home', 'tab-GUESTTAB1')} />
+        <Tabs.Screen name={routes.GUESTTAB2} component={GuestPayStack} options={tabOptions('SCAN', 'scan', 'tab-GUESTTAB2')} />
+        <Tabs.Screen
+          name={routes.GUESTTAB3}
+          component={GuestOffersStack}
+          options={tabOptions('OFFERS', 'offers', 'tab-GUESTTAB3')}
+        />
+        <Tabs.Screen name={routes.TAB4} component={LocationsStack} options={tabOptions('LOCATIONS', 'location', 'tab-TAB4')} />
+      </Tabs.Navigator>
+    </QueryClientProvider>
   );
 }

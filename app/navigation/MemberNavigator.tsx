@@ -1,6 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { queryClient } from '@/api/queryClient';
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
 import { lazyScreen } from '@/navigation/lazyScreen';
@@ -35,58 +37,61 @@ export function MemberNavigator() {
   const header = headerPresets.header(top);
   const light = headerPresets.modalheaderlight();
 
+  // The service's records come with the member's app, never with the landing page's first file.
   return (
-    <Stack.Navigator
-      initialRouteName={routes.TAB}
-      screenOptions={{ ...modalMode, ...presentations.card, headerShown: false }}
-    >
-      <Stack.Screen name={routes.TAB} component={MemberTabs} />
-      <Stack.Screen name={routes.SENDGIFT} component={SendGiftStack} options={presentations.vertical} />
-      <Stack.Screen name={routes.SENDGIFTPUSH} component={SendGiftStack} options={presentations.pushed} />
-      <Stack.Screen
-        name={routes.REWARDS}
-        component={RewardsGuideScreen}
-        options={{ ...light, title: 'TIDEWICK REWARDS', headerShadowVisible: false, headerLeft: headerLeft.closeLight }}
-      />
-      <Stack.Screen
-        name={routes.MENU}
-        component={MenuScreen}
-        options={{ ...light, title: 'MENU', headerLeft: headerLeft.closeLight }}
-      />
-      <Stack.Screen name={routes.PROFILE} component={ProfileStack} options={presentations.pushed} />
-      <Stack.Screen
-        name={routes.OFFERDETAIL}
-        component={OfferDetailScreen}
-        options={{ ...light, headerTitle: '', headerLeft: headerLeft.closeLight }}
-      />
-      <Stack.Screen name={routes.ADDFUNDS} component={AddFundsStack} />
-      <Stack.Screen name={routes.AUTORELOADNAV} component={AutoReloadStack} />
-      <Stack.Screen
-        name={routes.PAYMENT}
-        component={PaymentMethodsScreen}
-        options={{ ...header, title: 'PAYMENT', headerLeft: headerLeft.back }}
-      />
-      <Stack.Screen name={routes.PAYMENT_SCAN} component={PaymentStack} />
-      <Stack.Screen
-        name={routes.TRANSACTION}
-        component={TransactionHistoryScreen}
-        options={{ ...header, ...presentations.pushed, title: 'TRANSACTIONS', headerLeft: headerLeft.back }}
-      />
-      <Stack.Screen
-        name={routes.TRANSACTIONDETAIL}
-        component={TransactionDetailScreen}
-        options={{ ...header, ...presentations.pushed, title: 'RECEIPT', headerLeft: headerLeft.back }}
-      />
-      <Stack.Screen
-        name={routes.EXTERNALGIFTCARD}
-        component={GiftCardTransferScreen}
-        options={{ ...light, title: 'ADD A TIDEWICK CARD', headerLeft: headerLeft.closeLight }}
-      />
-      <Stack.Screen
-        name={routes.ADDPAYMENT_SCAN}
-        component={AddPaymentScreen}
-        options={{ ...light, title: 'ADD PAYMENT', headerLeft: headerLeft.closeLight }}
-      />
-    </Stack.Navigator>
+    <QueryClientProvider client={queryClient}>
+      <Stack.Navigator
+        initialRouteName={routes.TAB}
+        screenOptions={{ ...modalMode, ...presentations.card, headerShown: false }}
+      >
+        <Stack.Screen name={routes.TAB} component={MemberTabs} />
+        <Stack.Screen name={routes.SENDGIFT} component={SendGiftStack} options={presentations.vertical} />
+        <Stack.Screen name={routes.SENDGIFTPUSH} component={SendGiftStack} options={presentations.pushed} />
+        <Stack.Screen
+          name={routes.REWARDS}
+          component={RewardsGuideScreen}
+          options={{ ...light, title: 'TIDEWICK REWARDS', headerShadowVisible: false, headerLeft: headerLeft.closeLight }}
+        />
+        <Stack.Screen
+          name={routes.MENU}
+          component={MenuScreen}
+          options={{ ...light, title: 'MENU', headerLeft: headerLeft.closeLight }}
+        />
+        <Stack.Screen name={routes.PROFILE} component={ProfileStack} options={presentations.pushed} />
+        <Stack.Screen
+          name={routes.OFFERDETAIL}
+          component={OfferDetailScreen}
+          options={{ ...light, headerTitle: '', headerLeft: headerLeft.closeLight }}
+        />
+        <Stack.Screen name={routes.ADDFUNDS} component={AddFundsStack} />
+        <Stack.Screen name={routes.AUTORELOADNAV} component={AutoReloadStack} />
+        <Stack.Screen
+          name={routes.PAYMENT}
+          component={PaymentMethodsScreen}
+          options={{ ...header, title: 'PAYMENT', headerLeft: headerLeft.back }}
+        />
+        <Stack.Screen name={routes.PAYMENT_SCAN} component={PaymentStack} />
+        <Stack.Screen
+          name={routes.TRANSACTION}
+          component={TransactionHistoryScreen}
+          options={{ ...header, ...presentations.pushed, title: 'TRANSACTIONS', headerLeft: headerLeft.back }}
+        />
+        <Stack.Screen
+          name={routes.TRANSACTIONDETAIL}
+          component={TransactionDetailScreen}
+          options={{ ...header, ...presentations.pushed, title: 'RECEIPT', headerLeft: headerLeft.back }}
+        />
+        <Stack.Screen
+          name={routes.EXTERNALGIFTCARD}
+          component={GiftCardTransferScreen}
+          options={{ ...light, title: 'ADD A TIDEWICK CARD', headerLeft: headerLeft.closeLight }}
+        />
+        <Stack.Screen
+          name={routes.ADDPAYMENT_SCAN}
+          component={AddPaymentScreen}
+          options={{ ...light, title: 'ADD PAYMENT', headerLeft: headerLeft.closeLight }}
+        />
+      </Stack.Navigator>
+    </QueryClientProvider>
   );
 }

@@ -88,3 +88,38 @@ export function rewardSummaryOf(answer: RewardsAnswerRecord): RewardSummaryRecor
   if (answer.tier && answer.tier.all !== undefined) summary.tier = answer.tier.all;
   return summary;
 }
+
+/** The profile record as the profile screen keeps it under "profile", from the profile answer. */
+export type ProfileRecordOfAnswer = StoredProfileRecord & { id?: number; pushenabled: boolean };
+
+/** "MM/DD/YYYY" of the UTC date a Unix time names; "" when none is given (absent or 0). */
+function utcDateText(seconds: number | undefined): string {
+  if (seconds === undefined || seconds === 0) return '';
+  const date = new Date(seconds * 1000);
+  if (Number.isNaN(date.getTime())) return '';
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date.getUTCMonth() + 1)}/${two(date.getUTCDate())}/${String(date.getUTCFullYear()).padStart(4, '0')}`;
+}
+
+/** The device-local year of a Unix time; 0 when there is none to read. */
+function localYear(seconds: number | undefined): number {
+  if (seconds === undefined) return 0;
+  const year = new Date(seconds * 1000).getFullYear();
+  return Number.isFinite(year) ? year : 0;
+}
+
+/** The profile record from a profile answer, or null when the answer names no member. */
+export function profileRecordOf(answer: ProfileAnswerRecord | null): ProfileRecordOfAnswer | null {
+  const user = answer?.user;
+  if (!user) return null;
+  const id = user.id === undefined || user.id === '' ? NaN : Number(user.id);
+  return {
+    firstname: user.first_name ?? '',
+    lastname: user.last_name ?? '',
+    id: Number.isFinite(id) ? id : undefined,
+    email: user.email_address ?? '',
+    joined: localYear(user.created),
+    birthday: utcDateText(user.birthdate),
+    pushenabled: (answer?.push_endpoints?.gcm?.length ?? 0) > 0,
+  };
+}

@@ -1,0 +1,170 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { ApiResponse } from '@/api/apiClient';
+import { deferred, memoryRecords, noAnswer, ok, queryHarness, refused } from '@/testing/queryTestKit';
+
+import { useWalletQuery, type WalletDeps, type WalletReads } from './wallet';
+
+jest.mock('@/log', () => ({ log: { debug: jest.fn(), error: jest.fn() } }));
+const { log } = jest.requireMock<{ log: { debug: jest.Mock } }>('@/log');
+
+const member = { id: 7, firstname: 'Ann', lastname: 'Reyes', session_identifier: 's-1' };
+const card = { id: 3, card: '4111 1111 1111 1111', type: 'Visa', expiry: 1893456000, is_default: true };
+
+const cached = {
+  balance: { amount: 5 },
+  reloadsettings: { billing_profile: null, reload_amount: 0, reload_threshold: 0 },
+  qrtoken: { barcode: 'https://codes/old.png', token: 'OLD' },
+  cards: [card],
+};
+
+function answers(token: string) {
+  return {
+    getUserBalance: ok({ amount: 12.5 }),
+    getUserAutoReload: ok({ billing_profile: 3, reload_amount: 25, reload_threshold: 10 }),
+    getUserScanToken: ok({ barcode: `https://codes/${token}.png`, token }),
+    getBilling: ok({ data: [card] }),
+    getrewards: ok({ balances: [{ id: 4378, balance: 120 }], data: [] }),
+  } satisfies Record<keyof WalletReads, ApiResponse<unknown>>;
+}
+
+type Answers = Partial<Record<keyof WalletReads, ApiResponse<unknown> | Promise<ApiResponse<unknown>>>>;
+
+function setUp(device: Record<string, unknown>, ...loads: Answers[]) {
+  const records = memoryRecords(device);
+  let load = 0;
+  let current: Answers = {};
+  const calls: string[] = [];
+  const read = (name: keyof WalletReads) =>
+    jest.fn(async () => {
+      calls.push(name);
+      // The five of one load are asked in one go, the balance first: it opens the next plan.
+      if (name === 'getUserBalance') {
+        current = loads[Math.min(load, loads.length - 1)];
+        load += 1;
+      }
+      return (await (current[name] ?? answers('NEW')[name])) as never;
+    });
+  const reads = {
+    getUserBalance: read('getUserBalance'),
+    getUserAutoReload: read('getUserAutoReload'),
+    getUserScanToken: read('getUserScanToken'),
+    getBilling: read('getBilling'),
+    getrewards: read('getrewards'),
+  };
+  const deps: WalletDeps = {
+    reads,
+    now: () => 1_000,
+    store: {
+      getUser: async () => member,
+      getUserBalance: records.read('balance'),
+      getUserReloadSettings: records.read('reloadsettings'),
+      getUserQrToken: records.read('qrtoken'),
+      getUserCards: records.read('cards'),
+      storeUserBalance: records.write('balance'),
+      storeUserReloadSettings: records.write('reloadsettings'),
+      storeUserQrToken: records.write('qrtoken'),
+      storeUserCards: records.write('cards'),
+    },
+  };
+  const harness = queryHarness();
+  harnesses.push(harness.client);
+  const hook = renderHook(() => useWalletQuery(deps), { wrapper: harness.wrapper });
+  return { ...hook, records, calls, reads };
+}
+
+const harnesses: { clear(): void }[] = [];
+beforeEach(() => log.debug.mockClear());
+afterEach(() => harnesses.splice(0).forEach((client) => client.clear()));
+
+describe('the wallet load', () => {
+  it('shows the device copies at once, then all five answers, and writes four of them back', async () => {
+    const held = deferred<ApiResponse<unknown>>();
+    const { result, records } = setUp(cached, { ...answers('NEW'), getrewards: held.promise });
+
+    await waitFor(() => expect(result.current.data?.source).toBe('device'));
+    expect(result.current.data).toEqual(expect.objectContaining({ user: member, balance: { amount: 5 }, rewards: null, askedAt: null }));
+    expect(log.debug).toHaveBeenCalledWith('CACE');
+
+    await act(async () => held.resolve(answers('NEW').getrewards));
+    await waitFor(() => expect(result.current.data?.source).toBe('service'));
+    expect(result.current.data).toEqual(
+      expect.objectContaining({ balance: { amount: 12.5 }, qrtoken: expect.objectContaining({ token: 'NEW' }), askedAt: 1_000 }),
+    );
+    expect(result.current.data?.rewards?.balances).toEqual([{ id: 4378, balance: 120 }]);
+    expect(records.writes.map(([key]) => key).sort()).toEqual(['balance', 'cards', 'qrtoken', 'reloadsettings']);
+    expect(records.values.get('qrtoken')).toEqual({ barcode: 'https://codes/NEW.png', token: 'NEW' });
+    expect(result.current.failure).toBeNull();
+  });
+
+  it.each([['balance'], ['reloadsettings'], ['qrtoken']])('shows no device copy while "%s" is missing', async (key) => {
+    const held = deferred<ApiResponse<unknown>>();
+    const { result } = setUp({ ...cached, [key]: null }, { getrewards: held.promise });
+    await waitFor(() => expect(result.current.loading).toBe(true));
+    await act(async () => undefined);
+    expect(result.current.data).toBeUndefined();
+    expect(log.debug).not.toHaveBeenCalledWith('CACE');
+    await act(async () => held.resolve(answers('NEW').getrewards));
+  });
+
+  it.each<[keyof WalletReads]>([['getUserBalance'], ['getUserAutoReload'], ['getUserScanToken'], ['getBilling'], ['getrewards']])(
+    'one refusal (%s) drops the other four: nothing is stored, the device copy stays, each read went once',
+    async (failing) => {
+      const { result, records, calls } = setUp(cached, { [failing]: refused('Session expired') });
+
+      await waitFor(() => expect(result.current.failure).not.toBeNull());
+      expect(result.current.failure?.response?.data).toEqual({ error: { errors: [{ message: 'Session expired' }] } });
+      expect(result.current.failure?.unreachable).toBe(false);
+      expect(result.current.failedAt).toBeGreaterThan(0);
+      expect(result.current.data?.source).toBe('device');
+      expect(records.writes).toEqual([]);
+      expect(calls.sort()).toEqual(['getBilling', 'getUserAutoReload', 'getUserBalance', 'getUserScanToken', 'getrewards']);
+      for (const line of ['Balance ERROR RESPONSE', 'Reload List ERROR RESPONSE', 'qrtokenresult ERROR', 'Billing error']) {
+        expect(log.debug).toHaveBeenCalledWith(line);
+      }
+    },
+  );
+
+  it('with nothing on the device and no answer, shows nothing and says the service was not reached', async () => {
+    const { result, calls } = setUp({}, { getUserScanToken: noAnswer });
+    await waitFor(() => expect(result.current.failure).not.toBeNull());
+    expect(result.current.data).toBeUndefined();
+    expect(result.current.failure?.unreachable).toBe(true);
+    expect(result.current.loading).toBe(false);
+    expect(calls).toHaveLength(5);
+  });
+
+  it('a failed reload keeps the last good load and its points only until the device copy is shown', async () => {
+    const { result } = setUp(cached, answers('FIRST'), { getBilling: refused('Try later') });
+    await waitFor(() => expect(result.current.data?.source).toBe('service'));
+
+    await act(() => result.current.refetch());
+    await waitFor(() => expect(result.current.failure).not.toBeNull());
+    // The reload shows the device copies first, as the first load did; the failure leaves them.
+    expect(result.current.data?.source).toBe('device');
+    expect(result.current.data?.qrtoken.token).toBe('FIRST');
+    expect(result.current.failure?.response?.status).toBe(400);
+  });
+
+  it('a later load wins over an earlier one that answers after it', async () => {
+    const slow = deferred<ApiResponse<unknown>>();
+    const { result, records } = setUp(cached, { ...answers('EARLY'), getUserScanToken: slow.promise }, answers('LATE'));
+    await waitFor(() => expect(result.current.data?.source).toBe('device'));
+
+    await act(() => result.current.refetch());
+    await waitFor(() => expect(result.current.data?.qrtoken.token).toBe('LATE'));
+
+    await act(async () => slow.resolve(answers('EARLY').getUserScanToken));
+    await act(async () => undefined);
+    expect(result.current.data?.qrtoken.token).toBe('LATE');
+    expect(records.values.get('qrtoken')).toEqual(expect.objectContaining({ token: 'LATE' }));
+    expect(records.writes.filter(([key]) => key === 'qrtoken')).toHaveLength(1);
+  });
+
+  it('takes a change made by a return in place until the next load', async () => {
+    const { result } = setUp(cached, answers('NEW'));
+    await waitFor(() => expect(result.current.data?.source).toBe('service'));
+    act(() => result.current.update((data) => data && { ...data, balance: { amount: 62.5 } }));
+    await waitFor(() => expect(result.current.data?.balance.amount).toBe(62.5));
+  });
+});

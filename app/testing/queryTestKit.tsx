@@ -1,0 +1,45 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import type { ApiFailure, ApiResponse } from '@/api/apiClient';
+import { createAppQueryClient } from '@/api/queryClient';
+
+/** A fresh client with the app's defaults, and the wrapper that provides it to a hook under test. */
+export function queryHarness(): { client: QueryClient; wrapper: (props: { children: ReactNode }) => ReactNode } {
+  const client = createAppQueryClient();
+  function wrapper({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  }
+  return { client, wrapper };
+}
+
+export function ok<T>(data: T): ApiResponse<T> {
+  return { ok: true, status: 200, data };
+}
+
+export function refused(message: string): ApiFailure {
+  return { ok: false, status: 400, data: { error: { errors: [{ message }] } } };
+}
+
+export const noAnswer: ApiFailure = Object.freeze({ ok: false, status: null, data: null });
+
+/** A promise resolved from outside, for answers that arrive in a chosen order. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/** A device store over a map of keys, recording what is written. */
+export function memoryRecords(initial: Record<string, unknown> = {}) {
+  const values = new Map<string, unknown>(Object.entries(initial));
+  const writes: [string, unknown][] = [];
+  const write = (key: string) => async (value: unknown) => {
+    writes.push([key, value]);
+    values.set(key, value);
+  };
+  const read = (key: string) => async () => (values.has(key) ? values.get(key) : null) as never;
+  return { values, writes, write, read };
+}
