@@ -179,10 +179,11 @@ test.describe('keyboard and focus', () => {
     await expect(page.getByTestId('home-profile')).toBeFocused();
   });
 
-  test('no control that Tab reaches on the home is hidden under "PAY IN STORE"', async ({ page }) => {
+  test('a control that takes the focus on the home is never left under "PAY IN STORE"', async ({ page }) => {
     const member = await createMember('Padding');
     await signInAs(page, member);
     await expect(page.getByTestId('points-progress-card')).toBeVisible();
+    const tried: string[] = [];
     for (const [width, height] of [
       [390, 640],
       [320, 568],
@@ -191,22 +192,33 @@ test.describe('keyboard and focus', () => {
       await page.waitForTimeout(300);
       const pay = await page.getByTestId('home-pay-in-store').boundingBox();
       if (!pay) throw new Error('the pay button is not on screen');
-      await page.getByTestId('home-profile').focus();
-      const seen: string[] = [];
-      for (let step = 0; step < 8; step += 1) {
-        await page.keyboard.press('Tab');
-        // Scrolling the focused control into view is smooth in some browsers: let it settle.
+      for (const [before, id] of [
+        ['points-progress-card', 'home-see-menu'],
+        ['home-see-menu', 'home-send-gift'],
+      ]) {
+        // The member has scrolled the list so that the button sits right under the pay button,
+        // then reaches it with the keyboard.
+        await page.getByTestId('home-list').evaluate((list, target) => {
+          const control = list.querySelector<HTMLElement>(`[data-testid="${target.id}"]`);
+          if (!control) throw new Error(`${target.id} is not in the list`);
+          list.scrollTop += control.getBoundingClientRect().bottom - target.bottom;
+        }, { id, bottom: pay.y + pay.height });
         await page.waitForTimeout(150);
-        const focused = page.locator(':focus');
-        const id = (await focused.getAttribute('data-testid')) ?? '';
-        if (id === 'home-pay-in-store') break;
-        const box = await focused.boundingBox();
-        if (!box) continue;
-        seen.push(id);
+        const control = page.getByTestId(id);
+        const under = await control.boundingBox();
+        // At the end of the list the content's own bottom margin already keeps it clear.
+        if (under && overlaps(under, pay) === false) continue;
+        tried.push(id);
+        await page.getByTestId(before).evaluate((element) => (element as HTMLElement).focus({ preventScroll: true }));
+        await page.keyboard.press('Tab');
+        await expect(control).toBeFocused();
+        await page.waitForTimeout(300);
+        const box = await control.boundingBox();
+        if (!box) throw new Error(`${id} is not on screen`);
         expect(overlaps(box, pay), `${id} at ${width}x${height} under the pay button`).toBe(false);
       }
-      expect(seen).toEqual(expect.arrayContaining(['home-see-menu', 'home-send-gift']));
     }
+    expect(tried).toContain('home-see-menu');
     await checkWidths(page, 'member home');
   });
 
