@@ -242,7 +242,7 @@ test.describe('keyboard and focus', () => {
     await expect(page.getByTestId('card-number')).toBeVisible();
   });
 
-  test('"Add A Tidewick Card" opened by a tap puts the focus in the number field', async ({ page }) => {
+  test('"Add A Tidewick Card" puts the focus in the number field, opened by a tap or by the keys', async ({ page }) => {
     const member = await createMember('Tapper');
     await signInAs(page, member);
     await openPayTab(page);
@@ -250,6 +250,15 @@ test.describe('keyboard and focus', () => {
     await page.getByTestId('sheet-gift-card').tap();
     await expect(page.getByTestId('transfer-number')).toBeFocused();
     await checkWidths(page, 'gift card transfer');
+
+    // And so it does when the member comes by keyboard.
+    await page.goBack();
+    await openPayTab(page);
+    await page.getByTestId('pay-add-cards').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('sheet-gift-card').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('transfer-number')).toBeFocused();
   });
 
   test('a card row slid open by Tab closes again when the focus leaves it', async ({ page }) => {
