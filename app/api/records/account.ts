@@ -1,5 +1,7 @@
 /** The member's account records: sign-in, profile, rewards, from the wire and the device. */
-import { anyRecord, figure, flag, id, listOf, numberish, optional, readRecord, text, z } from './read';
+import * as z from 'zod/mini';
+
+import { anyRecord, figure, flag, id, listOf, numberish, optional, readRecord, text } from './read';
 
 /** The sign-in answer kept under "user"; the app reads the session and the member's names. */
 export const signInSchema = z.looseObject({

@@ -1,5 +1,7 @@
 /** Stores, the till's menu, the member's messages and the vendor's perks, as the service sends them. */
-import { anyRecord, figure, id, listOf, nullableText, numberish, optional, optionalListOf, readRecord, text, z } from './read';
+import * as z from 'zod/mini';
+
+import { anyRecord, figure, id, listOf, nullableText, numberish, optional, optionalListOf, readRecord, text } from './read';
 
 export const storeDaySchema = z.looseObject({ day_of_week: figure, start_time: figure, end_time: figure });
 

@@ -1,5 +1,7 @@
 /** The member's history entries and their receipts, as the history page sends them. */
-import { figure, listOf, optional, optionalListOf, readRecord, text, z } from './read';
+import * as z from 'zod/mini';
+
+import { figure, listOf, optional, optionalListOf, readRecord, text } from './read';
 
 export const modifierSchema = z.looseObject({ name: text, price: figure });
 

@@ -82,4 +82,3 @@ export function optionalListOf<T>(item: Schema<T>) {
   );
 }
 
-export { z };

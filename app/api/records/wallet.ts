@@ -1,5 +1,7 @@
 /** The wallet's records: balance, auto-reload settings, scan code and saved cards, from the wire and the device. */
-import { flag, id, listOf, numberish, readRecord, text, z } from './read';
+import * as z from 'zod/mini';
+
+import { flag, id, listOf, numberish, readRecord, text } from './read';
 
 /** One saved card. A record without an id names no card and is skipped. */
 export const billingProfileSchema = z.looseObject({
