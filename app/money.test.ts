@@ -86,8 +86,11 @@ describe('money on screen', () => {
     // As members have always seen it: no thousands separator.
     [123450, '$1234.50'],
     [-500, '-$5.00'],
-    [12.5, '$0.00'],
+    // The till's prices are whole cents; a part of one is rounded, halves upward.
+    [495.5, '$4.96'],
+    [-0.4, '$0.00'],
     [Number.NaN, '$0.00'],
+    [Infinity, '$0.00'],
   ])('%j cents print as %j', (cents, text) => {
     expect(formatCents(cents)).toBe(text);
   });

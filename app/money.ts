@@ -75,9 +75,15 @@ export function readAmount(text: unknown, { negative = false, maxCents = default
   return sign === '-' ? -cents : cents;
 }
 
-/** "$12.50" for 1250, "-$5.00" for -500; a value that is no whole number of cents prints as "$0.00". */
+/** A figure in cents rounded to a whole cent (halves upward); anything unprintable is 0. */
+function wholeCents(cents: number): Cents {
+  const whole = Number.isFinite(cents) ? Math.round(cents) + 0 : 0;
+  return isCents(whole) ? whole : 0;
+}
+
+/** "$12.50" for 1250, "-$5.00" for -500; a part of a cent is rounded (halves upward), NaN prints as "$0.00". */
 export function formatCents(cents: Cents): string {
-  return currency.format(dollarsFromCents(isCents(cents) ? cents : 0));
+  return currency.format(dollarsFromCents(wholeCents(cents)));
 }
 
 /** A service figure in dollars as the member reads it: 12.5 gives "$12.50", an unreadable one "$0.00". */
@@ -88,7 +94,7 @@ export function formatDollars(value: unknown): string {
 /** The figure without the "$", for texts that put their own sign before it ("+$25.00", "-$4.25"). */
 export function amountText(cents: Cents): string {
   return currency
-    .formatToParts(dollarsFromCents(isCents(cents) ? cents : 0))
+    .formatToParts(dollarsFromCents(wholeCents(cents)))
     .filter((part) => part.type !== 'currency' && part.type !== 'literal')
     .map((part) => part.value)
     .join('');
