@@ -10,12 +10,13 @@ import { spacing } from '@/components/spacing';
 import { ToastHost } from '@/components/ToastHost';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { fonts } from '@/components/typography';
-import type { MemberStackScreenProps } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { MemberStackScreenProps } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
 
 import { HistoryRowView } from './HistoryRowView';
 import {
+  appendSections,
   appliedPageSize,
   buildSections,
   historyPageSize,
@@ -36,12 +37,14 @@ type Paging = {
   pageSize: number;
   /** The page under way, so a second end-of-list event does not ask for it again. */
   loading: number | null;
+  /** What the list shows, so the next page is added to it rather than everything rebuilt. */
+  sections: HistorySection[];
 };
 
 export function TransactionHistoryScreen({ navigation }: TransactionHistoryScreenProps) {
   const gettransaction = useApi(userApi.gettransaction).request;
   const toastRef = useRef<ToastHandle | null>(null);
-  const paging = useRef<Paging>({ entries: [], exhausted: false, pageSize: historyPageSize, loading: null });
+  const paging = useRef<Paging>({ entries: [], exhausted: false, pageSize: historyPageSize, loading: null, sections: [] });
   const rows = useRef<RowCache>(new WeakMap());
   const [sections, setSections] = useState<HistorySection[]>([]);
   const [loading, setLoading] = useState(false);
@@ -66,8 +69,10 @@ export function TransactionHistoryScreen({ navigation }: TransactionHistoryScree
       const list = Array.isArray(response.data?.data) ? response.data.data : [];
       if (list.length === 0) state.exhausted = true;
       state.pageSize = appliedPageSize(response.data);
+      const sections = page === 1 ? buildSections(list, rows.current) : appendSections(state.sections, list, state.entries.length, rows.current);
       state.entries = page === 1 ? list : [...state.entries, ...list];
-      setSections(buildSections(state.entries, rows.current));
+      state.sections = sections;
+      setSections(sections);
       setAnswered(true);
     },
     [gettransaction],

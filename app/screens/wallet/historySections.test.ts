@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import type { HistoryEntry } from '@/api/types';
 
 import {
+  appendSections,
   appliedPageSize,
   awardedPoints,
   buildSections,
@@ -200,6 +201,30 @@ describe('sections by month', () => {
     expect(after[0].data[0]).toBe(before[0].data[0]);
     expect(after[0].data[1]).toBe(before[0].data[1]);
     expect(after.map((section) => section.title)).toEqual(['Feb 2026', 'Jan 2026']);
+  });
+
+  const page1 = [order('2026-03-10'), { ...reload('2026-03-02'), id: 4 }, reload('2026-02-20')];
+  it.each<[string, HistoryEntry[]]>([
+    ['carries on the last month', [reload('2026-02-11'), order('2026-02-01')]],
+    ['opens new months', [reload('2026-01-11'), reload('2025-12-24')]],
+    ['comes back to an earlier month', [order('2026-03-01'), reload('2026-01-05')]],
+    ['holds nothing that shows', [{ receipt_type: 'Quick Pay', receipt_date: at('2026-01-02'), total: -3, total_with_tips: -3 }]],
+    ['is empty', []],
+  ])('a page added to the sections groups as the whole list does, when the page %s', (_name, page2) => {
+    const cache: RowCache = new WeakMap();
+    const added = appendSections(buildSections(page1, cache), page2, page1.length, cache);
+    expect(added).toEqual(buildSections([...page1, ...page2]));
+  });
+
+  it('a page added leaves the months it does not touch as they were, and the earlier sections unchanged', () => {
+    const cache: RowCache = new WeakMap();
+    const before = buildSections(page1, cache);
+    const snapshot = JSON.stringify(before);
+    const after = appendSections(before, [reload('2026-02-11')], page1.length, cache);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[1].data.slice(0, 1)[0]).toBe(before[1].data[0]);
+    expect(JSON.stringify(before)).toBe(snapshot);
   });
 
   it('row keys stay unique when the service repeats an id', () => {

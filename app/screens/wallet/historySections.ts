@@ -145,14 +145,36 @@ export type RowCache = WeakMap<HistoryEntry, HistoryRow | null>;
  * first entries and entries keep their order inside a month.
  */
 export function buildSections(entries: readonly HistoryEntry[], cache?: RowCache): HistorySection[] {
-  const months = new Map<string, HistorySection>();
-  entries.forEach((entry, index) => {
+  return appendSections([], entries, 0, cache);
+}
+
+/**
+ * `sections` (built from the entries before `offset`) with the next page's `entries` added, as
+ * `buildSections` would group them all: only the months the page touches are copied, so a long
+ * history costs a page's work per page rather than the whole list's.
+ */
+export function appendSections(
+  sections: readonly HistorySection[],
+  entries: readonly HistoryEntry[],
+  offset: number,
+  cache?: RowCache,
+): HistorySection[] {
+  const result = [...sections];
+  const positions = new Map(result.map((section, position) => [section.title, position]));
+  const copied = new Set<number>();
+  entries.forEach((entry, at) => {
     if (!isRecord(entry) || !isShown(entry)) return;
+    const index = offset + at;
     const title = formatTime(entryTime(entry), monthFormat);
-    let section = months.get(title);
-    if (!section) {
-      section = { title, key: title === '' ? 'undated' : title, data: [] };
-      months.set(title, section);
+    let position = positions.get(title);
+    if (position === undefined) {
+      position = result.length;
+      positions.set(title, position);
+      result.push({ title, key: title === '' ? 'undated' : title, data: [] });
+      copied.add(position);
+    } else if (!copied.has(position)) {
+      result[position] = { ...result[position], data: [...result[position].data] };
+      copied.add(position);
     }
     let row = cache?.get(entry);
     if (row === undefined) {
@@ -160,9 +182,9 @@ export function buildSections(entries: readonly HistoryEntry[], cache?: RowCache
       row = historyRow(entry, id === null ? `entry-${index}` : `${id}-${index}`);
       cache?.set(entry, row);
     }
-    if (row) section.data.push(row);
+    if (row) result[position].data.push(row);
   });
-  return [...months.values()];
+  return result;
 }
 
 /** The page size the service applied, from its answer, or the one the app asks for. */
