@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { metroCacheEnv } from './buildCache.mjs';
 import { ensureInstalled } from './ensureInstalled.mjs';
+import { prerenderLanding } from './prerender-landing.mjs';
 import { writeServiceWorker, buildSettings } from './service-worker.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -27,6 +28,8 @@ const exported = spawnSync(
   { cwd: root, stdio: 'inherit', env: { ...webSettings, ...metroCacheEnv(webSettings, root) } },
 );
 if (exported.status !== 0) process.exit(exported.status ?? 1);
+// The landing painted into the page before the worker lists the files it keeps.
+await prerenderLanding(dist);
 const worker = await writeServiceWorker(dist, buildSettings(webSettings));
 console.log(`Offline worker: ${worker.count} files (${Math.round(worker.size / 1024)} KB)`);
 

@@ -121,9 +121,12 @@ const webExported = run('web-export', bin('expo'), ['export', '--platform', 'web
   ...e2eEnv,
   ...metroCacheEnv({ ...process.env, ...e2eEnv }, root),
 });
-// The journeys run the production page with its offline worker, as members get it.
+// The journeys run the production page as members get it: the landing painted into the page,
+// then the offline worker, whose list of kept files then holds that page.
+const webPrerendered =
+  webExported && run('prerender-landing', process.execPath, [path.join('scripts', 'prerender-landing.mjs'), 'dist'], e2eEnv, 'web-export');
 const webBuilt =
-  webExported && run('service-worker', process.execPath, [path.join('scripts', 'service-worker.mjs'), 'dist'], e2eEnv, 'web-export');
+  webPrerendered && run('service-worker', process.execPath, [path.join('scripts', 'service-worker.mjs'), 'dist'], e2eEnv, 'web-export');
 run('native-bundles', bin('expo'), [
   'export',
   '--platform',

@@ -1,0 +1,186 @@
+#!/usr/bin/env node
+// Paints the landing screen from the page itself: loads an `expo export --platform web` folder in
+// Chromium, waits for the landing, and writes its markup and style rules into the folder's
+// index.html, so a visitor sees the landing before any script has run. The app then takes over:
+// the copy stays on top until the app's own landing is drawn beneath it (pictures loaded), and
+// a press on the copy's buttons meanwhile is handed to the app's. A stored member, or any address
+// other than the landing's, never sees the copy: a small script in the head hides it before the
+// first paint. Run after the export and before the offline worker lists the files.
+//   node scripts/prerender-landing.mjs DIST
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+/** The element that holds the copy, and the attribute its buttons keep their test ids under. */
+export const copyId = 'landing-prerender';
+export const pressAttribute = 'data-prerender-press';
+/** The secure store's sealed entry of the signed-in member (app/platform/secureStore.web.ts). */
+export const storedMemberKey = 'tidewick.secure.user';
+const landingButtons = ['landing-sign-in', 'landing-create-account', 'landing-guest'];
+const landingText = 'Welcome to Tidewick Rewards';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.otf': 'font/otf', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml' };
+
+/** The export on a free local port, with its index for every address that names no file. */
+async function serve(dist) {
+  const server = http.createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    let file = path.join(dist, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
+    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html');
+    response.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    response.end(fs.readFileSync(file));
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((resolve) => server.close(resolve)) };
+}
+
+// Runs in the page: the landing's markup and the style rules the app's scripts added.
+const readLanding = `(() => {
+  const root = document.getElementById('root');
+  const css = [];
+  for (const sheet of document.styleSheets) {
+    const owner = sheet.ownerNode;
+    if (!owner || owner.tagName !== 'STYLE' || owner.id === 'expo-reset') continue;
+    for (const rule of sheet.cssRules) css.push(rule.cssText);
+  }
+  return { markup: root.innerHTML, css: css.join('\\n') };
+})()`;
+
+/** Loads the export in Chromium (nothing leaves the machine) and reads the landing once it is drawn. */
+export async function snapshotLanding(dist, { timeout = 60_000 } = {}) {
+  const server = await serve(path.resolve(dist));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
+    await page.route('**/*', (route) => (route.request().url().startsWith(server.url) ? route.continue() : route.abort()));
+    await page.goto(`${server.url}/`);
+    await page.locator(`#root [data-testid="${landingButtons[0]}"]`).waitFor({ state: 'visible', timeout });
+    await page.waitForFunction(
+      `document.fonts.status === 'loaded' && [...document.querySelectorAll('#root img')].every((image) => image.complete)`,
+      undefined,
+      { timeout, polling: 50 },
+    );
+    // Two frames, so layout-driven styles (the navigator's card) have settled.
+    await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
+    return await page.evaluate(readLanding);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/**
+ * The copy's markup: test ids move to their own attribute, so tests and the app's own code only
+ * ever find the live landing; element ids are dropped, so none is on the page twice.
+ */
+export function copyMarkup(markup) {
+  return markup
+    .replace(/\sdata-testid="([^"]*)"/g, (_all, id) => (landingButtons.includes(id) ? ` ${pressAttribute}="${id}"` : ''))
+    .replace(/\sid="[^"]*"/g, '');
+}
+
+/** Runs in the head, before the body is parsed: shows the copy only to a visitor on the landing. */
+export function headScript() {
+  return `(function () {
+  var show = location.pathname === '/' || location.pathname === '';
+  try {
+    if (localStorage.getItem(${JSON.stringify(storedMemberKey)}) !== null) show = false;
+  } catch (error) {}
+  document.documentElement.className += show ? ' landing-copy' : ' landing-live';
+})();`;
+}
+
+/**
+ * Runs after the copy: hands over to the app in the same task in which the app's first screen
+ * enters the document (a mutation observer runs before the next paint), so no frame shows both
+ * or neither; a press on the copy meanwhile is replayed on the app's button of the same name.
+ */
+export function takeOverScript() {
+  return `(function () {
+  var html = document.documentElement;
+  var copy = document.getElementById(${JSON.stringify(copyId)});
+  var root = document.getElementById('root');
+  if (!copy || !root) return;
+  if (/\\blanding-live\\b/.test(html.className)) {
+    copy.remove();
+    return;
+  }
+  var pressed = null;
+  copy.addEventListener('click', function (event) {
+    var button = event.target && event.target.closest && event.target.closest('[${pressAttribute}]');
+    if (!button) return;
+    event.preventDefault();
+    pressed = button.getAttribute(${JSON.stringify(pressAttribute)});
+  }, true);
+  var observer = new MutationObserver(function () {
+    // The app's empty frame comes first; its landing, or any screen with something to read, takes over.
+    var live = root.querySelector('[data-testid="${landingButtons[0]}"]');
+    if (!live && !root.textContent) return;
+    observer.disconnect();
+    copy.remove();
+    var styles = document.getElementById(${JSON.stringify(`${copyId}-styles`)});
+    if (styles) styles.remove();
+    html.className = html.className.replace(/\\s*landing-copy\\b/, '') + ' landing-live';
+    var target = live && pressed && root.querySelector('[data-testid="' + pressed + '"]');
+    if (target) target.click();
+  });
+  observer.observe(root, { childList: true, subtree: true, characterData: true });
+})();`;
+}
+
+/**
+ * The exported page with the landing painted in: the copy's rules and the head script before
+ * `</head>`, the copy ahead of the app's root element, the take-over script after it. Style
+ * sheets the export links in the head (the map's) stop holding up the first paint; the landing
+ * does not use them.
+ */
+export function prerenderedPage(html, { markup, css }) {
+  if (html.includes(`id="${copyId}"`)) throw new Error('index.html already holds the landing');
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root element');
+  const rules = [
+    css,
+    `#${copyId} { position: fixed; top: 0; right: 0; bottom: 0; left: 0; display: flex; flex-direction: column; z-index: 1; }`,
+    `html.landing-live #${copyId} { display: none; }`,
+  ].join('\n');
+  const head = `<style id="${copyId}-styles">\n${rules}\n</style>\n<script>${headScript()}</script>\n`;
+  const body = `<div id="${copyId}">${copyMarkup(markup)}</div>\n<div id="root"></div>\n<script>${takeOverScript()}</script>`;
+  return html
+    .replace(/<link rel="preload" href="([^"]+\.css)" as="style">\s*/g, '')
+    .replace(/<link rel="stylesheet" href="([^"]+\.css)">/g, `<link rel="stylesheet" href="$1" media="print" onload="this.media='all'">`)
+    .replace('</head>', `${head}</head>`)
+    .replace('<div id="root"></div>', body);
+}
+
+/** Pre-renders the landing into `dist/index.html`; fails when the landing does not show. */
+export async function prerenderLanding(dist) {
+  const index = path.join(dist, 'index.html');
+  if (!fs.existsSync(index)) throw new Error(`${dist} holds no index.html: export the web app first`);
+  const landing = await snapshotLanding(dist);
+  if (!landing.markup.includes(landingText)) throw new Error('the landing drawn in Chromium lacks its welcome line');
+  fs.writeFileSync(index, prerenderedPage(fs.readFileSync(index, 'utf8'), landing));
+  return { markupBytes: landing.markup.length, cssBytes: landing.css.length };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dist = process.argv[2];
+  if (!dist) {
+    console.error('usage: node scripts/prerender-landing.mjs DIST');
+    process.exit(2);
+  }
+  prerenderLanding(dist).then(
+    ({ markupBytes, cssBytes }) => console.log(`landing pre-rendered into ${dist}/index.html (${markupBytes} B of markup, ${cssBytes} B of rules)`),
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
