@@ -3,6 +3,9 @@
  * (5,000 entries served by the service), the store list (500 stores) and the offers (500 messages)
  * scroll to their ends in Chromium with the CPU slowed 4x: frames per second during the scroll,
  * the longest frame, and the most rows mounted at once (a virtualised list keeps that bounded).
+ * Frames per second move with the machine, so each list is also printed as a ratio to a floor
+ * scrolled the same way in the same run: react-native-web's FlatList of one-line text rows
+ * (bench/fixtures/list), the most a list on this page can hope for.
  *
  *   npx tsx bench/lists.bench.ts        (also part of `npm run bench`; BENCH_ONLY=lists for it alone)
  *
@@ -16,11 +19,13 @@ import { performance } from 'node:perf_hooks';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { buildSections, type HistoryEntry } from '../app/screens/wallet/historySections';
+import { appendSections, buildSections, type HistoryEntry, type HistorySection, type RowCache } from '../app/screens/wallet/historySections';
 import { offersInOrder } from '../app/screens/content/offersView';
 import { prepareStores } from '../app/screens/locations/storeRecords';
 import { buildApp, type ServiceApp } from '../service/src/app';
 import { loadConfig } from '../service/src/config';
+
+import { prerenderLanding } from '../scripts/prerender-landing.mjs';
 
 import { addLongHistory, addLongOffers, historyEntries, storeListAnswer } from './lists/longLists';
 import { launch, median, signedInContext } from './web/browser';
@@ -34,6 +39,10 @@ const cpuSlowdown = 4;
 const demo = { email: 'demo@tidewick.example', firstname: 'Avery', position: { latitude: 43.6591, longitude: -70.2568 } };
 const lists = new Set((process.env.BENCH_LISTS ?? 'history,stores,offers').split(',').map((name) => name.trim()));
 const sizes = { sectionEntries: 10_000, history: 5_000, stores: 500, offers: 500 };
+
+const listFloorFixture = path.join(repoRoot, 'bench', 'fixtures', 'list');
+// The floor's export is built with this base URL and served under it beside the app.
+const floorPath = '/floor';
 
 const fixed = (value: number, digits = 2) => value.toFixed(digits);
 
@@ -57,14 +66,25 @@ function buildingFigures(): void {
     `  history sections, ${sizes.sectionEntries} entries: ${fixed(sectionMs)} ms, ` +
       `${fixed(sectionMs / (sizes.sectionEntries / 1000), 3)} ms per 1,000 entries (${sections.length} months)`,
   );
-  // The screen rebuilds every section as each page of 50 arrives: the whole scroll's cost.
+  // Each page of 50 that arrives is added to the sections the screen shows (rebuilding them all
+  // instead, as the screen once did, costs the whole list per page).
   let pagedMs = 0;
+  let rebuiltMs = 0;
+  let shown: HistorySection[] = [];
+  const cache: RowCache = new WeakMap();
+  const rebuildCache: RowCache = new WeakMap();
   for (let loaded = 50; loaded <= sizes.history; loaded += 50) {
-    const start = performance.now();
-    buildSections(entries.slice(0, loaded));
+    let start = performance.now();
+    shown = appendSections(shown, entries.slice(loaded - 50, loaded), loaded - 50, cache);
     pagedMs += performance.now() - start;
+    start = performance.now();
+    buildSections(entries.slice(0, loaded), rebuildCache);
+    rebuiltMs += performance.now() - start;
   }
-  console.log(`  history sections rebuilt page by page up to ${sizes.history} entries: ${fixed(pagedMs)} ms in all`);
+  console.log(
+    `  history sections added page by page up to ${sizes.history} entries: ${fixed(pagedMs)} ms in all ` +
+      `(rebuilt whole on each page: ${fixed(rebuiltMs)} ms)`,
+  );
   const stores = storeListAnswer(sizes.stores).data;
   const storeMs = timeIt(() => prepareStores(stores, { menuVendorId: '2150' }));
   console.log(`  store preparation, ${sizes.stores} stores: ${fixed(storeMs)} ms`);
@@ -125,12 +145,29 @@ async function scrollToEnd(page: Page, listTestId: string, rowSelector: string, 
   return { fps: frames.count / seconds, longestMs: frames.longest, slowFrames: frames.slow, maxRows: frames.maxRows, seconds, reachedEnd };
 }
 
-function printScroll(label: string, total: string, figures: ScrollFigures): void {
+function printScroll(label: string, total: string, figures: ScrollFigures, floor: ScrollFigures | null): void {
+  const versus = floor && floor !== figures ? `  ${fixed(figures.fps / floor.fps)}x the floor;` : '';
   console.log(
-    `  ${label}: ${fixed(figures.fps, 1)} fps over ${fixed(figures.seconds, 1)} s (longest frame ${Math.round(figures.longestMs)} ms, ` +
+    `  ${label}:${versus} ${fixed(figures.fps, 1)} fps over ${fixed(figures.seconds, 1)} s (longest frame ${Math.round(figures.longestMs)} ms, ` +
       `${figures.slowFrames} frames over 33 ms); at most ${figures.maxRows} rows mounted for ${total}` +
       (figures.reachedEnd ? '' : ' (stopped by the time limit before the end)'),
   );
+}
+
+/** The floor: a bare FlatList of 5,000 one-line rows on a page of its own, scrolled to its end. */
+async function floorFigures(context: BrowserContext, url: string): Promise<ScrollFigures> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.getByTestId('floor-row').first().waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const figures = await scrollToEnd(page, 'floor-list', '[data-testid="floor-row"]', () => true);
+    printScroll('floor (plain FlatList, one-line rows)', '5000 rows', figures, null);
+    return figures;
+  } finally {
+    await page.close();
+  }
 }
 
 async function throttledPage(context: BrowserContext, url: string): Promise<Page> {
@@ -146,7 +183,7 @@ async function throttledPage(context: BrowserContext, url: string): Promise<Page
   return page;
 }
 
-async function historyFigures(context: BrowserContext, url: string): Promise<void> {
+async function historyFigures(context: BrowserContext, url: string, floor: ScrollFigures | null): Promise<void> {
   const page = await throttledPage(context, url);
   let entries = 0;
   let pages = 0;
@@ -167,11 +204,11 @@ async function historyFigures(context: BrowserContext, url: string): Promise<voi
   await page.getByTestId('pay-history').click();
   await page.getByTestId('history-month').first().waitFor({ timeout: 60_000 });
   const figures = await scrollToEnd(page, 'history-list', '[data-testid^="history-row-"]', () => lastPageShort);
-  printScroll('history', `${entries} entries in ${pages} pages`, figures);
+  printScroll('history', `${entries} entries in ${pages} pages`, figures, floor);
   await page.close();
 }
 
-async function storeFigures(context: BrowserContext, url: string): Promise<void> {
+async function storeFigures(context: BrowserContext, url: string, floor: ScrollFigures | null): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(demo.position);
   const page = await throttledPage(context, url);
@@ -186,11 +223,11 @@ async function storeFigures(context: BrowserContext, url: string): Promise<void>
   await page.getByTestId('location-enable').click({ timeout: 60_000 });
   await page.locator('[data-testid^="store-card-"]').first().waitFor({ timeout: 60_000 });
   const figures = await scrollToEnd(page, 'store-list', '[data-testid^="store-card-"]', () => true);
-  printScroll('store list', `${sizes.stores} stores`, figures);
+  printScroll('store list', `${sizes.stores} stores`, figures, floor);
   await page.close();
 }
 
-async function offerFigures(context: BrowserContext, url: string): Promise<void> {
+async function offerFigures(context: BrowserContext, url: string, floor: ScrollFigures | null): Promise<void> {
   const page = await throttledPage(context, url);
   let messages = 0;
   page.on('response', (response) => {
@@ -205,7 +242,7 @@ async function offerFigures(context: BrowserContext, url: string): Promise<void>
   await page.getByTestId('tab-TAB3').click();
   await page.locator('[data-testid^="offer-"]').first().waitFor({ timeout: 60_000 });
   const figures = await scrollToEnd(page, 'offers-list', '[data-testid^="offer-"]', () => true);
-  printScroll('offers', `${messages} messages`, figures);
+  printScroll('offers', `${messages} messages`, figures, floor);
   await page.close();
 }
 
@@ -233,17 +270,20 @@ export async function runListsBench(): Promise<void> {
 
   mkdirSync(out, { recursive: true });
   console.log(`Long lists in Chromium, CPU slowed ${cpuSlowdown}x (building the web app...)`);
-  const app = await exportWeb('lists app', repoRoot, path.join(out, 'lists-app'), {
-    EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.service}`,
-  });
+  const [app, floorApp] = await Promise.all([
+    exportWeb('lists app', repoRoot, path.join(out, 'lists-app'), { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.service}` }),
+    exportWeb('list floor', listFloorFixture, path.join(out, 'list-floor')),
+  ]);
+  await prerenderLanding(app.dir);
   const service = await startService();
-  const appServer = await serveStatic(app.dir, ports.app);
+  const appServer = await serveStatic(app.dir, ports.app, { [floorPath]: floorApp.dir });
   const browser = await launch();
   try {
     const url = `${appServer.url}/`;
     const context = await signedInContext(browser, url, demo.email, service.ctx.config.demoPassword, demo.firstname);
     await context.newPage().then((page) => page.close());
-    const fresh = async (run: (context: BrowserContext) => Promise<void>) => {
+    let floor: ScrollFigures | null = null;
+    const fresh = async (run: (context: BrowserContext) => Promise<unknown>) => {
       try {
         await run(context);
       } catch (error) {
@@ -257,9 +297,10 @@ export async function runListsBench(): Promise<void> {
         }
       }
     };
-    if (lists.has('history')) await fresh((c) => historyFigures(c, url));
-    if (lists.has('stores')) await fresh((c) => storeFigures(c, url));
-    if (lists.has('offers')) await fresh((c) => offerFigures(c, url));
+    await fresh(async (c) => (floor = await floorFigures(c, `${appServer.url}${floorPath}/`)));
+    if (lists.has('history')) await fresh((c) => historyFigures(c, url, floor));
+    if (lists.has('stores')) await fresh((c) => storeFigures(c, url, floor));
+    if (lists.has('offers')) await fresh((c) => offerFigures(c, url, floor));
     await context.close();
   } finally {
     await browser.close();

@@ -18,6 +18,7 @@ import type { Browser } from 'playwright-core';
 import { launch, median, paintRun, phone, signedInContext, signInRun } from './web/browser';
 import { blankFixture, exportWeb, gzippedSize, packageSizes, repoRoot, scriptFiles, type WebBuild } from './web/build';
 import { lighthouse, type LighthouseFigures } from './web/lighthouse';
+import { prerenderLanding } from '../scripts/prerender-landing.mjs';
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
 import { serveStatic } from './web/serve';
 
@@ -35,6 +36,9 @@ const blankText = 'Blank app ready';
 const demo = { email: 'demo@tidewick.example', firstname: 'Avery' };
 // The home header greets the member by first name, in whatever words the time of day calls for.
 const greeting = demo.firstname;
+// The pay tab's web path, and its scan code: the service's picture or the one drawn on the device.
+const payPath = 'pay';
+const scanCode = { picture: '[data-testid="pay-qr"], [data-testid="pay-qr-drawn"]' };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}x`;
@@ -162,6 +166,32 @@ async function memberTabsFigures(browser: Browser, appUrl: string, password: str
   return times;
 }
 
+/**
+ * The reopened app straight onto the pay tab (its web address) until the scan code is drawn, with
+ * a stored session; cold (empty HTTP cache, no worker) or warm (the offline worker, installed by
+ * an earlier visit, holds the scripts).
+ */
+async function scanCodeFigures(browser: Browser, appUrl: string, password: string, warm: boolean): Promise<number[]> {
+  const options = warm ? { ...phone, serviceWorkers: 'allow' as const } : phone;
+  const context = await signedInContext(browser, appUrl, demo.email, password, greeting, options);
+  const times: number[] = [];
+  try {
+    if (warm) {
+      const first = await context.newPage();
+      await first.goto(appUrl);
+      await first.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller !== null', undefined, {
+        timeout: 120_000,
+        polling: 100,
+      });
+      await first.close();
+    }
+    for (let i = 0; i < runs; i += 1) times.push((await paintRun(context, `${appUrl}${payPath}`, scanCode, cpuSlowdown)).paintedMs);
+  } finally {
+    await context.close();
+  }
+  return times;
+}
+
 async function signInFigures(browser: Browser, appUrl: string, password: string, delay: { ms: number }) {
   const byDelay: Record<number, number[]> = { 0: [], [delayMs]: [] };
   // One sign-in first, so the service's first hash and the browser's first start are not counted.
@@ -196,7 +226,9 @@ export async function runWebBench(): Promise<void> {
     exportWeb('app', appDir, path.join(out, 'app'), { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.service}` }),
     exportWeb('blank', blankFixture, path.join(out, 'blank')),
   ]);
-  // The app is measured as members get it: with its offline worker (the blank app has none).
+  // The app is measured as members get it: the landing painted into the page, and its offline
+  // worker (the blank app has neither).
+  await prerenderLanding(app.dir);
   await writeServiceWorker(app.dir, {
     serviceUrl: `http://127.0.0.1:${ports.service}`,
     tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
@@ -212,6 +244,8 @@ export async function runWebBench(): Promise<void> {
     const startup = await startupFigures(browser, `${appServer.url}/`, `${blankServer.url}/`);
     const secondVisit = await secondVisitFigures(browser, `${appServer.url}/`);
     const tabs = await memberTabsFigures(browser, `${appServer.url}/`, password);
+    const scanCold = await scanCodeFigures(browser, `${appServer.url}/`, password, false);
+    const scanWarm = await scanCodeFigures(browser, `${appServer.url}/`, password, true);
     const signIn = await signInFigures(browser, `${appServer.url}/`, password, delay);
     await browser.close();
     const lhApp = await lighthouseFigures(`${appServer.url}/`);
@@ -231,6 +265,8 @@ export async function runWebBench(): Promise<void> {
     const landingPaint = median(startup.landing);
     const tabsPaint = median(tabs);
     const secondVisitPaint = median(secondVisit);
+    const scanColdPaint = median(scanCold);
+    const scanWarmPaint = median(scanWarm);
 
     console.log(`\nBundle (gzipped JavaScript; blank app ${kb(blankBytes)})`);
     console.log(`  before the landing is painted  ${kb(landingBytes).padStart(10)}  ${ratio(landingBytes, blankBytes)}   (${landingFiles.length} file(s): ${landingFiles.map((f) => path.basename(f)).join(', ')})`);
@@ -242,6 +278,8 @@ export async function runWebBench(): Promise<void> {
     console.log(`  landing painted                ${ms(landingPaint).padStart(10)}  ${ratio(landingPaint, blankPaint)}`);
     console.log(`  landing, second visit (worker) ${ms(secondVisitPaint).padStart(10)}  ${ratio(secondVisitPaint, blankPaint)}`);
     console.log(`  member tabs, stored session    ${ms(tabsPaint).padStart(10)}  ${ratio(tabsPaint, blankPaint)}`);
+    console.log(`  scan code, stored session      ${ms(scanColdPaint).padStart(10)}  ${ratio(scanColdPaint, blankPaint)}   (/${payPath}, cold)`);
+    console.log(`  scan code, second visit        ${ms(scanWarmPaint).padStart(10)}  ${ratio(scanWarmPaint, blankPaint)}   (/${payPath}, scripts from the worker)`);
 
     const trips = (signIn.tDelay - signIn.t0) / delayMs;
     console.log(`\nSign-in critical path ("Sign In" to the greeting, median of ${signInRuns}, every service answer held ${delayMs} ms or not)`);

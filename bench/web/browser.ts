@@ -1,7 +1,7 @@
 /** Chromium measurements: when a text is first painted, which scripts came before it, sign-in timing. */
 import { execSync } from 'node:child_process';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -27,7 +27,8 @@ export const phone = {
 
 /**
  * Runs in the page before its own scripts: notes the time each watched text (in any letter case) first shows up in
- * the document, taken after the frame that contains it has been handed to the compositor, and
+ * the document, and each watched picture (a CSS selector) first stands drawn (its images, if
+ * any, loaded), taken after the frame that contains it has been handed to the compositor, and
  * the time of the last click on the sign-in button.
  */
 // Kept as text: the TypeScript loader decorates functions with helpers the page does not have.
@@ -36,16 +37,34 @@ const markScript = `
   const marks = {};
   window.__marks = marks;
   const pending = new Set(window.__watchTexts || []);
+  const pictures = new Set(window.__watchPictures || []);
+  const stamp = (name) => requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now()), 0));
   const check = () => {
     if (!document.body) return;
     const content = (document.body.textContent || '').toLowerCase();
     for (const text of pending) {
       if (content.includes(text.toLowerCase())) {
         pending.delete(text);
-        requestAnimationFrame(() => setTimeout(() => (marks[text] = performance.now()), 0));
+        stamp(text);
       }
     }
   };
+  const drawn = (element) => {
+    const images = element.tagName === 'IMG' ? [element] : [...element.querySelectorAll('img')];
+    if (images.length === 0) return element.tagName.toLowerCase() === 'svg' || element.querySelector('svg') !== null;
+    return images.every((image) => image.complete && image.naturalWidth > 0);
+  };
+  // A picture can finish loading without any change to the document, so it is looked for each frame.
+  const look = () => {
+    for (const selector of pictures) {
+      if ([...document.querySelectorAll(selector)].some(drawn)) {
+        pictures.delete(selector);
+        stamp(selector);
+      }
+    }
+    if (pictures.size > 0) requestAnimationFrame(look);
+  };
+  if (pictures.size > 0) requestAnimationFrame(look);
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   document.addEventListener('click', (event) => {
     const target = event.target;
@@ -54,8 +73,10 @@ const markScript = `
 })();
 `;
 
-function installMarks(page: Page, texts: string[]): Promise<unknown> {
-  return page.addInitScript({ content: `window.__watchTexts = ${JSON.stringify(texts)};\n${markScript}` });
+function installMarks(page: Page, texts: string[], pictures: string[] = []): Promise<unknown> {
+  return page.addInitScript({
+    content: `window.__watchTexts = ${JSON.stringify(texts)};\nwindow.__watchPictures = ${JSON.stringify(pictures)};\n${markScript}`,
+  });
 }
 
 export async function waitForMark(page: Page, text: string, timeout = 60_000): Promise<number> {
@@ -69,14 +90,18 @@ export async function waitForMark(page: Page, text: string, timeout = 60_000): P
 
 export type PaintRun = { paintedMs: number; scripts: string[] };
 
+/** What a paint run waits for: a text, or a picture by CSS selector (drawn, its images loaded). */
+export type PaintTarget = string | { picture: string };
+
 /**
  * Opens `url` in a page of `context` with the CPU slowed `cpuSlowdown` times, an empty HTTP
- * cache, and returns when `text` was painted and which scripts had been fetched by then.
+ * cache, and returns when `target` was painted and which scripts had been fetched by then.
  */
-export async function paintRun(context: BrowserContext, url: string, text: string, cpuSlowdown: number): Promise<PaintRun> {
+export async function paintRun(context: BrowserContext, url: string, target: PaintTarget, cpuSlowdown: number): Promise<PaintRun> {
   const page = await context.newPage();
+  const text = typeof target === 'string' ? target : target.picture;
   try {
-    await installMarks(page, [text]);
+    await installMarks(page, typeof target === 'string' ? [target] : [], typeof target === 'string' ? [] : [target.picture]);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
@@ -122,8 +147,15 @@ export async function signInRun(browser: Browser, url: string, email: string, pa
 }
 
 /** A context that holds a signed-in member, as a phone does between launches. */
-export async function signedInContext(browser: Browser, url: string, email: string, password: string, greeting: string): Promise<BrowserContext> {
-  const context = await browser.newContext(phone);
+export async function signedInContext(
+  browser: Browser,
+  url: string,
+  email: string,
+  password: string,
+  greeting: string,
+  options: BrowserContextOptions = phone,
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   await installMarks(page, [greeting]);
   await page.goto(url);

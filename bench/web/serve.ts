@@ -22,12 +22,24 @@ const compressible = new Set(['.html', '.js', '.json', '.map', '.css', '.ttf', '
 
 export type StaticServer = { url: string; close(): Promise<void> };
 
-export async function serveStatic(dir: string, port: number): Promise<StaticServer> {
+/**
+ * Serves `dir` on `port`; `mounts` serves other exports under a path of their own (an export built
+ * with that path as its base URL), each with its own index for unknown paths below it.
+ */
+export async function serveStatic(dir: string, port: number, mounts: Record<string, string> = {}): Promise<StaticServer> {
   const gzipped = new Map<string, Buffer>();
   const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    let file = path.join(dir, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    let pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    let root = dir;
+    for (const [prefix, mounted] of Object.entries(mounts)) {
+      if (pathname === prefix || pathname.startsWith(`${prefix}/`)) {
+        root = mounted;
+        pathname = pathname.slice(prefix.length) || '/';
+        break;
+      }
+    }
+    let file = path.join(root, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
     const ext = path.extname(file);
     const headers: Record<string, string> = { 'content-type': types[ext] ?? 'application/octet-stream' };
     let body: Buffer = readFileSync(file);
