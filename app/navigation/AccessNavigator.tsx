@@ -5,9 +5,9 @@ import { prefetchMemberFlow } from '@/navigation/flows';
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
 import { lazyScreen } from '@/navigation/lazyScreen';
-import type { AccessStackParamList } from '@/navigation/params';
+import type { AccessStackParamList } from '@/routes/params';
 import { modalMode, presentations, undismissable } from '@/navigation/presentations';
-import { routes } from '@/navigation/routes';
+import { routes } from '@/routes/routes';
 import { LandingScreen } from '@/screens/access/LandingScreen';
 
 // Only the landing screen comes with the app's first file; each other screen is fetched when it

@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
-import type { AddFundsStackParamList } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { AddFundsStackParamList } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { AddFundsScreen } from '@/screens/wallet/AddFundsScreen';
 import { AddPaymentScreen } from '@/screens/wallet/AddPaymentScreen';
 import { PaymentMethodsScreen } from '@/screens/wallet/PaymentMethodsScreen';

@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
-import type { AutoReloadStackParamList } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { AutoReloadStackParamList } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { AutoReloadScreen } from '@/screens/wallet/AutoReloadScreen';
 import { PaymentMethodsScreen } from '@/screens/wallet/PaymentMethodsScreen';
 

@@ -6,9 +6,9 @@ import { images } from '@/components/images';
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { guestHomeHeader, headerPresets } from '@/navigation/headerPresets';
 import { lazyScreen } from '@/navigation/lazyScreen';
-import type { GuestHomeStackParamList } from '@/navigation/params';
+import type { GuestHomeStackParamList } from '@/routes/params';
 import { modalMode, presentations } from '@/navigation/presentations';
-import { routes } from '@/navigation/routes';
+import { routes } from '@/routes/routes';
 import { GuestHomeScreen } from '@/screens/content/GuestHomeScreen';
 
 const MenuScreen = lazyScreen(() => import('@/screens/content/MenuScreen'), 'MenuScreen');

@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { homeHeader } from '@/navigation/headerPresets';
-import type { HomeStackParamList } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { HomeStackParamList } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { HomeGreeting } from '@/screens/content/HomeGreeting';
 import { HomeScreen } from '@/screens/content/HomeScreen';
 import { useUser } from '@/UserContext';

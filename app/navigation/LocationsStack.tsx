@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
-import type { LocationsStackParamList } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { LocationsStackParamList } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { LocationsScreen } from '@/screens/locations/LocationsScreen';
 import { StoreDetailScreen } from '@/screens/locations/StoreDetailScreen';
 

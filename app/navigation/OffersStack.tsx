@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerPresets } from '@/navigation/headerPresets';
-import type { OffersStackParamList } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { OffersStackParamList } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { OffersScreen } from '@/screens/content/OffersScreen';
 
 const Stack = createStackNavigator<OffersStackParamList>();

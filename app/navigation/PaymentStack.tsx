@@ -3,9 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
-import type { PaymentStackParamList } from '@/navigation/params';
+import type { PaymentStackParamList } from '@/routes/params';
 import { modalMode, presentations } from '@/navigation/presentations';
-import { routes } from '@/navigation/routes';
+import { routes } from '@/routes/routes';
 import { AddPaymentScreen } from '@/screens/wallet/AddPaymentScreen';
 import { PaymentMethodsScreen } from '@/screens/wallet/PaymentMethodsScreen';
 

@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerPresets } from '@/navigation/headerPresets';
-import type { ScanStackParamList } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { ScanStackParamList } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { PayScreen } from '@/screens/wallet/PayScreen';
 
 const Stack = createStackNavigator<ScanStackParamList>();

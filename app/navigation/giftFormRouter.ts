@@ -1,6 +1,6 @@
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 
-import { routes } from '@/navigation/routes';
+import { routes } from '@/routes/routes';
 
 const giftForms: readonly string[] = [routes.SENDGIFT, routes.SENDGIFTPUSH];
 

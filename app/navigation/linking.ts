@@ -7,7 +7,7 @@ import {
 import * as Linking from 'expo-linking';
 
 import { log } from '@/log';
-import { routes } from '@/navigation/routes';
+import { routes } from '@/routes/routes';
 
 type NavState = NonNullable<ReturnType<typeof stateFromPath>>;
 

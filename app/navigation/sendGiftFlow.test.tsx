@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { userApi } from '@/api/userApi';
 import { MemberNavigator } from '@/navigation/MemberNavigator';
-import type { ConfirmGiftParams } from '@/navigation/params';
+import type { ConfirmGiftParams } from '@/routes/params';
 import { navigationFrom } from '@/testing/navigationProbes';
 import { focusedChain, member, renderNavigator } from '@/testing/renderNavigator';
 import { visa } from '@/testing/walletFixtures';

@@ -1,4 +1,4 @@
-import { routes } from '@/navigation/routes';
+import { routes } from '@/routes/routes';
 
 /** Which tab bar a press came from: the member's or the guest's. */
 export type TabBarKind = 'member' | 'guest';

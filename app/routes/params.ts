@@ -8,7 +8,7 @@ import type {
   ReloadSettingsAnswer,
   StoreRecordWire,
 } from '@/api/types';
-import type { routes } from '@/navigation/routes';
+import type { routes } from '@/routes/routes';
 import type { ProfileRecord, UserRecord } from '@/storage/userStore';
 
 type R = typeof routes;

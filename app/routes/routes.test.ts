@@ -1,4 +1,4 @@
-import { routes } from '@/navigation/routes';
+import { routes } from '@/routes/routes';
 
 describe('routes', () => {
   const mixedCase: Record<string, string> = { LANDING: 'Landing', LOGIN: 'Login', REGISTER: 'Register' };

@@ -2,8 +2,8 @@
 // Each `@ts-expect-error` line must stay an error; if one compiles, a sender and its reader have
 // drifted apart. Nothing here runs.
 import type { BillingProfileWire } from '@/api/types';
-import type { AppNavigation, ScreenRoute } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { AppNavigation, ScreenRoute } from '@/routes/params';
+import { routes } from '@/routes/routes';
 
 declare const card: BillingProfileWire;
 

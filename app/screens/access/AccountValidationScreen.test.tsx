@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { userApi } from '@/api/userApi';
-import { routes } from '@/navigation/routes';
+import { routes } from '@/routes/routes';
 import { useLifeCycle } from '@/useLifeCycle';
 
 import { AccountValidationScreen } from './AccountValidationScreen';

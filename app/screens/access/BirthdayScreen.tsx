@@ -11,7 +11,7 @@ import { SubmitButton } from '@/components/SubmitButton';
 import { fonts, neutral, textPresets } from '@/components/typography';
 import { useSubmit } from '@/components/useSubmit';
 import { IconPicture } from '@/components/IconPicture';
-import type { AppNavigation, ScreenRoute } from '@/navigation/params';
+import type { AppNavigation, ScreenRoute } from '@/routes/params';
 import { userStore } from '@/storage/userStore';
 import { useUser } from '@/UserContext';
 

@@ -13,8 +13,8 @@ import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
 import { IconPicture } from '@/components/IconPicture';
-import type { AppNavigation } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { AppNavigation } from '@/routes/params';
+import { routes } from '@/routes/routes';
 
 import { AccessFormFrame } from './AccessFormFrame';
 import { forgotPasswordInitialValues, forgotPasswordSchema, type ForgotPasswordValues } from './accessForms';

@@ -1,6 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { routes } from '@/navigation/routes';
+import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
 
 import { LandingScreen } from './LandingScreen';

@@ -5,8 +5,8 @@ import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { images } from '@/components/images';
 import { fonts, neutral } from '@/components/typography';
-import type { AppNavigation } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { AppNavigation } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
 
 export function LandingScreen() {

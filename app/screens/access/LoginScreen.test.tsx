@@ -2,7 +2,7 @@ import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-na
 
 import { authApi } from '@/api/authApi';
 import { userApi } from '@/api/userApi';
-import { routes } from '@/navigation/routes';
+import { routes } from '@/routes/routes';
 
 import { answer, failAccountReads, failure, memberRecord, memberSession, noAnswer, resetSecureStore, secureValue, settleSecureStore, signInBody } from '@/testing/accessTestKit';
 import { LoginScreen } from './LoginScreen';

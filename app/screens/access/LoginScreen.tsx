@@ -12,8 +12,8 @@ import { PasswordField } from '@/components/PasswordField';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
-import type { AppNavigation } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { AppNavigation } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { useUser } from '@/UserContext';
 
 import { AccessFormFrame } from './AccessFormFrame';

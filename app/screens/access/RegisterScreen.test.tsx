@@ -5,7 +5,7 @@ import { authApi } from '@/api/authApi';
 import { registerApi } from '@/api/registerApi';
 import { userApi } from '@/api/userApi';
 import { colors } from '@/components/colors';
-import { routes } from '@/navigation/routes';
+import { routes } from '@/routes/routes';
 
 import { answer, failAccountReads, failure, resetSecureStore, secureValue, seedSecure, settleSecureStore, signInBody } from '@/testing/accessTestKit';
 import { RegisterScreen } from './RegisterScreen';

@@ -17,8 +17,8 @@ import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
 import { fonts } from '@/components/typography';
-import type { AppNavigation } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { AppNavigation } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { toggleKeys } from '@/platform/toggleKeys';
 import { userStore } from '@/storage/userStore';
 

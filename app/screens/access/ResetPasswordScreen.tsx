@@ -11,7 +11,7 @@ import { PasswordField } from '@/components/PasswordField';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
-import type { AppNavigation } from '@/navigation/params';
+import type { AppNavigation } from '@/routes/params';
 
 import { AccessFormFrame } from './AccessFormFrame';
 import { resetPasswordInitialValues, resetPasswordSchema, type ResetPasswordValues } from './accessForms';

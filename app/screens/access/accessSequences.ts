@@ -1,6 +1,6 @@
 import type { ApiFailure, ApiResponse, ApiSuccess } from '@/api/apiClient';
 import type { AckAnswer, RegisterRequest, SignInAnswer, SignInRequest, ValidationAnswer } from '@/api/types';
-import type { AccountConfirmParams } from '@/navigation/params';
+import type { AccountConfirmParams } from '@/routes/params';
 import { userStore, type UserRecord } from '@/storage/userStore';
 
 import type { RegisterValues, SignInValues } from './accessForms';

@@ -1,7 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { userApi } from '@/api/userApi';
-import { routes } from '@/navigation/routes';
+import { routes } from '@/routes/routes';
 
 import { answer, failure } from '@/testing/accessTestKit';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';

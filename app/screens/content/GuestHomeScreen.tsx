@@ -5,8 +5,8 @@ import { FlatList, Image, StyleSheet, Text } from 'react-native';
 import { colors } from '@/components/colors';
 import { OutlineButton } from '@/components/OutlineButton';
 import { fonts, neutral } from '@/components/typography';
-import type { AppNavigation } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { AppNavigation } from '@/routes/params';
+import { routes } from '@/routes/routes';
 
 import { contentImages } from './contentImages';
 import { DoublePointsCard } from './DoublePointsCard';

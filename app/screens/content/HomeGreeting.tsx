@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/components/images';
 import { fonts, neutral } from '@/components/typography';
-import type { AppNavigation } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { AppNavigation } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import type { UserRecord } from '@/storage/userStore';
 import { useUser } from '@/UserContext';
 

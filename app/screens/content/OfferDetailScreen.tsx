@@ -5,8 +5,8 @@ import { AppButton } from '@/components/AppButton';
 import { colors } from '@/components/colors';
 import { spacing } from '@/components/spacing';
 import { fonts, neutral, textPresets } from '@/components/typography';
-import type { AppNavigation, ScreenRoute } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { AppNavigation, ScreenRoute } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { isRecord } from '@/records';
 
 import { OfferBody } from './OfferBody';

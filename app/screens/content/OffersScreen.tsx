@@ -8,8 +8,8 @@ import { BusyOverlay } from '@/components/BusyOverlay';
 import { colors } from '@/components/colors';
 import { fonts, neutral } from '@/components/typography';
 import { log } from '@/log';
-import type { AppNavigation } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { AppNavigation } from '@/routes/params';
+import { routes } from '@/routes/routes';
 
 import { contentImages } from './contentImages';
 import { OfferBody } from './OfferBody';

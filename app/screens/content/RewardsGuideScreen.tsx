@@ -4,7 +4,7 @@ import { Image, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } fro
 
 import { colors } from '@/components/colors';
 import { fonts, neutral } from '@/components/typography';
-import type { ScreenRoute } from '@/navigation/params';
+import type { ScreenRoute } from '@/routes/params';
 
 import { contentImages } from './contentImages';
 import { PagerTabs } from './PagerTabs';

@@ -7,7 +7,7 @@ import type { ApiResponse } from '@/api/apiClient';
 import { storeApi } from '@/api/storeApi';
 import type { StoreListAnswer, StoreRecordWire } from '@/api/types';
 import { defaultPosition } from '@/config';
-import type { LocationsStackScreenProps } from '@/navigation/params';
+import type { LocationsStackScreenProps } from '@/routes/params';
 import { LocationsScreen } from '@/screens/locations/LocationsScreen';
 import { loggedLines } from '@/testing/fakeStores';
 import { createNavigationMock } from '@/testing/screenTestKit';

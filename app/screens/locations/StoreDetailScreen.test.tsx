@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { LocationsStackScreenProps } from '@/navigation/params';
+import type { LocationsStackScreenProps } from '@/routes/params';
 import { links } from '@/platform/links';
 import { StoreDetailScreen } from '@/screens/locations/StoreDetailScreen';
 import type { StoreRecord } from '@/screens/locations/storeRecords';

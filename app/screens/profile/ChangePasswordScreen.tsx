@@ -8,8 +8,8 @@ import { useApi } from '@/api/useApi';
 import { PasswordField } from '@/components/PasswordField';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
-import type { ProfileStackScreenProps } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { ProfileStackScreenProps } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
 
 import { ProfileFormFrame, SaveButton } from './ProfileFormFrame';

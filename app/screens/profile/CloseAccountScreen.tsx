@@ -11,7 +11,7 @@ import { minTouchTarget, spacing } from '@/components/spacing';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
 import { textPresets } from '@/components/typography';
-import type { ProfileStackScreenProps } from '@/navigation/params';
+import type { ProfileStackScreenProps } from '@/routes/params';
 import { userStore } from '@/storage/userStore';
 import { useUser } from '@/UserContext';
 

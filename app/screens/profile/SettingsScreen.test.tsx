@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { deviceApi } from '@/api/deviceApi';
-import type { SettingsParams } from '@/navigation/params';
+import type { SettingsParams } from '@/routes/params';
 import { answer, deferred, failure, noAnswer, resetSecureStore, seedSecure } from '@/testing/accessTestKit';
 import { profileNavigation, routeOf, shownProfile } from '@/testing/profileTestKit';
 import { renderWithUser } from '@/testing/screenTestKit';

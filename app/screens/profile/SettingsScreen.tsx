@@ -6,8 +6,8 @@ import { colors } from '@/components/colors';
 import { spacing } from '@/components/spacing';
 import { neutral, textPresets } from '@/components/typography';
 import { useSubmit } from '@/components/useSubmit';
-import type { ProfileStackScreenProps } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { ProfileStackScreenProps } from '@/routes/params';
+import { routes } from '@/routes/routes';
 
 import { profileImages } from './profileImages';
 import { changePushSwitch } from './pushSettings';

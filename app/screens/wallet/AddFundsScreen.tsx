@@ -9,8 +9,8 @@ import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
 import { useSubmit } from '@/components/useSubmit';
-import type { AddFundsStackScreenProps } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { AddFundsStackScreenProps } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
 
 import { AmountChooser } from './AmountChooser';

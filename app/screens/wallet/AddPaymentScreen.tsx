@@ -12,7 +12,7 @@ import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
 import { useSubmit } from '@/components/useSubmit';
-import type { ScreenProps } from '@/navigation/params';
+import type { ScreenProps } from '@/routes/params';
 
 import {
   addBillingBody,

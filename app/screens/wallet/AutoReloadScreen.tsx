@@ -14,8 +14,8 @@ import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
 import { fonts } from '@/components/typography';
 import { useSubmit } from '@/components/useSubmit';
-import type { AutoReloadStackScreenProps } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { AutoReloadStackScreenProps } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
 
 import { cardList, hasBillingProfile, type BillingProfile } from './billingProfile';

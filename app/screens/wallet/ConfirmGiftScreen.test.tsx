@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 
 import { userApi } from '@/api/userApi';
-import type { ConfirmGiftParams } from '@/navigation/params';
+import type { ConfirmGiftParams } from '@/routes/params';
 
 import { ConfirmGiftScreen } from './ConfirmGiftScreen';
 

@@ -12,8 +12,8 @@ import { ToastHost } from '@/components/ToastHost';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { fonts, neutral, textPresets } from '@/components/typography';
 import { useFinalSubmit } from '@/components/useSubmit';
-import type { SendGiftStackScreenProps } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { SendGiftStackScreenProps } from '@/routes/params';
+import { routes } from '@/routes/routes';
 
 import { maskedCardLabel } from './billingProfile';
 import { CardBrandIcon } from './CardBrandIcon';

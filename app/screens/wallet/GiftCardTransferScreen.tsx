@@ -15,8 +15,8 @@ import { ToastHost } from '@/components/ToastHost';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { textPresets } from '@/components/typography';
 import { useSubmit } from '@/components/useSubmit';
-import type { MemberStackScreenProps } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { MemberStackScreenProps } from '@/routes/params';
+import { routes } from '@/routes/routes';
 
 import {
   cardNumberMaxLength,

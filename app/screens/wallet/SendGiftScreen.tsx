@@ -13,8 +13,8 @@ import { spacing } from '@/components/spacing';
 import { ToastHost } from '@/components/ToastHost';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { fonts, neutral, textPresets } from '@/components/typography';
-import type { NavigatorScreenProps, SendGiftStackParamList } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { NavigatorScreenProps, SendGiftStackParamList } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
 
 import { AmountChooser } from './AmountChooser';

@@ -18,7 +18,7 @@ import { images } from '@/components/images';
 import { OutlineButton } from '@/components/OutlineButton';
 import { spacing } from '@/components/spacing';
 import { fonts, neutral, textPresets } from '@/components/typography';
-import { routes } from '@/navigation/routes';
+import { routes } from '@/routes/routes';
 import type { UserRecord } from '@/storage/userStore';
 
 import { formatDollars } from './amounts';

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/components/colors';
 import { spacing } from '@/components/spacing';
 import { fonts, textPresets } from '@/components/typography';
-import type { MemberStackScreenProps } from '@/navigation/params';
-import { routes } from '@/navigation/routes';
+import type { MemberStackScreenProps } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { AppMap } from '@/platform/map';
 
 import { buildReceipt, receiptMapSpan } from './receipt';

@@ -5,7 +5,7 @@
 import * as yup from 'yup';
 
 import type { BillingProfileWire, EgiftRequest } from '@/api/types';
-import type { ConfirmGiftParams, GiftFormValues } from '@/navigation/params';
+import type { ConfirmGiftParams, GiftFormValues } from '@/routes/params';
 
 import { chosenAmount, otherAmount } from './amounts';
 import { dollarText } from './money';
@@ -13,7 +13,7 @@ import { dollarText } from './money';
 /** The member's own entries, kept while they are away choosing or adding a card. */
 export type GiftEntries = Pick<GiftFormValues, 'amount' | 'others' | 'name' | 'email' | 'message'>;
 
-export type { GiftFormValues } from '@/navigation/params';
+export type { GiftFormValues } from '@/routes/params';
 
 /** Who sends the gift, as the stored profile names them. */
 export type GiftSender = ConfirmGiftParams['sender'];
