@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { splitFontFamilies } from '@/components/fonts';
+import { splitFontFamilies } from '@/theme/fonts';
 import { crashReportDsn } from '@/config';
 import { AccessNavigator } from '@/navigation/AccessNavigator';
 import { MemberFlow, prefetchMemberFlow } from '@/navigation/flows';

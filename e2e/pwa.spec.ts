@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { chromium, type APIRequestContext, type Page } from '@playwright/test';
 
-import { colors } from '../app/components/colors';
+import { colors } from '../app/theme/colors';
 import { expectLanding, expectMemberTabs } from './steps/access';
 import { createMember, signInAs } from './steps/gifts';
 import { openPay } from './steps/wallet';

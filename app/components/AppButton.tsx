@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fonts, neutral } from '@/components/typography';
+import { fonts, neutral } from '@/theme/typography';
 
 type AppButtonProps = {
   /** Shown in upper case; also the accessible name unless `accessibilityLabel` is given. */

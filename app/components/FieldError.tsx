@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { fonts } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 
 type FieldErrorProps = {
   /** The validation message; nothing is drawn when it is empty. */

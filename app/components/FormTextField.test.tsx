@@ -6,7 +6,7 @@ import { createRef, type ReactNode } from 'react';
 import { Pressable, Text, type TextInput } from 'react-native';
 import * as yup from 'yup';
 
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { FormTextField } from '@/components/FormTextField';
 
 type Values = Record<string, unknown>;

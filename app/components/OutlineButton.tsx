@@ -1,7 +1,7 @@
 import { Image, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { fonts } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 import { images } from '@/components/images';
 
 type OutlineButtonProps = {

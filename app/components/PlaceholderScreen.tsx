@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
-import { fonts, textPresets } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts, textPresets } from '@/theme/typography';
 
 /** A way onward from a screen that is not built yet, so every route stays reachable by hand. */
 export type PlaceholderLink = {

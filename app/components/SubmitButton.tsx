@@ -2,7 +2,7 @@ import { useFormikContext } from 'formik';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 
 type SubmitButtonProps = {
   /** The label, read out as the button's name too unless `accessibilityLabel` is given. */

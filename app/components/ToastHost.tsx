@@ -10,8 +10,8 @@ import { ToastUI } from 'react-native-toast-message/lib/src/ToastUI';
 import { GestureProvider, LoggerProvider } from 'react-native-toast-message/lib/src/contexts';
 import { useToast } from 'react-native-toast-message/lib/src/useToast';
 
-import { colors } from '@/components/colors';
-import { fonts, neutral } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts, neutral } from '@/theme/typography';
 import type { ToastHandle } from '@/components/toastHandle';
 
 export const toastType = 'my_custom_type';

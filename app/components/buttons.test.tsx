@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { images } from '@/components/images';
 import { OutlineButton } from '@/components/OutlineButton';
 

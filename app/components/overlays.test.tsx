@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { BusyOverlay } from '@/components/BusyOverlay';
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { ToastHost } from '@/components/ToastHost';
 import type { ToastHandle } from '@/components/toastHandle';
 

@@ -1,4 +1,4 @@
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { headerPresets } from '@/navigation/headerPresets';
 
 // The tests run as iOS, where the bars are 65 high.

@@ -1,8 +1,8 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { fonts, neutral } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts, neutral } from '@/theme/typography';
 
 // The one place the navigation chrome differs by platform: Android's bars are taller.
 const barHeight = Platform.select({ android: 80, default: 65 });

@@ -2,8 +2,8 @@ import { createElement, useEffect, useState, type ComponentType, type ReactEleme
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
-import { fonts } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 
 /** A screen whose code is fetched the first time it is shown (or earlier, through `preload`). */
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;

@@ -2,9 +2,9 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { images } from '@/components/images';
-import { fonts } from '@/components/typography';
+import { fonts } from '@/theme/typography';
 import { TabSceneGate } from '@/platform/tabScene';
 
 type TabIconArgs = { focused: boolean; size: number };

@@ -1,5 +1,5 @@
-import { colors } from '@/components/colors';
-import { neutral } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { neutral } from '@/theme/typography';
 
 /** Clusters look the same on every platform: the reward colour with a white count. */
 export const clusterLook = Object.freeze({ color: colors.rewardcolor, countColor: neutral.white });

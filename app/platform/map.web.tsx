@@ -7,7 +7,7 @@ import L from 'leaflet';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { settings } from '@/config';
 
 import { clusterLook, mapDefaults } from './map.shared';

@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { spacing } from '@/components/spacing';
-import { neutral, textPresets } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { neutral, textPresets } from '@/theme/typography';
 
 import { hiddenReveal, nextReveal } from './refreshReveal';
 import type { RefreshScrollProps } from './refreshScroll.types';

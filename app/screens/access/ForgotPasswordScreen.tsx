@@ -7,7 +7,7 @@ import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { EmailField } from '@/components/EmailField';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';

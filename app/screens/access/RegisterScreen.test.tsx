@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { authApi } from '@/api/authApi';
 import { registerApi } from '@/api/registerApi';
 import { userApi } from '@/api/userApi';
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { routes } from '@/routes/routes';
 
 import { answer, failAccountReads, failure, resetSecureStore, secureValue, seedSecure, settleSecureStore, signInBody } from '@/testing/accessTestKit';

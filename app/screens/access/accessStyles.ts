@@ -1,8 +1,8 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { minTouchTarget, spacing } from '@/components/spacing';
-import { textPresets } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { minTouchTarget, spacing } from '@/theme/spacing';
+import { textPresets } from '@/theme/typography';
 
 const paragraph: TextStyle = textPresets.paragraph;
 

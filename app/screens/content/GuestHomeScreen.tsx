@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { OutlineButton } from '@/components/OutlineButton';
-import { fonts, neutral } from '@/components/typography';
+import { fonts, neutral } from '@/theme/typography';
 import type { AppNavigation } from '@/routes/params';
 import { routes } from '@/routes/routes';
 

@@ -1,5 +1,5 @@
-import { colors } from '@/components/colors';
-import { neutral } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { neutral } from '@/theme/typography';
 
 import { contentImages } from './contentImages';
 import { ContentCard } from './ContentCard';

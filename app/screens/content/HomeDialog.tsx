@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { neutral } from '@/components/typography';
+import { neutral } from '@/theme/typography';
 
 type HomeDialogProps = {
   visible: boolean;

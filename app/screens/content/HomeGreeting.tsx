@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/components/images';
-import { fonts, neutral } from '@/components/typography';
+import { fonts, neutral } from '@/theme/typography';
 import type { AppNavigation } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import type { UserRecord } from '@/storage/userStore';

@@ -2,8 +2,8 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
-import { fonts, neutral } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts, neutral } from '@/theme/typography';
 
 import { contentImages } from './contentImages';
 import { joinTexts } from './guestHome';

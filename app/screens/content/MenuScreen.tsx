@@ -3,8 +3,8 @@ import { Animated, Image, SectionList, StyleSheet, Text, View } from 'react-nati
 
 import { storeApi } from '@/api/storeApi';
 import { useApi } from '@/api/useApi';
-import { colors } from '@/components/colors';
-import { fonts, neutral } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts, neutral } from '@/theme/typography';
 import { log } from '@/log';
 import { storedKeys } from '@/storage/keys';
 import { storage } from '@/storage/storage';

@@ -2,8 +2,8 @@ import type { Element, Node } from 'domhandler';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from 'react-native-render-html';
 
-import { fontFamilies } from '@/components/fonts';
-import { fonts, neutral } from '@/components/typography';
+import { fontFamilies } from '@/theme/fonts';
+import { fonts, neutral } from '@/theme/typography';
 
 import { openBodyLink } from './offerLinks';
 import { isWebAddress } from './offersView';

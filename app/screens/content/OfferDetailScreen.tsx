@@ -2,9 +2,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
-import { spacing } from '@/components/spacing';
-import { fonts, neutral, textPresets } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts, neutral, textPresets } from '@/theme/typography';
 import type { AppNavigation, ScreenRoute } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { isRecord } from '@/records';

@@ -5,8 +5,8 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } fr
 import { offerApi } from '@/api/offerApi';
 import { useApi } from '@/api/useApi';
 import { BusyOverlay } from '@/components/BusyOverlay';
-import { colors } from '@/components/colors';
-import { fonts, neutral } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts, neutral } from '@/theme/typography';
 import { log } from '@/log';
 import type { AppNavigation } from '@/routes/params';
 import { routes } from '@/routes/routes';

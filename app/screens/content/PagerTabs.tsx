@@ -11,8 +11,8 @@ import {
 
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { colors } from '@/components/colors';
-import { fonts, neutral } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts, neutral } from '@/theme/typography';
 
 import { pageAfterSwipe } from './pagerSwipe';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { fonts } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 
 import { contentImages } from './contentImages';
 import { pointsLine, pointsUnit } from './homeView';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { fonts, neutral } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts, neutral } from '@/theme/typography';
 
 import { contentImages } from './contentImages';
 import { filledFraction, isBarFull, isMarkReached, rewardTiers } from './homeView';

@@ -2,8 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { fonts, neutral } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts, neutral } from '@/theme/typography';
 import type { ScreenRoute } from '@/routes/params';
 
 import { contentImages } from './contentImages';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
-import { fonts } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 import { links } from '@/platform/links';
 
 import { HomeDialog } from './HomeDialog';

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { images } from '@/components/images';
-import { fonts } from '@/components/typography';
+import { fonts } from '@/theme/typography';
 import { useReturnFocus } from '@/platform/returnFocus';
 import { storedKeys } from '@/storage/keys';
 import { userStore } from '@/storage/userStore';

@@ -1,9 +1,9 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
-import { minTouchTarget, spacing } from '@/components/spacing';
-import { fonts, textPresets } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { minTouchTarget, spacing } from '@/theme/spacing';
+import { fonts, textPresets } from '@/theme/typography';
 import { locationPictures } from '@/screens/locations/pictures';
 
 type LocationPromptProps = {

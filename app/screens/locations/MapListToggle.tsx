@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { minTouchTarget } from '@/components/spacing';
+import { colors } from '@/theme/colors';
+import { minTouchTarget } from '@/theme/spacing';
 import { haptics } from '@/platform/haptics';
 import type { ViewMode } from '@/screens/locations/locationChoice';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { fonts, textPresets } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { fonts, textPresets } from '@/theme/typography';
 import { type StoreRecord, storeTitle } from '@/screens/locations/storeRecords';
 
 type StoreCalloutProps = {

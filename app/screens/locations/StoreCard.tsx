@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { minTouchTarget, spacing } from '@/components/spacing';
-import { fonts, textPresets } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { minTouchTarget, spacing } from '@/theme/spacing';
+import { fonts, textPresets } from '@/theme/typography';
 import { openLabel } from '@/screens/locations/storeHours';
 import { addressLine, distanceText, type StoreRecord, storeTitle } from '@/screens/locations/storeRecords';
 

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
-import { minTouchTarget, spacing } from '@/components/spacing';
-import { fonts, neutral, textPresets } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { minTouchTarget, spacing } from '@/theme/spacing';
+import { fonts, neutral, textPresets } from '@/theme/typography';
 import type { LocationsStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { links } from '@/platform/links';

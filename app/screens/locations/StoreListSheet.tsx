@@ -2,7 +2,7 @@ import BottomSheet, { type BottomSheetBackgroundProps, BottomSheetFlatList } fro
 import { type RefObject, useRef } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { modeAfterDrag, sheetSnapPoints, sheetStartIndex } from '@/screens/locations/locationChoice';
 import { StoreCard } from '@/screens/locations/StoreCard';
 import type { StoreRecord } from '@/screens/locations/storeRecords';

@@ -1,9 +1,9 @@
 import type { ReactNode, Ref } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { ScreenContainer } from '@/components/ScreenContainer';
-import { spacing } from '@/components/spacing';
+import { spacing } from '@/theme/spacing';
 import { SubmitButton } from '@/components/SubmitButton';
 import { ToastHost } from '@/components/ToastHost';
 import type { ToastHandle } from '@/components/toastHandle';

@@ -7,13 +7,13 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { BusyOverlay } from '@/components/BusyOverlay';
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { IconPicture } from '@/components/IconPicture';
 import { OutlineButton } from '@/components/OutlineButton';
-import { minTouchTarget, spacing } from '@/components/spacing';
+import { minTouchTarget, spacing } from '@/theme/spacing';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
-import { fonts, neutral, textPresets } from '@/components/typography';
+import { fonts, neutral, textPresets } from '@/theme/typography';
 import { settings } from '@/config';
 import { log } from '@/log';
 import type { ProfileStackScreenProps } from '@/routes/params';

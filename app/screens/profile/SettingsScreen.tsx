@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { deviceApi } from '@/api/deviceApi';
-import { colors } from '@/components/colors';
-import { spacing } from '@/components/spacing';
-import { neutral, textPresets } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { neutral, textPresets } from '@/theme/typography';
 import { useSubmit } from '@/components/useSubmit';
 import type { ProfileStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';

@@ -7,7 +7,7 @@ import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
 import { FormTextField } from '@/components/FormTextField';
 import { isCompleteExpiry, maskCardExpiry, maskCardNumber } from '@/components/masks';
-import { spacing } from '@/components/spacing';
+import { spacing } from '@/theme/spacing';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';

@@ -1,7 +1,7 @@
 import { useFormikContext } from 'formik';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { useRadioGroup } from '@/platform/radioGroup';
 
 import { chosenAmountLabel, defaultAmounts, otherAmount, pillText } from './amounts';

@@ -5,14 +5,14 @@ import { ActivityIndicator, Image, StyleSheet, Switch, Text, View } from 'react-
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { useApi } from '@/api/useApi';
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { FormTextField } from '@/components/FormTextField';
 import { images } from '@/components/images';
-import { spacing } from '@/components/spacing';
+import { spacing } from '@/theme/spacing';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
-import { fonts } from '@/components/typography';
+import { fonts } from '@/theme/typography';
 import { useSubmit } from '@/components/useSubmit';
 import type { AutoReloadStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';

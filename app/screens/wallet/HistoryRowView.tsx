@@ -3,9 +3,9 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HistoryEntry } from '@/api/types';
-import { colors } from '@/components/colors';
-import { minTouchTarget, spacing } from '@/components/spacing';
-import { fonts, neutral } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { minTouchTarget, spacing } from '@/theme/spacing';
+import { fonts, neutral } from '@/theme/typography';
 
 import type { HistoryRow } from './historySections';
 

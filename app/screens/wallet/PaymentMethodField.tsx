@@ -1,9 +1,9 @@
 import { useFormikContext } from 'formik';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { spacing } from '@/components/spacing';
-import { fonts, textPresets } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts, textPresets } from '@/theme/typography';
 
 import { hasBillingProfile, maskedCardLabel } from './billingProfile';
 import { CardBrandIcon } from './CardBrandIcon';

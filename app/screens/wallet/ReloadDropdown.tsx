@@ -1,10 +1,10 @@
 import { useFormikContext } from 'formik';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { images } from '@/components/images';
-import { spacing } from '@/components/spacing';
-import { fonts, neutral, textPresets } from '@/components/typography';
+import { spacing } from '@/theme/spacing';
+import { fonts, neutral, textPresets } from '@/theme/typography';
 
 import { walletStyles } from './walletStyles';
 

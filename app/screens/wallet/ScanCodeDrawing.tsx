@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { neutral } from '@/components/typography';
+import { neutral } from '@/theme/typography';
 import { SvgPicture } from '@/platform/svgPicture';
 
 import { drawScanCode } from './scanCodeSvg';

@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/components/colors';
+import { colors } from '@/theme/colors';
 import { images } from '@/components/images';
 import { OutlineButton } from '@/components/OutlineButton';
-import { spacing } from '@/components/spacing';
-import { fonts, neutral, textPresets } from '@/components/typography';
+import { spacing } from '@/theme/spacing';
+import { fonts, neutral, textPresets } from '@/theme/typography';
 import { routes } from '@/routes/routes';
 import type { UserRecord } from '@/storage/userStore';
 

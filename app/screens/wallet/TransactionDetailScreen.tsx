@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { spacing } from '@/components/spacing';
-import { fonts, textPresets } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts, textPresets } from '@/theme/typography';
 import type { MemberStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { AppMap } from '@/platform/map';

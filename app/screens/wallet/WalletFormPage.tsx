@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { spacing } from '@/components/spacing';
+import { spacing } from '@/theme/spacing';
 
 import { walletStyles } from './walletStyles';
 

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/components/colors';
-import { spacing } from '@/components/spacing';
-import { neutral } from '@/components/typography';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { neutral } from '@/theme/typography';
 
 /** Covers the whole of the view it sits in. */
 const edgeToEdge = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;

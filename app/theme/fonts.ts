@@ -1,4 +1,4 @@
-import { fontFiles } from '@/platform/fontFiles';
+import { fontFiles } from '@/theme/fontFiles';
 
 /**
  * The app's font families under the names the styles use, ready for `Font.loadAsync`.

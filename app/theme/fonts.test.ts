@@ -1,4 +1,4 @@
-import { firstScreenFamilies, fontFamilies, splitFontFamilies, type FontFamily } from '@/components/fonts';
+import { firstScreenFamilies, fontFamilies, splitFontFamilies, type FontFamily } from '@/theme/fonts';
 
 const allFamilies = Object.keys(fontFamilies).sort();
 

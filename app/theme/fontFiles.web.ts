@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro hands out asset files only through require(); lint knows the TrueType names, not WOFF2. */
-import type { FontFiles } from './fontFiles.types';
+import type { FontFiles } from './fontFiles';
 
 // The browser downloads every face: the same Latin cuts, compressed as WOFF2 (about a third of the TrueType size).
 // The landing's two faces are plain files of the site under fixed names, so the page can ask for

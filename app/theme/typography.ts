@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { colors } from '@/components/colors';
-import type { FontFamily } from '@/components/fonts';
+import { colors } from '@/theme/colors';
+import type { FontFamily } from '@/theme/fonts';
 
 /** The font families by the part they play; screens name a role, never a family. */
 export const fonts = Object.freeze({
