@@ -8,6 +8,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'r
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { neutral } from '@/theme/typography';
 import { settings } from '@/config';
 
 import { clusterLook, mapDefaults } from './map.shared';
@@ -219,7 +220,7 @@ export function AppMap({
     if (userPosition !== null) {
       dotRef.current = L.circleMarker([userPosition.latitude, userPosition.longitude], {
         radius: 8,
-        color: 'white',
+        color: neutral.white,
         weight: 3,
         fillColor: colors.inputactivation,
         fillOpacity: 1,
@@ -268,9 +269,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: calloutWidth,
     zIndex: 1000,
-    backgroundColor: 'white',
+    backgroundColor: neutral.white,
     borderRadius: 8,
-    shadowColor: 'black',
+    shadowColor: neutral.black,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

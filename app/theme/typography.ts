@@ -28,6 +28,10 @@ export const neutral = Object.freeze({
   white: 'white',
   black: 'black',
   transparent: 'transparent',
+  /** The shade behind a dialog. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
+  /** The lighter shade behind the busy spinner. */
+  dimmed: 'rgba(0, 0, 0, 0.4)',
 });
 
 /**

@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: neutral.scrim,
   },
   sheet: {
     zIndex: 1,

@@ -7,6 +7,7 @@ import { storeApi } from '@/api/storeApi';
 import { useApi } from '@/api/useApi';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { colors } from '@/theme/colors';
+import { neutral } from '@/theme/typography';
 import { minTouchTarget, spacing } from '@/theme/spacing';
 import { defaultPosition, menuVendorId } from '@/config';
 import { log } from '@/log';
@@ -237,10 +238,10 @@ const styles = StyleSheet.create({
     width: minTouchTarget,
     height: minTouchTarget,
     borderRadius: minTouchTarget / 2,
-    backgroundColor: 'white',
+    backgroundColor: neutral.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: 'black',
+    shadowColor: neutral.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { neutral } from '@/theme/typography';
 import { minTouchTarget } from '@/theme/spacing';
 import { haptics } from '@/platform/haptics';
 import type { ViewMode } from '@/screens/locations/locationChoice';
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: 'white',
+    borderColor: neutral.white,
     overflow: 'hidden',
   },
   choice: {

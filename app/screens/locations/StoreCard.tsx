@@ -3,7 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { colors } from '@/theme/colors';
 import { minTouchTarget, spacing } from '@/theme/spacing';
-import { fonts, textPresets } from '@/theme/typography';
+import { fonts, neutral, textPresets } from '@/theme/typography';
 import { openLabel } from '@/screens/locations/storeHours';
 import { addressLine, distanceText, type StoreRecord, storeTitle } from '@/screens/locations/storeRecords';
 
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     minHeight: minTouchTarget,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    backgroundColor: 'white',
+    backgroundColor: neutral.white,
   },
   pressed: {
     backgroundColor: colors.palegrey,

@@ -130,7 +130,7 @@ export function StoreDetailScreen({ navigation, route }: StoreDetailScreenProps)
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: neutral.white,
   },
   content: {
     paddingBottom: spacing.xl,

@@ -3,6 +3,7 @@ import { type RefObject, useRef } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { neutral } from '@/theme/typography';
 import { modeAfterDrag, sheetSnapPoints, sheetStartIndex } from '@/screens/locations/locationChoice';
 import { StoreCard } from '@/screens/locations/StoreCard';
 import type { StoreRecord } from '@/screens/locations/storeRecords';
@@ -102,7 +103,7 @@ export function StoreListSheet({ sheetRef, listdata, onClickStore, onchange }: S
 
 const styles = StyleSheet.create({
   background: {
-    backgroundColor: 'white',
+    backgroundColor: neutral.white,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
   },

@@ -2,6 +2,7 @@ import { useFormikContext } from 'formik';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fonts, neutral } from '@/theme/typography';
 import { useRadioGroup } from '@/platform/radioGroup';
 
 import { chosenAmountLabel, defaultAmounts, otherAmount, pillText } from './amounts';
@@ -109,13 +110,13 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   label: {
-    fontFamily: 'Brown-Regular',
+    fontFamily: fonts.text,
     fontSize: 14,
     color: colors.textblack,
     textTransform: 'uppercase',
   },
   figure: {
-    fontFamily: 'Brown-Bold',
+    fontFamily: fonts.textBold,
     fontSize: 16,
     color: colors.textblack,
   },
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.bordercolor,
     borderRadius: 8,
-    backgroundColor: 'white',
+    backgroundColor: neutral.white,
   },
   pillCompact: {
     minWidth: 48,
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
   },
   pillText: {
-    fontFamily: 'Brown-Regular',
+    fontFamily: fonts.text,
     fontSize: 16,
     color: colors.textblack,
   },
@@ -157,6 +158,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   pillTextSelected: {
-    color: 'white',
+    color: neutral.white,
   },
 });
