@@ -1,61 +1,51 @@
-import type { Page } from '@playwright/test';
-
-import { expectMemberTabs, openApp } from './steps/access';
-import { createMember, openPayTab, signInAs } from './steps/gifts';
-import { serveBlankTiles } from './steps/locations';
-import { openProfile } from './steps/profile';
-import { readingOrder, unnamedControls, upwardJumps } from './steps/readingOrder';
-import { openSheet } from './steps/wallet';
-import { expectAccessible } from './support/axe';
+import { expectMemberTabs, openApp, signInAsDemo, signInAs } from './support/signIn';
+import { serveBlankTiles } from './support/map';
+import { openProfile } from './support/profile';
+import { readingOrder } from './support/readingOrder';
+import { checkScreen } from './support/screen';
+import { createMember } from './support/service';
 import { demoMember, expect, test } from './support/test';
+import { openPay, openSheet } from './support/wallet';
 
-/** The axe scan, every shown control named, and a reading order that runs down the screen. */
-async function checkScreen(page: Page, label: string): Promise<void> {
-  // Let entering animations finish, so positions are where the member sees them.
-  await page.waitForTimeout(400);
-  await expectAccessible(page, label);
-  const nodes = await readingOrder(page);
-  expect(nodes.length, `${label}: the accessibility tree was read`).toBeGreaterThan(0);
-  expect(unnamedControls(nodes), `${label}: controls without a name`).toEqual([]);
-  expect(upwardJumps(nodes), `${label}: reading order against the screen`).toEqual([]);
-}
+// Read as a screen reader reads it; each area's own journeys try the layouts at the phone widths.
+const forScreenReaders = { layout: false, readingOrder: true } as const;
 
 test.describe('every screen for assistive technology', () => {
   test('the way in and the guest tabs', async ({ page, consoleErrors }) => {
     await serveBlankTiles(page);
     await openApp(page);
     await expect(page.getByTestId('landing-sign-in')).toBeVisible();
-    await checkScreen(page, 'landing');
+    await checkScreen(page, 'landing', forScreenReaders);
     await page.getByTestId('landing-sign-in').click();
     await expect(page.getByTestId('login-email')).toBeVisible();
-    await checkScreen(page, 'sign-in');
+    await checkScreen(page, 'sign-in', forScreenReaders);
     await page.getByTestId('login-forgot-password').click();
     await expect(page.getByRole('button').first()).toBeVisible();
-    await checkScreen(page, 'forgot password');
+    await checkScreen(page, 'forgot password', forScreenReaders);
     await page.goBack();
     await page.goBack();
     await page.getByTestId('landing-create-account').click();
     await expect(page.getByTestId('register-first-name')).toBeVisible();
-    await checkScreen(page, 'registration');
+    await checkScreen(page, 'registration', forScreenReaders);
     await page.goBack();
     await expect(page.getByTestId('landing-sign-in')).toBeVisible();
     await page.getByText(/guest/i).first().click();
     await expect(page.getByRole('tab').first()).toBeVisible();
-    await checkScreen(page, 'guest home');
+    await checkScreen(page, 'guest home', forScreenReaders);
     expect(consoleErrors).toEqual([]);
   });
 
   test('the member tabs, the scan code and the wallet screens', async ({ page, consoleErrors }) => {
     // The demo member has a history to read; nothing here changes the account.
     await serveBlankTiles(page);
-    await signInAs(page, { ...demoMember, firstName: demoMember.firstname });
-    await expectMemberTabs(page, demoMember.firstname);
-    await checkScreen(page, 'member home');
+    await signInAsDemo(page);
+    await expectMemberTabs(page, demoMember.firstName);
+    await checkScreen(page, 'member home', forScreenReaders);
 
-    await openPayTab(page);
+    await openPay(page);
     const code = page.getByTestId('pay-token');
     await expect(code).toHaveText(/^\d{16}$/);
-    await checkScreen(page, 'pay tab');
+    await checkScreen(page, 'pay tab', forScreenReaders);
     // The scan code picture is named, and its code is also there as text for a screen reader.
     const picture = page.getByTestId('pay-qr');
     const pictureName = await picture.evaluate((element) => {
@@ -70,39 +60,39 @@ test.describe('every screen for assistive technology', () => {
 
     await page.getByTestId('pay-history').click();
     await expect(page.getByTestId('history-month').first()).toBeVisible();
-    await checkScreen(page, 'transaction history');
+    await checkScreen(page, 'transaction history', forScreenReaders);
     await page.getByTestId('history-open-receipt').first().click();
     await expect(page.getByTestId('receipt-total')).toBeVisible();
-    await checkScreen(page, 'receipt');
+    await checkScreen(page, 'receipt', forScreenReaders);
     await page.goBack();
     await page.goBack();
 
-    await openPayTab(page);
+    await openPay(page);
     await openSheet(page);
-    await checkScreen(page, 'add sheet');
+    await checkScreen(page, 'add sheet', forScreenReaders);
     await page.getByTestId('sheet-add-funds').click();
     await expect(page.getByTestId('add-funds-submit')).toBeVisible();
-    await checkScreen(page, 'add funds');
+    await checkScreen(page, 'add funds', forScreenReaders);
     await page.goBack();
 
-    await openPayTab(page);
+    await openPay(page);
     await page.getByTestId('pay-auto-reload').click();
     await expect(page.getByTestId('auto-reload-switch')).toBeVisible();
-    await checkScreen(page, 'auto-reload');
+    await checkScreen(page, 'auto-reload', forScreenReaders);
     await page.goBack();
 
-    await openPayTab(page);
+    await openPay(page);
     await openSheet(page);
     await page.getByTestId('sheet-gift-card').click();
     await expect(page.getByTestId('transfer-number')).toBeVisible();
-    await checkScreen(page, 'gift card transfer');
+    await checkScreen(page, 'gift card transfer', forScreenReaders);
 
     await page.goto('/payment');
     await expect(page.getByTestId(/^card-row-/).first()).toBeVisible();
-    await checkScreen(page, 'card list');
+    await checkScreen(page, 'card list', forScreenReaders);
     await page.getByTestId('use-new-card').click();
     await expect(page.getByTestId('card-number')).toBeVisible();
-    await checkScreen(page, 'add card');
+    await checkScreen(page, 'add card', forScreenReaders);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -113,56 +103,56 @@ test.describe('every screen for assistive technology', () => {
 
     await page.getByTestId('tab-TAB3').click();
     await expect(page.getByTestId('offers-list')).toBeVisible();
-    await checkScreen(page, 'offers');
+    await checkScreen(page, 'offers', forScreenReaders);
     await page.locator('[data-testid^="offer-"]').first().click();
     await expect(page.getByTestId('offer-detail')).toBeVisible();
-    await checkScreen(page, 'offer detail');
+    await checkScreen(page, 'offer detail', forScreenReaders);
     await page.goBack();
 
     await page.getByTestId('tab-TAB4').click();
     await expect(page.getByTestId('location-later')).toBeVisible();
-    await checkScreen(page, 'location prompt');
+    await checkScreen(page, 'location prompt', forScreenReaders);
     // Refused by the browser: the stores near the default position.
     await page.getByTestId('location-enable').click();
     await expect(page.locator('[data-testid^="store-card-"]').first()).toBeVisible();
-    await checkScreen(page, 'store finder');
+    await checkScreen(page, 'store finder', forScreenReaders);
     await page.getByTestId('map-list-toggle').click();
     await expect(page.locator('[data-testid^="store-card-"]').first()).toBeVisible();
-    await checkScreen(page, 'store list');
+    await checkScreen(page, 'store list', forScreenReaders);
     await page.locator('[data-testid^="store-card-"]').first().click();
     await expect(page.getByRole('heading').first()).toBeVisible();
-    await checkScreen(page, 'store detail');
+    await checkScreen(page, 'store detail', forScreenReaders);
     await page.goBack();
 
     await page.getByTestId('tab-TAB1').click();
     await page.getByTestId('home-see-menu').click();
     await expect(page.getByRole('tab').first()).toBeVisible();
-    await checkScreen(page, 'menu');
+    await checkScreen(page, 'menu', forScreenReaders);
     await page.goBack();
 
     await page.getByTestId('points-info').click();
     await expect(page.getByRole('tab').first()).toBeVisible();
-    await checkScreen(page, 'rewards guide');
+    await checkScreen(page, 'rewards guide', forScreenReaders);
     await page.goBack();
 
     await page.getByTestId('home-send-gift').click();
     await expect(page.getByTestId('gift-name')).toBeVisible();
-    await checkScreen(page, 'send e-gift card');
+    await checkScreen(page, 'send e-gift card', forScreenReaders);
     await page.goBack();
 
     await openProfile(page);
-    await checkScreen(page, 'profile');
+    await checkScreen(page, 'profile', forScreenReaders);
     await page.getByTestId('profile-manage').click();
     await expect(page.getByTestId('edit-last-name')).toBeVisible();
-    await checkScreen(page, 'edit profile');
+    await checkScreen(page, 'edit profile', forScreenReaders);
     await page.goBack();
     await page.getByTestId('profile-row-3').click();
     await expect(page.getByTestId('password-current')).toBeVisible();
-    await checkScreen(page, 'change password');
+    await checkScreen(page, 'change password', forScreenReaders);
     await page.goBack();
     await page.getByTestId('profile-settings').click();
     await expect(page.getByText('Receive Notification')).toBeVisible();
-    await checkScreen(page, 'settings');
+    await checkScreen(page, 'settings', forScreenReaders);
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -1,24 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import {
-  enterVerificationCode,
-  expectMemberTabs,
-  expectValidationScreen,
-  openApp,
-  registerAtService,
-  registerInApp,
-  signIn,
-  type NewMember,
-} from './steps/access';
-import { expectAccessible, expectNoSidewaysOverflow } from './support/axe';
-import { demoMember, expect, freshEmail, latestMail, test } from './support/test';
+import { enterVerificationCode, expectValidationScreen, registerInApp } from './steps/access';
+import { expectNoSidewaysOverflow } from './support/axe';
+import { checkScreen } from './support/screen';
+import { latestMail, type Member, newMember, registerMember } from './support/service';
+import { expectMemberTabs, openApp, signIn } from './support/signIn';
+import { demoMember, expect, test } from './support/test';
 
 // The phone the way in was tried on; the layout checks narrow it further.
 test.use({ viewport: { width: 390, height: 844 } });
 
-function newMember(label: string): NewMember {
-  return { firstName: 'Robin', lastName: 'Hale', email: freshEmail(label), password: 'Harbor2024' };
-}
+// The layouts of these screens are tried at both widths by the registration cases below and by
+// the area's other journeys; here they are scanned where they stand.
+const scanOnly = { layout: false } as const;
 
 /** Where an element with a test id sits on the page. */
 async function boxOf(page: Page, testID: string) {
@@ -86,25 +80,25 @@ test.describe('access screens with axe and the keyboard', () => {
   test('the landing, sign-in and recovery screens have no axe findings', async ({ page }) => {
     // A member of its own: the service limits how many reset mails one address may ask for.
     const member = newMember('axe-reset');
-    await registerAtService(member);
+    await registerMember(member);
     await openApp(page);
-    await expectAccessible(page, 'landing');
+    await checkScreen(page, 'landing', scanOnly);
 
     await page.getByTestId('landing-sign-in').click();
     await expect(page.getByTestId('login-email')).toBeFocused();
-    await expectAccessible(page, 'sign-in');
+    await checkScreen(page, 'sign-in', scanOnly);
 
     await page.getByTestId('login-forgot-password').click();
     await expect(page.getByTestId('forgot-email')).toBeFocused();
-    await expectAccessible(page, 'forgot password');
+    await checkScreen(page, 'forgot password', scanOnly);
     await page.getByTestId('forgot-email').fill(member.email);
     await page.getByTestId('forgot-email').press('Enter');
     await expect(page.getByTestId('forgot-sent-note')).toBeVisible();
-    await expectAccessible(page, 'forgot password, mail sent');
+    await checkScreen(page, 'forgot password, mail sent', scanOnly);
 
     await page.getByTestId('forgot-open-reset').click();
     await expect(page.getByTestId('reset-code')).toBeFocused();
-    await expectAccessible(page, 'reset password');
+    await checkScreen(page, 'reset password', scanOnly);
   });
 
   test('registration, validation and birthday have no axe findings', async ({ page }) => {
@@ -112,16 +106,16 @@ test.describe('access screens with axe and the keyboard', () => {
     await openApp(page);
     await page.getByTestId('landing-create-account').click();
     await expect(page.getByTestId('register-first-name')).toBeFocused();
-    await expectAccessible(page, 'registration');
+    await checkScreen(page, 'registration', scanOnly);
 
     await registerFromOpenForm(page, member);
     await expectValidationScreen(page, member.email);
-    await expectAccessible(page, 'account validation');
+    await checkScreen(page, 'account validation', scanOnly);
 
     const mail = await latestMail(member.email, 'verify');
     await enterVerificationCode(page, mail.code ?? '');
     await expect(page.getByTestId('birthday-date')).toBeVisible();
-    await expectAccessible(page, 'birthday');
+    await checkScreen(page, 'birthday', scanOnly);
   });
 
   test('both tab bars have no axe findings, and Tab reaches only what is shown', async ({ page }) => {
@@ -130,19 +124,19 @@ test.describe('access screens with axe and the keyboard', () => {
     await expect(page.getByTestId('tab-GUESTTAB1')).toBeVisible();
     // Visit every tab once so each scene is in the page behind the shown one.
     for (const tab of ['tab-GUESTTAB2', 'tab-GUESTTAB3', 'tab-TAB4', 'tab-GUESTTAB1']) await page.getByTestId(tab).click();
-    await expectAccessible(page, 'guest tabs');
+    await checkScreen(page, 'guest tabs', scanOnly);
     expect((await tabStops(page, 12)).filter((stop) => !stop.shown)).toEqual([]);
 
     await page.goto('/');
     await signIn(page, demoMember.email, demoMember.password);
-    await expectMemberTabs(page, demoMember.firstname);
+    await expectMemberTabs(page, demoMember.firstName);
     // A first sign-in on a device may open the welcome carousel over the home tab once its reads are in.
     const welcome = page.getByTestId('welcome-close');
     if (await welcome.waitFor({ timeout: 3000 }).then(() => true, () => false)) await welcome.click();
     await expect(page.getByTestId('welcome-carousel')).toHaveCount(0);
     for (const tab of ['tab-TAB2', 'tab-TAB3', 'tab-TAB4', 'tab-TAB1']) await page.getByTestId(tab).click();
-    await expectMemberTabs(page, demoMember.firstname);
-    await expectAccessible(page, 'member tabs');
+    await expectMemberTabs(page, demoMember.firstName);
+    await checkScreen(page, 'member tabs', scanOnly);
     expect((await tabStops(page, 25)).filter((stop) => !stop.shown)).toEqual([]);
   });
 
@@ -163,7 +157,7 @@ test.describe('access screens with axe and the keyboard', () => {
     await expect(page.getByTestId('login-password')).toBeFocused();
     await page.keyboard.type(demoMember.password);
     await page.keyboard.press('Enter');
-    await expectMemberTabs(page, demoMember.firstname);
+    await expectMemberTabs(page, demoMember.firstName);
   });
 
   test('coming back from the forgot-password screen shows no error for an untouched field', async ({ page }) => {
@@ -250,7 +244,7 @@ test.describe('digits-only fields', () => {
 
   test('the reset code takes digits only and Enter in the last field saves', async ({ page }) => {
     const member = newMember('reset-digits');
-    await registerAtService(member);
+    await registerMember(member);
     await openApp(page);
     await page.getByTestId('landing-sign-in').click();
     await page.getByTestId('login-forgot-password').click();
@@ -276,7 +270,7 @@ async function pasteInto(page: Page, field: ReturnType<Page['getByTestId']>, tex
   await page.evaluate((pasted) => document.execCommand('insertText', false, pasted), text);
 }
 
-async function registerFromOpenForm(page: Page, member: NewMember): Promise<void> {
+async function registerFromOpenForm(page: Page, member: Member): Promise<void> {
   await page.getByTestId('register-first-name').fill(member.firstName);
   await page.getByTestId('register-last-name').fill(member.lastName);
   await page.getByTestId('register-email').fill(member.email);

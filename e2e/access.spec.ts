@@ -1,40 +1,30 @@
 import {
   enterVerificationCode,
-  expectGuestTabs,
-  expectLanding,
-  expectMemberTabs,
-  expectToast,
   expectValidationScreen,
-  openApp,
-  registerAtService,
   registerInApp,
   requestPasswordReset,
   resetPassword,
   saveBirthday,
-  signIn,
-  signInPatiently,
-  type NewMember,
 } from './steps/access';
-import { demoMember, expect, freshEmail, latestMail, test } from './support/test';
-
-function newMember(label: string): NewMember {
-  return { firstName: 'Robin', lastName: 'Hale', email: freshEmail(label), password: 'Harbor2024' };
-}
+import { expectToast } from './support/screen';
+import { latestMail, newMember, registerMember } from './support/service';
+import { expectGuestTabs, expectLanding, expectMemberTabs, openApp, signIn } from './support/signIn';
+import { demoMember, expect, test } from './support/test';
 
 test.describe('access', () => {
   test('the demo member signs in, and a reload keeps the member signed in', async ({ page, consoleErrors }) => {
     await openApp(page);
-    await signInPatiently(page, demoMember.email, demoMember.password);
-    await expectMemberTabs(page, demoMember.firstname);
+    await signIn(page, demoMember.email, demoMember.password);
+    await expectMemberTabs(page, demoMember.firstName);
 
     await page.reload();
-    await expectMemberTabs(page, demoMember.firstname);
+    await expectMemberTabs(page, demoMember.firstName);
     expect(consoleErrors).toEqual([]);
   });
 
   test('a wrong password shows the service message and keeps the member on the form', async ({ page }) => {
     await openApp(page);
-    await signIn(page, demoMember.email, 'NotThePassword1');
+    await signIn(page, demoMember.email, 'NotThePassword1', { patient: false });
 
     await expectToast(page, 'The email or password is incorrect.');
     await expect(page.getByTestId('login-email')).toHaveValue(demoMember.email);
@@ -65,9 +55,9 @@ test.describe('access', () => {
     page,
   }) => {
     const member = newMember('unvalidated');
-    await registerAtService(member);
+    await registerMember(member);
     await openApp(page);
-    await signIn(page, member.email, member.password);
+    await signIn(page, member.email, member.password, { patient: false });
     await expectValidationScreen(page, member.email);
 
     // The session stays stored, but the unfinished validation keeps it from being restored.
@@ -77,7 +67,7 @@ test.describe('access', () => {
 
   test('a forgotten password is reset with the mailed code and the new one signs in', async ({ page }) => {
     const member = newMember('reset');
-    await registerAtService(member);
+    await registerMember(member);
     await openApp(page);
     await requestPasswordReset(page, member.email);
 
@@ -85,7 +75,7 @@ test.describe('access', () => {
     await resetPassword(page, mail.code ?? '', 'Lighthouse99');
     await expectLanding(page);
 
-    await signIn(page, member.email, 'Lighthouse99');
+    await signIn(page, member.email, 'Lighthouse99', { patient: false });
     // The account was created without its code, so the sign-in asks for it before letting the member in.
     await expectValidationScreen(page, member.email);
     const verification = await latestMail(member.email, 'verify');

@@ -1,14 +1,7 @@
-import {
-  browseAsGuest,
-  checkScreen,
-  closeWelcome,
-  cutOffMenu,
-  expectDemoPoints,
-  openTab,
-  signInAsDemo,
-  swipe,
-} from './steps/content';
-import { createMember, signInAs } from './steps/gifts';
+import { closeWelcome, cutOffMenu, expectDemoPoints, openTab, swipe } from './steps/content';
+import { checkScreen } from './support/screen';
+import { createMember } from './support/service';
+import { browseAsGuest, signInAs, signInAsDemo } from './support/signIn';
 import { expect, test } from './support/test';
 
 test.use({ viewport: { width: 390, height: 780 } });
@@ -18,7 +11,7 @@ test.describe('member home', () => {
     page,
     consoleErrors,
   }) => {
-    await signInAsDemo(page);
+    await signInAsDemo(page, { keepWelcome: true });
     await expectDemoPoints(page);
     await expect(page.getByTestId('welcome-page-one')).toBeVisible();
     await expect(page.getByText('Welcome To The New Tidewick Mobile App!')).toBeVisible();
@@ -40,7 +33,7 @@ test.describe('member home', () => {
   });
 
   test('walks the welcome pages to the end, and the info button opens the guide on its rewards', async ({ page }) => {
-    await signInAsDemo(page);
+    await signInAsDemo(page, { keepWelcome: true });
     await expect(page.getByTestId('welcome-page-one')).toBeVisible();
     await page.getByTestId('welcome-next').click();
     await expect(page.getByText('More Ways To Enjoy Tidewick Rewards')).toBeVisible();
@@ -57,7 +50,7 @@ test.describe('member home', () => {
   });
 
   test('Pay in Store opens the pay tab, whose How to Redeem opens the guide on How It Works', async ({ page }) => {
-    await signInAsDemo(page);
+    await signInAsDemo(page, { keepWelcome: true });
     await closeWelcome(page);
     await page.getByTestId('home-pay-in-store').click();
     await page.getByText('How to Redeem').click();
@@ -67,7 +60,7 @@ test.describe('member home', () => {
     await expect(page.getByText('Frappes & Smoothies')).toBeVisible();
   });
   test('every control of the home is reached with the keyboard and Enter presses it', async ({ page }) => {
-    await signInAsDemo(page);
+    await signInAsDemo(page, { keepWelcome: true });
     await closeWelcome(page);
     await expectDemoPoints(page);
     const reached = new Set<string>();
@@ -95,7 +88,7 @@ test.describe('member home', () => {
 test.describe('menu', () => {
   test('opens from the home with the built-in menu while the service cannot be reached', async ({ page }) => {
     await cutOffMenu(page);
-    await signInAsDemo(page);
+    await signInAsDemo(page, { keepWelcome: true });
     await closeWelcome(page);
     await page.getByTestId('home-see-menu').click();
 
@@ -123,7 +116,7 @@ test.describe('menu', () => {
   });
 
   test('shows the downloaded menu when the service answers, and keeps it for the next opening', async ({ page }) => {
-    await signInAsDemo(page);
+    await signInAsDemo(page, { keepWelcome: true });
     await closeWelcome(page);
     await page.getByTestId('home-see-menu').click();
 
@@ -147,7 +140,7 @@ test.describe('offers', () => {
     page,
     consoleErrors,
   }) => {
-    await signInAsDemo(page);
+    await signInAsDemo(page, { keepWelcome: true });
     await closeWelcome(page);
     await page.getByTestId('tab-TAB3').click();
 

@@ -1,10 +1,10 @@
-import { openApp, signIn } from './steps/access';
 import { appErrors, endOutage, expectSettled, expectSubmitSettles, outages } from './steps/faults';
-import { addCardAtService, createMember, fillGift, openGiftCardTransfer, openPayTab, signInAs } from './steps/gifts';
-import { openProfile, typeBirthDate } from './steps/profile';
-import { addCardInApp, openAddFunds } from './steps/wallet';
-import { serveBlankTiles } from './steps/locations';
+import { serveBlankTiles } from './support/map';
+import { openProfile, typeBirthDate } from './support/profile';
+import { addCardAtService, createMember } from './support/service';
+import { openApp, signIn, signInAs } from './support/signIn';
 import { expect, test } from './support/test';
+import { addCardInApp, fillGift, openAddFunds, openGiftCardTransfer, openPay } from './support/wallet';
 
 for (const outage of outages) {
   test.describe(`with the service ${outage.name}`, () => {
@@ -14,7 +14,7 @@ for (const outage of outages) {
       const member = await createMember('Sasha');
       await openApp(page);
       await outage.install(page);
-      await signIn(page, member.email, member.password);
+      await signIn(page, member.email, member.password, { patient: false });
       if (outage.slow) await expect(page.getByTestId('login-submit')).toHaveAttribute('aria-busy', 'true');
       // Three answers wait on each other: the sign-in, the account reads together, the validity check.
       await expectSettled(page, outage.settleMs * 3);
@@ -34,7 +34,7 @@ for (const outage of outages) {
       await signInAs(page, member);
       await expect(page.getByTestId('points-balance')).toBeVisible();
       const points = await page.getByTestId('points-balance').textContent();
-      await openPayTab(page);
+      await openPay(page);
       await expect(page.getByTestId('pay-token')).toHaveText(/^\d{16}$/);
       const balance = await page.getByTestId('pay-balance').textContent();
       const scanCode = await page.getByTestId('pay-token').textContent();
@@ -75,7 +75,7 @@ for (const outage of outages) {
       const member = await createMember('Umber');
       await addCardAtService(member);
       await signInAs(page, member);
-      await openPayTab(page);
+      await openPay(page);
       await outage.install(page);
 
       await openAddFunds(page);

@@ -1,22 +1,12 @@
 import { devices, type Page } from '@playwright/test';
 
-import {
-  addCardAtService,
-  balanceAtService,
-  checkNarrow,
-  checkScreen,
-  createMember,
-  expectHomeAfterGift,
-  expectToast,
-  fillGift,
-  mailCount,
-  openGiftCardTransfer,
-  signInAs,
-  transferGiftCard,
-  watchGiftSends,
-} from './steps/gifts';
+import { expectHomeAfterGift, watchGiftSends } from './steps/gifts';
 import { webUrl } from './support/addresses';
-import { expect, freshEmail, latestMail, test } from './support/test';
+import { checkScreen, expectToast } from './support/screen';
+import { addCardAtService, balanceAtService, createMember, freshEmail, latestMail, mailCount } from './support/service';
+import { signInAs } from './support/signIn';
+import { expect, test } from './support/test';
+import { fillGift, openGiftCardTransfer, transferGiftCard } from './support/wallet';
 
 // Seeded physical cards (service/src/catalog/giftCards.ts), used by these journeys only: a card
 // moves onto an account once, so a retried run takes the next one.
@@ -42,7 +32,6 @@ test.describe('gift cards', () => {
     await openGiftCardTransfer(page);
     await expect(page.getByText('This action cannot be reversed.')).toBeVisible();
     await checkScreen(page, 'gift card transfer');
-    await checkNarrow(page, 'gift card transfer');
 
     await transferGiftCard(page, seededCard.number, seededCard.pin);
     await expectToast(page, 'External card added successfully');
@@ -92,7 +81,7 @@ test.describe('e-gift cards', () => {
     await checkScreen(page, 'send e-gift card');
 
     await fillGift(page, '20', { name: 'Jordan Rivers', email: recipient.email });
-    await checkNarrow(page, 'send e-gift card');
+    await checkScreen(page, 'send e-gift card, filled');
     await expect(page.getByTestId('gift-continue')).toBeEnabled();
     // Enter in a field sends the form on, as "Continue" does.
     await page.getByTestId('gift-email').press('Enter');
@@ -102,7 +91,6 @@ test.describe('e-gift cards', () => {
     await expect(page.getByText('Avery Buyer')).toBeVisible();
     await expect(page.getByTestId('review-message')).toHaveCount(0);
     await checkScreen(page, 'e-gift review');
-    await checkNarrow(page, 'e-gift review');
 
     await page.getByTestId('gift-send').focus();
     await page.keyboard.press('Enter');

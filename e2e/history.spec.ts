@@ -1,30 +1,21 @@
-import {
-  addCardAtService,
-  balanceAtService,
-  checkNarrow,
-  checkScreen,
-  createMember,
-  openHistory,
-  openPayTab,
-  scrollHistory,
-  signInAs,
-} from './steps/gifts';
-import { openEmptyHistory, readReceipt, sellAtTill } from './steps/history';
-import { serveBlankTiles } from './steps/locations';
-import { openAddFunds, reloadAtService } from './steps/wallet';
+import { openEmptyHistory, openHistory, readReceipt, scrollHistory } from './steps/history';
 import { serviceUrl } from './support/addresses';
-import { demoMember, expect, test } from './support/test';
+import { serveBlankTiles } from './support/map';
+import { checkScreen } from './support/screen';
+import { addCardAtService, balanceAtService, createMember, reloadAtService, sellAtTill } from './support/service';
+import { signInAs, signInAsDemo } from './support/signIn';
+import { expect, test } from './support/test';
+import { openAddFunds, openPay } from './support/wallet';
 
 test('the demo member reads the history by month, loads the next page by scrolling and opens a receipt', async ({
   page,
   consoleErrors,
 }) => {
   await serveBlankTiles(page);
-  await signInAs(page, { ...demoMember, firstName: demoMember.firstname });
+  await signInAsDemo(page);
   await openHistory(page);
   await expect(page.getByTestId('history-month').first()).toHaveText(/^[A-Z][a-z]{2} \d{4}$/);
   await checkScreen(page, 'transaction history');
-  await checkNarrow(page, 'transaction history');
 
   const { kinds, months, secondPage } = await scrollHistory(page);
   expect(secondPage, 'the second page was asked for at the end of the list').toBe(true);
@@ -47,7 +38,6 @@ test('the demo member reads the history by month, loads the next page by scrolli
   await expect(page.getByTestId('receipt-total')).toHaveText(/^Total \$\d+\.\d{2}$/);
   await expect(page.getByTestId('receipt-map')).toBeVisible();
   await checkScreen(page, 'receipt');
-  await checkNarrow(page, 'receipt');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -57,7 +47,7 @@ test('a receipt with a tip and a redeemed reward adds up to its heading, with th
 }) => {
   // A member of this journey's own: the sales move the balance and the points.
   const member = await createMember('Rowan');
-  await reloadAtService(member.token, await addCardAtService(member), '100');
+  await reloadAtService(member, await addCardAtService(member), '100');
   // Enough points for the first reward, then the sale that redeems it, with a tip.
   await sellAtTill(member, { items: [{ name: 'Drip Coffee', size: '20 oz', quantity: 20 }] });
   const sale = await sellAtTill(member, {
@@ -86,7 +76,6 @@ test('a receipt with a tip and a redeemed reward adds up to its heading, with th
   expect(receipt.total + receipt.tip).toBe(receipt.heading);
   expect(receipt.points).toBe(listed);
   await checkScreen(page, 'receipt with a tip');
-  await checkNarrow(page, 'receipt with a tip');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -97,7 +86,6 @@ test('a member without history is told there is nothing yet', async ({ page, con
   await expect(page.getByText('No transactions yet.')).toBeVisible();
   await expect(page.getByTestId('history-month')).toHaveCount(0);
   await checkScreen(page, 'empty history');
-  await checkNarrow(page, 'empty history');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -105,7 +93,7 @@ test('with the service unreachable, add funds says so and moves nothing, however
   const member = await createMember('Tamsin');
   await addCardAtService(member);
   await signInAs(page, member);
-  await openPayTab(page);
+  await openPay(page);
   const before = await balanceAtService(member);
 
   await page.route(`${serviceUrl}/**`, (route) => route.abort());

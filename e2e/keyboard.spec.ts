@@ -3,25 +3,16 @@
  * overlays that take the focus on their first control and give it back, controls never hidden
  * under the floating pay button, and taps that land where the member put them.
  */
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { openApp, signInPatiently } from './steps/access';
-import { browseAsGuest } from './steps/content';
-import { addCardAtService, createMember, openPayTab, signInAs, type ServiceMember } from './steps/gifts';
-import { openSheet } from './steps/wallet';
-import { expectAccessible } from './support/axe';
+import { checkScreen } from './support/screen';
+import { addCardAtService, createMember, type ServiceMember } from './support/service';
+import { browseAsGuest, signInAs } from './support/signIn';
 import { expect, test } from './support/test';
+import { openPay, openSheet } from './support/wallet';
 
-/** The axe scan at both phone widths the app is tried at, then back to the journey's size. */
-async function checkWidths(page: Page, label: string): Promise<void> {
-  const size = page.viewportSize();
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 780 });
-    await page.waitForTimeout(300);
-    await expectAccessible(page, `${label} at ${width}px`);
-  }
-  if (size) await page.setViewportSize(size);
-}
+// Focus and radio groups change what axe sees, so it runs again at each phone width.
+const atEachWidth = { axeAtEachWidth: true } as const;
 
 async function memberWithCards(name: string, cards: number): Promise<{ member: ServiceMember; ids: number[] }> {
   const member = await createMember(name);
@@ -44,7 +35,7 @@ test.describe('keyboard and focus', () => {
   test('the amount pills and the card rows are radio groups: arrows move the choice, Space checks', async ({ page }) => {
     const { member } = await memberWithCards('Arrow', 2);
     await signInAs(page, member);
-    await openPayTab(page);
+    await openPay(page);
     await openSheet(page);
     await page.getByTestId('sheet-add-funds').tap();
     await expect(page.getByTestId('add-funds-submit')).toBeVisible();
@@ -75,7 +66,7 @@ test.describe('keyboard and focus', () => {
     // Tab leaves the group for the next control.
     await page.keyboard.press('Tab');
     await expect(group.locator(':focus')).toHaveCount(0);
-    await checkWidths(page, 'add funds');
+    await checkScreen(page, 'add funds', atEachWidth);
 
     await page.getByTestId('payment-method-change').tap();
     const rows = page.getByRole('radiogroup', { name: 'Payment cards' }).getByRole('radio');
@@ -93,7 +84,7 @@ test.describe('keyboard and focus', () => {
     await second.focus();
     await page.keyboard.press('Space');
     await expectChecked(second);
-    await checkWidths(page, 'card choice');
+    await checkScreen(page, 'card choice', atEachWidth);
     // The row is named by brand and masked number ("Visa **** 4242"); the form shows the number.
     const chosen = ((await second.getAttribute('aria-label')) ?? '').replace(/^.*(\*{4} \d+)$/, '$1');
     await page.getByTestId('select-payment').focus();
@@ -104,7 +95,7 @@ test.describe('keyboard and focus', () => {
   test('the auto-reload choice list opens with the focus on its first choice and gives it back', async ({ page }) => {
     const { member } = await memberWithCards('Choice', 1);
     await signInAs(page, member);
-    await openPayTab(page);
+    await openPay(page);
     await page.getByTestId('pay-auto-reload').tap();
     await page.getByTestId('auto-reload-switch').tap();
     const threshold = page.getByTestId('auto-reload-threshold');
@@ -113,7 +104,7 @@ test.describe('keyboard and focus', () => {
     await threshold.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('choice-$5')).toBeFocused();
-    await checkWidths(page, 'choice list');
+    await checkScreen(page, 'choice list', atEachWidth);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('choice-$5')).toHaveCount(0);
     await expect(threshold).toBeFocused();
@@ -143,7 +134,7 @@ test.describe('keyboard and focus', () => {
     await claim.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('join-sign-in')).toBeFocused();
-    await checkWidths(page, 'join prompt');
+    await checkScreen(page, 'join prompt', atEachWidth);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('join-prompt')).toHaveCount(0);
     await expect(claim).toBeFocused();
@@ -161,11 +152,10 @@ test.describe('keyboard and focus', () => {
   test('the welcome carousel opens with the focus on its close button and leaves it on the home', async ({ page }) => {
     const member = await createMember('Welcome');
     // Signed in without the journeys' usual closing of the carousel: it is what is tried here.
-    await openApp(page);
-    await signInPatiently(page, member.email, member.password);
+    await signInAs(page, member, { keepWelcome: true });
     await expect(page.getByTestId('welcome-carousel')).toBeVisible();
     await expect(page.getByTestId('welcome-close')).toBeFocused();
-    await checkWidths(page, 'welcome carousel');
+    await checkScreen(page, 'welcome carousel', atEachWidth);
     const next = page.getByTestId('welcome-next');
     await next.focus();
     await page.keyboard.press('Enter');
@@ -219,13 +209,13 @@ test.describe('keyboard and focus', () => {
       }
     }
     expect(tried).toContain('home-see-menu');
-    await checkWidths(page, 'member home');
+    await checkScreen(page, 'member home', atEachWidth);
   });
 
   test('a tap after Refresh had the keyboard focus opens the history and the new card form at once', async ({ page }) => {
     const { member } = await memberWithCards('Refresh', 1);
     await signInAs(page, member);
-    await openPayTab(page);
+    await openPay(page);
     // The keyboard's refresh button stands beside the list it refreshes.
     const payRefresh = page.getByTestId('pay-list').locator('xpath=..').getByTestId('refresh-button');
     await payRefresh.focus();
@@ -245,15 +235,15 @@ test.describe('keyboard and focus', () => {
   test('"Add A Tidewick Card" puts the focus in the number field, opened by a tap or by the keys', async ({ page }) => {
     const member = await createMember('Tapper');
     await signInAs(page, member);
-    await openPayTab(page);
+    await openPay(page);
     await page.getByTestId('pay-add-cards').tap();
     await page.getByTestId('sheet-gift-card').tap();
     await expect(page.getByTestId('transfer-number')).toBeFocused();
-    await checkWidths(page, 'gift card transfer');
+    await checkScreen(page, 'gift card transfer', atEachWidth);
 
     // And so it does when the member comes by keyboard.
     await page.goBack();
-    await openPayTab(page);
+    await openPay(page);
     await page.getByTestId('pay-add-cards').focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('sheet-gift-card').focus();
@@ -276,7 +266,8 @@ test.describe('keyboard and focus', () => {
     await page.keyboard.press('Tab');
     await expect(page.getByTestId(`card-delete-${ids[0]}`)).toBeFocused();
     await expect.poll(async () => (await first.boundingBox())?.x ?? 0).toBeLessThan(resting.x - 40);
-    await checkWidths(page, 'card list with a row open');
+    // The open row is slid past the list's left edge on purpose: its action shows where it was.
+    await checkScreen(page, 'card list with a row open', { ...atEachWidth, layout: false });
 
     await page.keyboard.press('Tab');
     await expect(page.getByTestId(`card-delete-${ids[1]}`)).toBeFocused();

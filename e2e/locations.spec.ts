@@ -1,6 +1,3 @@
-import type { Page } from '@playwright/test';
-
-import { expectGuestTabs, expectMemberTabs, signInPatiently } from './steps/access';
 import {
   allowLocation,
   augusta,
@@ -9,13 +6,15 @@ import {
   openedLinks,
   openLocationsTab,
   recordOpenedLinks,
-  serveBlankTiles,
   sheetTop,
   storeCards,
   todayName,
 } from './steps/locations';
-import { expectAccessible, expectNoSidewaysOverflow } from './support/axe';
-import { demoMember, expect, test } from './support/test';
+import { expectNoSidewaysOverflow } from './support/axe';
+import { serveBlankTiles } from './support/map';
+import { checkScreen } from './support/screen';
+import { browseAsGuest, signInAsDemo } from './support/signIn';
+import { expect, test } from './support/test';
 
 // The stores nearest the build's default position, and nearest the Augusta spot.
 const nearDefault = 'Portland [Monument Square]';
@@ -28,17 +27,8 @@ test.beforeEach(async ({ page }) => {
   await recordOpenedLinks(page);
 });
 
-async function browseAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('landing-guest').click();
-  await expectGuestTabs(page);
-}
-
-async function signInAsDemo(page: Page): Promise<void> {
-  await page.goto('/');
-  await signInPatiently(page, demoMember.email, demoMember.password);
-  await expectMemberTabs(page, demoMember.firstname);
-}
+// The finder's layout is tried at both widths by the narrow-screen cases at the end.
+const scanOnly = { layout: false } as const;
 
 test.describe('a guest', () => {
   test('sees the prompt first; "Maybe Later" lists the stores near the default position, and the next start skips the prompt', async ({
@@ -48,7 +38,7 @@ test.describe('a guest', () => {
     await browseAsGuest(page);
     await openLocationsTab(page);
     await expectPrompt(page);
-    await expectAccessible(page, 'location prompt');
+    await checkScreen(page, 'location prompt', scanOnly);
 
     await page.getByTestId('location-later').click();
     await expectStoreList(page, nearDefault);
@@ -56,7 +46,7 @@ test.describe('a guest', () => {
     await expect(page.locator('.tidewick-pin').first()).toBeVisible();
     await expect(page.locator('.tidewick-cluster').first()).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expectAccessible(page, 'store finder');
+    await checkScreen(page, 'store finder', scanOnly);
 
     await page.reload();
     await page.goto('/');
@@ -79,7 +69,7 @@ test.describe('a guest', () => {
     await expect(today).toHaveCount(1);
     await expect(today).toContainText(await todayName(page));
     await expect(page.getByTestId('store-hours-row')).toHaveCount(6);
-    await expectAccessible(page, 'store detail');
+    await checkScreen(page, 'store detail', scanOnly);
 
     await page.getByTestId('store-action-see-menu').click();
     await expect(page.getByText('MENU', { exact: true }).first()).toBeVisible();
@@ -101,7 +91,7 @@ test.describe('a member', () => {
     await expect(storeCards(page).first()).toBeVisible();
     await expect(storeCards(page).first().locator('div').first()).toHaveText(nearAugusta);
     await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
-    await expectAccessible(page, 'store finder around the device');
+    await checkScreen(page, 'store finder around the device', scanOnly);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -142,7 +132,7 @@ test.describe('a member', () => {
     await pin.click();
     const callout = page.locator('[data-testid^="map-callout-"]');
     await expect(callout).toContainText(title ?? '');
-    await expectAccessible(page, 'map with a callout open');
+    await checkScreen(page, 'map with a callout open', scanOnly);
     await callout.click();
     await expect(page.getByTestId('store-detail-card')).toContainText(title ?? '');
     expect(consoleErrors).toEqual([]);
@@ -174,7 +164,7 @@ test.describe('a member', () => {
     await page.getByTestId('location-later').click();
     await expectStoreList(page, nearDefault);
     await storeCards(page).first().click();
-    await expectAccessible(page, 'store detail for a member');
+    await checkScreen(page, 'store detail for a member', scanOnly);
 
     await page.getByTestId('store-action-call').click();
     await page.getByTestId('store-action-direction').click();

@@ -1,38 +1,27 @@
-import { expectToast } from './steps/access';
-import { addCardAtService, balanceAtService, createMember, signInAs } from './steps/gifts';
+import { addOtherAmount, expectBalance, expectScanCode, pullToRefresh, swipeLeft } from './steps/wallet';
+import { checkScreen, expectToast } from './support/screen';
 import {
-  addCardInApp,
-  addOtherAmount,
+  addCardAtService,
+  balanceAtService,
   chargeAtTill,
-  checkScreen,
-  expectBalance,
-  expectScanCode,
-  openAddFunds,
-  openPay,
-  openSheet,
-  pullToRefresh,
+  createMember,
   reloadAtService,
-  signInAsDemoMember,
-  swipeLeft,
-} from './steps/wallet';
-import { serviceUrl } from './support/addresses';
+  savedCards,
+  type ServiceMember,
+} from './support/service';
+import { signInAs, signInAsDemo } from './support/signIn';
 import { expect, test } from './support/test';
+import { addCardInApp, openAddFunds, openPay, openSheet } from './support/wallet';
 
 test.use({ viewport: { width: 390, height: 780 } });
 
-async function savedCards(token: string): Promise<{ id: number; card: string }[]> {
-  const response = await fetch(`${serviceUrl}/user/billing-profile/list?session_key=${token}&vendor=2147`);
-  const body = (await response.json()) as { data: { id: number; card: string }[] };
-  return body.data;
-}
-
-async function firstCardId(token: string): Promise<number> {
-  return (await savedCards(token))[0].id;
+async function firstCardId(member: ServiceMember): Promise<number> {
+  return (await savedCards(member))[0].id;
 }
 
 test.describe('pay and earn', () => {
   test('the demo member sees the balance, the points and the scan code on the pay tab', async ({ page, consoleErrors }) => {
-    await signInAsDemoMember(page);
+    await signInAsDemo(page);
     await openPay(page);
     await expect(page.getByTestId('pay-balance')).toHaveText(/^\$\d+\.\d{2}$/);
     await expectScanCode(page);
@@ -47,7 +36,7 @@ test.describe('pay and earn', () => {
   test('a member adds $7 from a saved card', async ({ page, consoleErrors }) => {
     const member = await createMember('Rowan');
     await addCardAtService(member);
-    await reloadAtService(member.token, await firstCardId(member.token), '20');
+    await reloadAtService(member, await firstCardId(member), '20');
     await signInAs(page, member);
     await openPay(page);
     await expectBalance(page, 20);
@@ -114,14 +103,14 @@ test.describe('pay and earn', () => {
     await page.getByTestId(`card-delete-${cardId}`).click();
     await expectToast(page, 'You have removed your credit card from the payment');
     await expect(page.getByTestId(/^card-row-/)).toHaveCount(0);
-    await expect.poll(async () => (await savedCards(member.token)).length).toBe(0);
+    await expect.poll(async () => (await savedCards(member)).length).toBe(0);
 
     // A card added from the list comes back to it.
     await page.getByTestId('use-new-card').click();
     await addCardInApp(page, { name: 'Emerson Tester', number: '5555555555554444', expiry: '1129', cvv: '321' });
     await expectToast(page, 'New card added!');
     await expect(page.getByTestId(/^card-row-/)).toContainText('**** 4444');
-    expect(await savedCards(member.token)).toHaveLength(1);
+    expect(await savedCards(member)).toHaveLength(1);
   });
 
   test('a member turns auto-reload on at $10 / $25 and off again', async ({ page }) => {
@@ -154,7 +143,7 @@ test.describe('pay and earn', () => {
   test('the till charges the scan code and a pull-to-refresh shows the lower balance and the new points', async ({ page }) => {
     const member = await createMember('Finley');
     await addCardAtService(member);
-    await reloadAtService(member.token, await firstCardId(member.token), '20');
+    await reloadAtService(member, await firstCardId(member), '20');
     await signInAs(page, member);
     await openPay(page);
     await expectBalance(page, 20);

@@ -1,17 +1,8 @@
-import { expectLanding, expectMemberTabs, expectToast, signIn } from './steps/access';
-import { checkNarrow, checkScreen, createMember, signInAs } from './steps/gifts';
-import {
-  changePassword,
-  expectProfile,
-  openChangePassword,
-  openEditProfile,
-  openProfile,
-  openSettings,
-  profileAtService,
-  serviceSignsIn,
-  signOut,
-  typeBirthDate,
-} from './steps/profile';
+import { changePassword, expectProfile, openChangePassword, openEditProfile, openSettings, signOut } from './steps/profile';
+import { openProfile, typeBirthDate } from './support/profile';
+import { checkScreen, expectToast } from './support/screen';
+import { createMember, profileAtService, serviceSignsIn } from './support/service';
+import { expectLanding, expectMemberTabs, signIn, signInAs } from './support/signIn';
 import { expect, test } from './support/test';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -27,7 +18,6 @@ test.describe('profile', () => {
     await expectProfile(page, 'Quinn Abbott', member.email);
     await expect(page.getByTestId('profile-version')).toHaveText(/^V\.\d/);
     await checkScreen(page, 'profile');
-    await checkNarrow(page, 'profile');
 
     await openEditProfile(page);
     // Nothing differs yet, so there is nothing to save.
@@ -38,7 +28,6 @@ test.describe('profile', () => {
     await expect(page.getByTestId('edit-save')).toHaveCount(0);
     await page.getByTestId('edit-last-name').fill('Abbot-Lane');
     await checkScreen(page, 'edit profile');
-    await checkNarrow(page, 'edit profile');
 
     await page.getByTestId('edit-save').click();
     await expect(page.getByText('Invaild Date of Birth')).toBeVisible();
@@ -88,7 +77,6 @@ test.describe('profile', () => {
     await openProfile(page);
     await openChangePassword(page);
     await checkScreen(page, 'change password');
-    await checkNarrow(page, 'change password');
 
     await page.getByTestId('password-current').fill(member.password);
     await page.getByTestId('password-new').fill(newPassword);
@@ -117,7 +105,6 @@ test.describe('profile', () => {
     await openProfile(page);
     await openSettings(page);
     await checkScreen(page, 'settings');
-    await checkNarrow(page, 'settings');
 
     // The browser has no push token: switching on sends nothing, and the switch still follows the member.
     const notifications = page.getByRole('switch', { name: 'Receive Notification' });
@@ -128,7 +115,6 @@ test.describe('profile', () => {
     await page.getByTestId('settings-close-account').click();
     await expect(page.getByText('Are you sure you want to close your account?')).toBeVisible();
     await checkScreen(page, 'close account');
-    await checkNarrow(page, 'close account');
     await page.getByTestId('close-go-back').click();
     await expect(page.getByText('Receive Notification')).toBeVisible();
     await page.getByTestId('settings-close-account').click();

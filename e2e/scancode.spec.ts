@@ -1,18 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 
-import { addCardAtService, createMember, signInAs } from './steps/gifts';
-import {
-  chargeAtTill,
-  checkScreen,
-  expectDrawnScanCode,
-  expectScanCode,
-  leaveAndReturnToPage,
-  openPay,
-  reloadAtService,
-} from './steps/wallet';
-import { expectAccessible } from './support/axe';
+import { expectDrawnScanCode, expectScanCode, leaveAndReturnToPage } from './steps/wallet';
 import { serviceUrl } from './support/addresses';
+import { expectAccessible } from './support/axe';
+import { checkScreen } from './support/screen';
+import { addCardAtService, chargeAtTill, createMember, reloadAtService } from './support/service';
+import { signInAs } from './support/signIn';
 import { expect, test } from './support/test';
+import { openPay } from './support/wallet';
 
 test.use({ viewport: { width: 390, height: 780 } });
 
@@ -71,7 +66,7 @@ test.describe('the scan code on the pay tab', () => {
     await page.clock.install();
     const tokenRequests = countTokenRequests(page);
     const member = await createMember('Marlowe');
-    await reloadAtService(member.token, await addCardAtService(member), '30');
+    await reloadAtService(member, await addCardAtService(member), '30');
     await signInAs(page, member);
     await openPay(page);
     const first = await expectScanCode(page);

@@ -3,11 +3,12 @@ import path from 'node:path';
 
 import { devices, type BrowserContext, type Page } from '@playwright/test';
 
-import { readBrowserStorage, passwordForms, type StoredEntry } from './steps/browserStorage';
-import { createMember, fillGift, openGiftCardTransfer, signInAs, transferGiftCard } from './steps/gifts';
-import { openPay, openSheet } from './steps/wallet';
+import { passwordForms, readBrowserStorage, type StoredEntry } from './steps/browserStorage';
 import { serviceUrl, webDist, webUrl } from './support/addresses';
-import { expect, latestMail, test } from './support/test';
+import { createMember, latestMail } from './support/service';
+import { signInAs } from './support/signIn';
+import { expect, test } from './support/test';
+import { fillGift, openGiftCardTransfer, openPay, openSheet, transferGiftCard } from './support/wallet';
 
 // The offline worker runs as it does for members, so what it keeps is read with everything else.
 test.use({ serviceWorkers: 'allow' });

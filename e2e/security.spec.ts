@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, signIn } from './steps/access';
 import { entriesHolding, readBrowserStorage } from './steps/browserStorage';
+import { openApp, signIn } from './support/signIn';
 import { demoMember, expect, test } from './support/test';
 
 /** The member tabs, with the home screen greeting the member by name. */
 async function expectSignedIn(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'HOME' })).toBeVisible();
-  await expect(page.getByText(new RegExp(`\\b${demoMember.firstname}\\b`, 'i')).first()).toBeVisible();
+  await expect(page.getByText(new RegExp(`\\b${demoMember.firstName}\\b`, 'i')).first()).toBeVisible();
 }
 
 test.describe('the password at rest in the browser', () => {
@@ -24,7 +24,7 @@ test.describe('the password at rest in the browser', () => {
     // The reading must see what the secure store keeps, or finding nothing would prove nothing.
     const opened = stored.filter((entry) => entry.where === 'opened');
     expect(opened.map((entry) => entry.name)).toEqual(expect.arrayContaining(['tidewick.secure.token', 'tidewick.secure.user']));
-    expect(opened.find((entry) => entry.name === 'tidewick.secure.user')?.text).toContain(demoMember.firstname);
+    expect(opened.find((entry) => entry.name === 'tidewick.secure.user')?.text).toContain(demoMember.firstName);
 
     expect(stored.filter((entry) => /password/i.test(entry.name))).toEqual([]);
     expect(entriesHolding(stored, demoMember.password)).toEqual([]);

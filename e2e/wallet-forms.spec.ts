@@ -1,29 +1,11 @@
-import { expectToast } from './steps/access';
-import { addCardAtService, createMember, signInAs, type ServiceMember } from './steps/gifts';
-import { checkScreen, expectBalance, openAddFunds, openPay, openSheet, signInAsDemoMember } from './steps/wallet';
-import { serviceUrl } from './support/addresses';
+import { expectBalance } from './steps/wallet';
+import { checkScreen, expectToast } from './support/screen';
+import { addCardAtService, createMember, reloadSettingsAtService, saveReloadAtService } from './support/service';
+import { signInAs, signInAsDemo } from './support/signIn';
 import { expect, test } from './support/test';
+import { openAddFunds, openPay, openSheet } from './support/wallet';
 
 test.use({ viewport: { width: 390, height: 780 } });
-
-const vendor = '2147';
-
-type ReloadSettings = { billing_profile: { id: number } | null; reload_amount: number; reload_threshold: number };
-
-async function reloadSettingsAtService(member: ServiceMember): Promise<ReloadSettings> {
-  const response = await fetch(`${serviceUrl}/user/reload/settings?session_key=${member.token}&vendor=${vendor}`);
-  expect(response.status).toBe(200);
-  return (await response.json()) as ReloadSettings;
-}
-
-async function saveReloadAtService(member: ServiceMember, cardId: number, amount: string, threshold: string): Promise<void> {
-  const response = await fetch(`${serviceUrl}/user/reload/settings?session_key=${member.token}`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ amount, threshold, user_billingprofile: cardId, vendor }),
-  });
-  expect(response.status, await response.text()).toBe(200);
-}
 
 // Money and settings change here, so each journey has a member of its own; the demo member that
 // journeys beside these read stays as it was.
@@ -124,7 +106,7 @@ test.describe('wallet forms', () => {
   });
 
   test('Back after a reload of the history returns to the pay tab', async ({ page }) => {
-    await signInAsDemoMember(page);
+    await signInAsDemo(page);
     await openPay(page);
     await page.getByTestId('pay-history').tap();
     await expect(page.getByTestId('history-month').first()).toBeVisible();

@@ -1,15 +1,5 @@
-/** Steps of the content journeys: the member home, the menu, the offers, the guide and guest mode. */
+/** Steps of the content journeys: the member home, the menu, the offers and the guide. */
 import { expect, type Page } from '@playwright/test';
-
-import { expectAccessible, expectNoSidewaysOverflow } from '../support/axe';
-import { demoMember } from '../support/test';
-import { signInPatiently } from './access';
-
-export async function signInAsDemo(page: Page): Promise<void> {
-  await page.goto('/');
-  await signInPatiently(page, demoMember.email, demoMember.password);
-  await expect(page.getByTestId('home-greeting')).toContainText(`${demoMember.firstname.toUpperCase()} !`);
-}
 
 export async function closeWelcome(page: Page): Promise<void> {
   await expect(page.getByTestId('welcome-carousel')).toBeVisible();
@@ -36,20 +26,6 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
 }
 
-/** A scan of the screen as it stands at both phone widths the app is tried at. */
-export async function checkScreen(page: Page, label: string): Promise<void> {
-  // Sheets and pages slide in; the scan reads colours and roles once they stand still.
-  await page.waitForTimeout(600);
-  await expectAccessible(page, label);
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 780 });
-    // The screen lays itself out again for the new width before it is measured.
-    await page.waitForTimeout(400);
-    await expectNoSidewaysOverflow(page, `${label} at ${width}px`);
-  }
-  await page.setViewportSize({ width: 390, height: 780 });
-}
-
 /** A sideways drag across the page, right to left when `towards` is "next". */
 export async function swipe(page: Page, testId: string, towards: 'next' | 'previous'): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
@@ -60,10 +36,4 @@ export async function swipe(page: Page, testId: string, towards: 'next' | 'previ
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(from + ((to - from) * step) / 10, y);
   await page.mouse.up();
-}
-
-export async function browseAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('landing-guest').click();
-  await expect(page.getByTestId('guest-home-list')).toBeVisible();
 }

@@ -9,7 +9,7 @@ export type Outage = {
   slow: boolean;
   /** How long a screen may take to settle after an action. */
   settleMs: number;
-  install(page: Page): Promise<void>;
+  install(page: Page): Promise<unknown>;
 };
 
 const toService = (url: URL) => url.origin === serviceUrl;

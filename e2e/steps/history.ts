@@ -1,38 +1,53 @@
-/** Steps of the history journeys: sales at the till for a member of the journey's own, and the receipt's figures. */
+/** Steps of the history journeys: the list by month, paging by scrolling, and the receipt's figures. */
 import { expect, type Page } from '@playwright/test';
 
-import { serviceUrl } from '../support/addresses';
-import type { ServiceMember } from './gifts';
-import { tillKey } from './wallet';
+import { openPay } from '../support/wallet';
 
-export type TillItem = { name: string; size?: string; quantity?: number };
+export const historyKinds = Object.freeze({
+  order: 'history-row-invoice',
+  reload: 'history-row-reload',
+  redemption: 'history-row-loyalty',
+  points: 'history-row-adjustment',
+});
 
-export type TillSale = { items: TillItem[]; tip?: string; reward?: string };
-
-/** A new scan code for the member, as the pay tab would ask for it. */
-export async function scanCodeAtService(member: Pick<ServiceMember, 'token'>): Promise<string> {
-  const response = await fetch(`${serviceUrl}/user/token/request?session_key=${member.token}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ vendor: '2147' }),
-  });
-  const body = (await response.json()) as { token?: string };
-  expect(response.status, JSON.stringify(body)).toBe(200);
-  expect(body.token).toMatch(/^\d{16}$/);
-  return body.token ?? '';
+export async function openHistory(page: Page): Promise<void> {
+  await openPay(page);
+  await page.getByTestId('pay-history').click();
+  await expect(page.getByText('TRANSACTIONS').first()).toBeVisible();
+  await expect(page.getByTestId('history-month').first()).toBeVisible();
 }
 
-/** A sale at the till on a fresh scan code of the member, as the barista's page sends it. */
-export async function sellAtTill(member: Pick<ServiceMember, 'token'>, sale: TillSale): Promise<{ points_awarded: number }> {
-  const scanCode = await scanCodeAtService(member);
-  const response = await fetch(`${serviceUrl}/till/api/sale`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-till-key': tillKey },
-    body: JSON.stringify({ store_id: 2150, scan_code: scanCode, ...sale }),
-  });
-  const body = (await response.json()) as { receipt: { points_awarded: number } };
-  expect(response.status, JSON.stringify(body)).toBe(200);
-  return body.receipt;
+/**
+ * Scrolls the history down to its end, noting which kinds of rows and which month headings it
+ * passed and whether the second page was asked for on the way.
+ */
+export async function scrollHistory(page: Page): Promise<{ kinds: Set<string>; months: Set<string>; secondPage: boolean }> {
+  const kinds = new Set<string>();
+  const months = new Set<string>();
+  let secondPage = false;
+  const pageTwo = page
+    .waitForResponse((response) => /\/history\?/.test(response.url()) && /[?&]page=2(&|$)/.test(response.url()), { timeout: 30_000 })
+    .then(() => {
+      secondPage = true;
+    })
+    .catch(() => undefined);
+  const list = page.getByTestId('history-list');
+  await list.hover();
+  const position = () => list.evaluate((element) => element.scrollTop);
+  let still = 0;
+  for (let step = 0; step < 120 && still < 3; step += 1) {
+    for (const [kind, testId] of Object.entries(historyKinds)) {
+      if ((await page.getByTestId(testId).count()) > 0) kinds.add(kind);
+    }
+    for (const text of await page.getByTestId('history-month').allTextContents()) months.add(text);
+    const before = await position();
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(150);
+    // The end is where the list stops moving once no page is on its way any more.
+    still = (await position()) === before && (await page.getByLabel('Loading').count()) === 0 ? still + 1 : 0;
+  }
+  await pageTwo;
+  return { kinds, months, secondPage };
 }
 
 /** Whole cents of the first "$" figure in a text ("Total $10.80" gives 1080). */
@@ -73,8 +88,7 @@ export async function readReceipt(page: Page): Promise<ReceiptFigures> {
 
 /** The history of a member who has none: the list says so instead of standing blank. */
 export async function openEmptyHistory(page: Page): Promise<void> {
-  await page.getByTestId('tab-TAB2').click();
-  await expect(page.getByTestId('pay-balance')).toBeVisible();
+  await openPay(page);
   await page.getByTestId('pay-history').click();
   await expect(page.getByText('TRANSACTIONS').first()).toBeVisible();
 }

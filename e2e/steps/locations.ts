@@ -4,19 +4,6 @@ import { type BrowserContext, expect, type Page } from '@playwright/test';
 /** The chain's default position (the build's setting) and a spot up the coast near Augusta. */
 export const augusta = Object.freeze({ latitude: 44.3106, longitude: -69.7795 });
 
-// A transparent 1x1 picture: the map's tile source cannot be reached from these machines, and a
-// failed download would show up as a console error.
-const blankTile = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
-export async function serveBlankTiles(page: Page): Promise<void> {
-  await page.route(/tile\.openstreetmap\.org/, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: blankTile }),
-  );
-}
-
 /** Records what the app hands to the browser to open (dialler, maps) instead of opening it. */
 export async function recordOpenedLinks(page: Page): Promise<void> {
   await page.addInitScript(() => {
