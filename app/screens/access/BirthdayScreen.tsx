@@ -18,7 +18,7 @@ import { useUser } from '@/UserContext';
 import { AccessFormFrame } from './AccessFormFrame';
 import { birthdayInitialValues, birthdaySchema, type BirthdayValues } from './accessForms';
 import { accessStyles } from './accessStyles';
-import { birthdateToSeconds } from './birthdayDate';
+import { birthdateToSeconds } from '@/forms/birthdayDate';
 
 type SkipButtonProps = { onPress: () => void };
 

@@ -3,13 +3,12 @@ import * as yup from 'yup';
 import {
   birthdaySchema,
   forgotPasswordSchema,
-  passwordPattern,
-  passwordRuleMessage,
   registerSchema,
   resetPasswordSchema,
   signInSchema,
   validationCodeSchema,
 } from './accessForms';
+import { passwordPattern, passwordRuleMessage } from '@/forms/passwordRules';
 
 /** Field name to its first failing message; empty when the values pass. */
 // Only `validate` is needed; naming the whole schema type makes TypeScript compare every schema's

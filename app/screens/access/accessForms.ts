@@ -1,12 +1,7 @@
 import * as yup from 'yup';
 
-import { isBirthdate } from './birthdayDate';
-
-/** A small letter, a capital, a digit and at least eight characters in all. */
-export const passwordPattern = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])(?=.{8,})/;
-
-export const passwordRuleMessage =
-  'Your password must contain at least 8 Characters, 1 Uppercase, 1 Lowercase and 1 Number';
+import { isBirthdate } from '@/forms/birthdayDate';
+import { newPasswordRules, passwordPattern } from '@/forms/passwordRules';
 
 export const signInSchema = yup.object({
   email_address: yup.string().required().email().label('Email'),
@@ -26,12 +21,6 @@ export const validationCodeSchema = yup.object({
 
 export const forgotPasswordSchema = yup.object({
   email_address: yup.string().required().email().label('Email'),
-});
-
-/** A new password and its repeat, as both a reset and a change of password ask for them. */
-export const newPasswordRules = Object.freeze({
-  password: yup.string().required('Enter a Valid Password').matches(passwordPattern, passwordRuleMessage),
-  confirmpassword: yup.string().oneOf([yup.ref('password')], 'Passwords must match'),
 });
 
 export const resetPasswordSchema = yup.object({

@@ -16,7 +16,7 @@ import { routes } from '@/routes/routes';
 import { focusScrollPadding } from '@/platform/focusScrollPadding';
 import { pushNotifications } from '@/platform/notifications';
 import { versionCheck } from '@/platform/versionCheck';
-import { useNotifications } from '@/screens/profile/useNotifications';
+import { useNotifications } from '@/push/useNotifications';
 import { storedKeys } from '@/storage/keys';
 import { userStore, type RewardSummary } from '@/storage/userStore';
 

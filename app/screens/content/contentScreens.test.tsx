@@ -28,7 +28,7 @@ jest.mock('@/platform/notifications', () => ({
   },
 }));
 // Push registration has its own tests; here it only has to stay quiet.
-jest.mock('@/screens/profile/useNotifications', () => ({ useNotifications: () => undefined }));
+jest.mock('@/push/useNotifications', () => ({ useNotifications: () => undefined }));
 
 const mocks = {
   userApi: (jest.requireMock('@/api/userApi') as { userApi: Record<string, jest.Mock> }).userApi,

@@ -10,8 +10,8 @@ import type { ProfileStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 
 import { profileImages } from './profileImages';
-import { changePushSwitch } from './pushSettings';
-import { pushToken } from './pushToken';
+import { changePushSwitch } from '@/push/pushSettings';
+import { pushToken } from '@/push/pushToken';
 
 type SettingsScreenProps = ProfileStackScreenProps<'SETTING'>;
 
