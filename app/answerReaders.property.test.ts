@@ -12,9 +12,9 @@ import { offerDate, offersInOrder } from '@/screens/content/offersView';
 import { asStoreRecord, addressLine, distanceText, prepareStores, storePosition, storeTitle } from '@/screens/locations/storeRecords';
 import { todayEntry } from '@/screens/locations/storeHours';
 import { profileFromAnswer, profileHeader } from '@/screens/profile/profileRecord';
-import { cardList, maskedCardLabel } from '@/screens/wallet/billingProfile';
-import { appliedPageSize, buildSections } from '@/screens/wallet/historySections';
-import { buildServiceView, buildWalletView, expiringLine, type WalletView } from '@/screens/wallet/walletView';
+import { cardList, maskedCardLabel } from '@/screens/wallet/shared/billingProfile';
+import { appliedPageSize, buildSections } from '@/screens/wallet/history/historySections';
+import { buildServiceView, buildWalletView, expiringLine, type WalletView } from '@/screens/wallet/shared/walletView';
 import { toUserRecord } from '@/storage/userStore';
 import {
   readProfileAnswer,

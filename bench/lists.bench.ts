@@ -19,7 +19,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { appendSections, buildSections, type HistoryEntry, type HistorySection, type RowCache } from '../app/screens/wallet/historySections';
+import { appendSections, buildSections, type HistoryEntry, type HistorySection, type RowCache } from '../app/screens/wallet/history/historySections';
 import { offersInOrder } from '../app/screens/content/offersView';
 import { prepareStores } from '../app/screens/locations/storeRecords';
 import { buildApp, type ServiceApp } from '../service/src/app';

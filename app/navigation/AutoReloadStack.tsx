@@ -4,8 +4,8 @@ import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
 import type { AutoReloadStackParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
-import { AutoReloadScreen } from '@/screens/wallet/AutoReloadScreen';
-import { PaymentMethodsScreen } from '@/screens/wallet/PaymentMethodsScreen';
+import { AutoReloadScreen } from '@/screens/wallet/funds/AutoReloadScreen';
+import { PaymentMethodsScreen } from '@/screens/wallet/cards/PaymentMethodsScreen';
 
 const Stack = createStackNavigator<AutoReloadStackParamList>();
 

@@ -20,12 +20,12 @@ const PaymentStack = lazyScreen(() => import('@/navigation/PaymentStack'), 'Paym
 const MenuScreen = lazyScreen(() => import('@/screens/content/MenuScreen'), 'MenuScreen');
 const OfferDetailScreen = lazyScreen(() => import('@/navigation/offerScreens'), 'OfferDetailScreen');
 const RewardsGuideScreen = lazyScreen(() => import('@/screens/content/RewardsGuideScreen'), 'RewardsGuideScreen');
-const AddPaymentScreen = lazyScreen(() => import('@/screens/wallet/AddPaymentScreen'), 'AddPaymentScreen');
-const GiftCardTransferScreen = lazyScreen(() => import('@/screens/wallet/GiftCardTransferScreen'), 'GiftCardTransferScreen');
-const PaymentMethodsScreen = lazyScreen(() => import('@/screens/wallet/PaymentMethodsScreen'), 'PaymentMethodsScreen');
+const AddPaymentScreen = lazyScreen(() => import('@/screens/wallet/cards/AddPaymentScreen'), 'AddPaymentScreen');
+const GiftCardTransferScreen = lazyScreen(() => import('@/screens/wallet/gifts/GiftCardTransferScreen'), 'GiftCardTransferScreen');
+const PaymentMethodsScreen = lazyScreen(() => import('@/screens/wallet/cards/PaymentMethodsScreen'), 'PaymentMethodsScreen');
 const TransactionDetailScreen = lazyScreen(() => import('@/navigation/mapScreens'), 'TransactionDetailScreen');
 const TransactionHistoryScreen = lazyScreen(
-  () => import('@/screens/wallet/TransactionHistoryScreen'),
+  () => import('@/screens/wallet/history/TransactionHistoryScreen'),
   'TransactionHistoryScreen',
 );
 

@@ -6,8 +6,8 @@ import { headerPresets } from '@/navigation/headerPresets';
 import type { PaymentStackParamList } from '@/routes/params';
 import { modalMode, presentations } from '@/navigation/presentations';
 import { routes } from '@/routes/routes';
-import { AddPaymentScreen } from '@/screens/wallet/AddPaymentScreen';
-import { PaymentMethodsScreen } from '@/screens/wallet/PaymentMethodsScreen';
+import { AddPaymentScreen } from '@/screens/wallet/cards/AddPaymentScreen';
+import { PaymentMethodsScreen } from '@/screens/wallet/cards/PaymentMethodsScreen';
 
 const Stack = createStackNavigator<PaymentStackParamList>();
 

@@ -13,7 +13,7 @@ import { CloseAccountScreen } from '@/screens/profile/CloseAccountScreen';
 import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { SettingsScreen } from '@/screens/profile/SettingsScreen';
-import { AddPaymentScreen } from '@/screens/wallet/AddPaymentScreen';
+import { AddPaymentScreen } from '@/screens/wallet/cards/AddPaymentScreen';
 
 const Stack = createStackNavigator<ProfileStackParamList>();
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { headerPresets } from '@/navigation/headerPresets';
 import type { ScanStackParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
-import { PayScreen } from '@/screens/wallet/PayScreen';
+import { PayScreen } from '@/screens/wallet/pay/PayScreen';
 
 const Stack = createStackNavigator<ScanStackParamList>();
 

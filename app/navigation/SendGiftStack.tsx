@@ -7,10 +7,10 @@ import { headerPresets } from '@/navigation/headerPresets';
 import type { SendGiftStackParamList } from '@/routes/params';
 import { modalMode, presentations } from '@/navigation/presentations';
 import { routes } from '@/routes/routes';
-import { AddPaymentScreen } from '@/screens/wallet/AddPaymentScreen';
-import { ConfirmGiftScreen } from '@/screens/wallet/ConfirmGiftScreen';
-import { PaymentMethodsScreen } from '@/screens/wallet/PaymentMethodsScreen';
-import { SendGiftScreen } from '@/screens/wallet/SendGiftScreen';
+import { AddPaymentScreen } from '@/screens/wallet/cards/AddPaymentScreen';
+import { ConfirmGiftScreen } from '@/screens/wallet/gifts/ConfirmGiftScreen';
+import { PaymentMethodsScreen } from '@/screens/wallet/cards/PaymentMethodsScreen';
+import { SendGiftScreen } from '@/screens/wallet/gifts/SendGiftScreen';
 
 const Stack = createStackNavigator<SendGiftStackParamList>();
 

@@ -10,17 +10,17 @@ import { MemberTabs } from '@/navigation/MemberTabs';
 import { navigationFrom } from '@/testing/navigationProbes';
 import { focusedChain, member, renderNavigator } from '@/testing/renderNavigator';
 
-jest.mock('@/screens/wallet/AddFundsScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('AddFundsScreen'));
+jest.mock('@/screens/wallet/funds/AddFundsScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('AddFundsScreen'));
 jest.mock('@/screens/profile/ProfileScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('ProfileScreen'));
-jest.mock('@/screens/wallet/PayScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('PayScreen'));
+jest.mock('@/screens/wallet/pay/PayScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('PayScreen'));
 jest.mock('@/screens/content/HomeScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('HomeScreen'));
-jest.mock('@/screens/wallet/TransactionHistoryScreen', () =>
+jest.mock('@/screens/wallet/history/TransactionHistoryScreen', () =>
   jest.requireActual('@/testing/navigationProbes').probeModule('TransactionHistoryScreen'),
 );
-jest.mock('@/screens/wallet/TransactionDetailScreen', () =>
+jest.mock('@/screens/wallet/history/TransactionDetailScreen', () =>
   jest.requireActual('@/testing/navigationProbes').probeModule('TransactionDetailScreen'),
 );
-jest.mock('@/screens/wallet/AddPaymentScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('AddPaymentScreen'));
+jest.mock('@/screens/wallet/cards/AddPaymentScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('AddPaymentScreen'));
 
 const impactAsync = Haptics.impactAsync as jest.Mock;
 

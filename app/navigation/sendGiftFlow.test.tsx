@@ -12,7 +12,7 @@ import { visa } from '@/testing/walletFixtures';
 jest.mock('@/api/userApi', () => ({ userApi: { sendegift: jest.fn() } }));
 jest.mock('@/screens/content/HomeScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('HomeScreen'));
 jest.mock('@/screens/profile/ProfileScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('ProfileScreen'));
-jest.mock('@/screens/wallet/SendGiftScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('SendGiftScreen'));
+jest.mock('@/screens/wallet/gifts/SendGiftScreen', () => jest.requireActual('@/testing/navigationProbes').probeModule('SendGiftScreen'));
 
 const sendegift = userApi.sendegift as jest.Mock;
 

@@ -1,4 +1,4 @@
-import type { BillingProfile } from '@/screens/wallet/billingProfile';
+import type { BillingProfile } from '@/screens/wallet/shared/billingProfile';
 
 /** Small wallet records for tests: two cards, settings on and off, a balance and a scan code. */
 export const visa: BillingProfile = Object.freeze({

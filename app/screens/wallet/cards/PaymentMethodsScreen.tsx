@@ -19,10 +19,10 @@ import { type RadioItemProps, useRadioGroup } from '@/platform/radioGroup';
 import { RefreshScroll } from '@/platform/refreshScroll';
 import { userStore } from '@/storage/userStore';
 
-import { cardList, cardStatus, maskedCardLabel, type BillingProfile } from './billingProfile';
-import { CardBrandIcon } from './CardBrandIcon';
-import { selectedCards, selectionDestination } from './walletForms';
-import { walletStyles } from './walletStyles';
+import { cardList, cardStatus, maskedCardLabel, type BillingProfile } from '@/screens/wallet/shared/billingProfile';
+import { CardBrandIcon } from '@/screens/wallet/shared/CardBrandIcon';
+import { selectedCards, selectionDestination } from '@/screens/wallet/shared/walletForms';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 
 type PaymentMethodsScreenProps = ScreenProps<'PAYMENT' | 'PAYMENT_SCAN' | 'SELECTPAYMENT' | 'ADDPAYMENT_RELOAD'>;
 

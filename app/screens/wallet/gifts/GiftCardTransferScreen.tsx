@@ -30,7 +30,7 @@ import {
   transferSucceeded,
   type TransferValues,
 } from './giftCardTransfer';
-import { walletStyles } from './walletStyles';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 
 type GiftCardTransferScreenProps = MemberStackScreenProps<typeof routes.EXTERNALGIFTCARD>;
 

@@ -22,9 +22,9 @@ import {
   addPaymentSchema,
   fullCardNumberLength,
   type AddPaymentValues,
-} from './walletForms';
-import { WalletFormPage } from './WalletFormPage';
-import { walletStyles } from './walletStyles';
+} from '@/screens/wallet/shared/walletForms';
+import { WalletFormPage } from '@/screens/wallet/shared/WalletFormPage';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 
 /** What a text field hands its `innerref`: the input, which can take the focus. */
 type FieldHandle = NonNullable<ComponentProps<typeof FormTextField>['innerref']> extends Ref<infer T> ? T : never;

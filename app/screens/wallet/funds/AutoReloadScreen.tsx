@@ -18,8 +18,8 @@ import type { AutoReloadStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
 
-import { cardList, hasBillingProfile, type BillingProfile } from './billingProfile';
-import { PaymentMethodField } from './PaymentMethodField';
+import { cardList, hasBillingProfile, type BillingProfile } from '@/screens/wallet/shared/billingProfile';
+import { PaymentMethodField } from '@/screens/wallet/shared/PaymentMethodField';
 import { ChoicePopup, ReloadDropdown } from './ReloadDropdown';
 import {
   autoReloadBody,
@@ -31,10 +31,10 @@ import {
   reloadChoices,
   thresholdChoices,
   type AutoReloadValues,
-} from './walletForms';
-import { WalletFormPage } from './WalletFormPage';
-import { walletStyles } from './walletStyles';
-import { storedAutoReloadParams, type AutoReloadOpening } from './walletView';
+} from '@/screens/wallet/shared/walletForms';
+import { WalletFormPage } from '@/screens/wallet/shared/WalletFormPage';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
+import { storedAutoReloadParams, type AutoReloadOpening } from '@/screens/wallet/shared/walletView';
 
 type AutoReloadScreenProps = AutoReloadStackScreenProps<'AUTORELOADNAV'>;
 

@@ -1,4 +1,4 @@
-import { returnParamOrder, handleReturnParam, pendingReturnParam } from './returnParams';
+import { returnParamOrder, handleReturnParam, pendingReturnParam } from '@/screens/wallet/pay/returnParams';
 import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from '@/testing/walletFixtures';
 import {
   autoReloadParams,

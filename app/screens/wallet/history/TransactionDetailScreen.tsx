@@ -9,8 +9,8 @@ import { routes } from '@/routes/routes';
 import { AppMap } from '@/platform/map';
 
 import { buildReceipt, receiptMapSpan } from './receipt';
-import { TipPrompt } from './TipPrompt';
-import { walletStyles } from './walletStyles';
+import { TipPrompt } from '@/screens/wallet/shared/TipPrompt';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 
 type TransactionDetailScreenProps = MemberStackScreenProps<typeof routes.TRANSACTIONDETAIL>;
 

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 
 import type { HistoryEntry } from '@/api/types';
 
-import { centsText } from './money';
+import { centsText } from '@/screens/wallet/shared/money';
 import { buildReceipt, isSize, linePrice, orderedModifiers, receiptDiscounts, storePosition } from './receipt';
 
 const order: HistoryEntry = {

@@ -13,10 +13,10 @@ import type { AddFundsStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
 
-import { AmountChooser } from './AmountChooser';
-import { cardList, type BillingProfile } from './billingProfile';
-import { OtherAmountField } from './OtherAmountField';
-import { PaymentMethodField } from './PaymentMethodField';
+import { AmountChooser } from '@/screens/wallet/shared/AmountChooser';
+import { cardList, type BillingProfile } from '@/screens/wallet/shared/billingProfile';
+import { OtherAmountField } from '@/screens/wallet/shared/OtherAmountField';
+import { PaymentMethodField } from '@/screens/wallet/shared/PaymentMethodField';
 import {
   addFundsInitialValues,
   addFundsSchema,
@@ -24,9 +24,9 @@ import {
   reloadApproved,
   reloadBody,
   type AddFundsValues,
-} from './walletForms';
-import { WalletFormPage } from './WalletFormPage';
-import { walletStyles } from './walletStyles';
+} from '@/screens/wallet/shared/walletForms';
+import { WalletFormPage } from '@/screens/wallet/shared/WalletFormPage';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 
 type AddFundsScreenProps = AddFundsStackScreenProps<'ADDFUNDS'>;
 

@@ -7,8 +7,8 @@ import * as yup from 'yup';
 import type { BillingProfileWire, EgiftRequest } from '@/api/types';
 import type { ConfirmGiftParams, GiftFormValues } from '@/routes/params';
 
-import { chosenAmount, otherAmount } from './amounts';
-import { dollarText } from './money';
+import { chosenAmount, otherAmount } from '@/screens/wallet/shared/amounts';
+import { dollarText } from '@/screens/wallet/shared/money';
 
 /** The member's own entries, kept while they are away choosing or adding a card. */
 export type GiftEntries = Pick<GiftFormValues, 'amount' | 'others' | 'name' | 'email' | 'message'>;

@@ -26,7 +26,7 @@ import {
   nextPage,
   type RowCache,
 } from './historySections';
-import { walletStyles } from './walletStyles';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 
 type TransactionHistoryScreenProps = MemberStackScreenProps<typeof routes.TRANSACTION>;
 

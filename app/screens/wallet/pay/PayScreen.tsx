@@ -20,16 +20,16 @@ import { RefreshScroll } from '@/platform/refreshScroll';
 import { userStore, type UserRecord } from '@/storage/userStore';
 import { useLifeCycle } from '@/useLifeCycle';
 
-import { formatDollars } from './amounts';
+import { formatDollars } from '@/screens/wallet/shared/amounts';
 import { loadPay } from './payLoad';
 import { handleReturnParam, pendingReturnParam, type ReturnOutcome } from './returnParams';
 import { scanCodeIsStale } from './scanCodeAge';
 import type { ScanCodeDrawingProps } from './ScanCodeDrawing';
-import { TipPrompt } from './TipPrompt';
+import { TipPrompt } from '@/screens/wallet/shared/TipPrompt';
 import { useScanBrightness } from './useScanBrightness';
 import { useScanCodeDrawing } from './useScanCodeDrawing';
-import { walletStyles } from './walletStyles';
-import { autoReloadParams, expiringLine, reloadActive, showsPoints, type WalletView } from './walletView';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
+import { autoReloadParams, expiringLine, reloadActive, showsPoints, type WalletView } from '@/screens/wallet/shared/walletView';
 
 type PayScreenProps = ScanStackScreenProps<'SCAN'>;
 

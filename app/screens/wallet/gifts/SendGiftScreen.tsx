@@ -17,9 +17,9 @@ import type { NavigatorScreenProps, SendGiftStackParamList } from '@/routes/para
 import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
 
-import { AmountChooser } from './AmountChooser';
-import { otherAmount } from './amounts';
-import { type BillingProfile, cardList } from './billingProfile';
+import { AmountChooser } from '@/screens/wallet/shared/AmountChooser';
+import { otherAmount } from '@/screens/wallet/shared/amounts';
+import { type BillingProfile, cardList } from '@/screens/wallet/shared/billingProfile';
 import {
   cardFigure,
   entriesOf,
@@ -33,9 +33,9 @@ import {
   messageMaxLength,
   unknownSender,
 } from './egift';
-import { OtherAmountField } from './OtherAmountField';
-import { PaymentMethodField } from './PaymentMethodField';
-import { walletStyles } from './walletStyles';
+import { OtherAmountField } from '@/screens/wallet/shared/OtherAmountField';
+import { PaymentMethodField } from '@/screens/wallet/shared/PaymentMethodField';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 
 type SendGiftScreenProps = NavigatorScreenProps<SendGiftStackParamList, typeof routes.SENDGIFT | typeof routes.SENDGIFTPUSH>;
 

@@ -15,10 +15,10 @@ import { useFinalSubmit } from '@/components/useSubmit';
 import type { SendGiftStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 
-import { maskedCardLabel } from './billingProfile';
-import { CardBrandIcon } from './CardBrandIcon';
+import { maskedCardLabel } from '@/screens/wallet/shared/billingProfile';
+import { CardBrandIcon } from '@/screens/wallet/shared/CardBrandIcon';
 import { egiftBody, giftAmountText, giftSentText, senderName } from './egift';
-import { walletStyles } from './walletStyles';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 
 type ConfirmGiftScreenProps = SendGiftStackScreenProps<typeof routes.CONFIRMEGIFT>;
 

@@ -1,5 +1,5 @@
-import { cardList, type BillingProfile } from './billingProfile';
-import { reloadCardId, type ReloadSettings, type WalletView } from './walletView';
+import { cardList, type BillingProfile } from '@/screens/wallet/shared/billingProfile';
+import { reloadCardId, type ReloadSettings, type WalletView } from '@/screens/wallet/shared/walletView';
 
 /** What the wallet screens hand back to the pay screen, in the order it looks at them. */
 export const returnParamOrder = Object.freeze(['reloadaccount', 'autoreload', 'newcard', 'payment', 'externalcard'] as const);

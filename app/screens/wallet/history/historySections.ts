@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 
 import type { HistoryEntry, HistoryLoyaltyEvent } from '@/api/types';
 
-import { centsText, dollarText, readNumber } from './money';
+import { centsText, dollarText, readNumber } from '@/screens/wallet/shared/money';
 import { isRecord } from '@/records';
 
 export type { HistoryEntry } from '@/api/types';

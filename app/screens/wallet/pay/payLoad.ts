@@ -2,8 +2,8 @@ import type { ApiResponse } from '@/api/apiClient';
 import type { BalanceAnswer, BillingListAnswer, ReloadSettingsAnswer, RewardsAnswer, ScanTokenAnswer } from '@/api/types';
 import type { UserRecord } from '@/storage/userStore';
 
-import { cardList } from './billingProfile';
-import { buildServiceView, buildWalletView, type WalletView } from './walletView';
+import { cardList } from '@/screens/wallet/shared/billingProfile';
+import { buildServiceView, buildWalletView, type WalletView } from '@/screens/wallet/shared/walletView';
 import { isRecord } from '@/records';
 
 /** The device copies the pay screen reads and writes. */

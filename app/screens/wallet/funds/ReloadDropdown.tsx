@@ -6,7 +6,7 @@ import { images } from '@/components/images';
 import { spacing } from '@/theme/spacing';
 import { fonts, neutral, textPresets } from '@/theme/typography';
 
-import { walletStyles } from './walletStyles';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 
 type ReloadDropdownProps = {
   title: string;

@@ -9,7 +9,7 @@ import type { HistoryDiscount, HistoryEntry, HistoryLineItem } from '@/api/types
 import { isRecord } from '@/records';
 
 import { awardedPoints, entryTime, isAwarded, loyaltyEvents, placeText, rowDateFormat } from './historySections';
-import { centsText, dollarText, readNumber, toCents } from './money';
+import { centsText, dollarText, readNumber, toCents } from '@/screens/wallet/shared/money';
 
 /** How far the small map reaches each way from the store, in degrees. */
 export const receiptMapSpan = 0.005;
