@@ -1,4 +1,4 @@
-import type { ScreenBrightness } from './brightness.types';
+import type { ScreenBrightness } from './brightness';
 
 // A browser page cannot change the display's brightness.
 export const screenBrightness = {

@@ -1,4 +1,4 @@
-import type { CrashReporter } from './crashReporter.types';
+import type { CrashReporter } from './crashReporter';
 
 type BrowserSdk = typeof import('@sentry/browser');
 

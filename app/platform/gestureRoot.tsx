@@ -1,3 +1,10 @@
-// Resolved by the bundler to gestureRoot.native.tsx or gestureRoot.web.tsx; this file serves the
-// type checker and jest.
-export { GestureRoot } from './gestureRoot.native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type GestureRootProps = { style?: StyleProp<ViewStyle>; children?: ReactNode };
+
+/** The root the gesture library needs on a phone to recognise touches. */
+export function GestureRoot({ style, children }: GestureRootProps) {
+  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
+}

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { GestureRootProps } from './gestureRoot.types';
+import type { GestureRootProps } from './gestureRoot';
 
 /**
  * In the browser the gesture library works without its root view, so the first file does not

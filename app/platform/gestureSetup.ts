@@ -1,3 +1,2 @@
-// Resolved by the bundler to gestureSetup.native.ts or gestureSetup.web.ts; this file serves the
-// type checker and jest.
-import './gestureSetup.native';
+// On a phone the gesture library must be set up before anything else is loaded.
+import 'react-native-gesture-handler';

@@ -1,3 +1,9 @@
-// Resolved by the bundler to inactiveScreens.native.ts or inactiveScreens.web.ts; this file
-// serves the type checker and jest.
-export { inactiveScreens } from './inactiveScreens.native';
+
+
+/** Set once at start-up, before the first navigator draws. */
+export type InactiveScreens = { hideInactiveScreens(): void };
+
+// The phones detach inactive screens natively already.
+export const inactiveScreens = {
+  hideInactiveScreens() {},
+} satisfies InactiveScreens;

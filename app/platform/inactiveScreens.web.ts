@@ -1,6 +1,6 @@
 import { enableScreens } from 'react-native-screens';
 
-import type { InactiveScreens } from './inactiveScreens.types';
+import type { InactiveScreens } from './inactiveScreens';
 
 // In the browser the navigators otherwise keep the screens of other tabs, and the screens under
 // the top card, laid out behind the one on show: hidden from screen readers, yet still reached

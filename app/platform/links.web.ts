@@ -1,4 +1,4 @@
-import type { Links } from './links.types';
+import type { Links } from './links';
 import { isWebPage, opensInBrowser } from './links.rules';
 
 function openTab(url: string): boolean {

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { DeviceLocation } from './location.types';
+import type { DeviceLocation } from './location';
 
 // A browser keeps no last known position of its own for a fresh page; its nearest match is a
 // cached fix of any age, which it answers at once when it has one.

@@ -12,7 +12,7 @@ import { neutral } from '@/theme/typography';
 import { settings } from '@/config';
 
 import { clusterLook, mapDefaults } from './map.shared';
-import type { AppMapProps, MapPin, MapRegion } from './map.types';
+import type { AppMapProps, MapPin, MapRegion } from './map';
 
 const maxZoom = 18;
 const pinSize = 50;

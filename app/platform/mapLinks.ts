@@ -1,3 +1,6 @@
-// Resolved by the bundler to mapLinks.native.ts or mapLinks.web.ts; this file
-// serves the type checker and jest.
-export { mapLinkKind } from './mapLinks.native';
+import { Platform } from 'react-native';
+
+/** Which maps application (and dialler link form) the store page writes its links for. */
+export type MapLinkKind = 'ios' | 'android' | 'web';
+
+export const mapLinkKind: MapLinkKind = Platform.OS === 'ios' ? 'ios' : 'android';

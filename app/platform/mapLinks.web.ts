@@ -1,3 +1,3 @@
-import type { MapLinkKind } from './mapLinks.types';
+import type { MapLinkKind } from './mapLinks';
 
 export const mapLinkKind: MapLinkKind = 'web';

@@ -1,4 +1,4 @@
-import type { PushNotifications } from './notifications.types';
+import type { PushNotifications } from './notifications';
 
 // The browser build has no push service behind it: the permission counts as refused and
 // nothing is ever opened by a notification.

@@ -1,3 +1,10 @@
-// Resolved by the bundler to passwordKeeping.native.ts or passwordKeeping.web.ts; this file
-// serves the type checker and jest.
-export { passwordKeeping } from './passwordKeeping.native';
+
+
+/**
+ * Where the password of the last sign-in is kept: in the platform's secure store, which outlives
+ * the app process, or only in memory for the life of the page.
+ */
+export type PasswordKeeping = 'secureStore' | 'memory';
+
+// The phone's keychain or keystore holds it behind the device lock.
+export const passwordKeeping: PasswordKeeping = 'secureStore';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './secureStore.types';
+import type { KeyValueStore } from './secureStore';
 
 // AsyncStorage is app-private storage on phones and localStorage in the browser.
 export const plainStore = {

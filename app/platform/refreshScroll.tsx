@@ -1,3 +1,21 @@
-// Resolved by the bundler to refreshScroll.native.tsx or refreshScroll.web.tsx; this file serves
-// the type checker and jest.
-export { RefreshScroll } from './refreshScroll.native';
+import { RefreshControl, ScrollView } from 'react-native';
+import type { ScrollViewProps } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+/** A scrolling list that the member pulls down to load it again. */
+export type RefreshScrollProps = Omit<ScrollViewProps, 'refreshControl'> & {
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+export function RefreshScroll({ refreshing, onRefresh, children, ...props }: RefreshScrollProps) {
+  return (
+    <ScrollView
+      {...props}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
+    >
+      {children}
+    </ScrollView>
+  );
+}

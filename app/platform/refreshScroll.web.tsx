@@ -15,7 +15,7 @@ import { spacing } from '@/theme/spacing';
 import { neutral, textPresets } from '@/theme/typography';
 
 import { hiddenReveal, nextReveal } from './refreshReveal';
-import type { RefreshScrollProps } from './refreshScroll.types';
+import type { RefreshScrollProps } from './refreshScroll';
 
 /** How far the list must be pulled down from its top before letting go loads it again. */
 const pullDistance = 60;

@@ -1,6 +1,6 @@
 import { log } from '@/log';
 
-import type { SecureStore } from './secureStore.types';
+import type { SecureStore } from './secureStore';
 
 /** Keeps the device key between launches without ever exposing its bytes. */
 export type KeyStore = {

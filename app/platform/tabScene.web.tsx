@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TabSceneGateProps } from './tabScene.types';
+import type { TabSceneGateProps } from './tabScene';
 
 /**
  * In the browser a tab that is not shown stays in the page beneath the shown one, only marked

@@ -1,4 +1,4 @@
-import type { ToggleKeyEvent, ToggleKeys } from './toggleKeys.types';
+import type { ToggleKeyEvent, ToggleKeys } from './toggleKeys';
 
 /**
  * react-native-web presses a pressable on Enter, but on Space only when it is a button. A

@@ -1,4 +1,4 @@
-import type { VersionCheck } from './versionCheck.types';
+import type { VersionCheck } from './versionCheck';
 
 // The web build is always the one just deployed: there is no store copy to fall behind.
 export const versionCheck = {

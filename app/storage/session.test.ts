@@ -1,5 +1,5 @@
 import { createApiClient } from '@/api/apiClient';
-import type { KeyValueStore } from '@/platform/secureStore.types';
+import type { KeyValueStore } from '@/platform/secureStore';
 
 import { createStorage } from './storage';
 import { createUserStore } from './userStore';

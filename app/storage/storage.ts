@@ -1,7 +1,7 @@
 import { log } from '@/log';
 import { plainStore } from '@/platform/plainStore';
 import { secureStore } from '@/platform/secureStore';
-import type { KeyValueStore } from '@/platform/secureStore.types';
+import type { KeyValueStore } from '@/platform/secureStore';
 
 import { storedKeys } from './keys';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PasswordKeeping } from '@/platform/passwordKeeping.types';
+import type { PasswordKeeping } from '@/platform/passwordKeeping';
 
 import { createMemoryStore, createReorderingStore, keychainValues, loggedLines } from '@/testing/fakeStores';
 import { storedKeys } from './keys';

@@ -1,7 +1,7 @@
 import type { SignInAnswer } from '@/api/types';
 
 import { passwordKeeping } from '@/platform/passwordKeeping';
-import type { PasswordKeeping } from '@/platform/passwordKeeping.types';
+import type { PasswordKeeping } from '@/platform/passwordKeeping';
 
 import { storedKeys } from './keys';
 import { storage, type AppStorage } from './storage';

@@ -1,7 +1,7 @@
 // In-memory platform stores for the storage tests; nothing in the app imports this file.
 import * as SecureStoreModule from 'expo-secure-store';
 
-import type { KeyValueStore } from '@/platform/secureStore.types';
+import type { KeyValueStore } from '@/platform/secureStore';
 
 type Operation = keyof KeyValueStore;
 

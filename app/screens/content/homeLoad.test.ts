@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/api/apiClient';
 import type { PerkWire } from '@/api/types';
-import type { OpenedNotification } from '@/platform/notifications.types';
+import type { OpenedNotification } from '@/platform/notifications';
 
 import { runHomeLoad, updateLink, type HomeLoadSteps, type HomeLoadView } from './homeLoad';
 

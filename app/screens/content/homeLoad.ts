@@ -1,8 +1,8 @@
 import type { ApiResponse } from '@/api/apiClient';
 import type { PerkWire, RewardsAnswer } from '@/api/types';
 import { log } from '@/log';
-import type { OpenedNotification } from '@/platform/notifications.types';
-import type { VersionAnswer } from '@/platform/versionCheck.types';
+import type { OpenedNotification } from '@/platform/notifications';
+import type { VersionAnswer } from '@/platform/versionCheck';
 import type { RewardSummary } from '@/storage/userStore';
 
 import { isDoublePointsDay, rewardSummaryFrom } from './homeView';

@@ -14,7 +14,7 @@ import { log } from '@/log';
 import type { LocationsStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { AppMap } from '@/platform/map';
-import type { MapHandle, MapPin } from '@/platform/map.types';
+import type { MapHandle, MapPin } from '@/platform/map';
 import { locatePosition } from '@/screens/locations/locatePosition';
 import { LocationPrompt } from '@/screens/locations/LocationPrompt';
 import {

@@ -1,4 +1,4 @@
-import type { DeviceLocation } from '@/platform/location.types';
+import type { DeviceLocation } from '@/platform/location';
 import { createLocatePosition } from '@/screens/locations/locatePosition';
 
 const fallback = { latitude: 43.6591, longitude: -70.2568 };

@@ -1,7 +1,7 @@
 import { defaultPosition } from '@/config';
 import { log } from '@/log';
 import { deviceLocation } from '@/platform/location';
-import type { DeviceLocation } from '@/platform/location.types';
+import type { DeviceLocation } from '@/platform/location';
 import type { LatLng } from '@/screens/locations/storeRecords';
 
 function errorText(error: unknown): string {

@@ -1,5 +1,5 @@
 import type { StoreListQuery } from '@/api/types';
-import type { MapRegion } from '@/platform/map.types';
+import type { MapRegion } from '@/platform/map';
 import type { LatLng } from '@/screens/locations/storeRecords';
 
 /** The values the finder writes under "locationempty" once the member has chosen. */

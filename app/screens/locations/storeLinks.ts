@@ -1,4 +1,4 @@
-import type { MapLinkKind } from '@/platform/mapLinks.types';
+import type { MapLinkKind } from '@/platform/mapLinks';
 import type { StoreRecord } from '@/screens/locations/storeRecords';
 
 /**

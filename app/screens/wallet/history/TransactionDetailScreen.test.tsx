@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import type { ComponentProps } from 'react';
 
 import type { HistoryEntry } from '@/api/types';
-import type { AppMapProps } from '@/platform/map.types';
+import type { AppMapProps } from '@/platform/map';
 
 import { TransactionDetailScreen } from './TransactionDetailScreen';
 

@@ -1,6 +1,6 @@
 import type * as Brightness from 'expo-brightness';
 
-import { createScreenBrightness } from './brightness.native';
+import { createScreenBrightness } from './brightness';
 
 type FakeDevice = {
   level: number;

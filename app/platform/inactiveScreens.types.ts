@@ -1,2 +1,0 @@
-/** Set once at start-up, before the first navigator draws. */
-export type InactiveScreens = { hideInactiveScreens(): void };

@@ -1,9 +1,0 @@
-export type DevicePosition = { latitude: number; longitude: number };
-
-/** The device position as the store finder asks for it; both calls may reject. */
-export type DeviceLocation = {
-  /** Asks for foreground location access; true when granted. */
-  requestPermission(): Promise<boolean>;
-  /** The last position the device knows, without waiting for a fresh fix; null when it knows none. */
-  lastKnownPosition(): Promise<DevicePosition | null>;
-};
