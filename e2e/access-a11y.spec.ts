@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { enterVerificationCode, expectValidationScreen, registerInApp } from './steps/access';
+import { enterVerificationCode, expectValidationScreen, fillRegistration, registerInApp } from './steps/access';
 import { expectNoSidewaysOverflow } from './support/axe';
 import { checkScreen } from './support/screen';
-import { latestMail, type Member, newMember, registerMember } from './support/service';
+import { latestMail, newMember, registerMember } from './support/service';
 import { expectMemberTabs, openApp, signIn } from './support/signIn';
 import { demoMember, expect, test } from './support/test';
 
@@ -108,7 +108,7 @@ test.describe('access screens with axe and the keyboard', () => {
     await expect(page.getByTestId('register-first-name')).toBeFocused();
     await checkScreen(page, 'registration', scanOnly);
 
-    await registerFromOpenForm(page, member);
+    await fillRegistration(page, member);
     await expectValidationScreen(page, member.email);
     await checkScreen(page, 'account validation', scanOnly);
 
@@ -268,12 +268,4 @@ test.describe('digits-only fields', () => {
 async function pasteInto(page: Page, field: ReturnType<Page['getByTestId']>, text: string): Promise<void> {
   await field.focus();
   await page.evaluate((pasted) => document.execCommand('insertText', false, pasted), text);
-}
-
-async function registerFromOpenForm(page: Page, member: Member): Promise<void> {
-  await page.getByTestId('register-first-name').fill(member.firstName);
-  await page.getByTestId('register-last-name').fill(member.lastName);
-  await page.getByTestId('register-email').fill(member.email);
-  await page.getByTestId('register-password').fill(member.password);
-  await page.getByTestId('register-submit').click();
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { openApp, signIn } from './support/signIn';
 import { demoMember, expect, test } from './support/test';
 
 const welcome = 'Welcome to Tidewick Rewards';
@@ -84,11 +85,8 @@ test.describe('start-up', () => {
     page,
     consoleErrors,
   }) => {
-    await page.goto('/');
-    await page.getByTestId('landing-sign-in').click();
-    await page.getByTestId('login-email').fill(demoMember.email);
-    await page.getByTestId('login-password').fill(demoMember.password);
-    await page.getByTestId('login-submit').click();
+    await openApp(page);
+    await signIn(page, demoMember.email, demoMember.password);
     await expect(page.getByTestId('home-greeting')).toBeVisible();
     // Let the account load's store writes land before the page goes.
     await page.waitForTimeout(500);

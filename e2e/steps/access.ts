@@ -5,6 +5,11 @@ import type { Member } from '../support/service';
 
 export async function registerInApp(page: Page, member: Member): Promise<void> {
   await page.getByTestId('landing-create-account').click();
+  await fillRegistration(page, member);
+}
+
+/** Fills the open registration form and sends it. */
+export async function fillRegistration(page: Page, member: Member): Promise<void> {
   await page.getByTestId('register-first-name').fill(member.firstName);
   await page.getByTestId('register-last-name').fill(member.lastName);
   await page.getByTestId('register-email').fill(member.email);
