@@ -1,4 +1,5 @@
 import { lazyScreen } from '@/navigation/lazyScreen';
+import { memberProbablyStored } from '@/platform/storedSession';
 
 /** The signed-in member's app, fetched when a member is first restored or signs in. */
 export const MemberFlow = lazyScreen(() => import('@/navigation/MemberNavigator'), 'MemberNavigator');
@@ -10,3 +11,7 @@ export const MemberFlow = lazyScreen(() => import('@/navigation/MemberNavigator'
 export function prefetchMemberFlow(): void {
   MemberFlow.preload().then(undefined, () => undefined);
 }
+
+// A member reopening the app should not wait for the stores to open before the tabs' code is
+// on its way: where a quick look finds one, the fetch starts while start-up is still running.
+if (memberProbablyStored()) prefetchMemberFlow();
