@@ -2,9 +2,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// The app's floors, top to bottom: root → navigation → screens → api → storage → platform →
-// components, with `@/log`, `@/config` and `@/records` as leaves every floor may use. Each block below names
-// what one floor must not reach; `import/no-cycle` keeps the rest honest.
+// The app's floors, top to bottom: root → navigation → screens → routes, forms, push → api → storage →
+// components → platform → theme, with `@/log`, `@/config`, `@/records` and `@/money` as leaves every floor
+// above the theme may use. Each block below names what one floor must not reach; `import/no-cycle` keeps the
+// rest honest.
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'app/testing/**', 'jest.setup.js'];
 
 const primitives = {
@@ -41,30 +42,48 @@ function floor(files, patterns, { primitivesAllowed = false, paths = [] } = {}) 
 const untypedRoutes = {
   name: '@react-navigation/native',
   importNames: ['ParamListBase'],
-  message: "Type a screen's navigation and route with @/navigation/params (AppNavigation, ScreenRoute, ScreenProps).",
+  message: "Type a screen's navigation and route with @/routes/params (AppNavigation, ScreenRoute, ScreenProps).",
 };
 
 const navigators = {
-  group: [
-    '@/navigation/*Navigator',
-    '@/navigation/*Stack',
-    '@/navigation/*Tabs',
-    '@/navigation/linking',
-    '@/navigation/testing/*',
-  ],
-  message: 'Screens reach other screens by route name (@/navigation/routes, @/navigation/params), never through a navigator.',
+  group: ['@/navigation', '@/navigation/**'],
+  message: 'Screens reach other screens by route name (@/routes/routes, @/routes/params), never through a navigator.',
 };
 
 const widgetsFromApi = {
-  group: ['@/components/*', '@/screens/*', '@/navigation/*'],
+  group: ['@/components/**', '@/screens/**', '@/navigation/**', '@/routes/**', '@/push/**', '@/forms/**'],
   message: 'The service client returns values; the screen decides what to show (toast, text, silence).',
+};
+
+// Screen areas meet only by route name; what two areas need lives on a floor below them
+// (@/forms, @/push, @/components). The wallet's rooms likewise share only wallet/shared.
+const screenAreas = ['access', 'content', 'locations', 'profile', 'wallet'];
+const walletRooms = ['pay', 'cards', 'funds', 'gifts', 'history'];
+
+function otherAreas(area) {
+  return {
+    group: screenAreas.filter((other) => other !== area).flatMap((other) => [`@/screens/${other}/**`, `../${other}/**`]),
+    message: `A screen area does not import another area: move what both need below the screens (@/forms, @/push, @/components) and open the other area's screens by route name.`,
+  };
+}
+
+function otherRooms(room) {
+  return {
+    group: walletRooms.filter((other) => other !== room).flatMap((other) => [`@/screens/wallet/${other}/**`, `../${other}/**`]),
+    message: `A wallet room imports only itself and @/screens/wallet/shared; move what two rooms use to wallet/shared.`,
+  };
+}
+
+const sharedRoomUp = {
+  group: walletRooms.flatMap((room) => [`@/screens/wallet/${room}/**`, `../${room}/**`]),
+  message: 'wallet/shared sits under the wallet rooms and imports none of them.',
 };
 
 module.exports = defineConfig([
   expoConfig,
   {
     // Build output and test reports.
-    ignores: ['dist/**', 'dist-*/**', '.test-results/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**'],
+    ignores: ['dist/**', 'dist-*/**', '.expo/**', '.test-results/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**'],
   },
   {
     settings: {
@@ -87,9 +106,37 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  floor(['app/screens/**/*.{ts,tsx}'], [navigators], { paths: [untypedRoutes] }),
+  ...screenAreas
+    .filter((area) => area !== 'wallet')
+    .map((area) => floor([`app/screens/${area}/**/*.{ts,tsx}`], [navigators, otherAreas(area)], { paths: [untypedRoutes] })),
+  ...walletRooms.map((room) =>
+    floor([`app/screens/wallet/${room}/**/*.{ts,tsx}`], [navigators, otherAreas('wallet'), otherRooms(room)], {
+      paths: [untypedRoutes],
+    }),
+  ),
+  floor(['app/screens/wallet/shared/**/*.{ts,tsx}'], [navigators, otherAreas('wallet'), sharedRoomUp], {
+    paths: [untypedRoutes],
+  }),
+  floor(
+    ['app/routes/**/*.{ts,tsx}'],
+    [
+      {
+        group: ['@/navigation/**', '@/screens/**', '@/components/**', '@/push/**', '@/forms/**'],
+        message: 'The route contract sits below the screens and the navigators; it names wire and record types only.',
+      },
+    ],
+  ),
+  floor(
+    ['app/forms/**/*.{ts,tsx}', 'app/push/**/*.{ts,tsx}'],
+    [
+      {
+        group: ['@/navigation/**', '@/screens/**', '@/routes/**', '@/components/**'],
+        message: 'Shared form rules and the push registration sit below the screens; they know no screens or widgets.',
+      },
+    ],
+  ),
   {
-    // What differs between iOS, Android and the web lives in app/platform (x.native.ts beside x.web.ts).
+    // What differs between iOS, Android and the web lives in app/platform (x.ts beside x.web.ts).
     files: ['app/screens/**/*.{ts,tsx}', 'app/components/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
@@ -110,18 +157,42 @@ module.exports = defineConfig([
         message: 'Storage sits below the service client; only the wire types of @/api/types may be named.',
       },
       { group: ['@/api/types'], allowTypeImports: true, message: 'Only types from @/api/types.' },
-      { group: ['@/components/*', '@/screens/*', '@/navigation/*'], message: 'Storage knows no screens or widgets.' },
+      {
+        group: ['@/components/**', '@/screens/**', '@/navigation/**', '@/routes/**', '@/push/**', '@/forms/**'],
+        message: 'Storage knows no screens or widgets.',
+      },
     ],
   ),
   floor(
     ['app/platform/**/*.{ts,tsx}'],
-    [{ group: ['@/api/*', '@/storage/*', '@/screens/*', '@/navigation/*'], message: 'Platform modules are leaves.' }],
+    [
+      {
+        group: ['@/api/**', '@/storage/**', '@/screens/**', '@/navigation/**', '@/routes/**', '@/push/**', '@/forms/**', '@/components/**'],
+        message: 'Platform modules are leaves: they may use the theme, never the widgets above them.',
+      },
+    ],
     { primitivesAllowed: true },
   ),
   // The kit itself wraps the primitives.
   floor(
     ['app/components/**/*.{ts,tsx}'],
-    [{ group: ['@/api/*', '@/storage/*', '@/screens/*', '@/navigation/*'], message: 'Widgets take values as props.' }],
+    [
+      {
+        group: ['@/api/**', '@/storage/**', '@/screens/**', '@/navigation/**', '@/routes/**', '@/push/**', '@/forms/**'],
+        message: 'Widgets take values as props; they may use the theme and the platform seams.',
+      },
+    ],
+    { primitivesAllowed: true },
+  ),
+  // The theme is the ground floor: palette, text presets, spacing and the font table, nothing of the app above.
+  floor(
+    ['app/theme/**/*.{ts,tsx}'],
+    [
+      {
+        regex: '^(@/(?!theme/)|\\.\\./(?!assets/))',
+        message: 'The theme is the ground floor and imports nothing else of the app.',
+      },
+    ],
     { primitivesAllowed: true },
   ),
   {
