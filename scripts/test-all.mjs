@@ -57,6 +57,10 @@ if (fs.existsSync(path.join(root, 'service', 'tsconfig.json'))) {
 if (fs.existsSync(path.join(root, 'bench', 'tsconfig.json'))) {
   run('typecheck-bench', bin('tsc'), ['--noEmit', '-p', 'bench']);
 }
+// The journeys and their shared steps compile against Playwright's and node's types.
+if (fs.existsSync(path.join(root, 'e2e', 'tsconfig.json'))) {
+  run('typecheck-e2e', bin('tsc'), ['--noEmit', '-p', 'e2e']);
+}
 run('lint', bin('eslint'), ['.', '--max-warnings=0']);
 
 const jestFile = path.join(results, 'jest.json');
