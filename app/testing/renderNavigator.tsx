@@ -6,8 +6,11 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+
+import { createAppQueryClient } from '@/api/queryClient';
 
 import type { UserRecord } from '@/storage/userStore';
 import { UserContext } from '@/UserContext';
@@ -16,6 +19,8 @@ type RenderOptions = {
   linking?: LinkingOptions<ParamListBase>;
   user?: UserRecord | null;
   setuser?: (user: UserRecord | null) => void;
+  /** The query client the screens share; a fresh one with the app's defaults unless given. */
+  client?: QueryClient;
 };
 
 export const member: UserRecord = { id: 7, firstname: 'Ann', lastname: 'Reyes', session_identifier: 's-1' };
@@ -26,15 +31,18 @@ export const member: UserRecord = { id: 7, firstname: 'Ann', lastname: 'Reyes', 
  */
 export function renderNavigator(Navigator: ComponentType, options: RenderOptions = {}) {
   const ref = createNavigationContainerRef<ParamListBase>();
+  const client = options.client ?? createAppQueryClient();
   const tree: ReactElement = (
-    <UserContext.Provider value={{ user: options.user ?? null, setuser: options.setuser ?? (() => undefined) }}>
-      <NavigationContainer ref={ref} linking={options.linking} navigationInChildEnabled>
-        <Navigator />
-      </NavigationContainer>
-    </UserContext.Provider>
+    <QueryClientProvider client={client}>
+      <UserContext.Provider value={{ user: options.user ?? null, setuser: options.setuser ?? (() => undefined) }}>
+        <NavigationContainer ref={ref} linking={options.linking} navigationInChildEnabled>
+          <Navigator />
+        </NavigationContainer>
+      </UserContext.Provider>
+    </QueryClientProvider>
   );
   const utils = render(tree);
-  return { ...utils, ref };
+  return { ...utils, ref, client };
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -2,10 +2,12 @@
 // Nothing in the app imports this file.
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { ApiResponse } from '@/api/apiClient';
+import { createAppQueryClient } from '@/api/queryClient';
 import { member } from '@/testing/renderNavigator';
 import { storage } from '@/storage/storage';
 import { UserContext } from '@/UserContext';
@@ -53,9 +55,10 @@ export function renderInStack(
   Screen: ComponentType<never>,
   name: string,
   params?: object,
-  options: { below?: string[]; others?: string[] } = {},
+  options: { below?: string[]; others?: string[]; client?: QueryClient } = {},
 ) {
   const ref = createNavigationContainerRef<ParamListBase>();
+  const client = options.client ?? createAppQueryClient();
   const Stack = createStackNavigator<ParamListBase>();
   const below = options.below ?? [];
   const others = (options.others ?? destinations).filter((route) => route !== name && !below.includes(route));
@@ -64,21 +67,23 @@ export function renderInStack(
     routes: [...below.map((route) => ({ name: route })), { name, params }],
   };
   const utils = render(
-    <UserContext.Provider value={{ user: member, setuser: () => undefined }}>
-      <NavigationContainer ref={ref} initialState={initialState} navigationInChildEnabled>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {below.map((route) => (
-            <Stack.Screen key={route} name={route} component={Destination} />
-          ))}
-          <Stack.Screen name={name} component={Screen as ComponentType<object>} />
-          {others.map((route) => (
-            <Stack.Screen key={route} name={route} component={Destination} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </UserContext.Provider>,
+    <QueryClientProvider client={client}>
+      <UserContext.Provider value={{ user: member, setuser: () => undefined }}>
+        <NavigationContainer ref={ref} initialState={initialState} navigationInChildEnabled>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {below.map((route) => (
+              <Stack.Screen key={route} name={route} component={Destination} />
+            ))}
+            <Stack.Screen name={name} component={Screen as ComponentType<object>} />
+            {others.map((route) => (
+              <Stack.Screen key={route} name={route} component={Destination} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </UserContext.Provider>
+    </QueryClientProvider>,
   );
-  return { ...utils, ref, current: () => ref.getCurrentRoute() };
+  return { ...utils, ref, client, current: () => ref.getCurrentRoute() };
 }
 
 const destinations = [
