@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { colors } from '@/theme/colors';
 import { FormTextField } from '@/components/FormTextField';
 import { SubmitButton } from '@/components/SubmitButton';
@@ -31,9 +30,6 @@ export function AccountValidationScreen() {
   const params = useRoute<ScreenRoute<'ACCOUNTCONFIRM'>>().params ?? {};
   const { setuser } = useUser();
   const appState = useLifeCycle();
-  const getuservalid = useApi(userApi.getuservalid).request;
-  const verifyaccount = useApi(userApi.verifyaccount).request;
-  const resendverification = useApi(userApi.resendverification).request;
   const toastRef = useRef<ToastHandle | null>(null);
   const lastAppState = useRef<string>('active');
 
@@ -44,9 +40,9 @@ export function AccountValidationScreen() {
   const checkValidated = useCallback(async () => {
     const user = await userStore.getUser();
     if (!user) return;
-    const validity = await getuservalid(user.session_identifier);
+    const validity = await userApi.getuservalid(user.session_identifier);
     if (validity.ok && validity.data?.isValidated === true) setuser(user);
-  }, [getuservalid, setuser]);
+  }, [setuser]);
 
   useEffect(() => {
     void checkValidated();
@@ -62,13 +58,13 @@ export function AccountValidationScreen() {
 
   async function resend() {
     if (!email) return;
-    const response = await resendverification();
+    const response = await userApi.resendverification();
     if (response.ok) toastRef.current?.show({ text1: codeSentMessage });
     else showMessage(toastRef.current, failureMessage(response));
   }
 
   const { busy, submit: verify } = useSubmit(async (values: ValidationCodeValues) => {
-    const [response, user] = await Promise.all([verifyaccount(values.token), userStore.getUser()]);
+    const [response, user] = await Promise.all([userApi.verifyaccount(values.token), userStore.getUser()]);
     if (!response.ok) {
       showMessage(toastRef.current, failureMessage(response));
       return;

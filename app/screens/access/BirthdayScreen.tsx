@@ -4,7 +4,6 @@ import { useCallback, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { BirthdateField } from '@/components/BirthdateField';
 import { colors } from '@/theme/colors';
 import { SubmitButton } from '@/components/SubmitButton';
@@ -34,7 +33,6 @@ export function BirthdayScreen() {
   const navigation = useNavigation<AppNavigation<'BIRTHDAY'>>();
   const user = useRoute<ScreenRoute<'BIRTHDAY'>>().params?.user ?? null;
   const { setuser } = useUser();
-  const saveuserProfile = useApi(userApi.saveuserProfile).request;
 
   const letIn = useCallback(() => {
     void userStore.storeAccountConfirmScreen('false');
@@ -48,7 +46,7 @@ export function BirthdayScreen() {
   const { busy, submit: save } = useSubmit(async (values: BirthdayValues) => {
     const seconds = birthdateToSeconds(values.birthdate);
     if (seconds === null) return;
-    const response = await saveuserProfile({ ...values, birthdate: seconds });
+    const response = await userApi.saveuserProfile({ ...values, birthdate: seconds });
     // A refused date stays in the field without a message; the member may correct it or skip.
     if (response.ok) letIn();
   });

@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/theme/colors';
 import { EmailField } from '@/components/EmailField';
@@ -22,20 +21,19 @@ import { accessStyles } from './accessStyles';
 
 export function ForgotPasswordScreen() {
   const navigation = useNavigation<AppNavigation<'FORGOTPASSWORD'>>();
-  const forgotPassword = useApi(userApi.forgotPassword).request;
   const toastRef = useRef<ToastHandle | null>(null);
   // The values of the first request that went through; "Resend Email" sends exactly these again.
   const [sent, setSent] = useState<ForgotPasswordValues | null>(null);
 
   const { busy, submit: send } = useSubmit(async (values: ForgotPasswordValues) => {
-    const response = await forgotPassword({ ...values });
+    const response = await userApi.forgotPassword({ ...values });
     if (response.ok) setSent(values);
     else showMessage(toastRef.current, failureMessage(response));
   });
 
   async function resend() {
     if (!sent) return;
-    const response = await forgotPassword({ ...sent });
+    const response = await userApi.forgotPassword({ ...sent });
     if (!response.ok) showMessage(toastRef.current, failureMessage(response));
   }
 

@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { authApi } from '@/api/authApi';
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { EmailField } from '@/components/EmailField';
 import { PasswordField } from '@/components/PasswordField';
 import { SubmitButton } from '@/components/SubmitButton';
@@ -20,17 +19,14 @@ import { AccessFormFrame } from './AccessFormFrame';
 import { signInInitialValues, signInSchema, type SignInValues } from './accessForms';
 import { runSignIn } from './accessSequences';
 import { accessStyles } from './accessStyles';
-import { useLoadAccount } from './loadAccount';
+import { loadSignedInAccount } from './loadAccount';
 
 export function LoginScreen() {
   const navigation = useNavigation<AppNavigation<'Login'>>();
   const { setuser } = useUser();
-  const userlogin = useApi(authApi.userlogin).request;
-  const getuservalid = useApi(userApi.getuservalid).request;
-  const loadAccount = useLoadAccount();
   const toastRef = useRef<ToastHandle | null>(null);
   const { busy, submit: signIn } = useSubmit(async (values: SignInValues) => {
-    const outcome = await runSignIn(values, { userlogin, getuservalid, loadAccount });
+    const outcome = await runSignIn(values, { userlogin: authApi.userlogin, getuservalid: userApi.getuservalid, loadAccount: loadSignedInAccount });
     if (outcome.kind === 'refused') showMessage(toastRef.current, failureMessage(outcome.response));
     else if (outcome.kind === 'member') setuser(outcome.user);
     else if (outcome.kind === 'confirm') navigation.navigate(routes.ACCOUNTCONFIRM, outcome.params);

@@ -8,7 +8,6 @@ import { authApi } from '@/api/authApi';
 import { failureMessage } from '@/api/failure';
 import { registerApi } from '@/api/registerApi';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { colors } from '@/theme/colors';
 import { EmailField } from '@/components/EmailField';
 import { FormTextField } from '@/components/FormTextField';
@@ -25,7 +24,7 @@ import { userStore } from '@/storage/userStore';
 import { AccessFormFrame } from './AccessFormFrame';
 import { registerInitialValues, registerSchema, type RegisterValues } from './accessForms';
 import { runRegistration } from './accessSequences';
-import { useLoadAccount } from './loadAccount';
+import { loadSignedInAccount } from './loadAccount';
 import { checklistLead, passwordChecklist } from './passwordChecklist';
 
 const consentText = 'Yes, I agree to receiving news, exclusive offers and more from Tidewick';
@@ -48,15 +47,11 @@ function PasswordChecklist({ password }: PasswordChecklistProps) {
 
 export function RegisterScreen() {
   const navigation = useNavigation<AppNavigation<'Register'>>();
-  const usercreate = useApi(registerApi.usercreate).request;
-  const userlogin = useApi(authApi.userlogin).request;
-  const getuservalid = useApi(userApi.getuservalid).request;
-  const loadAccount = useLoadAccount();
   const toastRef = useRef<ToastHandle | null>(null);
   // The guard also covers clearing the store, before any request goes out.
   const { busy, submit: signUp } = useSubmit(async (values: RegisterValues) => {
     await userStore.deleteUser();
-    const outcome = await runRegistration(values, { usercreate, userlogin, getuservalid, loadAccount });
+    const outcome = await runRegistration(values, { usercreate: registerApi.usercreate, userlogin: authApi.userlogin, getuservalid: userApi.getuservalid, loadAccount: loadSignedInAccount });
     if (outcome.kind === 'refused') showMessage(toastRef.current, failureMessage(outcome.response));
     else if (outcome.kind === 'confirm') navigation.navigate(routes.ACCOUNTCONFIRM, outcome.params);
   }, { final: true });

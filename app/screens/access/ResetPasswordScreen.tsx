@@ -5,7 +5,6 @@ import { StyleSheet, Text } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { FormTextField } from '@/components/FormTextField';
 import { PasswordField } from '@/components/PasswordField';
 import { SubmitButton } from '@/components/SubmitButton';
@@ -19,10 +18,9 @@ import { accessStyles } from './accessStyles';
 
 export function ResetPasswordScreen() {
   const navigation = useNavigation<AppNavigation<'RESETPASSWORD'>>();
-  const resetPassword = useApi(userApi.resetPassword).request;
   const toastRef = useRef<ToastHandle | null>(null);
   const { busy, submit: save } = useSubmit(async (values: ResetPasswordValues) => {
-    const response = await resetPassword({ ...values });
+    const response = await userApi.resetPassword({ ...values });
     // Closes this screen and the sign-in screen beneath it: the member starts again from the landing screen.
     if (response.ok) navigation.pop(2);
     else showMessage(toastRef.current, failureMessage(response));

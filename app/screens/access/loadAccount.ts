@@ -1,5 +1,3 @@
-import { useCallback } from 'react';
-
 import type { ApiResponse } from '@/api/apiClient';
 import type {
   BalanceAnswer,
@@ -10,7 +8,6 @@ import type {
   ScanTokenAnswer,
 } from '@/api/types';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { log } from '@/log';
 import { userStore, type ProfileRecord } from '@/storage/userStore';
 
@@ -71,24 +68,7 @@ export async function loadAccount(reads: AccountReads): Promise<void> {
   }
 }
 
-/** The account load bound to this screen's request state for each of the six reads. */
-export function useLoadAccount(): () => Promise<void> {
-  const billing = useApi(userApi.getBilling).request;
-  const profile = useApi(userApi.userprofile).request;
-  const balance = useApi(userApi.getUserBalance).request;
-  const reloadSettings = useApi(userApi.getUserAutoReload).request;
-  const scanToken = useApi(userApi.getUserScanToken).request;
-  const rewards = useApi(userApi.getrewards).request;
-  return useCallback(
-    () =>
-      loadAccount({
-        getBilling: billing,
-        userprofile: profile,
-        getUserBalance: balance,
-        getUserAutoReload: reloadSettings,
-        getUserScanToken: scanToken,
-        getrewards: rewards,
-      }),
-    [billing, profile, balance, reloadSettings, scanToken, rewards],
-  );
+/** The account load of a member just signed in, over the service's own reads. */
+export function loadSignedInAccount(): Promise<void> {
+  return loadAccount(userApi);
 }

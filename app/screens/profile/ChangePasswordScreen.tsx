@@ -4,7 +4,6 @@ import { useRef } from 'react';
 import { authApi } from '@/api/authApi';
 import { failureMessage, failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { PasswordField } from '@/components/PasswordField';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
@@ -19,19 +18,17 @@ type ChangePasswordScreenProps = ProfileStackScreenProps<'CHANGEPASSWORD'>;
 
 /** A new password, then a new sign-in with it so the stored session is the new one. */
 export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
-  const saveuserProfile = useApi(userApi.saveuserProfile).request;
-  const userlogin = useApi(authApi.userlogin).request;
   const toastRef = useRef<ToastHandle | null>(null);
 
   const { busy, submit: save } = useSubmit(async (values: ChangePasswordValues) => {
-    const [response, profile] = await Promise.all([saveuserProfile({ ...values }), userStore.getUserProfile()]);
+    const [response, profile] = await Promise.all([userApi.saveuserProfile({ ...values }), userStore.getUserProfile()]);
     if (!response.ok) {
       showMessage(toastRef.current, failureText(response));
       return;
     }
     void userStore.storeUserPassword(values.password);
     if (profile?.email) {
-      const signIn = await userlogin({ email_address: profile.email, password: values.password });
+      const signIn = await authApi.userlogin({ email_address: profile.email, password: values.password });
       if (signIn.ok) await userStore.storeUser(signIn.data);
       else showMessage(toastRef.current, failureMessage(signIn));
     }

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { colors } from '@/theme/colors';
 import { OutlineButton } from '@/components/OutlineButton';
@@ -22,7 +21,6 @@ type CloseAccountScreenProps = ProfileStackScreenProps<'CLOSEACCOUNT'>;
 /** The last question before the account is closed for good. */
 export function CloseAccountScreen({ navigation }: CloseAccountScreenProps) {
   const { setuser } = useUser();
-  const deleteAccount = useApi(userApi.deleteAccount).request;
   const toastRef = useRef<ToastHandle | null>(null);
   const [busy, setBusy] = useState(false);
   const closing = useRef(false);
@@ -45,7 +43,7 @@ export function CloseAccountScreen({ navigation }: CloseAccountScreenProps) {
     closing.current = true;
     const user = await userStore.getUser();
     setBusy(true);
-    const response = await deleteAccount(user?.id);
+    const response = await userApi.deleteAccount(user?.id);
     setBusy(false);
     if (response.ok) {
       // Closed for good: the guard stays up until the signed-out app replaces this screen.

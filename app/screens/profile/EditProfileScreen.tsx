@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { BirthdateField } from '@/components/BirthdateField';
 import { EmailField } from '@/components/EmailField';
 import { FormTextField } from '@/components/FormTextField';
@@ -31,7 +30,6 @@ type EditProfileScreenProps = ProfileStackScreenProps<'EDITPROFILE'>;
 /** Names, e-mail and, once only, the birth date. */
 export function EditProfileScreen({ navigation, route }: EditProfileScreenProps) {
   const profile = route.params;
-  const saveuserProfile = useApi(userApi.saveuserProfile).request;
   const toastRef = useRef<ToastHandle | null>(null);
   // Undefined until known; null when no password of the last sign-in is held (the web after a
   // reload), and then the member types the current password here.
@@ -62,7 +60,7 @@ export function EditProfileScreen({ navigation, route }: EditProfileScreenProps)
   const { busy, submit: save } = useSubmit(async (values: EditProfileValues) => {
     if (!profile || !initialValues || !hasChanges(values, initialValues)) return;
     const password = askPassword ? null : await userStore.getUserPassword();
-    const response = await saveuserProfile(editProfileBody(values, password));
+    const response = await userApi.saveuserProfile(editProfileBody(values, password));
     if (response.ok) navigation.popTo(routes.PROFILE, { profile: savedProfile(profile, values) });
     else showMessage(toastRef.current, failureText(response));
   }, { final: true });
