@@ -5,6 +5,7 @@ import { SectionList } from 'react-native';
 
 import type { HistoryEntry } from '@/api/types';
 import { userApi } from '@/api/userApi';
+import { noAnswer, queryHarness } from '@/testing/queryTestKit';
 
 import type { HistorySection } from './historySections';
 import { TransactionHistoryScreen } from './TransactionHistoryScreen';
@@ -34,9 +35,13 @@ const order: HistoryEntry = {
 const page = (data: HistoryEntry[], limit = 50) => ({ ok: true, status: 200, data: { data, page: 1, limit } });
 const fullPage = (day: string) => Array.from({ length: 50 }, () => reload(day));
 
+function historyScreen(navigation: object) {
+  return <TransactionHistoryScreen {...({ navigation, route: { key: 'h', name: 'TRANSACTION' } } as unknown as Props)} />;
+}
+
 function renderScreen() {
   const navigation = { navigate: jest.fn() };
-  render(<TransactionHistoryScreen {...({ navigation, route: { key: 'h', name: 'TRANSACTION' } } as unknown as Props)} />);
+  render(historyScreen(navigation), { wrapper: queryHarness().wrapper });
   return navigation;
 }
 
@@ -68,7 +73,8 @@ describe('TransactionHistoryScreen', () => {
     gettransaction.mockResolvedValueOnce(page([order]));
     const navigation = renderScreen();
     fireEvent.press(await screen.findByTestId('history-open-receipt'));
-    expect(navigation.navigate).toHaveBeenCalledWith('TRANSACTIONDETAIL', order);
+    // The entry as read at the boundary: every field the service sent is handed on.
+    expect(navigation.navigate).toHaveBeenCalledWith('TRANSACTIONDETAIL', expect.objectContaining(order));
   });
 
   it('a full page asks for the next one at the end of the list and appends it', async () => {
@@ -158,5 +164,31 @@ describe('TransactionHistoryScreen', () => {
     renderScreen();
     await screen.findByText('+$25.00');
     expect(screen.queryByText('No transactions yet.')).toBeNull();
+  });
+
+  it.each<[string, object, string | null]>([
+    ['no answer at all: one line says the member is offline', noAnswer, "You're offline. Your history will show when you're back online."],
+    ['a refusal is no reason to say so', { ok: false, status: 503, data: { error: { errors: [{ message: 'History is resting.' }] } } }, 'History is resting.'],
+  ])('a failed first page, %s', async (_name, answer, shownText) => {
+    gettransaction.mockResolvedValueOnce(answer);
+    renderScreen();
+    await waitFor(() => expect(screen.getByText(shownText!)).toBeTruthy());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    if (answer !== noAnswer) expect(screen.queryByTestId('history-offline')).toBeNull();
+  });
+
+  it('the offline line goes once a page arrives', async () => {
+    gettransaction.mockResolvedValueOnce(noAnswer);
+    const navigation = { navigate: jest.fn() };
+    const { wrapper, client } = queryHarness();
+    const view = render(historyScreen(navigation), { wrapper });
+    expect(await screen.findByTestId('history-offline')).toBeTruthy();
+    view.unmount();
+    gettransaction.mockResolvedValueOnce(page([reload('2026-01-05')]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    render(historyScreen(navigation), { wrapper });
+    await screen.findByText('+$25.00');
+    expect(screen.queryByTestId('history-offline')).toBeNull();
+    client.clear();
   });
 });

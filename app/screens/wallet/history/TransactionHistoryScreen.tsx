@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, SectionList, type SectionListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
+import { useHistoryQuery } from '@/api/queries/history';
 import type { HistoryEntry } from '@/api/types';
-import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { ToastHost } from '@/components/ToastHost';
@@ -12,81 +11,28 @@ import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { fonts } from '@/theme/typography';
 import type { MemberStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
-import { userStore } from '@/storage/userStore';
 
 import { HistoryRowView } from './HistoryRowView';
-import {
-  appendSections,
-  appliedPageSize,
-  buildSections,
-  historyPageSize,
-  type HistoryRow,
-  type HistorySection,
-  emptyHistoryText,
-  nextPage,
-  type RowCache,
-} from './historySections';
+import { buildSections, emptyHistoryText, offlineHistoryText, type HistoryRow, type HistorySection, type RowCache } from './historySections';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 
 type TransactionHistoryScreenProps = MemberStackScreenProps<typeof routes.TRANSACTION>;
 
-type Paging = {
-  entries: HistoryEntry[];
-  /** Set once a page came back empty. */
-  exhausted: boolean;
-  pageSize: number;
-  /** The page under way, so a second end-of-list event does not ask for it again. */
-  loading: number | null;
-  /** What the list shows, so the next page is added to it rather than everything rebuilt. */
-  sections: HistorySection[];
-};
-
 export function TransactionHistoryScreen({ navigation }: TransactionHistoryScreenProps) {
-  const gettransaction = useApi(userApi.gettransaction).request;
+  const { entries, answered, failure, failedAt, loading, loadMore } = useHistoryQuery();
   const toastRef = useRef<ToastHandle | null>(null);
-  const paging = useRef<Paging>({ entries: [], exhausted: false, pageSize: historyPageSize, loading: null, sections: [] });
+  // Rows already built stay the same objects as pages are added, so the list redraws only new rows.
   const rows = useRef<RowCache>(new WeakMap());
-  const [sections, setSections] = useState<HistorySection[]>([]);
-  const [loading, setLoading] = useState(false);
-  // Set by the first answer, so a member without history is told so rather than shown a blank
-  // page, and a failed first load does not claim there is nothing.
-  const [answered, setAnswered] = useState(false);
-
-  const loadPage = useCallback(
-    async (page: number) => {
-      const state = paging.current;
-      if (state.loading !== null) return;
-      state.loading = page;
-      setLoading(true);
-      const user = await userStore.getUser();
-      const response = await gettransaction(user?.id, page);
-      state.loading = null;
-      setLoading(false);
-      if (!response.ok) {
-        showMessage(toastRef.current, failureMessage(response));
-        return;
-      }
-      const list = Array.isArray(response.data?.data) ? response.data.data : [];
-      if (list.length === 0) state.exhausted = true;
-      state.pageSize = appliedPageSize(response.data);
-      const sections = page === 1 ? buildSections(list, rows.current) : appendSections(state.sections, list, state.entries.length, rows.current);
-      state.entries = page === 1 ? list : [...state.entries, ...list];
-      state.sections = sections;
-      setSections(sections);
-      setAnswered(true);
-    },
-    [gettransaction],
-  );
+  // eslint-disable-next-line react-hooks/refs -- the cache only saves work; what shows depends on the entries alone
+  const sections = buildSections(entries, rows.current);
+  // A first load that reached nothing says so, rather than leaving the page blank.
+  const offline = !answered && !loading && failure?.unreachable === true;
 
   useEffect(() => {
-    void loadPage(1);
-  }, [loadPage]);
-
-  const loadMore = useCallback(() => {
-    const { entries, pageSize, exhausted } = paging.current;
-    const page = nextPage(entries.length, pageSize, exhausted);
-    if (page !== null) void loadPage(page);
-  }, [loadPage]);
+    if (failedAt !== 0 && failure !== null) showMessage(toastRef.current, failureMessage(failure.response));
+    // One toast per failed page: the failure record changes with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failedAt]);
 
   const openReceipt = useCallback(
     (entry: HistoryEntry) => navigation.navigate(routes.TRANSACTIONDETAIL, entry),
@@ -121,6 +67,10 @@ export function TransactionHistoryScreen({ navigation }: TransactionHistoryScree
           answered && !loading ? (
             <Text style={styles.empty} testID="history-empty">
               {emptyHistoryText}
+            </Text>
+          ) : offline ? (
+            <Text style={styles.empty} testID="history-offline" accessibilityRole="alert">
+              {offlineHistoryText}
             </Text>
           ) : null
         }

@@ -10,7 +10,6 @@ import {
   entryTime,
   historyRow,
   isShown,
-  nextPage,
   type RowCache,
   pointsCurrencyId,
 } from './historySections';
@@ -235,17 +234,6 @@ describe('sections by month', () => {
 });
 
 describe('paging', () => {
-  it.each<[string, number, number, boolean, number | null]>([
-    ['nothing loaded yet', 0, 50, false, null],
-    ['one full page', 50, 50, false, 2],
-    ['three full pages', 150, 50, false, 4],
-    ['a short last page means no more', 73, 50, false, null],
-    ['after an empty page', 100, 50, true, null],
-    ['a service that sends ten a page', 30, 10, false, 4],
-  ])('%s', (_name, loaded, size, exhausted, expected) => {
-    expect(nextPage(loaded, size, exhausted)).toBe(expected);
-  });
-
   it.each<[string, unknown, number]>([
     ['the size the service applied', { data: [], limit: 20 }, 20],
     ['no size in the answer', { data: [] }, 50],

@@ -6,7 +6,8 @@ import dayjs from 'dayjs';
 
 import type { HistoryEntry, HistoryLoyaltyEvent } from '@/api/types';
 
-import { centsText, dollarText, readNumber } from '@/screens/wallet/shared/money';
+import { numberish, readRecord, text } from '@/api/records/read';
+import { amountText, centsFromDollars, formatDollars } from '@/money';
 import { isRecord } from '@/records';
 
 export type { HistoryEntry } from '@/api/types';
@@ -21,7 +22,14 @@ export const rowDateFormat = 'ddd MMM DD';
 
 /** What the list says when the member has nothing in it yet. */
 export const emptyHistoryText = 'No transactions yet.';
+/** What the list says when its first page reached no service at all. */
+export const offlineHistoryText = "You're offline. Your history will show when you're back online.";
 export const monthFormat = 'MMM YYYY';
+
+/** A figure of an entry (points, ids, Unix seconds) as a number, text numbers too; null when unreadable. */
+export function readNumber(value: unknown): number | null {
+  return readRecord(numberish, value) ?? null;
+}
 
 // A page may carry anything in its lists; only records are entries and events.
 export function loyaltyEvents(entry: HistoryEntry): HistoryLoyaltyEvent[] {
@@ -111,7 +119,7 @@ export function historyRow(entry: HistoryEntry, key: string): HistoryRow | null 
     case 'Loyalty': {
       const first = events(entry)[0];
       if (!first) return null;
-      const title = isRecord(first.perk) && typeof first.perk.name === 'string' ? first.perk.name : '';
+      const title = isRecord(first.perk) ? (readRecord(text, first.perk.name) ?? '') : '';
       return { kind: 'Loyalty', key, date, title, points: pointsOf(first) };
     }
     case 'Invoice': {
@@ -121,13 +129,13 @@ export function historyRow(entry: HistoryEntry, key: string): HistoryRow | null 
         key,
         date,
         place: placeText(entry),
-        total: dollarText(entry.total_with_tips),
+        total: formatDollars(entry.total_with_tips),
         points: hasAwards ? awardedPoints(entry) : null,
         entry,
       };
     }
     case 'Quick Pay':
-      return { kind: 'Quick Pay', key, date, amount: `+$${centsText(Math.abs(readNumber(entry.total_with_tips) ?? 0))}` };
+      return { kind: 'Quick Pay', key, date, amount: `+$${amountText(Math.abs(centsFromDollars(entry.total_with_tips) ?? 0))}` };
     case 'Adjustment': {
       const adjustment = pointsAdjustment(entry);
       return adjustment ? { kind: 'Adjustment', key, date, points: pointsOf(adjustment) } : null;
@@ -191,13 +199,4 @@ export function appendSections(
 export function appliedPageSize(answer: unknown): number {
   const limit = typeof answer === 'object' && answer !== null ? (answer as { limit?: unknown }).limit : undefined;
   return typeof limit === 'number' && Number.isInteger(limit) && limit > 0 ? limit : historyPageSize;
-}
-
-/**
- * The page to ask for when the member reaches the end of the list, or null when there is none:
- * nothing loaded yet, an empty page came back, or the last page was short of a full one.
- */
-export function nextPage(loaded: number, pageSize: number, exhausted: boolean): number | null {
-  if (exhausted || loaded === 0 || pageSize <= 0 || loaded % pageSize !== 0) return null;
-  return loaded / pageSize + 1;
 }

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 
 import type { HistoryEntry } from '@/api/types';
 
-import { centsText } from '@/screens/wallet/shared/money';
+import { amountText, centsFromDollars } from '@/money';
 import { buildReceipt, isSize, linePrice, orderedModifiers, receiptDiscounts, storePosition } from './receipt';
 
 const order: HistoryEntry = {
@@ -43,7 +43,7 @@ describe('money', () => {
     [null, '0.00'],
     ['abc', '0.00'],
   ])('%p reads %s', (value, text) => {
-    expect(centsText(value)).toBe(text);
+    expect(amountText(centsFromDollars(value) ?? 0)).toBe(text);
   });
 });
 

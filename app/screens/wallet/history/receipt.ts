@@ -6,10 +6,11 @@
 import dayjs from 'dayjs';
 
 import type { HistoryDiscount, HistoryEntry, HistoryLineItem } from '@/api/types';
+import { readRecord, text } from '@/api/records/read';
+import { amountText, centsFromDollars, formatCents, formatDollars } from '@/money';
 import { isRecord } from '@/records';
 
-import { awardedPoints, entryTime, isAwarded, loyaltyEvents, placeText, rowDateFormat } from './historySections';
-import { centsText, dollarText, readNumber, toCents } from '@/screens/wallet/shared/money';
+import { awardedPoints, entryTime, isAwarded, loyaltyEvents, placeText, readNumber, rowDateFormat } from './historySections';
 
 /** How far the small map reaches each way from the store, in degrees. */
 export const receiptMapSpan = 0.005;
@@ -84,12 +85,16 @@ export function lineAmount(item: HistoryLineItem): number {
   return lineQuantity(item) * linePrice(item);
 }
 
+function nameOf(value: unknown): string {
+  return readRecord(text, value) ?? '';
+}
+
 export function receiptLine(item: HistoryLineItem, index: number): ReceiptLine {
   return {
     key: `line-${index}`,
-    title: `${typeof item.name === 'string' ? item.name : ''} x ${lineQuantity(item)}`,
-    price: dollarText(lineAmount(item)),
-    modifiers: orderedModifiers(modifiersOf(item)).map((modifier) => (typeof modifier.name === 'string' ? modifier.name : '').toLowerCase()),
+    title: `${nameOf(item.name)} x ${lineQuantity(item)}`,
+    price: formatDollars(lineAmount(item)),
+    modifiers: orderedModifiers(modifiersOf(item)).map((modifier) => nameOf(modifier.name).toLowerCase()),
   };
 }
 
@@ -98,7 +103,7 @@ export function receiptDiscounts(discount: HistoryEntry['discount']): ReceiptDis
   const list: HistoryDiscount[] = Array.isArray(discount) ? discount : discount ? [discount] : [];
   return list
     .filter((entry) => typeof entry === 'object' && entry !== null)
-    .map((entry, index) => ({ key: `discount-${index}`, title: entry.title ?? '', amount: `-$${centsText(entry.amount)}` }));
+    .map((entry, index) => ({ key: `discount-${index}`, title: entry.title ?? '', amount: `-$${amountText(centsFromDollars(entry.amount) ?? 0)}` }));
 }
 
 /** Taxes are what the total adds to the subtotal. */
@@ -120,7 +125,7 @@ export function tipCents(entry: HistoryEntry): number {
   const withTips = readNumber(entry.total_with_tips);
   const total = readNumber(entry.total);
   if (withTips === null || total === null) return 0;
-  return toCents(withTips) - toCents(total);
+  return (centsFromDollars(withTips) ?? 0) - (centsFromDollars(total) ?? 0);
 }
 
 function pointsEarned(entry: HistoryEntry): number | null {
@@ -133,14 +138,14 @@ export function buildReceipt(entry: HistoryEntry): Receipt {
   return {
     place: placeText(entry),
     date: time === null ? '' : dayjs.unix(time).format(rowDateFormat),
-    total: ` ${dollarText(entry.total_with_tips)}`,
+    total: ` ${formatDollars(entry.total_with_tips)}`,
     position: storePosition(entry),
     lines: lineItemsOf(entry).map(receiptLine),
-    subtotal: dollarText(entry.subtotal),
+    subtotal: formatDollars(entry.subtotal),
     discounts: receiptDiscounts(entry.discount),
-    taxes: dollarText(taxes(entry)),
-    grandTotal: `Total ${dollarText(entry.total)}`,
-    tip: tip > 0 ? dollarText(tip / 100) : null,
+    taxes: formatDollars(taxes(entry)),
+    grandTotal: `Total ${formatDollars(entry.total)}`,
+    tip: tip > 0 ? formatCents(tip) : null,
     pointsEarned: pointsEarned(entry),
   };
 }
