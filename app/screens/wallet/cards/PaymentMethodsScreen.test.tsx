@@ -29,7 +29,7 @@ describe('PaymentMethodsScreen loading', () => {
     renderInStack(PaymentMethodsScreen, 'PAYMENT');
     await waitFor(() => expect(rowIds()).toEqual(['card-row-12']));
     await act(async () => answer.resolve(ok({ data: [visa, mastercard] })));
-    expect(rowIds()).toEqual(['card-row-11', 'card-row-12']);
+    await waitFor(() => expect(rowIds()).toEqual(['card-row-11', 'card-row-12']));
     expect(await readStored('cards')).toEqual([visa, mastercard]);
   });
 

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { failureMessage } from '@/api/failure';
+import { useCardsQuery } from '@/api/queries/cards';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { colors } from '@/theme/colors';
@@ -19,7 +19,7 @@ import { type RadioItemProps, useRadioGroup } from '@/platform/radioGroup';
 import { RefreshScroll } from '@/platform/refreshScroll';
 import { userStore } from '@/storage/userStore';
 
-import { cardList, cardStatus, maskedCardLabel, type BillingProfile } from '@/screens/wallet/shared/billingProfile';
+import { cardStatus, maskedCardLabel, type BillingProfile } from '@/screens/wallet/shared/billingProfile';
 import { CardBrandIcon } from '@/screens/wallet/shared/CardBrandIcon';
 import { selectedCards, selectionDestination } from '@/screens/wallet/shared/walletForms';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
@@ -28,6 +28,7 @@ type PaymentMethodsScreenProps = ScreenProps<'PAYMENT' | 'PAYMENT_SCAN' | 'SELEC
 
 /** Matches no card: nothing is selected until a list arrives. */
 const noSelection = -1;
+const noCards: BillingProfile[] = [];
 
 export const removedCardMessage = 'You have removed your credit card from the payment';
 export const newCardMessage = 'New card added!';
@@ -36,69 +37,38 @@ export const newCardMessage = 'New card added!';
 export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreenProps) {
   const listParams = (route.params ?? {}) as { isradio?: boolean; isscan?: boolean; type?: string; payment?: BillingProfile };
   const selecting = listParams.isradio === true;
-  const [cards, setCards] = useState<BillingProfile[]>([]);
-  const [selectedId, setSelectedId] = useState<BillingProfile['id']>(noSelection);
-  const [busy, setBusy] = useState(true);
+  const { data, failure, failedAt, loading, refetch, update } = useCardsQuery();
+  // Rows and hand-offs take the card as the service sends it; one read without an expiry is never "Expired".
+  const cards = (data ?? noCards) as BillingProfile[];
+  // The member's pick holds for the list it was made in: each list that arrives starts at its first card.
+  const [choice, setChoice] = useState<{ list: BillingProfile[]; id: BillingProfile['id'] } | null>(null);
+  const selectedId = choice !== null && choice.list === cards ? choice.id : (cards[0]?.id ?? noSelection);
+  const select = (id: BillingProfile['id']) => setChoice({ list: cards, id });
   const [now] = useState(() => Date.now());
   const [refreshing, setRefreshing] = useState(false);
-  const cardsRef = useRef<BillingProfile[]>([]);
   const toastRef = useRef<ToastHandle | null>(null);
-  const getBilling = useApi(userApi.getBilling).request;
-  const deleteBilling = useApi(userApi.deleteBilling).request;
-
-  const showCards = useCallback(
-    (next: BillingProfile[]) => {
-      cardsRef.current = next;
-      setCards(next);
-      if (selecting && next.length > 0) setSelectedId(next[0].id);
-    },
-    [selecting],
-  );
-
-  // The caller puts the busy layer up: it starts up for the first load.
-  const load = useCallback(async () => {
-    const stored = cardList(await userStore.getUserCards());
-    if (stored.length > 0) {
-      showCards(stored);
-      setBusy(false);
-    }
-    const response = await getBilling();
-    setBusy(false);
-    setRefreshing(false);
-    if (response.ok) {
-      const fresh = cardList(response.data?.data);
-      void userStore.storeUserCards(fresh);
-      showCards(fresh);
-    } else {
-      showMessage(toastRef.current, failureMessage(response));
-    }
-  }, [getBilling, showCards]);
 
   useEffect(() => {
-    // The list loads once as the screen opens; every state change in it follows an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-  }, [load]);
+    if (failedAt !== 0) showMessage(toastRef.current, failureMessage(failure?.response));
+    // One toast per failed load: the failure record changes with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failedAt]);
 
   const added = listParams.payment;
   useEffect(() => {
     if (!added) return;
     // The card arrives as a route parameter: it is taken once, announced and cleared.
-    const next = [...cardsRef.current, added];
-    cardsRef.current = next;
-    setCards(next);
-    if (selecting) setSelectedId(next[0].id);
+    update((list) => [...(list ?? []), added]);
     toastRef.current?.show({ text1: newCardMessage });
     navigation.setParams({ payment: undefined });
-  }, [added, selecting, navigation]);
+  }, [added, navigation, update]);
 
   async function remove(card: BillingProfile) {
-    const next = cardsRef.current.filter((entry) => entry.id !== card.id);
-    cardsRef.current = next;
-    setCards(next);
+    const next = cards.filter((entry) => entry.id !== card.id);
+    update(() => next);
     void userStore.storeUserCards(next);
     toastRef.current?.show({ text1: removedCardMessage });
-    const response = await deleteBilling({ user_billingprofile: card.id });
+    const response = await userApi.deleteBilling({ user_billingprofile: card.id });
     if (!response.ok) showMessage(toastRef.current, failureMessage(response));
   }
 
@@ -111,7 +81,7 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
   }
 
   function selectPayment() {
-    const selectedpayment = selectedCards(cardsRef.current, selectedId);
+    const selectedpayment = selectedCards(cards, selectedId);
     const destination = selectionDestination(listParams.type);
     if (listParams.isscan === true && destination === routes.ADDFUNDS) {
       // On the way to paying the list sits in its own stack: add funds opens fresh, with the card.
@@ -125,13 +95,12 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
   const radio = useRadioGroup({
     count: cards.length,
     selected: cards.findIndex((card) => String(card.id) === String(selectedId)),
-    onSelect: (index) => setSelectedId(cards[index].id),
+    onSelect: (index) => select(cards[index].id),
   });
 
   function refresh() {
     setRefreshing(true);
-    setBusy(true);
-    void load();
+    void refetch().then(() => setRefreshing(false));
   }
 
   return (
@@ -157,7 +126,7 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
                   now={now}
                   selecting
                   selected={String(card.id) === String(selectedId)}
-                  onSelect={() => setSelectedId(card.id)}
+                  onSelect={() => select(card.id)}
                   radioProps={radio(index)}
                 />
               ) : (
@@ -172,7 +141,7 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
           <AppButton title="SELECT PAYMENT" bgcolor={colors.primary} onPress={selectPayment} testID="select-payment" />
         ) : null}
       </RefreshScroll>
-      <BusyOverlay visible={busy} />
+      <BusyOverlay visible={loading && !data} />
       <ToastHost innerref={toastRef} />
     </View>
   );
