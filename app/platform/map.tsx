@@ -1,3 +1,7 @@
+// The phones' map (react-native-maps); the browser gets map.web.tsx. Import it only from the screens
+// that show a map, so the map libraries load with those screens and not with the first one (a type
+// import costs nothing: it is gone from the bundle).
+
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ClusteredMapView from 'react-native-map-clustering';
