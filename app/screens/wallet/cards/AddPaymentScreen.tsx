@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { FormTextField } from '@/components/FormTextField';
 import { isCompleteExpiry, maskCardExpiry, maskCardNumber } from '@/components/masks';
 import { spacing } from '@/theme/spacing';
@@ -40,10 +39,9 @@ export function AddPaymentScreen({ navigation, route }: AddPaymentScreenProps) {
   const expiryRef = useRef<FieldHandle>(null);
   const cvvRef = useRef<FieldHandle>(null);
   const toastRef = useRef<ToastHandle | null>(null);
-  const addBilling = useApi(userApi.addBilling).request;
 
   const { busy, submit } = useSubmit(async (values: AddPaymentValues) => {
-    const response = await addBilling(addBillingBody(values));
+    const response = await userApi.addBilling(addBillingBody(values));
     if (!response.ok || !response.data) {
       showMessage(toastRef.current, failureText(response));
       return;

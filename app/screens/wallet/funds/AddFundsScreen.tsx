@@ -4,7 +4,6 @@ import { View } from 'react-native';
 
 import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
@@ -34,7 +33,6 @@ type AddFundsScreenProps = AddFundsStackScreenProps<'ADDFUNDS'>;
 export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
   const [card, setCard] = useState<BillingProfile | null>(null);
   const toastRef = useRef<ToastHandle | null>(null);
-  const reloadAccount = useApi(userApi.reloadAccount).request;
 
   useEffect(() => {
     let live = true;
@@ -62,7 +60,7 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
   const { busy, submit } = useSubmit(async (values: AddFundsValues) => {
     const body = reloadBody(values);
     if (body === null) return;
-    const response = await reloadAccount(body);
+    const response = await userApi.reloadAccount(body);
     if (!response.ok) showMessage(toastRef.current, failureText(response));
     else if (reloadApproved(response.data)) navigation.navigate(routes.SCAN, { reloadaccount: body.amount }, { pop: true });
     else toastRef.current?.show({ text1: paymentErrorMessage });

@@ -4,7 +4,6 @@ import { ActivityIndicator, Image, StyleSheet, Switch, Text, View } from 'react-
 
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { colors } from '@/theme/colors';
 import { FormTextField } from '@/components/FormTextField';
 import { images } from '@/components/images';
@@ -49,7 +48,6 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
   const [enabled, setEnabled] = useState(handedOff && params?.reloadenabled === true);
   const [popupChoices, setPopupChoices] = useState<readonly string[]>([]);
   const toastRef = useRef<ToastHandle | null>(null);
-  const saveAutoReload = useApi(userApi.saveAutoReload).request;
 
   useEffect(() => {
     if (handedOff) return undefined;
@@ -94,7 +92,7 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
   );
 
   const { busy, submit } = useSubmit(async (values: AutoReloadValues) => {
-    const response = await saveAutoReload(autoReloadBody(values));
+    const response = await userApi.saveAutoReload(autoReloadBody(values));
     if (response.ok && response.data) navigation.navigate(routes.SCAN, { autoreload: response.data }, { pop: true });
     else showMessage(toastRef.current, failureMessage(response));
   }, { final: true });

@@ -3,7 +3,6 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/theme/colors';
 import { IconPicture } from '@/components/IconPicture';
@@ -48,7 +47,6 @@ export function ConfirmGiftScreen({ navigation, route }: ConfirmGiftScreenProps)
 type GiftReviewProps = { navigation: ConfirmGiftScreenProps['navigation']; gift: ConfirmGiftScreenProps['route']['params'] };
 
 function GiftReview({ navigation, gift }: GiftReviewProps) {
-  const sendegift = useApi(userApi.sendegift).request;
   const toastRef = useRef<ToastHandle | null>(null);
   const [sent, setSent] = useState(false);
   const amountText = giftAmountText(gift);
@@ -58,7 +56,7 @@ function GiftReview({ navigation, gift }: GiftReviewProps) {
   const { busy, submit } = useFinalSubmit(async () => {
     const body = egiftBody(gift);
     if (body === null) return false;
-    const response = await sendegift(body);
+    const response = await userApi.sendegift(body);
     if (!response.ok) {
       showMessage(toastRef.current, failureText(response));
       return false;

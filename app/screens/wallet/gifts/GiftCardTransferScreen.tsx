@@ -6,7 +6,6 @@ import type { TextInput } from 'react-native';
 
 import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { FormTextField } from '@/components/FormTextField';
 import { images } from '@/components/images';
 import { spacing } from '@/theme/spacing';
@@ -35,8 +34,6 @@ import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 type GiftCardTransferScreenProps = MemberStackScreenProps<typeof routes.EXTERNALGIFTCARD>;
 
 export function GiftCardTransferScreen({ navigation }: GiftCardTransferScreenProps) {
-  const addexternalcard = useApi(userApi.addexternalcard).request;
-  const addexternalcardfailover = useApi(userApi.addexternalcardfailover).request;
   const toastRef = useRef<ToastHandle | null>(null);
   const numberRef = useRef<TextInput>(null);
 
@@ -48,7 +45,7 @@ export function GiftCardTransferScreen({ navigation }: GiftCardTransferScreenPro
   const { busy, submit } = useSubmit(async (values: TransferValues) => {
     const body = transferBody(values);
     // Both routes always go out; the service lets only one of them move the balance.
-    const answers = await Promise.all([addexternalcard(body), addexternalcardfailover(body)]);
+    const answers = await Promise.all([userApi.addexternalcard(body), userApi.addexternalcardfailover(body)]);
     if (transferSucceeded(answers)) {
       navigation.navigate(routes.SCAN, { externalcard: values.cardnumber });
     } else {

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/theme/colors';
 import { FormTextField } from '@/components/FormTextField';
@@ -40,7 +39,6 @@ import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 type SendGiftScreenProps = NavigatorScreenProps<SendGiftStackParamList, typeof routes.SENDGIFT | typeof routes.SENDGIFTPUSH>;
 
 export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
-  const getBilling = useApi(userApi.getBilling).request;
   const toastRef = useRef<ToastHandle | null>(null);
   const formRef = useRef<FormikProps<GiftFormValues> | null>(null);
   const [card, setCard] = useState<BillingProfile | null>(null);
@@ -71,7 +69,7 @@ export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
       if (profile) setSender({ firstname: profile.firstname, lastname: profile.lastname, email: profile.email });
       const stored = cardList(storedCards);
       if (stored.length > 0) chooseCard(stored[0]);
-      const response = await getBilling();
+      const response = await userApi.getBilling();
       if (!active) return;
       if (!response.ok) {
         showMessage(toastRef.current, failureMessage(response));
@@ -83,7 +81,7 @@ export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
     return () => {
       active = false;
     };
-  }, [getBilling, chooseCard]);
+  }, [chooseCard]);
 
   const { selectedpayment, payment } = route.params ?? {};
   // One-shot hand-offs from the card screens: each is taken once and cleared.
