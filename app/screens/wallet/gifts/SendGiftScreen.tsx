@@ -17,7 +17,6 @@ import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
 
 import { AmountChooser } from '@/screens/wallet/shared/AmountChooser';
-import { otherAmount } from '@/screens/wallet/shared/amounts';
 import { type BillingProfile, cardList } from '@/screens/wallet/shared/billingProfile';
 import {
   cardFigure,
@@ -30,6 +29,7 @@ import {
   type GiftSender,
   messageHint,
   messageMaxLength,
+  otherAmount,
   unknownSender,
 } from './egift';
 import { OtherAmountField } from '@/screens/wallet/shared/OtherAmountField';

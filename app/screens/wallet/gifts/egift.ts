@@ -7,8 +7,10 @@ import * as yup from 'yup';
 import type { BillingProfileWire, EgiftRequest } from '@/api/types';
 import type { ConfirmGiftParams, GiftFormValues } from '@/routes/params';
 
-import { chosenAmount, otherAmount } from '@/screens/wallet/shared/amounts';
-import { dollarText } from '@/screens/wallet/shared/money';
+import { formatDollars } from '@/money';
+
+/** The amount chooser's pill that hands over to a typed amount. */
+export const otherAmount = 'Other';
 
 /** The member's own entries, kept while they are away choosing or adding a card. */
 export type GiftEntries = Pick<GiftFormValues, 'amount' | 'others' | 'name' | 'email' | 'message'>;
@@ -59,7 +61,7 @@ export function giftFormChanged(values: GiftFormValues, cardPicked: boolean): bo
 
 /** The amount the gift is for, as text: the typed one when "Other" is picked. */
 export function giftAmount(values: Pick<GiftEntries, 'amount' | 'others'>): string {
-  return chosenAmount(values.amount, values.others);
+  return values.amount === otherAmount ? values.others : values.amount;
 }
 
 /** The figure on the card picture: "$" and the amount being chosen, no decimals; "$0" while none is typed. */
@@ -70,7 +72,7 @@ export function cardFigure(values: Pick<GiftEntries, 'amount' | 'others'>): stri
 
 /** "$20.00" */
 export function giftAmountText(values: Pick<GiftEntries, 'amount' | 'others'>): string {
-  return dollarText(giftAmount(values));
+  return formatDollars(giftAmount(values));
 }
 
 export function senderName(sender: GiftSender | null | undefined): string {
