@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { mastercard, settingsOff, settingsOn, visa } from '@/testing/walletFixtures';
 import { clearStore, ok, refused, renderInStack, seedStore } from '@/testing/walletTestKit';
@@ -58,10 +59,14 @@ describe('AutoReloadScreen', () => {
     expect(current()?.params).toEqual({ autoreload: settingsOn });
   });
 
-  it('closes the popup without a change when the backdrop is tapped', async () => {
+  it.each<[string, () => void]>([
+    ['the backdrop is tapped', () => fireEvent.press(screen.getByTestId('choice-backdrop'))],
+    // Escape on the web and the back button on Android ask the popup to close.
+    ['the system asks it to close', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('closes the popup without a change when %s', async (_name, close) => {
     renderAutoReload({ card: visa, reloadenabled: true });
     fireEvent.press(await screen.findByTestId('auto-reload-amount'));
-    fireEvent.press(screen.getByTestId('choice-backdrop'));
+    close();
     await waitFor(() => expect(screen.queryByTestId('choice-Others')).toBeNull());
     expect(boxText('auto-reload-amount')).toBe('Reload my card with: $25');
   });
