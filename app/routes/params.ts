@@ -2,12 +2,12 @@ import type { NavigatorScreenParams, ParamListBase, RouteProp } from '@react-nav
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import type {
-  BillingProfileWire,
   HistoryEntry,
-  OfferEntryWire,
   ReloadSettingsAnswer,
   StoreRecordWire,
 } from '@/api/types';
+import type { OfferEntryRecord } from '@/api/records/content';
+import type { BillingProfileRecord } from '@/api/records/wallet';
 import type { routes } from '@/routes/routes';
 import type { ProfileRecord, UserRecord } from '@/storage/userStore';
 
@@ -36,9 +36,9 @@ export type PayParams = {
   /** The settings the auto-reload save returned. */
   autoreload?: ReloadSettingsAnswer;
   /** A card added from the pay screen's own sheet. */
-  newcard?: BillingProfileWire;
+  newcard?: BillingProfileRecord;
   /** A card added on the way to paying. */
-  payment?: BillingProfileWire;
+  payment?: BillingProfileRecord;
   /** The number of the gift card whose balance was moved over. */
   externalcard?: string;
 };
@@ -53,7 +53,7 @@ export type PaymentListParams = {
   isscan?: boolean;
   type?: PaymentListType;
   /** A card just added by the add-card form. */
-  payment?: BillingProfileWire;
+  payment?: BillingProfileRecord;
 };
 
 /** "SCAN" from the pay screen's sheet, "GIFT" from the e-gift form. */
@@ -62,18 +62,18 @@ export type AddPaymentType = 'SCAN' | 'GIFT';
 export type AddPaymentParams = { type?: AddPaymentType; isscan?: boolean };
 
 /** The card list's answer to the screen that opened it: the chosen card, or none. */
-export type SelectedPaymentParams = { selectedpayment?: BillingProfileWire[] };
+export type SelectedPaymentParams = { selectedpayment?: BillingProfileRecord[] };
 
 export type AddFundsParams = SelectedPaymentParams;
 
 export type AutoReloadParams = SelectedPaymentParams & {
-  card?: BillingProfileWire | null;
+  card?: BillingProfileRecord | null;
   reloadenabled?: boolean;
   reload_amount?: number | string | null;
   reload_threshold?: number | string | null;
 };
 
-export type SendGiftParams = SelectedPaymentParams & { payment?: BillingProfileWire };
+export type SendGiftParams = SelectedPaymentParams & { payment?: BillingProfileRecord };
 
 /** The e-gift form's values as the member typed them. */
 export type GiftFormValues = {
@@ -82,7 +82,7 @@ export type GiftFormValues = {
   name: string;
   email: string;
   message: string;
-  payment: BillingProfileWire | null;
+  payment: BillingProfileRecord | null;
   focus?: string;
 };
 
@@ -92,7 +92,8 @@ export type ConfirmGiftParams = GiftFormValues & {
 
 export type TransactionDetailParams = HistoryEntry;
 
-export type OfferDetailParams = OfferEntryWire;
+/** The entry as the offers list read it. */
+export type OfferDetailParams = OfferEntryRecord;
 
 export type StoreDetailParams = { store: StoreRecordWire };
 

@@ -28,7 +28,12 @@ export function resourceState<T>(query: UseQueryResult<T>, client: QueryClient, 
     failure,
     failedAt: failure === null ? 0 : query.errorUpdatedAt,
     loading: query.isFetching,
-    refetch: () => query.refetch({ cancelRefetch: true }).then(() => undefined),
+    refetch: () => {
+      // The query library joins a first load still without an answer rather than replacing it;
+      // dropping it here makes the later load win then too.
+      void client.getQueryCache().find({ queryKey, exact: true })?.cancel({ silent: true });
+      return query.refetch({ cancelRefetch: true }).then(() => undefined);
+    },
     update: (change) => {
       client.setQueryData<T>(queryKey, change);
     },

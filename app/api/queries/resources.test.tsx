@@ -158,6 +158,25 @@ describe('the history', () => {
   });
 });
 
+describe('a load asked for while the first is still without an answer', () => {
+  it('wins over the first, whichever answers last, and the first writes nothing', async () => {
+    const first = deferred<ApiResponse<unknown>>();
+    const getOffer = answering(first.promise, ok([{ user_message_id: 2, message: { title: 'Later' } }]));
+    const { wrapper } = harness();
+    const { result } = renderHook(() => useOffersQuery({ getOffer: getOffer as never }), { wrapper });
+    await waitFor(() => expect(getOffer).toHaveBeenCalledTimes(1));
+
+    await act(() => result.current.refetch());
+    expect(getOffer).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(result.current.data?.map((offer) => offer.user_message_id)).toEqual([2]));
+
+    await act(async () => first.resolve(ok([{ user_message_id: 1, message: { title: 'Earlier' } }])));
+    expect(result.current.data?.map((offer) => offer.user_message_id)).toEqual([2]);
+    expect(result.current.loading).toBe(false);
+    expect(result.current.failure).toBeNull();
+  });
+});
+
 describe('the home, profile and content resources', () => {
   it('rewards: the stored summary first, then the service summary, stored; a refusal keeps it', async () => {
     const records = memoryRecords({ reward: { points: { id: 4378, balance: 40 } } });

@@ -162,6 +162,16 @@ describe('content records', () => {
     expect(readOffers([{ user_message_id: 1, message: { title: 'A' } }, { user_message_id: 2 }, null]).map((entry) => entry.user_message_id)).toEqual([1]);
   });
 
+  it.each([['a record', { data: [{ user_message_id: 1, message: {} }] }], ['null', null]])('reads an offers answer that is %s as no offers', (_case, body) => {
+    expect(readOffers(body)).toEqual([]);
+  });
+
+  it('leaves out the texts of an offer that are no text, keeping the empty ones sent as null', () => {
+    const [offer] = readOffers([{ user_message_id: 1, type: 7, message: { title: null, subtitle: null, body: ['<p>'], banner: { src: 'x' } } }]);
+    expect(offer.type).toBeUndefined();
+    expect(offer.message).toEqual({ subtitle: null });
+  });
+
   it('reads perks with numbers also sent as text', () => {
     expect(readPerks([{ perkType: { perkType_id: '28' }, status: { status_id: 1 }, end_date: '99' }, 4])).toEqual([
       { perkType: { perkType_id: 28 }, status: { status_id: 1 }, end_date: 99 },

@@ -1,50 +1,33 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { offerApi } from '@/api/offerApi';
-import { useApi } from '@/api/useApi';
+import { useOffersQuery } from '@/api/queries/content';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { colors } from '@/theme/colors';
 import { fonts, neutral } from '@/theme/typography';
-import { log } from '@/log';
 import type { AppNavigation } from '@/routes/params';
 import { routes } from '@/routes/routes';
 
 import { contentImages } from './contentImages';
 import { OfferBody } from './OfferBody';
-import { filled, isSocialEntry, offerDate, offersInOrder, type OfferEntry } from './offersView';
+import { filled, isSocialEntry, offerDate, type OfferEntry } from './offersView';
 import { PictureBackdrop } from './PictureBackdrop';
 import { SocialCard } from './SocialCard';
 
+const noOffers: OfferEntry[] = [];
+
 export function OffersScreen() {
   const navigation = useNavigation<AppNavigation<'TAB3'>>();
-  const getOffer = useApi(offerApi.getOffer).request;
-  const [offers, setOffers] = useState<OfferEntry[]>([]);
-  // The first load runs under the overlay; pull-to-refresh loads without it.
-  const [busy, setBusy] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-
-  const apply = useCallback((response: Awaited<ReturnType<typeof getOffer>>) => {
-    if (!alive.current) return;
-    setBusy(false);
-    if (response.ok) setOffers(offersInOrder(response.data));
-    else log.debug('ERROR RESPONSE');
-    setRefreshing(false);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void getOffer().then(apply);
-    return () => {
-      alive.current = false;
-    };
-  }, [getOffer, apply]);
+  const { data, failure, loading, refetch } = useOffersQuery();
+  const offers = data ?? noOffers;
+  // The overlay covers the first load only; a pull shows the list's own indicator instead.
+  const busy = data === undefined && failure === null;
+  const [pulled, setPulled] = useState(false);
 
   function refresh() {
-    setRefreshing(true);
-    void getOffer().then(apply);
+    setPulled(true);
+    void refetch();
   }
 
   const open = useCallback((offer: OfferEntry) => navigation.navigate(routes.OFFERDETAIL, offer), [navigation]);
@@ -65,7 +48,7 @@ export function OffersScreen() {
         renderItem={renderOffer}
         ListFooterComponent={SocialCard}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} />}
+        refreshControl={<RefreshControl refreshing={pulled && loading} onRefresh={refresh} tintColor={colors.primary} />}
         testID="offers-list"
       />
       <BusyOverlay visible={busy} />

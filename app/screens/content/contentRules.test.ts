@@ -1,30 +1,10 @@
 import { guestCardsOn } from './guestHome';
 import { pageAfterSwipe } from './pagerSwipe';
-import { facebookLink, filled, instagramLink, isWebAddress, offerDate, offersInOrder } from './offersView';
+import { facebookLink, filled, instagramLink, isWebAddress, offerDate } from './offersView';
 import { dashCount, initialGuideTab } from './rewardsGuide';
 import { visibleCard, welcomeOrder, welcomePages, type WelcomePage } from './welcomePages';
 
-function entry(id: number, type = 'offer') {
-  return { user_message_id: id, type, message: { title: `T${id}`, publish_date: 1_700_000_000 + id } };
-}
-
 describe('offers', () => {
-  it.each<[string, unknown, number[]]>([
-    ['A, B, C as C, B, A', [entry(1), entry(2), entry(3)], [3, 2, 1]],
-    ['a social entry in its place', [entry(1), entry(2, 'social'), entry(3)], [3, 2, 1]],
-    ['an empty list', [], []],
-    ['entries without a message left out', [entry(1), { user_message_id: 9 }, null, entry(2)], [2, 1]],
-    ['an answer that is not a list', { data: [entry(1)] }, []],
-  ])('lists %s', (_name, body, ids) => {
-    expect(offersInOrder(body).map((offer) => offer.user_message_id)).toEqual(ids);
-  });
-
-  it('does not turn the answer itself round', () => {
-    const body = [entry(1), entry(2)];
-    offersInOrder(body);
-    expect(body.map((offer) => offer.user_message_id)).toEqual([1, 2]);
-  });
-
   it.each<[unknown, string]>([
     [new Date(2021, 2, 9, 15, 30).getTime() / 1000, 'Tue Mar 09'],
     [new Date(2026, 11, 24, 0, 5).getTime() / 1000, 'Thu Dec 24'],

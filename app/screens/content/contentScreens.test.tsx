@@ -198,6 +198,24 @@ describe('OffersScreen', () => {
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(await screen.findByText('ALPHA')).toBeTruthy();
   });
+  it('shows the list of a pull made during a slower first load, whatever answers last, and then no overlay', async () => {
+    let firstAnswer: (value: unknown) => void = () => undefined;
+    mocks.offerApi.getOffer
+      .mockReturnValueOnce(new Promise((done) => (firstAnswer = done)))
+      .mockResolvedValueOnce(ok([offer(2, 'Pulled')]));
+    renderInStack(OffersScreen, 'TAB3', undefined, { others: ['OFFERDETAIL'] });
+
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    const list = screen.getByTestId('offers-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('PULLED')).toBeTruthy();
+    await act(async () => firstAnswer(ok([offer(1, 'Stale')])));
+
+    expect(screen.queryByText('STALE')).toBeNull();
+    expect(screen.getByText('PULLED')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByTestId('offers-list').props.refreshControl.props.refreshing).toBe(false);
+  });
 });
 
 describe('OfferDetailScreen', () => {

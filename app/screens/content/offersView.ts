@@ -1,40 +1,11 @@
 import dayjs from 'dayjs';
 
-import type { OfferEntryWire } from '@/api/types';
-import { isRecord } from '@/records';
+import type { OfferEntryRecord } from '@/api/records/content';
 
-/** An entry of the member's messages that carries a message to show. */
-export type OfferEntry = OfferEntryWire & { message: NonNullable<OfferEntryWire['message']> };
+/** An entry of the member's messages, newest first in the list; only entries with a message are listed. */
+export type OfferEntry = OfferEntryRecord;
 
 export type OfferMessage = OfferEntry['message'];
-
-/** The service's list newest first (it sends the oldest first); entries without a message are dropped. */
-export function offersInOrder(body: unknown): OfferEntry[] {
-  if (!Array.isArray(body)) return [];
-  return body
-    .filter((entry): entry is OfferEntry => isRecord(entry) && isRecord(entry.message))
-    .map(withReadableTexts)
-    .reverse();
-}
-
-const messageTexts = ['title', 'subtitle', 'body', 'banner'] as const;
-
-/** A message's texts as texts: one sent as a list or a record is left out rather than drawn. */
-function withReadableTexts(entry: OfferEntry): OfferEntry {
-  const { message } = entry;
-  const wrong = messageTexts.filter((field) => {
-    const value = message[field];
-    // Only the title is never sent empty as null.
-    return value !== undefined && typeof value !== 'string' && (value !== null || field === 'title');
-  });
-  const typeIsWrong = entry.type !== undefined && typeof entry.type !== 'string';
-  if (wrong.length === 0 && !typeIsWrong) return entry;
-  const texts: Record<string, unknown> = { ...message };
-  for (const field of wrong) delete texts[field];
-  const fixed: Record<string, unknown> = { ...entry, message: texts };
-  if (typeIsWrong) delete fixed.type;
-  return fixed as OfferEntry;
-}
 
 export function isSocialEntry(entry: OfferEntry): boolean {
   return entry.type === 'social';
