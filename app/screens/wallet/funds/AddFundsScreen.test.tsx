@@ -39,6 +39,16 @@ describe('AddFundsScreen', () => {
     expect(current()?.params).toEqual({ reloadaccount: '7' });
   });
 
+  it('keeps "Other" and the typed amount when the member is quicker than the stored card', async () => {
+    await renderAddFunds();
+    fireEvent.press(screen.getByTestId('load-Other'));
+    fireEvent.changeText(screen.getByTestId('add-funds-others'), '7');
+    expect(await screen.findByTestId('payment-method-label')).toHaveTextContent('**** 4242');
+    await act(async () => undefined);
+    expect(screen.getByTestId('add-funds-others').props.value).toBe('7');
+    expect(screen.getByTestId('load-Other').props.accessibilityState.checked).toBe(true);
+  });
+
   it('shows the required message for an empty "Other" and sends nothing', async () => {
     await renderAddFunds();
     await screen.findByTestId('payment-method-label');

@@ -1,8 +1,9 @@
 import { Formik } from 'formik';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/failure';
+import { readCards } from '@/api/records/wallet';
 import { userApi } from '@/api/userApi';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
@@ -11,9 +12,10 @@ import { useSubmit } from '@/components/useSubmit';
 import type { AddFundsStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
+import { colors } from '@/theme/colors';
 
 import { AmountChooser } from '@/screens/wallet/shared/AmountChooser';
-import { cardList, type BillingProfile } from '@/screens/wallet/shared/billingProfile';
+import type { BillingProfile } from '@/screens/wallet/shared/billingProfile';
 import { OtherAmountField } from '@/screens/wallet/shared/OtherAmountField';
 import { PaymentMethodField } from '@/screens/wallet/shared/PaymentMethodField';
 import {
@@ -32,15 +34,21 @@ type AddFundsScreenProps = AddFundsStackScreenProps<'ADDFUNDS'>;
 /** A one-off top-up of the balance from a saved card. */
 export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
   const [card, setCard] = useState<BillingProfile | null>(null);
+  // The form waits for the stored card: arriving after a first tap, it would set the form back to
+  // its initial values and take away what the member had just picked or typed.
+  const [storeRead, setStoreRead] = useState(false);
   const toastRef = useRef<ToastHandle | null>(null);
 
   useEffect(() => {
     let live = true;
-    void userStore.getUserCards().then((stored) => {
-      const first = cardList(stored)[0];
+    const settle = (stored: unknown) => {
+      if (!live) return;
+      const first = readCards(stored)[0];
       // A card picked from the list while the store was read wins over the stored first card.
-      if (live && first) setCard((current) => current ?? first);
-    });
+      if (first) setCard((current) => current ?? first);
+      setStoreRead(true);
+    };
+    userStore.getUserCards().then(settle, () => settle(null));
     return () => {
       live = false;
     };
@@ -51,7 +59,7 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
   const [seenSelection, setSeenSelection] = useState(selected);
   if (selected !== seenSelection) {
     setSeenSelection(selected);
-    const first = cardList(selected)[0];
+    const first = readCards(selected)[0];
     if (first) setCard(first);
   }
 
@@ -65,6 +73,14 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
     else if (reloadApproved(response.data)) navigation.navigate(routes.SCAN, { reloadaccount: body.amount }, { pop: true });
     else toastRef.current?.show({ text1: paymentErrorMessage });
   }, { final: true });
+
+  if (!storeRead) {
+    return (
+      <View style={[walletStyles.screen, styles.reading]}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" testID="add-funds-reading" />
+      </View>
+    );
+  }
 
   return (
     <View style={walletStyles.screen}>
@@ -93,3 +109,10 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  reading: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
