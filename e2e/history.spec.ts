@@ -89,6 +89,23 @@ test('a member without history is told there is nothing yet', async ({ page, con
   expect(consoleErrors).toEqual([]);
 });
 
+test('with the history out of reach, the page says the member is offline rather than staying blank', async ({ page, consoleErrors }) => {
+  const member = await createMember('Rowan');
+  await signInAs(page, member);
+  await openPay(page);
+  await page.route(/\/history\?/, (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('pay-history').click();
+  await expect(page.getByText('TRANSACTIONS').first()).toBeVisible();
+  const line = page.getByTestId('history-offline');
+  await expect(line).toHaveText("You're offline. Your history will show when you're back online.");
+  await expect(page.getByRole('alert').filter({ hasText: "You're offline." })).toHaveCount(1);
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  await expect(page.getByText('No transactions yet.')).toHaveCount(0);
+  await checkScreen(page, 'offline history');
+  await page.unroute(/\/history\?/);
+  expect(consoleErrors.filter((text) => !/^Failed to load resource|net::ERR_/.test(text))).toEqual([]);
+});
+
 test('with the service unreachable, add funds says so and moves nothing, however it is pressed', async ({ page, consoleErrors }) => {
   const member = await createMember('Tamsin');
   await addCardAtService(member);

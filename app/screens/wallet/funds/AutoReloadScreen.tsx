@@ -3,6 +3,7 @@ import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
+import { readBillingProfile, readCards } from '@/api/records/wallet';
 import { userApi } from '@/api/userApi';
 import { colors } from '@/theme/colors';
 import { FormTextField } from '@/components/FormTextField';
@@ -17,7 +18,7 @@ import type { AutoReloadStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
 
-import { cardList, hasBillingProfile, type BillingProfile } from '@/screens/wallet/shared/billingProfile';
+import type { BillingProfile } from '@/screens/wallet/shared/billingProfile';
 import { PaymentMethodField } from '@/screens/wallet/shared/PaymentMethodField';
 import { ChoicePopup, ReloadDropdown } from './ReloadDropdown';
 import {
@@ -44,7 +45,7 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
   // its address or the page was reloaded, and the settings come from the device copies instead.
   const handedOff = typeof params?.reloadenabled === 'boolean';
   const [stored, setStored] = useState<AutoReloadOpening | null>(null);
-  const [card, setCard] = useState<BillingProfile | null>(handedOff && hasBillingProfile(params?.card) ? params.card : null);
+  const [card, setCard] = useState<BillingProfile | null>(() => (handedOff ? readBillingProfile(params?.card) : null));
   const [enabled, setEnabled] = useState(handedOff && params?.reloadenabled === true);
   const [popupChoices, setPopupChoices] = useState<readonly string[]>([]);
   const toastRef = useRef<ToastHandle | null>(null);
@@ -76,7 +77,7 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
   const [seenSelection, setSeenSelection] = useState(selected);
   if (selected !== seenSelection) {
     setSeenSelection(selected);
-    const first = cardList(selected)[0];
+    const first = readCards(selected)[0];
     if (first) {
       setCard(first);
       setEnabled(true);

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
+import { readBillingList, readCards } from '@/api/records/wallet';
 import { userApi } from '@/api/userApi';
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/theme/colors';
@@ -17,7 +18,7 @@ import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
 
 import { AmountChooser } from '@/screens/wallet/shared/AmountChooser';
-import { type BillingProfile, cardList } from '@/screens/wallet/shared/billingProfile';
+import type { BillingProfile } from '@/screens/wallet/shared/billingProfile';
 import {
   cardFigure,
   entriesOf,
@@ -67,7 +68,7 @@ export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
       const [storedCards, profile] = await Promise.all([userStore.getUserCards(), userStore.getUserProfile()]);
       if (!active) return;
       if (profile) setSender({ firstname: profile.firstname, lastname: profile.lastname, email: profile.email });
-      const stored = cardList(storedCards);
+      const stored = readCards(storedCards);
       if (stored.length > 0) chooseCard(stored[0]);
       const response = await userApi.getBilling();
       if (!active) return;
@@ -75,7 +76,7 @@ export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
         showMessage(toastRef.current, failureMessage(response));
         return;
       }
-      const cards = cardList(response.data?.data);
+      const cards = readBillingList(response.data);
       if (cards.length > 0) chooseCard(cards[0]);
     })();
     return () => {
@@ -87,7 +88,7 @@ export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
   // One-shot hand-offs from the card screens: each is taken once and cleared.
   useEffect(() => {
     if (selectedpayment !== undefined) {
-      const chosen = cardList(selectedpayment)[0];
+      const chosen = readCards(selectedpayment)[0];
       if (chosen) {
         // eslint-disable-next-line react-hooks/set-state-in-effect -- the card arrives as a route parameter
         chooseCard(chosen);
