@@ -7,8 +7,8 @@ import * as fc from 'fast-check';
 
 import { profileFromAnswer as loadedProfileFromAnswer, rewardFromAnswer } from '@/screens/access/accountRecords';
 import { rewardSummaryFrom, shownBalance } from '@/screens/content/homeView';
-import { convertPosMenu, isMenu, sectionItems, splitMenu } from '@/screens/content/menuModel';
-import { offerDate, offersInOrder } from '@/screens/content/offersView';
+import { convertPosMenu, sectionItems, splitMenu } from '@/screens/content/menuModel';
+import { offerDate } from '@/screens/content/offersView';
 import { asStoreRecord, addressLine, distanceText, prepareStores, storePosition, storeTitle } from '@/screens/locations/storeRecords';
 import { todayEntry } from '@/screens/locations/storeHours';
 import { profileFromAnswer, profileHeader } from '@/screens/profile/profileRecord';
@@ -259,20 +259,11 @@ describe('menu conversion', () => {
   it('gives sections of priced items from any till answer', () => {
     fc.assert(
       fc.property(fuzz(menuAnswer), (body) => {
-        const menu = convertPosMenu(body);
+        const menu = convertPosMenu(readMenuAnswer(body));
         expect(menuShape(menu)).toBe(true);
         const { drink, eat } = splitMenu(menu);
         expect(drink.length + eat.length).toBe(menu.length);
         menu.forEach((section) => expect(Array.isArray(sectionItems(section))).toBe(true));
-      }),
-      runs,
-    );
-  });
-
-  it('accepts a stored menu only when it has the menu shape', () => {
-    fc.assert(
-      fc.property(fc.oneof(anyJson, fuzz(menuAnswer).map(convertPosMenu)), (stored) => {
-        if (isMenu(stored)) expect(menuShape(stored)).toBe(true);
       }),
       runs,
     );
@@ -394,7 +385,7 @@ describe('the offers list', () => {
   it('keeps only entries with a message, each with a printable date', () => {
     fc.assert(
       fc.property(fuzz(offerEntry), (body) => {
-        const offers = offersInOrder(body);
+        const offers = readOffers(body);
         expect(listOf(offerShape)(offers)).toBe(true);
         offers.forEach((offer) => expect(typeof offerDate(offer.message.publish_date)).toBe('string'));
       }),
@@ -489,7 +480,7 @@ describe('records read at the boundary', () => {
     ['a stored sign-in', fuzz(signInAnswer), readSignIn, nullable(shape({ session_identifier: optional(isText), user_vendor: optional(shape({ user: optional(shape({ first_name: optional(isText), id: figureShape })) })) }))],
     ['a store list', fuzz(answer({ data: listOfAny(fc.oneof(storeWire, anyJson)) })), readStoreList, listOf(storeWireShape)],
     ['a till menu', fuzz(menuAnswer), readMenuAnswer, shape({ items: listOf(shape({ name: optional(isText), price: optional(isFiniteNumber) })), categories: listOf(shape({ name: optional(isText) })) })],
-    ['a kept menu', fc.oneof(anyJson, fuzz(menuAnswer).map(convertPosMenu)), readStoredMenu, nullable(menuShape)],
+    ['a kept menu', fc.oneof(anyJson, fuzz(menuAnswer).map((body) => convertPosMenu(readMenuAnswer(body)))), readStoredMenu, nullable(menuShape)],
     ['the offers', fuzz(offerEntry), readOffers, listOf(offerShape)],
     ['the perks', fuzz(answer({ perkType: fc.oneof(answer({ perkType_id: numberish }), anyJson), status: fc.oneof(answer({ status_id: numberish }), anyJson), end_date: numberish })), readPerks, listOf(shape({ end_date: optional(isFiniteNumber) }))],
   ];

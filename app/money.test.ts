@@ -88,6 +88,7 @@ describe('money on screen', () => {
     [-500, '-$5.00'],
     // The till's prices are whole cents; a part of one is rounded, halves upward.
     [495.5, '$4.96'],
+    [99.4, '$0.99'],
     [-0.4, '$0.00'],
     [Number.NaN, '$0.00'],
     [Infinity, '$0.00'],
@@ -103,6 +104,11 @@ describe('money on screen', () => {
     ['12abc', '$0.00'],
     [undefined, '$0.00'],
     [1e21, '$0.00'],
+    [1234.567, '$1234.57'],
+    [null, '$0.00'],
+    [true, '$0.00'],
+    [['12.5'], '$0.00'],
+    [{ toString: {} }, '$0.00'],
   ])('the dollar figure %j prints as %j', (value, text) => {
     expect(formatDollars(value)).toBe(text);
   });

@@ -37,6 +37,13 @@ export const menuItemSchema = z.looseObject({
   /** Keyed by the item's name and " Size"; kept as sent, the converter looks up one group by name. */
   modifiers: optional(anyRecord),
 });
+/** An item's size group among its modifiers: the cup sizes with their prices in whole cents. */
+export const menuSizeGroupSchema = z.looseObject({ options: listOf(z.looseObject({ name: text, price: optional(z.number()) })) });
+export type MenuSizeOption = z.infer<typeof menuSizeGroupSchema>['options'][number];
+
+/** A category of an item as the till names it: the name itself, or a record carrying it. */
+const categoryNameSchema = z.union([z.string(), z.pipe(z.looseObject({ name: z.string() }), z.transform((category) => category.name))]);
+
 export const menuAnswerSchema = z.looseObject({
   items: listOf(menuItemSchema),
   categories: listOf(z.looseObject({ name: text, sortOrder: optional(z.number()) })),
@@ -73,6 +80,14 @@ export function readStoreList(value: unknown): StoreWireRecord[] {
 }
 export function readMenuAnswer(value: unknown): MenuAnswerRecord {
   return readRecord(menuAnswerSchema, value) ?? { items: [], categories: [] };
+}
+/** The options of a size group; anything else reads as none. */
+export function readMenuSizeOptions(group: unknown): MenuSizeOption[] {
+  return readRecord(menuSizeGroupSchema, group)?.options ?? [];
+}
+/** The name of an item's category, "" when it names none. */
+export function readCategoryName(value: unknown): string {
+  return readRecord(categoryNameSchema, value) ?? '';
 }
 export function readOffers(value: unknown): OfferEntryRecord[] {
   return readRecord(offerListSchema, value) ?? [];

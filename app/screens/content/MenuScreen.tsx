@@ -1,21 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { storeApi } from '@/api/storeApi';
-import { useApi } from '@/api/useApi';
+import { useMenuQuery } from '@/api/queries/content';
 import { colors } from '@/theme/colors';
 import { fonts, neutral } from '@/theme/typography';
-import { log } from '@/log';
-import { storedKeys } from '@/storage/keys';
-import { storage } from '@/storage/storage';
+import { formatCents } from '@/money';
 
 import { builtInMenu } from './builtInMenu';
 import { contentImages } from './contentImages';
 import {
+  convertPosMenu,
   drinkPrices,
-  formatCents,
-  isMenu,
-  menuFromPos,
   priceSlideFrom,
   sectionHeading,
   sectionItems,
@@ -33,36 +28,11 @@ const tabLabels = ['Drink', 'Eat'] as const;
 const slideMs = 500;
 
 export function MenuScreen() {
-  const getStoreMenu = useApi(storeApi.getStoreMenu).request;
-  const [menu, setMenu] = useState<Menu>(builtInMenu);
+  const { data } = useMenuQuery(convertPosMenu);
+  const menu: Menu = data ?? builtInMenu;
   const [tab, setTab] = useState(0);
   const [sizeSet, setSizeSet] = useState<SizeSet>(1);
   const [animate, setAnimate] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const saved = await storage.getData(storedKeys.MENU);
-      if (alive && isMenu(saved)) {
-        log.debug('SAVED FROM ACHE');
-        setMenu(saved);
-      }
-      const response = await getStoreMenu();
-      if (!alive) return;
-      if (response.ok) {
-        const downloaded = menuFromPos(response.data);
-        // Counts only: the whole menu is a stored record and too long for a log line.
-        log.debug(`MENU Fetched: ${downloaded.length} sections`);
-        // A till answer with no sections would leave the member an empty page.
-        if (downloaded.length > 0) setMenu(downloaded);
-      } else {
-        log.debug(`MENU API FAILED: status ${response.status ?? 'none'}`);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [getStoreMenu]);
 
   const { drink, eat } = splitMenu(menu);
 

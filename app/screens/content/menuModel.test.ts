@@ -1,12 +1,9 @@
-import { storedKeys } from '@/storage/keys';
+import { readMenuAnswer, readStoredMenu } from '@/api/records/content';
 
 import { builtInMenu } from './builtInMenu';
 import {
   convertPosMenu,
   drinkPrices,
-  formatCents,
-  isMenu,
-  menuFromPos,
   orderOf,
   priceSlideFrom,
   sectionHeading,
@@ -35,27 +32,13 @@ function titles(items: MenuItem[]): string[] {
   return items.map((item) => item.title);
 }
 
-describe('formatCents', () => {
-  it.each([
-    [495, '$4.95'],
-    [100, '$1.00'],
-    [0, '$0.00'],
-    [5, '$0.05'],
-    [99.5, '$1.00'],
-    [99.4, '$0.99'],
-    [123456, '$1234.56'],
-    [Number.NaN, '$0.00'],
-  ])('%p cents read %s', (cents, money) => {
-    expect(formatCents(cents)).toBe(money);
-  });
-});
-
 describe('the place of an item', () => {
-  it.each<[unknown, number]>([
+  it.each<[string | null | undefined, number]>([
     ['2', 2],
     ['12 Latte', 12],
     ['', 10],
     [undefined, 10],
+    [null, 10],
     ['Latte', 10],
   ])('alternate name %p gives %d', (alternateName, order) => {
     expect(orderOf(alternateName)).toBe(order);
@@ -80,7 +63,7 @@ describe('menuFromPos', () => {
         posItem('Latte', 'Espresso', { modifiers: sized('Mocha', [{ name: '12 oz', price: 400 }]) }),
       ],
     };
-    const [mocha, latte] = sectionItems(convertPosMenu(body)[0]);
+    const [mocha, latte] = sectionItems(convertPosMenu(readMenuAnswer(body))[0]);
     expect([mocha.column1, mocha.column2, mocha.column3, mocha.column4]).toEqual(['$4.75', '$5.25', '$0.00', '$6.25']);
     expect([latte.column1, latte.column2, latte.column3, latte.column4]).toEqual(['$0.00', '$0.00', '$0.00', '$0.00']);
     expect(latte).toMatchObject({ title: 'Latte', price: 300, order: 10, categories: 'Espresso' });
@@ -102,7 +85,7 @@ describe('menuFromPos', () => {
         posItem('Espresso', 'Coffee'),
       ],
     };
-    const menu = convertPosMenu(body);
+    const menu = convertPosMenu(readMenuAnswer(body));
     expect(menu.map((section) => [section.title, section.data[0].index])).toEqual([
       ['EAT-Lunch', 14],
       ['Coffee', 0],
@@ -116,7 +99,7 @@ describe('menuFromPos', () => {
       categories: [{ name: 'Coffee', sortOrder: 4 }],
       items: [posItem('Gift Box', null), posItem('Drip', 'Coffee'), { name: 'Sticker', price: 100 }],
     };
-    const menu = convertPosMenu(body);
+    const menu = convertPosMenu(readMenuAnswer(body));
     expect(menu.map((section) => section.title)).toEqual(['Coffee', 'Others']);
     expect(menu[1].data[0].index).toBe(5);
     expect(titles(sectionItems(menu[1]))).toEqual(['Gift Box', 'Sticker']);
@@ -127,20 +110,20 @@ describe('menuFromPos', () => {
     ['an answer without lists', { items: 'x', categories: {} }],
     ['a category without items', { categories: [{ name: 'Tea', sortOrder: 1 }], items: [] }],
   ])('gives no sections for %s', (_name, body) => {
-    expect(convertPosMenu(body)).toEqual([]);
+    expect(convertPosMenu(readMenuAnswer(body))).toEqual([]);
   });
 
-  it('keeps the converted menu under "MENU"', () => {
-    const store = { storeData: jest.fn(async () => undefined) };
-    const menu = menuFromPos({ categories: [{ name: 'Tea', sortOrder: 1 }], items: [posItem('Chai', 'Tea')] }, store);
-    expect(store.storeData).toHaveBeenCalledWith(storedKeys.MENU, menu);
-    expect(isMenu(menu)).toBe(true);
+  it('converts to a menu that reads back whole when kept on the device', () => {
+    const menu = convertPosMenu(readMenuAnswer({ categories: [{ name: 'Tea', sortOrder: 1 }], items: [posItem('Chai', 'Tea')] }));
+    expect(readStoredMenu(JSON.parse(JSON.stringify(menu)))).toEqual(menu);
   });
 
-  it('keeps the last stored menu when the answer yields no section', () => {
-    const store = { storeData: jest.fn(async () => undefined) };
-    expect(menuFromPos({ categories: [], items: [] }, store)).toEqual([]);
-    expect(store.storeData).not.toHaveBeenCalled();
+  it('reads the category of an item given as a record, and files one without a name under the others', () => {
+    const body = { categories: [{ name: 'Tea', sortOrder: 1 }], items: [posItem('Chai', null, { categories: [{ name: 'Tea' }] }), posItem('Mug', null, { categories: [7] })] };
+    expect(convertPosMenu(readMenuAnswer(body)).map((section) => [section.title, titles(sectionItems(section))])).toEqual([
+      ['Tea', ['Chai']],
+      ['Others', ['Mug']],
+    ]);
   });
 
   it.each([
@@ -210,9 +193,8 @@ describe('built-in menu', () => {
   });
 
   it('is a valid cached menu, while damaged caches are not', () => {
-    expect(isMenu(builtInMenu)).toBe(true);
-    expect(isMenu([])).toBe(false);
-    expect(isMenu([{ title: 'Coffee', data: [{ index: 0, data: [{ title: 'Drip' }] }] }])).toBe(false);
-    expect(isMenu('MENU')).toBe(false);
+    expect(readStoredMenu(builtInMenu)).toEqual(builtInMenu);
+    expect(readStoredMenu([])).toBeNull();
+    expect(readStoredMenu('MENU')).toBeNull();
   });
 });

@@ -1,6 +1,5 @@
-import { storedKeys } from '@/storage/keys';
-import { storage, type AppStorage } from '@/storage/storage';
-import { isRecord } from '@/records';
+import { readCategoryName, readMenuSizeOptions, type MenuAnswerRecord } from '@/api/records/content';
+import { formatCents } from '@/money';
 
 /** One line of the menu. Prices of drinks are per cup size; food has one price in cents. */
 export type MenuItem = {
@@ -30,24 +29,9 @@ export const otherItemsKey = 'Others';
 const defaultOrder = 10;
 const eatMarker = 'EAT-';
 
-/** Cents as a price: rounded to a whole cent (halves up), two decimals, "$" in front. */
-export function formatCents(cents: number): string {
-  const whole = Number.isFinite(cents) ? Math.round(cents) : 0;
-  const sign = whole < 0 ? '-' : '';
-  return `${sign}$${(Math.abs(whole) / 100).toFixed(2)}`;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function cents(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** The number at the start of the till's alternate name; items without one keep the default place. */
-export function orderOf(alternateName: unknown): number {
-  const name = text(alternateName);
+export function orderOf(alternateName: string | null | undefined): number {
+  const name = alternateName ?? '';
   if (name === '') return defaultOrder;
   const match = /^\s*[+-]?\d+/.exec(name);
   return match ? Number.parseInt(match[0], 10) : defaultOrder;
@@ -66,28 +50,25 @@ function isSizeName(name: string): name is SizeName {
   return Object.prototype.hasOwnProperty.call(sizeColumns, name);
 }
 
-function itemFromPos(entry: Record<string, unknown>): MenuItem {
-  const title = text(entry.name);
-  const categories = Array.isArray(entry.categories) ? entry.categories : [];
-  const first: unknown = categories[0];
+function itemFromPos(entry: MenuAnswerRecord['items'][number]): MenuItem {
+  const title = entry.name ?? '';
+  const categories = entry.categories ?? [];
   const item: MenuItem = {
     title,
-    price: cents(entry.price),
+    price: entry.price ?? 0,
     order: orderOf(entry.alternateName),
     column1: noPrice,
     column2: noPrice,
     column3: noPrice,
     column4: noPrice,
-    categories: categories.length > 0 ? text(isRecord(first) ? first.name : first) || otherItemsKey : otherItemsKey,
+    categories: categories.length > 0 ? readCategoryName(categories[0]) || otherItemsKey : otherItemsKey,
   };
-  const modifiers = isRecord(entry.modifiers) ? entry.modifiers : {};
+  const modifiers = entry.modifiers ?? {};
   const groupName = `${title} Size`;
   const group = Object.prototype.hasOwnProperty.call(modifiers, groupName) ? modifiers[groupName] : undefined;
-  const options = isRecord(group) && Array.isArray(group.options) ? group.options : [];
-  for (const option of options) {
-    if (!isRecord(option)) continue;
-    const size = text(option.name).toLowerCase();
-    if (isSizeName(size)) item[sizeColumns[size]] = formatCents(cents(option.price));
+  for (const option of readMenuSizeOptions(group)) {
+    const size = (option.name ?? '').toLowerCase();
+    if (isSizeName(size)) item[sizeColumns[size]] = formatCents(option.price ?? 0);
   }
   return item;
 }
@@ -98,9 +79,8 @@ function byOrder(items: MenuItem[]): MenuItem[] {
 }
 
 /** The till's online menu as sections, in the till's category order; nothing is stored. */
-export function convertPosMenu(body: unknown): Menu {
-  const answer = isRecord(body) ? body : {};
-  const items = (Array.isArray(answer.items) ? answer.items : []).filter(isRecord).map(itemFromPos);
+export function convertPosMenu(answer: MenuAnswerRecord): Menu {
+  const items = answer.items.map(itemFromPos);
   const groups = new Map<string, MenuItem[]>();
   for (const item of items) {
     const group = groups.get(item.categories);
@@ -111,10 +91,9 @@ export function convertPosMenu(body: unknown): Menu {
   const sections: Menu = [];
   const listed = new Set<string>();
   let lastIndex = 0;
-  for (const category of Array.isArray(answer.categories) ? answer.categories : []) {
-    if (!isRecord(category)) continue;
-    const name = text(category.name);
-    const index = cents(category.sortOrder);
+  for (const category of answer.categories) {
+    const name = category.name ?? '';
+    const index = category.sortOrder ?? 0;
     lastIndex = Math.max(lastIndex, index);
     const group = groups.get(name);
     if (!group || listed.has(name)) continue;
@@ -126,42 +105,6 @@ export function convertPosMenu(body: unknown): Menu {
     sections.push({ title: otherItemsKey, data: [{ index: lastIndex + 1, data: byOrder(others) }] });
   }
   return sections;
-}
-
-/**
- * Converts the till's menu and keeps it as the menu shown on the next opening. An answer that
- * yields no section is not kept, so it cannot replace the last menu that had something in it.
- */
-export function menuFromPos(body: unknown, store: Pick<AppStorage, 'storeData'> = storage): Menu {
-  const menu = convertPosMenu(body);
-  if (menu.length > 0) void store.storeData(storedKeys.MENU, menu);
-  return menu;
-}
-
-function isMenuItem(value: unknown): value is MenuItem {
-  return (
-    isRecord(value) &&
-    typeof value.title === 'string' &&
-    typeof value.price === 'number' &&
-    ['column1', 'column2', 'column3', 'column4'].every((column) => typeof value[column] === 'string')
-  );
-}
-
-/** Whether a stored value has the menu's shape, so a damaged cache falls back to what is shown. */
-export function isMenu(value: unknown): value is Menu {
-  return (
-    Array.isArray(value) &&
-    value.length > 0 &&
-    value.every(
-      (section) =>
-        isRecord(section) &&
-        typeof section.title === 'string' &&
-        Array.isArray(section.data) &&
-        section.data.every(
-          (group) => isRecord(group) && Array.isArray(group.data) && group.data.every(isMenuItem),
-        ),
-    )
-  );
 }
 
 export function isEatSection(section: MenuSection): boolean {
