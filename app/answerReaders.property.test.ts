@@ -312,8 +312,16 @@ describe('the wallet view', () => {
           if (view?.expiring) expect(typeof expiringLine(view.expiring)).toBe('string');
           if (view?.card) expect(typeof maskedCardLabel(view.card.card)).toBe('string');
         };
-        check(buildWalletView(records));
-        check(buildServiceView(records));
+        // The screen builds its view from the records as read at the boundary.
+        const read = {
+          balance: readBalance(records.balance),
+          reloadsettings: readReloadSettings(records.reloadsettings),
+          qrtoken: readScanToken(records.qrtoken),
+          cards: readCards(records.cards),
+          rewards: readRewardsAnswer(records.rewards),
+        };
+        check(buildWalletView(read));
+        check(buildServiceView(read));
       }),
       runs,
     );

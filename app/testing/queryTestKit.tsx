@@ -4,6 +4,16 @@ import type { ReactNode } from 'react';
 import type { ApiFailure, ApiResponse } from '@/api/apiClient';
 import { createAppQueryClient } from '@/api/queryClient';
 
+/**
+ * A client with the app's defaults for one mounted screen. Nothing it holds is dropped on a timer,
+ * so an unmounted screen leaves no timer that keeps the test run waiting; the client goes with the test.
+ */
+export function screenQueryClient(): QueryClient {
+  const client = createAppQueryClient();
+  client.setDefaultOptions({ ...client.getDefaultOptions(), queries: { ...client.getDefaultOptions().queries, gcTime: Infinity } });
+  return client;
+}
+
 /** A fresh client with the app's defaults, and the wrapper that provides it to a hook under test. */
 export function queryHarness(): { client: QueryClient; wrapper: (props: { children: ReactNode }) => ReactNode } {
   const client = createAppQueryClient();

@@ -10,9 +10,9 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
-import { createAppQueryClient } from '@/api/queryClient';
 
 import type { UserRecord } from '@/storage/userStore';
+import { screenQueryClient } from '@/testing/queryTestKit';
 import { UserContext } from '@/UserContext';
 
 type RenderOptions = {
@@ -31,7 +31,7 @@ export const member: UserRecord = { id: 7, firstname: 'Ann', lastname: 'Reyes', 
  */
 export function renderNavigator(Navigator: ComponentType, options: RenderOptions = {}) {
   const ref = createNavigationContainerRef<ParamListBase>();
-  const client = options.client ?? createAppQueryClient();
+  const client = options.client ?? screenQueryClient();
   const tree: ReactElement = (
     <QueryClientProvider client={client}>
       <UserContext.Provider value={{ user: options.user ?? null, setuser: options.setuser ?? (() => undefined) }}>

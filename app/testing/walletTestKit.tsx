@@ -7,8 +7,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { ApiResponse } from '@/api/apiClient';
-import { createAppQueryClient } from '@/api/queryClient';
 import { member } from '@/testing/renderNavigator';
+import { screenQueryClient } from '@/testing/queryTestKit';
 import { storage } from '@/storage/storage';
 import { UserContext } from '@/UserContext';
 
@@ -58,7 +58,7 @@ export function renderInStack(
   options: { below?: string[]; others?: string[]; client?: QueryClient } = {},
 ) {
   const ref = createNavigationContainerRef<ParamListBase>();
-  const client = options.client ?? createAppQueryClient();
+  const client = options.client ?? screenQueryClient();
   const Stack = createStackNavigator<ParamListBase>();
   const below = options.below ?? [];
   const others = (options.others ?? destinations).filter((route) => route !== name && !below.includes(route));

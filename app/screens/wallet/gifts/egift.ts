@@ -4,7 +4,8 @@
  */
 import * as yup from 'yup';
 
-import type { BillingProfileWire, EgiftRequest } from '@/api/types';
+import type { BillingProfileRecord } from '@/api/records/wallet';
+import type { EgiftRequest } from '@/api/types';
 import type { ConfirmGiftParams, GiftFormValues } from '@/routes/params';
 
 import { formatDollars } from '@/money';
@@ -31,7 +32,7 @@ export const unknownSender: GiftSender = Object.freeze({ firstname: '', lastname
 export const messageHint = "Enjoy the fresh coffee from Tidewick's";
 export const messageMaxLength = 300;
 
-export function giftInitialValues(saved: GiftEntries | null, card: BillingProfileWire | null): GiftFormValues {
+export function giftInitialValues(saved: GiftEntries | null, card: BillingProfileRecord | null): GiftFormValues {
   const entries = saved ?? blankGiftEntries;
   return {
     amount: entries.amount,
@@ -92,7 +93,7 @@ export const giftSchema = yup.object({
     .when('amount', { is: otherAmount, then: (rule) => rule.required(), otherwise: (rule) => rule.notRequired() })
     .label('Amount'),
   message: yup.string().max(messageMaxLength).label('Message'),
-  payment: yup.mixed<BillingProfileWire>().required().label('Payment Method'),
+  payment: yup.mixed<BillingProfileRecord>().required().label('Payment Method'),
 });
 
 /** The body of `sendegift`; null while no card is chosen. */

@@ -216,6 +216,40 @@ describe('PayScreen return parameters', () => {
   });
 });
 
+describe('PayScreen loads that overlap', () => {
+  it('keeps the later answer on screen and on the device when a pull outruns a slower reload', async () => {
+    serviceAnswers();
+    const { ref } = renderPay();
+    await waitFor(() => expect(screen.getByTestId('pay-token')).toHaveTextContent(freshScan.token));
+
+    // The reload after a gift card transfer is slow to answer...
+    const slowBalance = deferred();
+    const slowScan = deferred();
+    userApi.getUserBalance.mockReturnValueOnce(slowBalance.promise);
+    userApi.getUserScanToken.mockReturnValueOnce(slowScan.promise);
+    await act(async () => ref.navigate('SCAN', { externalcard: '6001000000001234' }));
+    await waitFor(() => expect(userApi.getUserScanToken).toHaveBeenCalledTimes(2));
+
+    // ...so the member pulls, and that load answers first.
+    const later = { token: '5222333344445555', barcode: 'http://127.0.0.1:4100/barcode/5222333344445555.png' };
+    serviceAnswers({ getUserBalance: ok({ amount: 80, currency: 'USD' }), getUserScanToken: ok(later) });
+    fireEvent(screen.getByTestId('pay-list'), 'refresh');
+    await waitFor(() => expect(screen.getByTestId('pay-balance')).toHaveTextContent('$80.00'));
+    expect(userApi.getUserScanToken).toHaveBeenCalledTimes(3);
+
+    await act(async () => {
+      slowBalance.resolve(ok({ amount: 55, currency: 'USD' }));
+      slowScan.resolve(ok({ token: '5000000000000001', barcode: 'http://127.0.0.1:4100/barcode/5000000000000001.png' }));
+    });
+    await act(async () => undefined);
+
+    expect(screen.getByTestId('pay-balance')).toHaveTextContent('$80.00');
+    expect(screen.getByTestId('pay-token')).toHaveTextContent(later.token);
+    expect(await readStored('balance')).toEqual({ amount: 80, currency: 'USD' });
+    expect(await readStored('qrtoken')).toEqual(later);
+  });
+});
+
 describe('PayScreen ways on', () => {
   const others = ['REWARDS', 'AUTORELOADNAV', 'ADDFUNDS', 'ADDPAYMENT_SCAN', 'EXTERNALGIFTCARD', 'TRANSACTION'];
 

@@ -1,9 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
 import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
+import { useWalletQuery } from '@/api/queries/wallet';
 import { AppButton } from '@/components/AppButton';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { colors } from '@/theme/colors';
@@ -13,16 +12,15 @@ import type { ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
 import { fonts, neutral, textPresets } from '@/theme/typography';
 import { scanCodeMaxAgeSeconds } from '@/config';
-import { log } from '@/log';
+import { formatDollars } from '@/money';
 import type { ScanStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { RefreshScroll } from '@/platform/refreshScroll';
-import { userStore, type UserRecord } from '@/storage/userStore';
+import { userStore } from '@/storage/userStore';
 import { useLifeCycle } from '@/useLifeCycle';
 
-import { formatDollars } from '@/screens/wallet/shared/amounts';
-import { loadPay } from './payLoad';
-import { handleReturnParam, pendingReturnParam, type ReturnOutcome } from './returnParams';
+import { pinCard, recordsAfterReturn, shownWalletView, type CardPin } from './payView';
+import { handleReturnParam, pendingReturnParam, type ReturnParamName } from './returnParams';
 import { scanCodeIsStale } from './scanCodeAge';
 import type { ScanCodeDrawingProps } from './ScanCodeDrawing';
 import { TipPrompt } from '@/screens/wallet/shared/TipPrompt';
@@ -39,108 +37,71 @@ const scanCodeSide = 200;
 
 /** The pay tab: balance, scan code, points and the ways to add money. */
 export function PayScreen({ navigation, route }: PayScreenProps) {
-  const [view, setView] = useState<WalletView | null>(null);
-  const [user, setUser] = useState<UserRecord | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const wallet = useWalletQuery();
+  const { data, failure, loading, refetch, update } = wallet;
+  // The card a return left on screen, until the next load brings its own.
+  const [pin, setPin] = useState<CardPin | null>(null);
+  const view = shownWalletView(data, pin);
+  // A pull-to-refresh under way; the indicator gives way once the device copies are on screen.
+  const [pulling, setPulling] = useState(false);
+  const refreshing = pulling && data?.source !== 'device';
   const [sheetOpen, setSheetOpen] = useState(false);
   const [tipVisible, setTipVisible] = useState(false);
-  // The first load failed with nothing on the device: the overlay gives way to a retry.
-  const [unavailable, setUnavailable] = useState(false);
-  const viewRef = useRef<WalletView | null>(null);
-  const balanceRef = useRef<Record<string, unknown> | null>(null);
-  const toastRef = useRef<ToastHandle | null>(null);
-  // When the code on screen came from the service; null while it is a device copy of unknown age.
-  const codeFetchedAt = useRef<number | null>(null);
-  const loadsRunning = useRef(0);
+  // The first load failed with nothing on the device: the overlay gives way to a retry, and
+  // comes back while the next load runs.
+  const unavailable = data === undefined && failure !== null && !loading;
   // The last load got no answer, so the code on screen is one the service has not renewed.
-  const [unreachable, setUnreachable] = useState(false);
+  const unreachable = failure?.unreachable ?? false;
+  const toastRef = useRef<ToastHandle | null>(null);
   // The picture address that failed to load: the code is then drawn on the device.
   const [failedPicture, setFailedPicture] = useState<string | null>(null);
 
-  const getUserBalance = useApi(userApi.getUserBalance).request;
-  const getUserAutoReload = useApi(userApi.getUserAutoReload).request;
-  const getUserScanToken = useApi(userApi.getUserScanToken).request;
-  const getBilling = useApi(userApi.getBilling).request;
-  const getrewards = useApi(userApi.getrewards).request;
-
-  const show = useCallback((next: WalletView | null) => {
-    viewRef.current = next;
-    setView(next);
-  }, []);
-
-  const load = useCallback(async () => {
-    loadsRunning.current += 1;
-    // The code's life at the service starts once asked for: its age counts from the asking.
-    const askedAt = Date.now();
-    const outcome = await loadPay({
-      store: userStore,
-      reads: { getUserBalance, getUserAutoReload, getUserScanToken, getBilling, getrewards },
-      debug: log.debug,
-      onCached: (step) => {
-        if (step.user) setUser(step.user);
-        if (step.view !== null) {
-          balanceRef.current = step.balance;
-          show(step.view);
-          setRefreshing(false);
-        }
-      },
-    });
-    loadsRunning.current -= 1;
-    if (outcome.kind === 'loaded') {
-      balanceRef.current = outcome.balance;
-      codeFetchedAt.current = askedAt;
-      show(outcome.view);
-      setUnavailable(false);
-      setUnreachable(false);
-    } else {
-      setUnreachable(outcome.unreachable);
-      if (viewRef.current === null) setUnavailable(true);
-    }
-    setRefreshing(false);
-  }, [getUserBalance, getUserAutoReload, getUserScanToken, getBilling, getrewards, show]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   // The tab keeps this screen alive all day while the service lets a code pay once and only for
   // a while: coming back into view (the tab, or the app to the foreground) with an old code
-  // fetches a new one.
+  // fetches a new one. A load on its way already brings one.
   const focused = useIsFocused();
   const lifeCycle = useLifeCycle();
+  const renewOldCode = useEffectEvent(() => {
+    if (loading) return;
+    if (!scanCodeIsStale({ fetchedAt: data?.askedAt ?? null, maxAgeMs: scanCodeMaxAgeMs }, Date.now)) return;
+    void refetch();
+  });
   useEffect(() => {
-    if (!focused || lifeCycle !== 'active' || loadsRunning.current > 0) return;
-    if (!scanCodeIsStale({ fetchedAt: codeFetchedAt.current, maxAgeMs: scanCodeMaxAgeMs }, Date.now)) return;
-    void load();
-  }, [focused, lifeCycle, load]);
+    if (focused && lifeCycle === 'active') renewOldCode();
+  }, [focused, lifeCycle]);
 
-  const params = route.params;
-  useEffect(() => {
-    const name = pendingReturnParam(params);
-    if (name === null || !params) return;
-    const outcome: ReturnOutcome = handleReturnParam(name, params[name], viewRef.current, balanceRef.current);
-    navigation.setParams({ [name]: undefined });
-    balanceRef.current = outcome.balance;
-    if (outcome.view !== viewRef.current) show(outcome.view);
+  const handleReturn = useEffectEvent((name: ReturnParamName, value: unknown) => {
+    const outcome = handleReturnParam(name, value, view, data?.balance ?? null);
+    if (outcome.view !== view) {
+      update((records) => recordsAfterReturn(records, outcome));
+      if (name === 'autoreload' || name === 'newcard') setPin(pinCard(data, outcome.view));
+    }
     if (outcome.store.balance) void userStore.storeUserBalance(outcome.store.balance);
     if (outcome.store.reloadsettings) void userStore.storeUserReloadSettings(outcome.store.reloadsettings);
     if (outcome.store.cards) void userStore.storeUserCards(outcome.store.cards);
     if (outcome.toast !== null) toastRef.current?.show({ text1: outcome.toast });
-    if (outcome.reload) void load();
-  }, [params, navigation, load, show]);
+    if (outcome.reload) void refetch();
+  });
+  const params = route.params;
+  useEffect(() => {
+    const name = pendingReturnParam(params);
+    if (name === null || !params) return;
+    navigation.setParams({ [name]: undefined });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the report arrives as a route parameter
+    handleReturn(name, params[name]);
+  }, [params, navigation]);
 
   useScanBrightness(view !== null && (view.qrimage !== '' || view.qrtoken !== ''));
   const drawCode = view !== null && view.qrtoken !== '' && (view.qrimage === '' || failedPicture === view.qrimage);
   const ScanCodeDrawing = useScanCodeDrawing(drawCode);
 
   function refresh() {
-    setRefreshing(true);
-    void load();
+    setPulling(true);
+    void refetch().finally(() => setPulling(false));
   }
 
   function retry() {
-    setUnavailable(false);
-    void load();
+    void refetch();
   }
 
   function fromSheet(go: () => void) {
@@ -203,7 +164,7 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
             <Text style={styles.historyText}>TRANSACTION HISTORY</Text>
           </Pressable>
         ) : null}
-        {unavailable && view === null ? (
+        {unavailable ? (
           <View style={styles.unavailable} testID="pay-unavailable">
             <Text style={styles.unavailableText} accessibilityRole="alert">
               We could not load your balance. Check your connection and try again.
@@ -266,7 +227,7 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
         onHide={() => setTipVisible(false)}
         balance={view?.amount ?? 0}
         isbillingavailable={view?.isbillingAdded ?? false}
-        user={user}
+        user={data?.user ?? null}
       />
       <BusyOverlay visible={view === null && !unavailable} />
       <ToastHost innerref={toastRef} />

@@ -1,4 +1,5 @@
-import { cardList, type BillingProfile } from '@/screens/wallet/shared/billingProfile';
+import { readBillingProfile, readReloadSettings, type BalanceRecord, type BillingProfileRecord } from '@/api/records/wallet';
+import { centsFromDollars, dollarsFromCents, readAmount } from '@/money';
 import { reloadCardId, type ReloadSettings, type WalletView } from '@/screens/wallet/shared/walletView';
 
 /** What the wallet screens hand back to the pay screen, in the order it looks at them. */
@@ -9,8 +10,8 @@ export type ReturnParamName = (typeof returnParamOrder)[number];
 export type ReturnParams = {
   reloadaccount?: string;
   autoreload?: ReloadSettings;
-  newcard?: BillingProfile;
-  payment?: BillingProfile;
+  newcard?: BillingProfileRecord;
+  payment?: BillingProfileRecord;
   externalcard?: string;
 };
 
@@ -25,28 +26,26 @@ export type ReturnOutcome = {
   /** The shown view after the change; unchanged (possibly null) when the parameter does not touch it. */
   view: WalletView | null;
   /** The remembered balance record after the change. */
-  balance: Record<string, unknown> | null;
+  balance: BalanceRecord | null;
   toast: string | null;
   /** Device copies to write. */
-  store: { balance?: Record<string, unknown>; reloadsettings?: ReloadSettings; cards?: BillingProfile[] };
+  store: { balance?: BalanceRecord; reloadsettings?: ReloadSettings; cards?: BillingProfileRecord[] };
   /** Whether the screen loads again from the service. */
   reload: boolean;
 };
 
-function amountText(value: unknown): string {
+function sentText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-/** The amount a returned text adds; text that reads as no number adds nothing. */
-export function addedAmount(value: unknown): number {
-  const amount = parseFloat(amountText(value));
-  return Number.isFinite(amount) ? amount : 0;
+/** The cents a returned amount text adds; text that is no amount adds nothing. */
+export function addedCents(value: unknown): number {
+  return readAmount(sentText(value)) ?? 0;
 }
 
-function plus(amount: unknown, added: number): number {
-  const base = Number(amount);
-  // Rounded to cents: 0.1 + 0.2 must not show as 0.30000000000000004 in a later sum.
-  return Math.round(((Number.isFinite(base) ? base : 0) + added) * 100) / 100;
+/** A dollar figure raised by whole cents, so that 0.1 and 0.2 add up to 0.3 and stay so in later sums. */
+function plus(amount: unknown, cents: number): number {
+  return dollarsFromCents((centsFromDollars(amount) ?? 0) + cents);
 }
 
 export function reloadToast(text: string): string {
@@ -54,23 +53,26 @@ export function reloadToast(text: string): string {
 }
 
 export function autoReloadToast(settings: ReloadSettings): string {
-  return reloadCardId(settings?.billing_profile) !== null ? 'Auto-Reload Enabled!' : 'Auto-Reload Disabled!';
+  return reloadCardId(settings.billing_profile) !== null ? 'Auto-Reload Enabled!' : 'Auto-Reload Disabled!';
 }
 
 export const externalCardToast = 'External card added successfully';
+
+// Settings that came back unreadable name no card: auto-reload reads as off until the next load.
+const switchedOff: ReloadSettings = Object.freeze({ billing_profile: null, reload_amount: null, reload_threshold: null });
 
 /** Handles one return parameter against the shown view and the remembered balance record. */
 export function handleReturnParam(
   name: ReturnParamName,
   value: unknown,
   view: WalletView | null,
-  balance: Record<string, unknown> | null,
+  balance: BalanceRecord | null,
 ): ReturnOutcome {
   const unchanged: ReturnOutcome = { view, balance, toast: null, store: {}, reload: false };
   switch (name) {
     case 'reloadaccount': {
-      const text = amountText(value);
-      const added = addedAmount(value);
+      const text = sentText(value);
+      const added = addedCents(value);
       const nextBalance = balance === null ? null : { ...balance, amount: plus(balance.amount, added) };
       return {
         ...unchanged,
@@ -81,7 +83,7 @@ export function handleReturnParam(
       };
     }
     case 'autoreload': {
-      const settings = (typeof value === 'object' && value !== null ? value : {}) as ReloadSettings;
+      const settings = readReloadSettings(value) ?? switchedOff;
       return {
         ...unchanged,
         view:
@@ -98,8 +100,8 @@ export function handleReturnParam(
       };
     }
     case 'newcard': {
-      const cards = cardList([value]);
-      const card = cards[0] ?? null;
+      const card = readBillingProfile(value);
+      const cards = card === null ? [] : [card];
       return {
         ...unchanged,
         view: view === null || card === null ? view : { ...view, isbillingAdded: true, card },

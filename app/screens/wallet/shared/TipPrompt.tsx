@@ -18,10 +18,10 @@ import { images } from '@/components/images';
 import { OutlineButton } from '@/components/OutlineButton';
 import { spacing } from '@/theme/spacing';
 import { fonts, neutral, textPresets } from '@/theme/typography';
+import { formatDollars } from '@/money';
 import { routes } from '@/routes/routes';
 import type { UserRecord } from '@/storage/userStore';
 
-import { formatDollars } from './amounts';
 import { AmountChooser } from './AmountChooser';
 import { OtherAmountField } from './OtherAmountField';
 import { walletStyles } from './walletStyles';

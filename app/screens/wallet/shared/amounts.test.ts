@@ -1,28 +1,4 @@
-import { chosenAmount, chosenAmountLabel, formatDollars, pillText, twoDecimals } from './amounts';
-
-describe('money shown with two decimals', () => {
-  it.each([
-    [12.5, '$12.50'],
-    [5, '$5.00'],
-    [0, '$0.00'],
-    [1234.567, '$1234.57'],
-    ['7', '$7.00'],
-    [undefined, '$0.00'],
-    [null, '$0.00'],
-    ['abc', '$0.00'],
-    [['12.5'], '$0.00'],
-    [{ toString: {} }, '$0.00'],
-    // Rounded to the cent as the receipt rounds, not by the binary figure (1.005.toFixed(2) is "1.00").
-    [1.005, '$1.01'],
-    [true, '$0.00'],
-  ])('%p shows as %s', (value, shown) => {
-    expect(formatDollars(value)).toBe(shown);
-  });
-
-  it('keeps the figure without its sign for texts that add their own', () => {
-    expect(twoDecimals(1.5)).toBe('1.50');
-  });
-});
+import { chosenAmount, chosenAmountLabel, pillText } from './amounts';
 
 describe('amount pills and the chosen amount', () => {
   it.each([

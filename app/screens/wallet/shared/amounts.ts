@@ -1,16 +1,10 @@
-import { centsText, dollarText } from './money';
+import { formatDollars } from '@/money';
 
 /** The preset amounts of a one-off reload, as the member picks them. */
 export const defaultAmounts: readonly string[] = Object.freeze(['50', '60', '65', 'Other']);
 
 /** The pill that hands over to a typed amount. */
 export const otherAmount = 'Other';
-
-/** A dollar figure with exactly two decimals, without the "$": 12.5 gives "12.50". */
-export const twoDecimals = centsText;
-
-/** "$" and two decimals: 12.5 gives "$12.50"; an absent or unreadable figure counts as 0. */
-export const formatDollars = dollarText;
 
 /** The text a pill shows: "$" and the amount, or "Other" alone. */
 export function pillText(amount: string): string {

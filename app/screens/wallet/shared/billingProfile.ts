@@ -1,8 +1,8 @@
-import type { BillingProfileWire } from '@/api/types';
+import type { BillingProfileRecord } from '@/api/records/wallet';
 import { isRecord } from '@/records';
 
-/** One saved payment card as the service sends it (masked number, brand, expiry in Unix seconds). */
-export type BillingProfile = BillingProfileWire;
+/** One saved payment card as read from the service or the device (masked number, brand, expiry in Unix seconds). */
+export type BillingProfile = BillingProfileRecord;
 
 /** The brand pictures a card row can show; `generic` for anything the table does not name. */
 export type CardBrand = 'visa' | 'mastercard' | 'americanexpress' | 'jcb' | 'dinersclub' | 'generic';

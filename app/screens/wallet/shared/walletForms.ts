@@ -1,6 +1,7 @@
 import * as yup from 'yup';
 
 import type { AddBillingRequest, AutoReloadRequest, ReloadRequest } from '@/api/types';
+import { amountText, centsFromDollars, readAmount, type Cents } from '@/money';
 
 import { chosenAmount, otherAmount } from './amounts';
 import type { BillingProfile } from './billingProfile';
@@ -206,22 +207,21 @@ export const tipSchema = yup.object({
     .label('Amount'),
 });
 
-/** The tip as a number of dollars, or NaN while none is chosen. */
-export function tipValue(values: TipValues): number {
-  const tip = chosenAmount(values.amount, values.others);
-  return tip === '' ? NaN : Number(tip);
+/** The tip in cents, or null while none is chosen (or what is typed is no amount). */
+function tipCents(values: TipValues): Cents | null {
+  return readAmount(chosenAmount(values.amount, values.others));
 }
 
 /** Whether the member must add funds before tipping: a saved card and a balance under the tip. */
 export function needsFundsFirst(balance: number, isbillingavailable: boolean, values: TipValues): boolean {
-  const tip = tipValue(values);
-  return isbillingavailable && Number.isFinite(tip) && balance < tip;
+  const tip = tipCents(values);
+  return isbillingavailable && tip !== null && (centsFromDollars(balance) ?? 0) < tip;
 }
 
 /** The confirmed tip: whole dollars with two decimals ("5.00"). */
 export function confirmedTip(values: TipValues): string {
-  const whole = parseInt(chosenAmount(values.amount, values.others), 10);
-  return (Number.isFinite(whole) ? whole : 0).toFixed(2);
+  const cents = tipCents(values) ?? 0;
+  return amountText(cents - (cents % 100));
 }
 
 /** The auto-reload field a choice popup fills: the amount when it offers "Others", else the threshold. */

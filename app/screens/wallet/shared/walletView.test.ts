@@ -1,3 +1,5 @@
+import { readRewardsAnswer } from '@/api/records/account';
+import { readBalance, readCards, readReloadSettings, readScanToken } from '@/api/records/wallet';
 import { returnParamOrder, handleReturnParam, pendingReturnParam } from '@/screens/wallet/pay/returnParams';
 import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from '@/testing/walletFixtures';
 import {
@@ -17,6 +19,22 @@ import { autoReloadInitialValues } from './walletForms';
 
 const cached = { balance: balanceRecord, reloadsettings: settingsOff, qrtoken: scanRecord, cards: [visa, mastercard] };
 
+type RawSources = { balance: unknown; reloadsettings: unknown; qrtoken: unknown; cards: unknown; rewards?: unknown };
+
+/** The records as the pay screen receives them: each device copy or answer read at the boundary. */
+function read({ balance, reloadsettings, qrtoken, cards, rewards }: RawSources) {
+  return {
+    balance: readBalance(balance),
+    reloadsettings: readReloadSettings(reloadsettings),
+    qrtoken: readScanToken(qrtoken),
+    cards: readCards(cards),
+    rewards: readRewardsAnswer(rewards),
+  };
+}
+
+const viewOf = (sources: RawSources) => buildWalletView(read(sources));
+const serviceViewOf = (sources: RawSources) => buildServiceView(read(sources));
+
 describe('the card auto-reload uses', () => {
   it.each([
     ['the card the settings name', mastercard, [visa, mastercard], mastercard],
@@ -25,18 +43,18 @@ describe('the card auto-reload uses', () => {
     ['none when the named card is not saved any more', { ...mastercard, id: 99 }, [visa], null],
     ['none without cards', null, [], null],
   ])('%s', (_case, billingProfile, cards, card) => {
-    expect(chooseCard(billingProfile, cards)).toEqual(card);
+    expect(chooseCard(readReloadSettings({ billing_profile: billingProfile })?.billing_profile, cards)).toEqual(card);
   });
 
   it('matches an id sent as text against a numeric one', () => {
-    expect(chooseCard({ ...mastercard, id: '12' }, [visa, mastercard])).toBe(mastercard);
+    expect(chooseCard(readReloadSettings({ billing_profile: { ...mastercard, id: '12' } })?.billing_profile, [visa, mastercard])).toBe(mastercard);
   });
 
   it.each([
     ['a number', 12],
     ['text', '12'],
   ])('finds the card the settings name by its id alone, sent as %s', (_case, id) => {
-    expect(chooseCard(id, [visa, mastercard])).toBe(mastercard);
+    expect(chooseCard(readReloadSettings({ billing_profile: id })?.billing_profile, [visa, mastercard])).toBe(mastercard);
   });
 });
 
@@ -49,7 +67,7 @@ describe('auto-reload with figures and ids sent as text', () => {
     ['a text id of another saved card', '7'],
   ])('shows auto-reload on for %s and amounts "25" / "10"', (_case, billingProfile) => {
     const settings = { billing_profile: billingProfile, reload_amount: '25', reload_threshold: '10' };
-    const view = buildWalletView({ ...cached, reloadsettings: settings, cards: [visa, mastercard, { ...visa, id: 7 }] })!;
+    const view = viewOf({ ...cached, reloadsettings: settings, cards: [visa, mastercard, { ...visa, id: 7 }] })!;
     expect(reloadActive(view)).toBe(true);
     expect(handleReturnParam('autoreload', settings, view, null).toast).toBe('Auto-Reload Enabled!');
     const opening = autoReloadParams(view);
@@ -71,9 +89,9 @@ describe('auto-reload with figures and ids sent as text', () => {
     ['a record without an id', { card: '**** 4242' }],
     ['a list', [12]],
   ])('shows auto-reload off for a card named by %s', (_case, billingProfile) => {
-    const view = buildWalletView({ ...cached, reloadsettings: { billing_profile: billingProfile, reload_amount: 0, reload_threshold: 0 } });
+    const view = viewOf({ ...cached, reloadsettings: { billing_profile: billingProfile, reload_amount: 0, reload_threshold: 0 } });
     expect(reloadActive(view)).toBe(false);
-    expect(view?.card).toBe(visa);
+    expect(view?.card).toStrictEqual(visa);
   });
 });
 
@@ -115,7 +133,7 @@ describe('auto-reload opened without the pay screen', () => {
 
 describe('building the wallet view', () => {
   it('builds the cached view from the device copies, without points', () => {
-    expect(buildWalletView(cached)).toEqual({
+    expect(viewOf(cached)).toEqual({
       amount: 12.5,
       billing_profile: null,
       reload_amount: 0,
@@ -132,7 +150,7 @@ describe('building the wallet view', () => {
     ['the reload settings', { reloadsettings: null }],
     ['the scan code', { qrtoken: undefined }],
   ])('builds nothing while %s is missing', (_case, missing) => {
-    expect(buildWalletView({ ...cached, ...missing })).toBeNull();
+    expect(viewOf({ ...cached, ...missing })).toBeNull();
   });
 
   it.each([
@@ -140,13 +158,13 @@ describe('building the wallet view', () => {
     ['not a list', { data: [] }],
     ['empty', []],
   ])('treats a card list that is %s as no cards', (_case, cards) => {
-    const view = buildWalletView({ ...cached, cards });
+    const view = viewOf({ ...cached, cards });
     expect(view?.isbillingAdded).toBe(false);
     expect(view?.card).toBeNull();
   });
 
   it('adds the points and the next expiry from the service', () => {
-    const view = buildServiceView({ ...cached, reloadsettings: settingsOn, rewards: rewardsRecord });
+    const view = serviceViewOf({ ...cached, reloadsettings: settingsOn, rewards: rewardsRecord });
     expect(view).toMatchObject({ points: 120, expiring: { amount: 40, date: 1_799_000_000 }, card: mastercard });
     expect(reloadActive(view)).toBe(true);
   });
@@ -157,7 +175,7 @@ describe('building the wallet view', () => {
     [{}, undefined],
     [null, undefined],
   ])('reads the points of %p as %p', (rewards, points) => {
-    expect(pointsOf(rewards)).toBe(points);
+    expect(pointsOf(readRewardsAnswer(rewards))).toBe(points);
   });
 
   it.each([
@@ -166,7 +184,7 @@ describe('building the wallet view', () => {
     [{ data: [{ expiring: { data: [] } }] }],
     [{ data: [{ expiring: null }] }],
   ])('finds no expiry in %j', (rewards) => {
-    expect(expiringOf(rewards)).toBeUndefined();
+    expect(expiringOf(readRewardsAnswer(rewards))).toBeUndefined();
   });
 
   it.each([
@@ -174,7 +192,7 @@ describe('building the wallet view', () => {
     [{ points: 0 }, false],
     [{}, false],
   ])('a view with %j shows the points strip: %p', (extra, shown) => {
-    const view = { ...buildWalletView(cached), ...extra } as WalletView;
+    const view = { ...viewOf(cached), ...extra } as WalletView;
     expect(showsPoints(view)).toBe(shown);
   });
 
@@ -184,7 +202,7 @@ describe('building the wallet view', () => {
   });
 
   it('opens auto-reload with the card, the switch state and the stored figures', () => {
-    const view = buildWalletView({ ...cached, reloadsettings: { billing_profile: visa, reload_amount: 30, reload_threshold: 15 } })!;
+    const view = viewOf({ ...cached, reloadsettings: { billing_profile: visa, reload_amount: 30, reload_threshold: 15 } })!;
     expect(autoReloadParams(view)).toEqual({ card: visa, reloadenabled: true, reload_amount: 30, reload_threshold: 15 });
   });
 });
@@ -205,7 +223,7 @@ describe('return parameters', () => {
     expect(returnParamOrder).toEqual(['reloadaccount', 'autoreload', 'newcard', 'payment', 'externalcard']);
   });
 
-  const view = buildWalletView(cached)!;
+  const view = viewOf(cached)!;
 
   it.each([
     ['50', 62.5, '50'],
@@ -242,11 +260,11 @@ describe('return parameters', () => {
     expect(reloadActive(outcome.view)).toBe(active);
     expect(outcome.view?.reload_amount).toBe(settings.reload_amount);
     // The card shown stays until the next load.
-    expect(outcome.view?.card).toBe(visa);
+    expect(outcome.view?.card).toStrictEqual(visa);
   });
 
   it('a new card becomes the only stored card and the shown one, without a toast', () => {
-    const without = buildWalletView({ ...cached, cards: [] })!;
+    const without = viewOf({ ...cached, cards: [] })!;
     const outcome = handleReturnParam('newcard', mastercard, without, null);
     expect(outcome.view).toMatchObject({ isbillingAdded: true, card: mastercard });
     expect(outcome.store).toEqual({ cards: [mastercard] });

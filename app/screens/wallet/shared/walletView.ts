@@ -1,13 +1,17 @@
 import dayjs from 'dayjs';
 
-import type { BalanceAnswer, ReloadSettingsAnswer, RewardsAnswer, ScanTokenAnswer } from '@/api/types';
-
-import { cardList, hasBillingProfile, type BillingProfile } from './billingProfile';
-import { readNumber } from './money';
-import { isRecord } from '@/records';
+import type { RewardsAnswerRecord } from '@/api/records/account';
+import {
+  readCards,
+  readReloadSettings,
+  type BalanceRecord,
+  type BillingProfileRecord,
+  type ReloadSettingsRecord,
+  type ScanTokenRecord,
+} from '@/api/records/wallet';
 
 /** The auto-reload settings as the service sends them and the device keeps them. */
-export type ReloadSettings = ReloadSettingsAnswer;
+export type ReloadSettings = ReloadSettingsRecord;
 
 /** The next points to expire: `date` in Unix seconds. */
 export type ExpiringPoints = { amount: number; date: number | string };
@@ -22,58 +26,33 @@ export type WalletView = {
   qrtoken: string;
   isbillingAdded: boolean;
   /** The card auto-reload charges, or the first card while auto-reload is off. */
-  card: BillingProfile | null;
+  card: BillingProfileRecord | null;
   /** Only from the service: the device copy carries no points. */
   points?: number;
   expiring?: ExpiringPoints;
 };
 
-/** The records a view is built from; any of them may be missing or malformed. */
+/** The records a view is built from, as read at the boundary; a missing one is null. */
 export type WalletSources = {
-  balance: unknown;
-  reloadsettings: unknown;
-  qrtoken: unknown;
-  cards: unknown;
+  balance: BalanceRecord | null;
+  reloadsettings: ReloadSettingsRecord | null;
+  qrtoken: ScanTokenRecord | null;
+  cards: readonly BillingProfileRecord[];
 };
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
-
-function amountOf(balance: unknown): number {
-  const amount = isRecord(balance) ? Number((balance as BalanceAnswer).amount) : NaN;
-  return Number.isFinite(amount) ? amount : 0;
-}
-
-function isId(value: unknown): value is number | string {
-  return typeof value === 'number' || typeof value === 'string';
-}
-
-/** A reload figure as the service sent it, number or text; anything else reads as not set. */
-function reloadFigure(value: unknown): number | string | null {
-  return isId(value) ? value : null;
-}
-
-/** The auto-reload card as a card record or an id; anything else means auto-reload is off. */
-function reloadCard(value: unknown): ReloadSettings['billing_profile'] {
-  if (isRecord(value)) return isId(value.id) ? (value as BillingProfile) : null;
-  return isId(value) ? value : null;
-}
 
 /**
  * The id of the card the settings name, or null while auto-reload is off. The service may name the
  * card by its record or by its id alone, either as a number or as text ("7"); null, 0 and "0"
  * mean no card.
  */
-export function reloadCardId(billingProfile: unknown): number | string | null {
-  const id = hasBillingProfile(billingProfile) ? billingProfile.id : billingProfile;
-  if (!isId(id) || String(id).trim() === '' || Number(id) === 0) return null;
+export function reloadCardId(billingProfile: ReloadSettings['billing_profile']): number | string | null {
+  const id = typeof billingProfile === 'object' && billingProfile !== null ? billingProfile.id : billingProfile;
+  if (id === null || id === undefined || String(id).trim() === '' || Number(id) === 0) return null;
   return id;
 }
 
 /** The card auto-reload uses: the one its settings name, else the first saved card. */
-export function chooseCard(billingProfile: unknown, cards: readonly BillingProfile[]): BillingProfile | null {
+export function chooseCard(billingProfile: ReloadSettings['billing_profile'], cards: readonly BillingProfileRecord[]): BillingProfileRecord | null {
   const id = reloadCardId(billingProfile);
   if (id !== null) return cards.find((card) => String(card.id) === String(id)) ?? null;
   return cards[0] ?? null;
@@ -81,47 +60,31 @@ export function chooseCard(billingProfile: unknown, cards: readonly BillingProfi
 
 /** The view from three records; null while the balance, the settings or the scan code is missing. */
 export function buildWalletView({ balance, reloadsettings, qrtoken, cards }: WalletSources): WalletView | null {
-  if (!isRecord(balance) || !isRecord(reloadsettings) || !isRecord(qrtoken)) return null;
-  const settings = reloadsettings as ReloadSettings;
-  const scan = qrtoken as ScanTokenAnswer;
-  const list = cardList(cards);
-  const billingProfile = reloadCard(settings.billing_profile);
+  if (balance === null || reloadsettings === null || qrtoken === null) return null;
   return {
-    amount: amountOf(balance),
-    billing_profile: billingProfile,
-    reload_amount: reloadFigure(settings.reload_amount),
-    reload_threshold: reloadFigure(settings.reload_threshold),
-    qrimage: text(scan.barcode),
-    qrtoken: text(scan.token),
-    isbillingAdded: list.length > 0,
-    card: chooseCard(billingProfile, list),
+    amount: balance.amount ?? 0,
+    billing_profile: reloadsettings.billing_profile,
+    reload_amount: reloadsettings.reload_amount,
+    reload_threshold: reloadsettings.reload_threshold,
+    qrimage: qrtoken.barcode ?? '',
+    qrtoken: qrtoken.token ?? '',
+    isbillingAdded: cards.length > 0,
+    card: chooseCard(reloadsettings.billing_profile, cards),
   };
 }
 
 /** The points balance of a rewards answer, when it names one. */
-export function pointsOf(rewards: unknown): number | undefined {
-  if (!isRecord(rewards)) return undefined;
-  const balances = (rewards as RewardsAnswer).balances;
-  if (!Array.isArray(balances) || balances.length === 0 || !isRecord(balances[0])) return undefined;
-  const points = Number(balances[0].balance);
-  return Number.isFinite(points) ? points : undefined;
+export function pointsOf(rewards: RewardsAnswerRecord | null): number | undefined {
+  return rewards?.balances[0]?.balance;
 }
 
 /** The next points to expire, when the rewards answer holds an entry for them. */
-export function expiringOf(rewards: unknown): ExpiringPoints | undefined {
-  if (!isRecord(rewards)) return undefined;
-  const data = (rewards as RewardsAnswer).data;
-  if (!Array.isArray(data) || data.length === 0 || !isRecord(data[0])) return undefined;
-  const expiring = data[0].expiring;
-  if (!isRecord(expiring) || !Array.isArray(expiring.data) || expiring.data.length === 0) return undefined;
-  const first: unknown = expiring.data[0];
-  if (!isRecord(first) || !isId(first.date)) return undefined;
-  const amount = readNumber(first.amount);
-  return amount === null ? undefined : { ...first, amount, date: first.date };
+export function expiringOf(rewards: RewardsAnswerRecord | null): ExpiringPoints | undefined {
+  return rewards?.data[0]?.expiring?.data[0];
 }
 
 /** The view of a service load: the cached view's fields plus the points strip. */
-export function buildServiceView(sources: WalletSources & { rewards: unknown }): WalletView | null {
+export function buildServiceView(sources: WalletSources & { rewards: RewardsAnswerRecord | null }): WalletView | null {
   const view = buildWalletView(sources);
   if (view === null) return null;
   const points = pointsOf(sources.rewards);
@@ -172,15 +135,14 @@ export type AutoReloadOpening = ReturnType<typeof autoReloadParams>;
  * they hold nothing to edit: no settings, or no card to show and charge.
  */
 export function storedAutoReloadParams(reloadsettings: unknown, cards: unknown): AutoReloadOpening | null {
-  if (!isRecord(reloadsettings)) return null;
-  const settings = reloadsettings as ReloadSettings;
-  const billingProfile = reloadCard(settings.billing_profile);
-  const card = chooseCard(billingProfile, cardList(cards));
+  const settings = readReloadSettings(reloadsettings);
+  if (settings === null) return null;
+  const card = chooseCard(settings.billing_profile, readCards(cards));
   if (card === null) return null;
   return autoReloadParams({
     card,
-    billing_profile: billingProfile,
-    reload_amount: reloadFigure(settings.reload_amount),
-    reload_threshold: reloadFigure(settings.reload_threshold),
+    billing_profile: settings.billing_profile,
+    reload_amount: settings.reload_amount,
+    reload_threshold: settings.reload_threshold,
   });
 }

@@ -1,0 +1,42 @@
+import type { WalletRecords } from '@/api/queries/wallet';
+import type { BillingProfileRecord } from '@/api/records/wallet';
+import { buildServiceView, buildWalletView, type WalletView } from '@/screens/wallet/shared/walletView';
+
+import type { ReturnOutcome } from './returnParams';
+
+/** The view of the records on hand: the device copies carry no points, a service load does. */
+export function walletViewOf(records: WalletRecords | undefined): WalletView | null {
+  if (records === undefined) return null;
+  return records.source === 'service' ? buildServiceView(records) : buildWalletView(records);
+}
+
+/**
+ * The card a return left on screen (a new card, or the card kept through an auto-reload save),
+ * tied to the load it was shown over: the next load's records replace it.
+ */
+export type CardPin = { source: WalletRecords['source']; askedAt: number | null; card: BillingProfileRecord | null };
+
+export function pinCard(records: WalletRecords | undefined, view: WalletView | null): CardPin | null {
+  if (records === undefined || view === null) return null;
+  return { source: records.source, askedAt: records.askedAt, card: view.card };
+}
+
+/** What the pay screen shows: the records' view, with the card a return left there until the next load. */
+export function shownWalletView(records: WalletRecords | undefined, pin: CardPin | null): WalletView | null {
+  const view = walletViewOf(records);
+  if (view === null || records === undefined || pin === null) return view;
+  if (pin.source !== records.source || pin.askedAt !== records.askedAt) return view;
+  return { ...view, card: pin.card };
+}
+
+/** The records after a return changed them in place (a balance raised, new settings, a new card). */
+export function recordsAfterReturn(records: WalletRecords | undefined, outcome: ReturnOutcome): WalletRecords | undefined {
+  if (records === undefined) return undefined;
+  return {
+    ...records,
+    balance: outcome.balance ?? records.balance,
+    reloadsettings: outcome.store.reloadsettings ?? records.reloadsettings,
+    // A new card that could not be read leaves the cards on screen as they were.
+    cards: outcome.store.cards !== undefined && outcome.store.cards.length > 0 ? outcome.store.cards : records.cards,
+  };
+}
