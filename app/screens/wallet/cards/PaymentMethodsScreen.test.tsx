@@ -41,6 +41,20 @@ describe('PaymentMethodsScreen loading', () => {
     expect(rowIds()).toEqual(['card-row-12']);
   });
 
+  it('a pull-to-refresh during a slower first load wins, whichever answer comes last', async () => {
+    const first = deferred();
+    userApi.getBilling.mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok({ data: [mastercard] }));
+    renderInStack(PaymentMethodsScreen, 'PAYMENT');
+    await waitFor(() => expect(userApi.getBilling).toHaveBeenCalledTimes(1));
+    const scroll = screen.getByTestId('card-list');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(rowIds()).toEqual(['card-row-12']));
+    await act(async () => first.resolve(ok({ data: [visa, mastercard] })));
+    expect(rowIds()).toEqual(['card-row-12']);
+    expect(await readStored('cards')).toEqual([mastercard]);
+    expect(userApi.getBilling).toHaveBeenCalledTimes(2);
+  });
+
   it('marks an expired card "Expired" even when it is the default, and the valid default "Default"', async () => {
     userApi.getBilling.mockResolvedValue(ok({ data: [expired, { ...mastercard, is_default: true }] }));
     renderInStack(PaymentMethodsScreen, 'PAYMENT');
