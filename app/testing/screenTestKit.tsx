@@ -1,7 +1,9 @@
 // Rendering helpers for the access screen tests; nothing in the app imports this file.
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
+import { createAppQueryClient } from '@/api/queryClient';
 import type { UserRecord } from '@/storage/userStore';
 import { UserContext } from '@/UserContext';
 
@@ -15,11 +17,18 @@ export function createNavigationMock() {
   };
 }
 
-/** Renders a screen below a member context whose setter the test watches; rerenders keep it. */
-export function renderWithUser(screen: ReactElement) {
+/**
+ * Renders a screen below a member context whose setter the test watches, and a query client of
+ * the app's defaults (its own unless one is given); rerenders keep both.
+ */
+export function renderWithUser(screen: ReactElement, client: QueryClient = createAppQueryClient()) {
   const setuser = jest.fn<void, [UserRecord | null]>();
   function Wrapper({ children }: { children: ReactNode }) {
-    return <UserContext.Provider value={{ user: null, setuser }}>{children}</UserContext.Provider>;
+    return (
+      <QueryClientProvider client={client}>
+        <UserContext.Provider value={{ user: null, setuser }}>{children}</UserContext.Provider>
+      </QueryClientProvider>
+    );
   }
   return { ...render(screen, { wrapper: Wrapper }), setuser };
 }

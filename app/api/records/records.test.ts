@@ -1,4 +1,6 @@
-import { readProfileAnswer, readRewardsAnswer, readRewardSummary, readSignIn, readStoredProfile, rewardSummaryOf } from './account';
+import type { ProfileAnswer as ProfileAnswerWire } from '@/api/types';
+
+import { profileRecordOf, readProfileAnswer, readRewardsAnswer, readRewardSummary, readSignIn, readStoredProfile, rewardSummaryOf } from './account';
 import { readMenuAnswer, readOffers, readPerks, readStoredMenu, readStoreList } from './content';
 import { readHistoryEntry, readHistoryPage } from './history';
 import { readBalance, readBillingList, readCards, readReloadSettings, readScanToken } from './wallet';
@@ -132,6 +134,71 @@ describe('account records', () => {
 
   it('reads a stored summary, leaving out a part of the wrong shape', () => {
     expect(readRewardSummary({ points: { balance: '12' }, expiring: { amount: 5, date: 1 } })).toEqual({ expiring: { amount: 5, date: 1 } });
+  });
+});
+
+const answer = (user: Partial<NonNullable<ProfileAnswerWire['user']>>, gcm?: unknown[]): ProfileAnswerWire => ({
+  user: { id: 7, first_name: 'Avery', last_name: 'Marsh', email_address: 'demo@tidewick.example', created: 1700000000, ...user },
+  ...(gcm === undefined ? {} : { push_endpoints: { gcm } }),
+});
+
+describe('the profile record of the profile answer', () => {
+  const profileFromAnswer = (body: unknown) => profileRecordOf(readProfileAnswer(body));
+
+  it('builds the shown record from the profile body', () => {
+    expect(profileFromAnswer(answer({ birthdate: Date.UTC(1990, 4, 17) / 1000 }, [{ id: 1 }]))).toEqual({
+      firstname: 'Avery',
+      lastname: 'Marsh',
+      id: 7,
+      email: 'demo@tidewick.example',
+      joined: new Date(1700000000 * 1000).getFullYear(),
+      birthday: '05/17/1990',
+      pushenabled: true,
+    });
+  });
+
+  it.each([
+    ['an empty device list', [], false],
+    ['one device', [{ id: 3 }], true],
+    ['no device list at all', undefined, false],
+    ['a device list that is no list', 'gcm' as unknown as unknown[], false],
+  ])('pushenabled with %s', (_label, gcm, expected) => {
+    expect(profileFromAnswer(answer({}, gcm))?.pushenabled).toBe(expected);
+  });
+
+  it('reads no year from a time beyond any calendar, and no id from one that is no number', () => {
+    expect(profileFromAnswer(answer({ created: -8.64e12 - 1, id: 'abc' as unknown as number }))).toMatchObject({ joined: 0, id: undefined });
+    expect(profileFromAnswer(answer({ id: { toString: {} } as unknown as number }))?.id).toBeUndefined();
+  });
+
+  it.each([
+    ['a list', ['Marsh']],
+    ['a record', { family: 'Marsh' }],
+    ['a record that cannot be made a string', { toString: false }],
+  ])('reads %s as a last name as no name', (_label, lastName) => {
+    expect(profileFromAnswer(answer({ last_name: lastName as unknown as string }))?.lastname).toBe('');
+  });
+
+  it.each([
+    [null],
+    [undefined],
+    [{}],
+    [{ user: null } as unknown as ProfileAnswerWire],
+  ])('names no member in %p', (body) => {
+    expect(profileFromAnswer(body)).toBeNull();
+  });
+
+  it.each([
+    ['midnight UTC', Date.UTC(1990, 4, 17) / 1000, '05/17/1990'],
+    // Local midnight east of UTC is still the day before in UTC: the date is read in UTC on purpose.
+    ['the last second of a UTC day', Date.UTC(1990, 4, 17, 23, 59, 59) / 1000, '05/17/1990'],
+    ['the first of January', Date.UTC(2001, 0, 1) / 1000, '01/01/2001'],
+    ['no date on record (0)', 0, ''],
+    ['no date on record (null)', null, ''],
+    ['a date that is no number', '1990-05-17', ''],
+    ['a time beyond any calendar', 1e20, ''],
+  ])('reads the birthday of %s as "%s"', (_label, birthdate, expected) => {
+    expect(profileFromAnswer(answer({ birthdate: birthdate as number }))?.birthday).toBe(expected);
   });
 });
 

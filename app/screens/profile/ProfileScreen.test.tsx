@@ -130,7 +130,11 @@ describe('ProfileScreen', () => {
     expect(route).toBe('SETTING');
     expect(params).toMatchObject({ id: 812, pushenabled: true });
 
-    act(() => params.toggle());
+    await act(async () => {
+      params.toggle();
+      // The query client tells the screen of the change on its next tick.
+      await new Promise((done) => setTimeout(done, 0));
+    });
     const second = render(gearButton(navigation));
     fireEvent.press(second.getByLabelText('Settings'));
     expect(navigation.navigate.mock.calls.at(-1)[1]).toMatchObject({ pushenabled: false });

@@ -1,11 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { queryKeys } from '@/api/queries/keys';
+import { useProfileQuery } from '@/api/queries/profile';
+import { readStoredProfile, type StoredProfileRecord } from '@/api/records/account';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { colors } from '@/theme/colors';
 import { IconPicture } from '@/components/IconPicture';
@@ -19,12 +22,12 @@ import { log } from '@/log';
 import type { ProfileStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { links } from '@/platform/links';
-import { userStore, type ProfileRecord } from '@/storage/userStore';
+import { userStore } from '@/storage/userStore';
 import { useUser } from '@/UserContext';
 
 import { profileImages } from './profileImages';
 import {
-  profileFromAnswer,
+  handedProfile,
   profileHeader,
   profileMenu,
   profileReturn,
@@ -35,9 +38,6 @@ import {
 } from './profileRecord';
 
 type ProfileScreenProps = ProfileStackScreenProps<'PROFILE'>;
-
-/** What the settings get while nothing is known yet: no customer id, so the switch sends nothing. */
-const unknownProfile: ProfileRecord = Object.freeze({ firstname: '', lastname: '', email: '', joined: 0, birthday: '' });
 
 const appVersion = versionLine(
   Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
@@ -63,45 +63,20 @@ function GearButton({ onPress }: GearButtonProps) {
 /** The member's account page: who is signed in, the ways on, and signing out. */
 export function ProfileScreen({ navigation, route }: ProfileScreenProps) {
   const { setuser } = useUser();
-  const { request: userprofile } = useApi(userApi.userprofile);
-  const [profile, setProfile] = useState<ProfileRecord | null>(null);
-  const [loading, setLoading] = useState(true);
+  const client = useQueryClient();
+  const { data: profile, loading, update } = useProfileQuery();
   const toastRef = useRef<ToastHandle | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void userStore.getUserProfile().then((stored) => {
-      // The service's answer may have come first; it is the newer record.
-      if (alive && stored) setProfile((shown) => shown ?? stored);
-    });
-    void userprofile().then((response) => {
-      if (!alive) return;
-      setLoading(false);
-      const fresh = response.ok ? profileFromAnswer(response.data) : null;
-      if (!fresh) return;
-      void userStore.storeUserProfile(fresh);
-      setProfile(fresh);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [userprofile]);
 
   const savedRecord = route.params?.profile;
   const passwordChanged = route.params?.password;
-
-  // The editor's record is newer than anything stored or answered, so it is shown from this render on.
-  const [takenRecord, setTakenRecord] = useState<ProfileRecord | undefined>(undefined);
-  if (savedRecord && savedRecord !== takenRecord) {
-    setTakenRecord(savedRecord);
-    setProfile(savedRecord);
-  }
 
   useEffect(() => {
     const back = profileReturn({ profile: savedRecord, password: passwordChanged });
     if (!back) return;
     if (back.kind === 'profile') {
       log.debug('found profile');
+      // The editor's record is newer than anything stored or answered.
+      update(() => readStoredProfile(back.profile) ?? undefined);
       void userStore.storeUserProfile(back.profile);
       showMessage(toastRef.current, back.toast);
       navigation.setParams({ profile: undefined });
@@ -109,12 +84,16 @@ export function ProfileScreen({ navigation, route }: ProfileScreenProps) {
       showMessage(toastRef.current, back.toast);
       navigation.setParams({ password: undefined });
     }
-  }, [savedRecord, passwordChanged, navigation]);
+  }, [savedRecord, passwordChanged, navigation, update]);
 
-  const toggle = useCallback(() => setProfile((shown) => withToggledPush(shown)), []);
+  // Kept the same function across renders: the header's gear is set from it in a layout effect.
+  const toggle = useCallback(
+    () => client.setQueryData<StoredProfileRecord>(queryKeys.profile, (shown) => withToggledPush(shown) ?? undefined),
+    [client],
+  );
 
   const openSettings = useCallback(() => {
-    navigation.navigate(routes.SETTING, { ...(profile ?? unknownProfile), toggle });
+    navigation.navigate(routes.SETTING, { ...handedProfile(profile), toggle });
   }, [navigation, toggle, profile]);
 
   useLayoutEffect(() => {
@@ -147,7 +126,7 @@ export function ProfileScreen({ navigation, route }: ProfileScreenProps) {
   }
 
   const header = profileHeader(profile);
-  const covered = profile === null && loading;
+  const covered = !profile && loading;
 
   function renderRow({ item, index }: { item: ProfileMenuRow; index: number }) {
     if (item.kind === 'gap') return <View style={styles.gap} />;
@@ -204,7 +183,7 @@ export function ProfileScreen({ navigation, route }: ProfileScreenProps) {
               </Text>
               <OutlineButton
                 title="Manage Profile"
-                onPress={() => navigation.navigate(routes.EDITPROFILE, profile ?? unknownProfile)}
+                onPress={() => navigation.navigate(routes.EDITPROFILE, handedProfile(profile))}
                 style={styles.manage}
                 testID="profile-manage"
               />

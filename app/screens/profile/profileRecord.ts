@@ -1,69 +1,29 @@
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
-
-import type { ProfileAnswer } from '@/api/types';
+import type { StoredProfileRecord } from '@/api/records/account';
 import type { ProfileRecord } from '@/storage/userStore';
 
-dayjs.extend(utc);
+/** What the settings and the editor get while nothing is known yet: no customer id, so the switch sends nothing. */
+const unknownProfile: ProfileRecord = Object.freeze({ firstname: '', lastname: '', email: '', joined: 0, birthday: '' });
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  // A list or record in a text field is no text, and turning one into a string can throw.
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-}
-
-/** The birth date as the calendar date it names in UTC, "MM/DD/YYYY"; "" when none is on record. */
-export function birthdayText(birthdate: unknown): string {
-  if (typeof birthdate !== 'number' || !Number.isFinite(birthdate) || birthdate === 0) return '';
-  const date = dayjs.unix(birthdate).utc();
-  return date.isValid() ? date.format('MM/DD/YYYY') : '';
-}
-
-/** The device-local year the account was opened; 0 when the service gave no usable time. */
-export function joinedYear(created: unknown): number {
-  if (typeof created !== 'number' || !Number.isFinite(created)) return 0;
-  const year = new Date(created * 1000).getFullYear();
-  // Beyond the range a date can hold the year is NaN.
-  return Number.isFinite(year) ? year : 0;
-}
-
-function customerId(value: unknown): number | undefined {
-  // A list or record is no id, and turning one into a number can throw.
-  const id = typeof value === 'number' ? value : typeof value === 'object' && value !== null ? NaN : Number(value);
-  return Number.isFinite(id) ? id : undefined;
-}
-
-/** The shown record from the body of the profile read, or null when the body names no member. */
-export function profileFromAnswer(body: ProfileAnswer | null | undefined): ProfileRecord | null {
-  const user = body?.user;
-  if (typeof user !== 'object' || user === null) return null;
-  const devices = body?.push_endpoints?.gcm;
-  return {
-    firstname: text(user.first_name),
-    lastname: text(user.last_name),
-    id: customerId(user.id),
-    email: text(user.email_address),
-    joined: joinedYear(user.created),
-    birthday: birthdayText(user.birthdate),
-    pushenabled: Array.isArray(devices) && devices.length > 0,
-  };
+/** The shown record as the settings and the editor take it; a record without a year reads the year as 0. */
+export function handedProfile(profile: StoredProfileRecord | null | undefined): ProfileRecord {
+  return profile ? { ...profile, joined: profile.joined ?? 0 } : unknownProfile;
 }
 
 /** The header block's lines; all empty while no record is known. */
-export function profileHeader(profile: ProfileRecord | null): { name: string; email: string; since: string } {
+export function profileHeader(profile: StoredProfileRecord | null | undefined): { name: string; email: string; since: string } {
   if (!profile) return { name: '', email: '', since: '' };
-  const name = `${text(profile.firstname)} ${text(profile.lastname)}`.trim();
-  return { name, email: text(profile.email), since: profile.joined ? `Member Since ${profile.joined}` : 'Member Since ' };
+  const name = `${profile.firstname} ${profile.lastname}`.trim();
+  return { name, email: profile.email, since: profile.joined ? `Member Since ${profile.joined}` : 'Member Since ' };
 }
 
 /** "V.2.1.0(14)"; a build without a build number (the web) leaves the brackets out. */
 export function versionLine(versionName: string | null | undefined, buildNumber: string | null | undefined): string {
-  const build = text(buildNumber);
-  return `V.${text(versionName)}${build === '' ? '' : `(${build})`}`;
+  const build = buildNumber ?? '';
+  return `V.${versionName ?? ''}${build === '' ? '' : `(${build})`}`;
 }
 
 /** The copy handed to the settings, whose switch starts from `pushenabled`. */
-export function withToggledPush(profile: ProfileRecord | null): ProfileRecord | null {
+export function withToggledPush<T extends StoredProfileRecord>(profile: T | null | undefined): T | null | undefined {
   return profile ? { ...profile, pushenabled: !profile.pushenabled } : profile;
 }
 
