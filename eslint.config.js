@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // The app's floors, top to bottom: root → navigation → screens → routes, forms, push → api → storage →
-// components → platform → theme, with `@/log`, `@/config`, `@/records` and `@/money` as leaves every floor
+// platform → theme, with components beside api and storage (they use platform and theme only), with `@/log`, `@/config`, `@/records` and `@/money` as leaves every floor
 // above the theme may use. Each block below names what one floor must not reach; `import/no-cycle` keeps the
 // rest honest.
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'app/testing/**', 'jest.setup.js'];
@@ -95,6 +95,17 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Three blocks, each alphabetical: packages, the app's own modules (@/), then the neighbours.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

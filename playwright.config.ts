@@ -1,5 +1,6 @@
-import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+
+import { defineConfig, devices } from '@playwright/test';
 
 import { servicePort, serviceUrl, webDist, webPort, webUrl } from './e2e/support/addresses';
 

@@ -6,7 +6,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { splitFontFamilies } from '@/theme/fonts';
 import { crashReportDsn } from '@/config';
 import { AccessNavigator } from '@/navigation/AccessNavigator';
 import { MemberFlow, prefetchMemberFlow } from '@/navigation/flows';
@@ -17,6 +16,7 @@ import { appWorker } from '@/platform/serviceWorker';
 import { UpdatePrompt } from '@/screens/content/UpdatePrompt';
 import { runAfterFirstScreen, runStartup } from '@/startup';
 import { userStore, type UserRecord } from '@/storage/userStore';
+import { splitFontFamilies } from '@/theme/fonts';
 import { UserContext } from '@/UserContext';
 
 crashReporter.init(crashReportDsn);

@@ -5,17 +5,6 @@
  */
 import * as fc from 'fast-check';
 
-import { profileFromAnswer as loadedProfileFromAnswer, rewardFromAnswer } from '@/screens/access/accountRecords';
-import { rewardSummaryFrom, shownBalance } from '@/screens/content/homeView';
-import { convertPosMenu, sectionItems, splitMenu } from '@/screens/content/menuModel';
-import { offerDate } from '@/screens/content/offersView';
-import { asStoreRecord, addressLine, distanceText, prepareStores, storePosition, storeTitle } from '@/screens/locations/storeRecords';
-import { todayEntry } from '@/screens/locations/storeHours';
-import { profileFromAnswer, profileHeader } from '@/screens/profile/profileRecord';
-import { cardList, maskedCardLabel } from '@/screens/wallet/shared/billingProfile';
-import { appliedPageSize, buildSections } from '@/screens/wallet/history/historySections';
-import { buildServiceView, buildWalletView, expiringLine, type WalletView } from '@/screens/wallet/shared/walletView';
-import { toUserRecord } from '@/storage/userStore';
 import {
   readProfileAnswer,
   readRewardsAnswer,
@@ -27,6 +16,17 @@ import {
 import { readMenuAnswer, readOffers, readPerks, readStoredMenu, readStoreList } from '@/api/records/content';
 import { readHistoryEntry, readHistoryPage } from '@/api/records/history';
 import { readBalance, readBillingList, readCards, readReloadSettings, readScanToken } from '@/api/records/wallet';
+import { profileFromAnswer as loadedProfileFromAnswer, rewardFromAnswer } from '@/screens/access/accountRecords';
+import { rewardSummaryFrom, shownBalance } from '@/screens/content/homeView';
+import { convertPosMenu, sectionItems, splitMenu } from '@/screens/content/menuModel';
+import { offerDate } from '@/screens/content/offersView';
+import { todayEntry } from '@/screens/locations/storeHours';
+import { asStoreRecord, addressLine, distanceText, prepareStores, storePosition, storeTitle } from '@/screens/locations/storeRecords';
+import { profileFromAnswer, profileHeader } from '@/screens/profile/profileRecord';
+import { appliedPageSize, buildSections } from '@/screens/wallet/history/historySections';
+import { cardList, maskedCardLabel } from '@/screens/wallet/shared/billingProfile';
+import { buildServiceView, buildWalletView, expiringLine, type WalletView } from '@/screens/wallet/shared/walletView';
+import { toUserRecord } from '@/storage/userStore';
 
 jest.mock('@/storage/storage', () => ({ storage: { storeData: jest.fn(() => Promise.resolve()) } }));
 

@@ -19,18 +19,16 @@ import { performance } from 'node:perf_hooks';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { appendSections, buildSections, type HistoryEntry, type HistorySection, type RowCache } from '../app/screens/wallet/history/historySections';
-import { offersInOrder } from '../app/screens/content/offersView';
-import { prepareStores } from '../app/screens/locations/storeRecords';
-import { buildApp, type ServiceApp } from '../service/src/app';
-import { loadConfig } from '../service/src/config';
-
-import { prerenderLanding } from '../scripts/prerender-landing.mjs';
-
 import { addLongHistory, addLongOffers, historyEntries, storeListAnswer } from './lists/longLists';
 import { launch, median, signedInContext } from './web/browser';
 import { exportWeb, repoRoot } from './web/build';
 import { serveStatic } from './web/serve';
+import { offersInOrder } from '../app/screens/content/offersView';
+import { prepareStores } from '../app/screens/locations/storeRecords';
+import { appendSections, buildSections, type HistoryEntry, type HistorySection, type RowCache } from '../app/screens/wallet/history/historySections';
+import { prerenderLanding } from '../scripts/prerender-landing.mjs';
+import { buildApp, type ServiceApp } from '../service/src/app';
+import { loadConfig } from '../service/src/config';
 
 const out = process.env.BENCH_OUT ?? '/tmp/tidewick-bench';
 const scrollSeconds = Number(process.env.BENCH_LIST_SECONDS ?? 240);

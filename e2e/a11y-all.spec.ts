@@ -1,9 +1,9 @@
-import { expectMemberTabs, openApp, signInAsDemo, signInAs } from './support/signIn';
 import { serveBlankTiles } from './support/map';
 import { openProfile } from './support/profile';
 import { readingOrder } from './support/readingOrder';
 import { checkScreen } from './support/screen';
 import { createMember } from './support/service';
+import { expectMemberTabs, openApp, signInAsDemo, signInAs } from './support/signIn';
 import { demoMember, expect, test } from './support/test';
 import { openPay, openSheet } from './support/wallet';
 

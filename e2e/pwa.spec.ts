@@ -11,12 +11,12 @@ import path from 'node:path';
 
 import { chromium, type APIRequestContext, type Page } from '@playwright/test';
 
-import { colors } from '../app/theme/colors';
 import { serviceUrl, webDist } from './support/addresses';
 import { createMember } from './support/service';
 import { expectLanding, expectMemberTabs, signInAs } from './support/signIn';
 import { expect, test } from './support/test';
 import { openPay } from './support/wallet';
+import { colors } from '../app/theme/colors';
 
 test.use({ serviceWorkers: 'allow' });
 

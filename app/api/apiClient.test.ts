@@ -1,6 +1,8 @@
 /** @jest-environment ./app/testing/nodeNetworkEnvironment.js */
 import { createApiClient, type ApiClient } from '@/api/apiClient';
 import { appConfig } from '@/api/appConfig';
+import { guestSessionKey } from '@/config';
+import { storage } from '@/storage/storage';
 import {
   closedPortUrl,
   nodeFetch,
@@ -8,8 +10,6 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from '@/testing/recordingServer';
-import { guestSessionKey } from '@/config';
-import { storage } from '@/storage/storage';
 
 const TOKEN = '9f86d081884c7d659a2feaa0c55ad015';
 

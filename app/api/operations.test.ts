@@ -6,11 +6,11 @@ import { deviceApi } from '@/api/deviceApi';
 import { offerApi } from '@/api/offerApi';
 import { registerApi } from '@/api/registerApi';
 import { storeApi } from '@/api/storeApi';
-import { redirectClient } from '@/testing/redirectedClient';
-import { nodeFetch, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import { userApi } from '@/api/userApi';
 import { guestSessionKey, menuVendorId } from '@/config';
 import { storage } from '@/storage/storage';
+import { nodeFetch, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { redirectClient } from '@/testing/redirectedClient';
 
 jest.mock('@/api/apiClient', () => jest.requireActual('@/testing/redirectedClient').redirectedClientModule());
 

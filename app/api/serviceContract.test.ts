@@ -6,9 +6,6 @@ import { failureMessage } from '@/api/failure';
 import { offerApi } from '@/api/offerApi';
 import { registerApi } from '@/api/registerApi';
 import { storeApi } from '@/api/storeApi';
-import { redirectClient } from '@/testing/redirectedClient';
-import { nodeFetch } from '@/testing/recordingServer';
-import { seededGiftCards, startLocalService, type LocalService } from '@/testing/startService';
 import type {
   AddBillingRequest,
   AutoReloadRequest,
@@ -21,6 +18,9 @@ import { userApi } from '@/api/userApi';
 import { defaultPosition } from '@/config';
 import { storage } from '@/storage/storage';
 import { userStore, type UserRecord } from '@/storage/userStore';
+import { nodeFetch } from '@/testing/recordingServer';
+import { redirectClient } from '@/testing/redirectedClient';
+import { seededGiftCards, startLocalService, type LocalService } from '@/testing/startService';
 
 /*
  * The app's own client and operation holders against the real loyalty service, started in this

@@ -6,8 +6,8 @@ import { createRef, type ReactNode } from 'react';
 import { Pressable, Text, type TextInput } from 'react-native';
 import * as yup from 'yup';
 
-import { colors } from '@/theme/colors';
 import { FormTextField } from '@/components/FormTextField';
+import { colors } from '@/theme/colors';
 
 type Values = Record<string, unknown>;
 

@@ -15,8 +15,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/theme/colors';
-import { fonts, neutral } from '@/theme/typography';
 import { FieldError } from '@/components/FieldError';
 import { images } from '@/components/images';
 import {
@@ -29,6 +27,8 @@ import {
   masksOwnLimit,
   multilineMaxLength,
 } from '@/components/masks';
+import { colors } from '@/theme/colors';
+import { fonts, neutral } from '@/theme/typography';
 
 type OwnProps = {
   /** The form value the field shows and edits; also picks the mask. */

@@ -1,8 +1,8 @@
 import { Image, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { images } from '@/components/images';
 import { colors } from '@/theme/colors';
 import { fonts } from '@/theme/typography';
-import { images } from '@/components/images';
 
 type OutlineButtonProps = {
   /** Shown in upper case; also the accessible name unless `accessibilityLabel` is given. */

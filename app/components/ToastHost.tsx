@@ -6,13 +6,13 @@ import type { ToastConfig, ToastConfigParams, ToastProps } from 'react-native-to
 // exports (lib/index) offer no other way in. These pieces are the same ones <Toast> is built from,
 // so each screen gets a handle to its own host. They are not public API, which is why
 // package.json pins the package to exactly 2.5.2: check these three paths before moving the pin.
-import { ToastUI } from 'react-native-toast-message/lib/src/ToastUI';
 import { GestureProvider, LoggerProvider } from 'react-native-toast-message/lib/src/contexts';
+import { ToastUI } from 'react-native-toast-message/lib/src/ToastUI';
 import { useToast } from 'react-native-toast-message/lib/src/useToast';
 
+import type { ToastHandle } from '@/components/toastHandle';
 import { colors } from '@/theme/colors';
 import { fonts, neutral } from '@/theme/typography';
-import type { ToastHandle } from '@/components/toastHandle';
 
 export const toastType = 'my_custom_type';
 

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/theme/colors';
 import { images } from '@/components/images';
 import { OutlineButton } from '@/components/OutlineButton';
+import { colors } from '@/theme/colors';
 
 describe('AppButton', () => {
   it('shows its title in upper case and runs its action', () => {

@@ -3,9 +3,9 @@ import { createRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { BusyOverlay } from '@/components/BusyOverlay';
-import { colors } from '@/theme/colors';
-import { ToastHost } from '@/components/ToastHost';
 import type { ToastHandle } from '@/components/toastHandle';
+import { ToastHost } from '@/components/ToastHost';
+import { colors } from '@/theme/colors';
 
 describe('BusyOverlay', () => {
   function Screen({ busy, onPress }: { busy: boolean; onPress: () => void }) {

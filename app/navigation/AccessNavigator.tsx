@@ -5,8 +5,8 @@ import { prefetchMemberFlow } from '@/navigation/flows';
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
 import { lazyScreen } from '@/navigation/lazyScreen';
-import type { AccessStackParamList } from '@/routes/params';
 import { modalMode, presentations, undismissable } from '@/navigation/presentations';
+import type { AccessStackParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { LandingScreen } from '@/screens/access/LandingScreen';
 

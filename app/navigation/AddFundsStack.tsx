@@ -4,9 +4,9 @@ import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
 import type { AddFundsStackParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
-import { AddFundsScreen } from '@/screens/wallet/funds/AddFundsScreen';
 import { AddPaymentScreen } from '@/screens/wallet/cards/AddPaymentScreen';
 import { PaymentMethodsScreen } from '@/screens/wallet/cards/PaymentMethodsScreen';
+import { AddFundsScreen } from '@/screens/wallet/funds/AddFundsScreen';
 
 const Stack = createStackNavigator<AddFundsStackParamList>();
 

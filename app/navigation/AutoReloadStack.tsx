@@ -4,8 +4,8 @@ import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
 import type { AutoReloadStackParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
-import { AutoReloadScreen } from '@/screens/wallet/funds/AutoReloadScreen';
 import { PaymentMethodsScreen } from '@/screens/wallet/cards/PaymentMethodsScreen';
+import { AutoReloadScreen } from '@/screens/wallet/funds/AutoReloadScreen';
 
 const Stack = createStackNavigator<AutoReloadStackParamList>();
 

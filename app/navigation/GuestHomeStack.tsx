@@ -6,8 +6,8 @@ import { images } from '@/components/images';
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { guestHomeHeader, headerPresets } from '@/navigation/headerPresets';
 import { lazyScreen } from '@/navigation/lazyScreen';
-import type { GuestHomeStackParamList } from '@/routes/params';
 import { modalMode, presentations } from '@/navigation/presentations';
+import type { GuestHomeStackParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { GuestHomeScreen } from '@/screens/content/GuestHomeScreen';
 

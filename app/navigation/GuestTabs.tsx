@@ -7,11 +7,11 @@ import { queryClient } from '@/api/queryClient';
 import { GuestHomeStack } from '@/navigation/GuestHomeStack';
 import { headerPresets } from '@/navigation/headerPresets';
 import { lazyScreen } from '@/navigation/lazyScreen';
-import type { GuestOffersStackParamList, GuestPayStackParamList, GuestTabParamList } from '@/routes/params';
-import { routes } from '@/routes/routes';
 import { tabBarScreenOptions, tabOptions, tabSceneLayout } from '@/navigation/tabIcon';
 import { tabPressGivesHaptic } from '@/navigation/tabPress';
 import { haptics } from '@/platform/haptics';
+import type { GuestOffersStackParamList, GuestPayStackParamList, GuestTabParamList } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { GuestLockedScreen } from '@/screens/content/GuestLockedScreen';
 
 // The store finder and its map are fetched when the visitor first opens that tab.

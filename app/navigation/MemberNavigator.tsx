@@ -7,8 +7,8 @@ import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { MemberTabs } from '@/navigation/MemberTabs';
-import type { MemberStackParamList } from '@/routes/params';
 import { modalMode, presentations } from '@/navigation/presentations';
+import type { MemberStackParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
 
 // The tabs come with the member's app; what opens over them is fetched when it first opens.

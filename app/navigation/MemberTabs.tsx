@@ -3,11 +3,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { memberTabBarStyle } from '@/navigation/headerPresets';
 import { HomeStack } from '@/navigation/HomeStack';
 import { lazyScreen } from '@/navigation/lazyScreen';
-import type { MemberTabParamList } from '@/routes/params';
-import { routes } from '@/routes/routes';
 import { tabBarScreenOptions, tabOptions, tabSceneLayout } from '@/navigation/tabIcon';
 import { tabPressGivesHaptic } from '@/navigation/tabPress';
 import { haptics } from '@/platform/haptics';
+import type { MemberTabParamList } from '@/routes/params';
+import { routes } from '@/routes/routes';
 
 // Home comes with the tabs; the other tabs (the scan code, the map) are fetched when first opened.
 const ScanStack = lazyScreen(() => import('@/navigation/ScanStack'), 'ScanStack');

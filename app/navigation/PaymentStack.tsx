@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
-import type { PaymentStackParamList } from '@/routes/params';
 import { modalMode, presentations } from '@/navigation/presentations';
+import type { PaymentStackParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { AddPaymentScreen } from '@/screens/wallet/cards/AddPaymentScreen';
 import { PaymentMethodsScreen } from '@/screens/wallet/cards/PaymentMethodsScreen';

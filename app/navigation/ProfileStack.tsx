@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
-import type { ProfileStackParamList } from '@/routes/params';
 import { PaymentStack } from '@/navigation/PaymentStack';
 import { modalMode, presentations } from '@/navigation/presentations';
+import type { ProfileStackParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { ChangePasswordScreen } from '@/screens/profile/ChangePasswordScreen';
 import { CloseAccountScreen } from '@/screens/profile/CloseAccountScreen';

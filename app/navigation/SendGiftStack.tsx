@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backToGiftForm } from '@/navigation/giftFormRouter';
 import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
-import type { SendGiftStackParamList } from '@/routes/params';
 import { modalMode, presentations } from '@/navigation/presentations';
+import type { SendGiftStackParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { AddPaymentScreen } from '@/screens/wallet/cards/AddPaymentScreen';
-import { ConfirmGiftScreen } from '@/screens/wallet/gifts/ConfirmGiftScreen';
 import { PaymentMethodsScreen } from '@/screens/wallet/cards/PaymentMethodsScreen';
+import { ConfirmGiftScreen } from '@/screens/wallet/gifts/ConfirmGiftScreen';
 import { SendGiftScreen } from '@/screens/wallet/gifts/SendGiftScreen';
 
 const Stack = createStackNavigator<SendGiftStackParamList>();

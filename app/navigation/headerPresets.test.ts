@@ -1,5 +1,5 @@
-import { colors } from '@/theme/colors';
 import { headerPresets } from '@/navigation/headerPresets';
+import { colors } from '@/theme/colors';
 
 // The tests run as iOS, where the bars are 65 high.
 const statusBar = 24;

@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AccessNavigator } from '@/navigation/AccessNavigator';
 import { MemberNavigator } from '@/navigation/MemberNavigator';
-import { focusedChain, member, renderNavigator } from '@/testing/renderNavigator';
 import { storedKeys } from '@/storage/keys';
 import { storage } from '@/storage/storage';
 import { userStore } from '@/storage/userStore';
+import { focusedChain, member, renderNavigator } from '@/testing/renderNavigator';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -2,10 +2,10 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { colors } from '@/theme/colors';
 import { images } from '@/components/images';
-import { fonts } from '@/theme/typography';
 import { TabSceneGate } from '@/platform/tabScene';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 
 type TabIconArgs = { focused: boolean; size: number };
 

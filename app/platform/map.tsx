@@ -3,11 +3,11 @@
 // import costs nothing: it is gone from the bundle).
 
 import { useImperativeHandle, useRef } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import ClusteredMapView from 'react-native-map-clustering';
 import MapView, { Callout, Marker, type MapViewProps } from 'react-native-maps';
-import type { ReactNode, Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import { clusterLook, mapDefaults } from './map.shared';
 

@@ -7,12 +7,12 @@ import L from 'leaflet';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
+import { settings } from '@/config';
 import { colors } from '@/theme/colors';
 import { neutral } from '@/theme/typography';
-import { settings } from '@/config';
 
-import { clusterLook, mapDefaults } from './map.shared';
 import type { AppMapProps, MapPin, MapRegion } from './map';
+import { clusterLook, mapDefaults } from './map.shared';
 
 const maxZoom = 18;
 const pinSize = 50;

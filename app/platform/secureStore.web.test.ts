@@ -1,7 +1,7 @@
 import { webcrypto } from 'crypto';
 
-import { createMemoryStore, loggedLines } from '@/testing/fakeStores';
 import { createStorage } from '@/storage/storage';
+import { createMemoryStore, loggedLines } from '@/testing/fakeStores';
 
 import { createWebSecureStore, sealedEntryPrefix, type KeyStore } from './secureStore.web';
 

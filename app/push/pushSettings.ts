@@ -1,6 +1,6 @@
 import type { ApiResponse } from '@/api/apiClient';
-import type { AckAnswer } from '@/api/types';
 import type { CustomerId } from '@/api/servicePaths';
+import type { AckAnswer } from '@/api/types';
 
 export type SwitchSteps = {
   readPushToken: () => Promise<string | null>;

@@ -1,13 +1,13 @@
 import type { NavigatorScreenParams, ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import type { OfferEntryRecord } from '@/api/records/content';
+import type { BillingProfileRecord } from '@/api/records/wallet';
 import type {
   HistoryEntry,
   ReloadSettingsAnswer,
   StoreRecordWire,
 } from '@/api/types';
-import type { OfferEntryRecord } from '@/api/records/content';
-import type { BillingProfileRecord } from '@/api/records/wallet';
 import type { routes } from '@/routes/routes';
 import type { ProfileRecord, UserRecord } from '@/storage/userStore';
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createMemoryStore, createReorderingStore, keychainValues, loggedLines } from '@/testing/fakeStores';
+
 import { createStorage, storage } from './storage';
 
 function setup() {

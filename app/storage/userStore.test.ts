@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PasswordKeeping } from '@/platform/passwordKeeping';
-
 import { createMemoryStore, createReorderingStore, keychainValues, loggedLines } from '@/testing/fakeStores';
+
 import { storedKeys } from './keys';
 import { createStorage } from './storage';
 import { createUserStore, userStore } from './userStore';

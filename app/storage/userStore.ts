@@ -1,11 +1,10 @@
 import type { SignInAnswer } from '@/api/types';
-
 import { passwordKeeping } from '@/platform/passwordKeeping';
 import type { PasswordKeeping } from '@/platform/passwordKeeping';
+import { isRecord } from '@/records';
 
 import { storedKeys } from './keys';
 import { storage, type AppStorage } from './storage';
-import { isRecord } from '@/records';
 
 /** The signed-in member as the app holds it in memory. */
 export type UserRecord = {

@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
 
 import { appConfig } from '@/api/appConfig';
-import { nodeFetch } from '@/testing/recordingServer';
 import { guestSessionKey, menuVendorId } from '@/config';
+import { nodeFetch } from '@/testing/recordingServer';
 
 import { buildApp, type ServiceApp } from '../../service/src/app';
 import { seedGiftCards, type SeedGiftCard } from '../../service/src/catalog/giftCards';

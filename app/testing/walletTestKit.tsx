@@ -7,9 +7,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { ApiResponse } from '@/api/apiClient';
-import { member } from '@/testing/renderNavigator';
-import { screenQueryClient } from '@/testing/queryTestKit';
 import { storage } from '@/storage/storage';
+import { screenQueryClient } from '@/testing/queryTestKit';
+import { member } from '@/testing/renderNavigator';
 import { UserContext } from '@/UserContext';
 
 export function ok<T>(data: T): ApiResponse<T> {

@@ -3,11 +3,11 @@
  * messages in a running service, and a store list answer of hundreds of stores. Only the bench
  * calls this; the service never seeds it by itself.
  */
-import { addHistory, type LoyaltyEvent } from '../../service/src/history';
+import { seedStores } from '../../service/src/catalog/stores';
 import type { Context } from '../../service/src/context';
 import { inTransaction } from '../../service/src/db';
+import { addHistory, type LoyaltyEvent } from '../../service/src/history';
 import { deliverOffers } from '../../service/src/members';
-import { seedStores } from '../../service/src/catalog/stores';
 import { emailKey } from '../../service/src/validate';
 
 const pointsCurrencyId = 1615;

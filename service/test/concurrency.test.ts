@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { futureYear, goodPassword, tillKey, vendor } from './helpers';
 import { buildApp, type ServiceApp } from '../src/app';
 import { testConfig } from '../src/config';
-import { futureYear, goodPassword, tillKey, vendor } from './helpers';
 
 let app: ServiceApp;
 let base: string;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { distanceMiles, seedOffers, seedStores } from '../src/catalog';
 import { call, demo, failureMessage, itEach, newMember, session, signIn, startService, vendor, type Member, type Service } from './helpers';
+import { distanceMiles, seedOffers, seedStores } from '../src/catalog';
 
 let service: Service;
 let member: Member;

@@ -8,13 +8,13 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
 
+import { demo, failureMessage, goodPassword, itEach, newMember, signIn, vendor, type Answer, type Member } from './helpers';
 import { buildApp, type ServiceApp } from '../src/app';
 import { seedGiftCards } from '../src/catalog/giftCards';
 import { testConfig } from '../src/config';
 import { issueGiftCard } from '../src/giftCards';
 import { migrations } from '../src/migrations';
 import { hashPassword } from '../src/passwords';
-import { demo, failureMessage, goodPassword, itEach, newMember, signIn, vendor, type Answer, type Member } from './helpers';
 
 /** A service whose clock stands still until the test moves it. */
 type Clocked = { app: ServiceApp; advance(seconds: number): void; close(): Promise<void> };

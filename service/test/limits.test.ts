@@ -3,10 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { InjectOptions } from 'fastify';
 
+import { demo, failureMessage, goodPassword, itEach, latestMail, newMember, session, vendor, type Answer } from './helpers';
 import { buildApp, type ServiceApp } from '../src/app';
 import { seedGiftCards } from '../src/catalog/giftCards';
 import { testConfig, type ServiceConfig } from '../src/config';
-import { demo, failureMessage, goodPassword, itEach, latestMail, newMember, session, vendor, type Answer } from './helpers';
 
 /** A service whose clock stands still until the test moves it, so Retry-After values are exact. */
 type Clocked = { app: ServiceApp; advance(seconds: number): void; close(): Promise<void> };

@@ -6,7 +6,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { menuItemPrice } from '../src/catalog';
 import {
   addCard,
   balance,
@@ -23,6 +22,7 @@ import {
   type Service,
   startService,
 } from './helpers';
+import { menuItemPrice } from '../src/catalog';
 
 let service: Service;
 

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import { demo, itEach, vendor } from './helpers';
 import { buildApp, type ServiceApp } from '../src/app';
 import { testConfig } from '../src/config';
 import { inTransaction } from '../src/db';
 import { deliverWaitingMail, sendMail, type Mail, type MailHandOff } from '../src/mail';
-import { demo, itEach, vendor } from './helpers';
 
 type OutboxRow = { kind: string; body: string; code: string | null; pin: string | null; card_number: string | null; sent_at: number | null };
 

@@ -7,7 +7,6 @@ import { describe, it } from 'node:test';
 
 import type { InjectOptions } from 'fastify';
 
-import type { ServiceApp } from '../src/app';
 import {
   addCard,
   balance,
@@ -28,6 +27,7 @@ import {
   type Member,
   type Service,
 } from './helpers';
+import type { ServiceApp } from '../src/app';
 
 async function from(app: ServiceApp, ip: string, method: InjectOptions['method'], url: string, body?: unknown): Promise<Answer> {
   const response = await app.inject({ method, url, remoteAddress: ip, ...(body === undefined ? {} : { payload: body as object }) });

@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { ConfigError, loadConfig } from '../src/config';
 import { itEach } from './helpers';
+import { ConfigError, loadConfig } from '../src/config';
 
 const origins = 'https://rewards.tidewick.example';
 const hashKey = 'h4sh-key-from-the-vault';

@@ -3,11 +3,6 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { buildApp } from '../src/app';
-import { testConfig } from '../src/config';
-import { migrate } from '../src/db';
-import { migrations } from '../src/migrations';
-import { markMailSent, sendMail } from '../src/mail';
 import {
   addCard,
   call,
@@ -23,6 +18,11 @@ import {
   type Member,
   type Service,
 } from './helpers';
+import { buildApp } from '../src/app';
+import { testConfig } from '../src/config';
+import { migrate } from '../src/db';
+import { markMailSent, sendMail } from '../src/mail';
+import { migrations } from '../src/migrations';
 
 let service: Service;
 let member: Member;

@@ -4,10 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { balance, call, demo, session, signIn } from './helpers';
 import { buildApp } from '../src/app';
 import { seedGiftCards, seedOffers, seedStores } from '../src/catalog';
 import { testConfig } from '../src/config';
-import { balance, call, demo, session, signIn } from './helpers';
 
 describe('seeding', () => {
   it('seeds a new database once: a restart keeps the data and adds nothing', async () => {

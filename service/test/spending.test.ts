@@ -5,8 +5,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { ServiceApp } from '../src/app';
-import { ConfigError, defaultSpendingLimits, loadConfig, type SpendingLimits } from '../src/config';
 import {
   addCard,
   balance,
@@ -25,6 +23,8 @@ import {
   type Member,
   type Service,
 } from './helpers';
+import type { ServiceApp } from '../src/app';
+import { ConfigError, defaultSpendingLimits, loadConfig, type SpendingLimits } from '../src/config';
 
 const hourMessage = 'You have reached the limit for card payments this hour. Please try again later.';
 const dayMessage = 'You have reached the daily limit for card payments. Please try again later.';

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { call, itEach, startService, vendor, type Service } from './helpers';
 import { distanceMiles } from '../src/catalog';
 import { listedStore, storeListBody } from '../src/routes/content';
-import { call, itEach, startService, vendor, type Service } from './helpers';
 
 let service: Service;
 const guestKey = '5f0c6a1e9b7d4c2a8e3f1b6d9a0c4e7f';

@@ -6,8 +6,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 
-import { menuItemPrice } from '../src/catalog';
-import { awardPoints } from '../src/points';
 import {
   addCard,
   balance,
@@ -24,6 +22,8 @@ import {
   type Member,
   type Service,
 } from './helpers';
+import { menuItemPrice } from '../src/catalog';
+import { awardPoints } from '../src/points';
 
 let service: Service;
 

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { menuItemPrice } from '../src/catalog';
 import {
   addCard,
   balance,
@@ -19,6 +18,7 @@ import {
   type Member,
   type Service,
 } from './helpers';
+import { menuItemPrice } from '../src/catalog';
 
 let service: Service;
 

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { seedGiftCards } from '../src/catalog';
 import {
   addCard,
   balance,
@@ -21,6 +20,7 @@ import {
   vendor,
   type Service,
 } from './helpers';
+import { seedGiftCards } from '../src/catalog';
 
 let service: Service;
 

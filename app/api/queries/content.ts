@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient, type QueryFunctionContext } from '@tanstack/react-query';
 
 import type { ApiResponse } from '@/api/apiClient';
+import { offerApi } from '@/api/offerApi';
 import {
   readMenuAnswer,
   readOffers,
@@ -11,7 +12,6 @@ import {
   type StoredMenuRecord,
   type StoreWireRecord,
 } from '@/api/records/content';
-import { offerApi } from '@/api/offerApi';
 import { storeApi } from '@/api/storeApi';
 import type { MenuAnswer, OfferEntryWire, StoreListAnswer, StoreListQuery } from '@/api/types';
 import { log } from '@/log';

@@ -2,8 +2,8 @@ import type { ReactNode, Ref } from 'react';
 import { KeyboardAvoidingView, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ScreenContainer } from '@/components/ScreenContainer';
-import { ToastHost } from '@/components/ToastHost';
 import type { ToastHandle } from '@/components/toastHandle';
+import { ToastHost } from '@/components/ToastHost';
 import { deviceLayout } from '@/platform/deviceLayout';
 
 import { accessStyles } from './accessStyles';

@@ -2,11 +2,11 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { userApi } from '@/api/userApi';
 import { routes } from '@/routes/routes';
+import { answer, failure, memberRecord, memberSession, resetSecureStore, seedSecure, signInBody } from '@/testing/accessTestKit';
+import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
 import { useLifeCycle } from '@/useLifeCycle';
 
 import { AccountValidationScreen } from './AccountValidationScreen';
-import { answer, failure, memberRecord, memberSession, resetSecureStore, seedSecure, signInBody } from '@/testing/accessTestKit';
-import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
 
 const mockNavigation = createNavigationMock();
 const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };

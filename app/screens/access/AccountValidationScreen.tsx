@@ -6,16 +6,16 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
-import { colors } from '@/theme/colors';
 import { FormTextField } from '@/components/FormTextField';
+import { IconPicture } from '@/components/IconPicture';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
-import { textPresets } from '@/theme/typography';
 import { useSubmit } from '@/components/useSubmit';
-import { IconPicture } from '@/components/IconPicture';
 import type { AppNavigation, ScreenRoute } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
+import { colors } from '@/theme/colors';
+import { textPresets } from '@/theme/typography';
 import { useLifeCycle } from '@/useLifeCycle';
 import { useUser } from '@/UserContext';
 

@@ -2,10 +2,10 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 
 import { userApi } from '@/api/userApi';
-
 import { answer, failure, memberRecord, resetSecureStore, secureValue, seedSecure, settleSecureStore } from '@/testing/accessTestKit';
-import { BirthdayScreen } from './BirthdayScreen';
 import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
+
+import { BirthdayScreen } from './BirthdayScreen';
 
 const mockNavigation = createNavigationMock();
 const mockRoute = { params: { user: memberRecord } };

@@ -5,19 +5,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userApi } from '@/api/userApi';
 import { BirthdateField } from '@/components/BirthdateField';
-import { colors } from '@/theme/colors';
-import { SubmitButton } from '@/components/SubmitButton';
-import { fonts, neutral, textPresets } from '@/theme/typography';
-import { useSubmit } from '@/components/useSubmit';
 import { IconPicture } from '@/components/IconPicture';
+import { SubmitButton } from '@/components/SubmitButton';
+import { useSubmit } from '@/components/useSubmit';
+import { birthdateToSeconds } from '@/forms/birthdayDate';
 import type { AppNavigation, ScreenRoute } from '@/routes/params';
 import { userStore } from '@/storage/userStore';
+import { colors } from '@/theme/colors';
+import { fonts, neutral, textPresets } from '@/theme/typography';
 import { useUser } from '@/UserContext';
 
 import { AccessFormFrame } from './AccessFormFrame';
 import { birthdayInitialValues, birthdaySchema, type BirthdayValues } from './accessForms';
 import { accessStyles } from './accessStyles';
-import { birthdateToSeconds } from '@/forms/birthdayDate';
+
 
 type SkipButtonProps = { onPress: () => void };
 

@@ -6,14 +6,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/theme/colors';
 import { EmailField } from '@/components/EmailField';
+import { IconPicture } from '@/components/IconPicture';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
-import { IconPicture } from '@/components/IconPicture';
 import type { AppNavigation } from '@/routes/params';
 import { routes } from '@/routes/routes';
+import { colors } from '@/theme/colors';
 
 import { AccessFormFrame } from './AccessFormFrame';
 import { forgotPasswordInitialValues, forgotPasswordSchema, type ForgotPasswordValues } from './accessForms';

@@ -2,9 +2,9 @@ import { screen, userEvent } from '@testing-library/react-native';
 
 import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
+import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
 
 import { LandingScreen } from './LandingScreen';
-import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
 
 const mockNavigation = createNavigationMock();
 

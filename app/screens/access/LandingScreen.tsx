@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/theme/colors';
 import { images } from '@/components/images';
-import { fonts, neutral } from '@/theme/typography';
 import type { AppNavigation } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
+import { colors } from '@/theme/colors';
+import { fonts, neutral } from '@/theme/typography';
 
 export function LandingScreen() {
   const navigation = useNavigation<AppNavigation<'Landing'>>();

@@ -3,10 +3,10 @@ import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-na
 import { authApi } from '@/api/authApi';
 import { userApi } from '@/api/userApi';
 import { routes } from '@/routes/routes';
-
 import { answer, failAccountReads, failure, memberRecord, memberSession, noAnswer, resetSecureStore, secureValue, settleSecureStore, signInBody } from '@/testing/accessTestKit';
-import { LoginScreen } from './LoginScreen';
 import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
+
+import { LoginScreen } from './LoginScreen';
 
 const mockNavigation = createNavigationMock();
 

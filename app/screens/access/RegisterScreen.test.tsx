@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { authApi } from '@/api/authApi';
 import { registerApi } from '@/api/registerApi';
 import { userApi } from '@/api/userApi';
-import { colors } from '@/theme/colors';
 import { routes } from '@/routes/routes';
-
 import { answer, failAccountReads, failure, resetSecureStore, secureValue, seedSecure, settleSecureStore, signInBody } from '@/testing/accessTestKit';
-import { RegisterScreen } from './RegisterScreen';
 import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
+import { colors } from '@/theme/colors';
+
+import { RegisterScreen } from './RegisterScreen';
 
 const mockNavigation = createNavigationMock();
 

@@ -1,5 +1,7 @@
 import * as yup from 'yup';
 
+import { passwordPattern, passwordRuleMessage } from '@/forms/passwordRules';
+
 import {
   birthdaySchema,
   forgotPasswordSchema,
@@ -8,7 +10,6 @@ import {
   signInSchema,
   validationCodeSchema,
 } from './accessForms';
-import { passwordPattern, passwordRuleMessage } from '@/forms/passwordRules';
 
 /** Field name to its first failing message; empty when the values pass. */
 // Only `validate` is needed; naming the whole schema type makes TypeScript compare every schema's

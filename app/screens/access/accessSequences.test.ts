@@ -2,9 +2,6 @@ import type { ApiResponse } from '@/api/apiClient';
 import type { ValidationAnswer } from '@/api/types';
 import { storage } from '@/storage/storage';
 import { userStore } from '@/storage/userStore';
-
-import { registerInitialValues, signInInitialValues } from './accessForms';
-import { runRegistration, runSignIn, type RegistrationCalls, type SignInCalls } from './accessSequences';
 import {
   answer,
   failure,
@@ -17,6 +14,9 @@ import {
   settleSecureStore,
   signInBody,
 } from '@/testing/accessTestKit';
+
+import { registerInitialValues, signInInitialValues } from './accessForms';
+import { runRegistration, runSignIn, type RegistrationCalls, type SignInCalls } from './accessSequences';
 
 const signInValues = { ...signInInitialValues, email_address: 'avery@tidewick.example', password: 'Coffee123!', focus: 'password' };
 

@@ -1,4 +1,5 @@
 import { answer, deferred, failure, noAnswer, resetSecureStore, secureValue, secureWrites, seedSecure, settleSecureStore } from '@/testing/accessTestKit';
+
 import { loadAccount, type AccountReads } from './loadAccount';
 
 const created = new Date(2021, 0, 15, 12).getTime() / 1000;

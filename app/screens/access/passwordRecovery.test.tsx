@@ -2,11 +2,11 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { userApi } from '@/api/userApi';
 import { routes } from '@/routes/routes';
-
 import { answer, failure } from '@/testing/accessTestKit';
+import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
+
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
 
 const mockNavigation = createNavigationMock();
 

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/theme/colors';
 import { OutlineButton } from '@/components/OutlineButton';
-import { fonts, neutral } from '@/theme/typography';
 import type { AppNavigation } from '@/routes/params';
 import { routes } from '@/routes/routes';
+import { colors } from '@/theme/colors';
+import { fonts, neutral } from '@/theme/typography';
 
 import { contentImages } from './contentImages';
 import { DoublePointsCard } from './DoublePointsCard';

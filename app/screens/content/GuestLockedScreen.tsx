@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
 import type { AppNavigation } from '@/routes/params';
 import { routes } from '@/routes/routes';
+import { colors } from '@/theme/colors';
 
 import { JoinInvitation } from './JoinPrompt';
 

@@ -1,8 +1,8 @@
 import { colors } from '@/theme/colors';
 import { neutral } from '@/theme/typography';
 
-import { contentImages } from './contentImages';
 import { ContentCard } from './ContentCard';
+import { contentImages } from './contentImages';
 import { giftCard, menuCard } from './homeView';
 
 /** The cards both homes show; only where a card's button leads and its test id differ. */

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/components/images';
-import { fonts, neutral } from '@/theme/typography';
 import type { AppNavigation } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import type { UserRecord } from '@/storage/userStore';
+import { fonts, neutral } from '@/theme/typography';
 import { useUser } from '@/UserContext';
 
 import { contentImages } from './contentImages';

@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { useMenuQuery } from '@/api/queries/content';
+import { formatCents } from '@/money';
 import { colors } from '@/theme/colors';
 import { fonts, neutral } from '@/theme/typography';
-import { formatCents } from '@/money';
 
 import { builtInMenu } from './builtInMenu';
 import { contentImages } from './contentImages';
+import { IconButton } from './IconButton';
 import {
   convertPosMenu,
   drinkPrices,
@@ -21,7 +22,6 @@ import {
   type MenuItem,
   type SizeSet,
 } from './menuModel';
-import { IconButton } from './IconButton';
 import { PagerTabs } from './PagerTabs';
 
 const tabLabels = ['Drink', 'Eat'] as const;

@@ -2,12 +2,12 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { isRecord } from '@/records';
+import type { AppNavigation, ScreenRoute } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts, neutral, textPresets } from '@/theme/typography';
-import type { AppNavigation, ScreenRoute } from '@/routes/params';
-import { routes } from '@/routes/routes';
-import { isRecord } from '@/records';
 
 import { OfferBody } from './OfferBody';
 import { filled, isWebAddress, offerDate } from './offersView';

@@ -4,10 +4,10 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } fr
 
 import { useOffersQuery } from '@/api/queries/content';
 import { BusyOverlay } from '@/components/BusyOverlay';
-import { colors } from '@/theme/colors';
-import { fonts, neutral } from '@/theme/typography';
 import type { AppNavigation } from '@/routes/params';
 import { routes } from '@/routes/routes';
+import { colors } from '@/theme/colors';
+import { fonts, neutral } from '@/theme/typography';
 
 import { contentImages } from './contentImages';
 import { OfferBody } from './OfferBody';

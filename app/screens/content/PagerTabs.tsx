@@ -8,7 +8,6 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { colors } from '@/theme/colors';

@@ -2,9 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenRoute } from '@/routes/params';
 import { colors } from '@/theme/colors';
 import { fonts, neutral } from '@/theme/typography';
-import type { ScreenRoute } from '@/routes/params';
 
 import { contentImages } from './contentImages';
 import { PagerTabs } from './PagerTabs';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { links } from '@/platform/links';
 import { colors } from '@/theme/colors';
 import { fonts } from '@/theme/typography';
-import { links } from '@/platform/links';
 
 import { HomeDialog } from './HomeDialog';
 import { updateTexts } from './welcomePages';

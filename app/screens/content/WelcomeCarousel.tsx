@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/theme/colors';
 import { images } from '@/components/images';
-import { fonts } from '@/theme/typography';
 import { useReturnFocus } from '@/platform/returnFocus';
 import { storedKeys } from '@/storage/keys';
 import { userStore } from '@/storage/userStore';
+import { colors } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 
 import { contentImages } from './contentImages';
 import { HomeDialog } from './HomeDialog';

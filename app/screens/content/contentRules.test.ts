@@ -1,6 +1,6 @@
 import { guestCardsOn } from './guestHome';
-import { pageAfterSwipe } from './pagerSwipe';
 import { facebookLink, filled, instagramLink, isWebAddress, offerDate } from './offersView';
+import { pageAfterSwipe } from './pagerSwipe';
 import { dashCount, initialGuideTab } from './rewardsGuide';
 import { visibleCard, welcomeOrder, welcomePages, type WelcomePage } from './welcomePages';
 

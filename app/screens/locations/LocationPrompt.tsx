@@ -1,10 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { locationPictures } from '@/screens/locations/pictures';
 import { colors } from '@/theme/colors';
 import { minTouchTarget, spacing } from '@/theme/spacing';
 import { fonts, textPresets } from '@/theme/typography';
-import { locationPictures } from '@/screens/locations/pictures';
 
 type LocationPromptProps = {
   /** "Enable": look up the device position. */

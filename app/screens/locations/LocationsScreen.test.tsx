@@ -9,9 +9,9 @@ import type { StoreListAnswer, StoreRecordWire } from '@/api/types';
 import { defaultPosition } from '@/config';
 import type { LocationsStackScreenProps } from '@/routes/params';
 import { LocationsScreen } from '@/screens/locations/LocationsScreen';
+import { userStore } from '@/storage/userStore';
 import { loggedLines } from '@/testing/fakeStores';
 import { createNavigationMock } from '@/testing/screenTestKit';
-import { userStore } from '@/storage/userStore';
 
 // The icon font loads after the first draw; a plain stand-in keeps that out of the tests.
 jest.mock('@expo/vector-icons', () => {

@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
-import { neutral } from '@/theme/typography';
-import { minTouchTarget } from '@/theme/spacing';
 import { haptics } from '@/platform/haptics';
 import type { ViewMode } from '@/screens/locations/locationChoice';
+import { colors } from '@/theme/colors';
+import { minTouchTarget } from '@/theme/spacing';
+import { neutral } from '@/theme/typography';
 
 type MapListToggleProps = {
   /** The mode on show. */

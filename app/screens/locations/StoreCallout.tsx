@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type StoreRecord, storeTitle } from '@/screens/locations/storeRecords';
 import { colors } from '@/theme/colors';
 import { fonts, textPresets } from '@/theme/typography';
-import { type StoreRecord, storeTitle } from '@/screens/locations/storeRecords';
 
 type StoreCalloutProps = {
   location: StoreRecord;

@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { openLabel } from '@/screens/locations/storeHours';
+import { addressLine, distanceText, type StoreRecord, storeTitle } from '@/screens/locations/storeRecords';
 import { colors } from '@/theme/colors';
 import { minTouchTarget, spacing } from '@/theme/spacing';
 import { fonts, neutral, textPresets } from '@/theme/typography';
-import { openLabel } from '@/screens/locations/storeHours';
-import { addressLine, distanceText, type StoreRecord, storeTitle } from '@/screens/locations/storeRecords';
 
 type StoreCardProps = {
   item: StoreRecord;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { LocationsStackScreenProps } from '@/routes/params';
 import { links } from '@/platform/links';
+import type { LocationsStackScreenProps } from '@/routes/params';
 import { StoreDetailScreen } from '@/screens/locations/StoreDetailScreen';
 import type { StoreRecord } from '@/screens/locations/storeRecords';
 import { createNavigationMock } from '@/testing/screenTestKit';

@@ -3,18 +3,18 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
+import { links } from '@/platform/links';
+import { mapLinkKind } from '@/platform/mapLinks';
+import type { LocationsStackScreenProps } from '@/routes/params';
+import { routes } from '@/routes/routes';
+import { locationPictures } from '@/screens/locations/pictures';
+import { StoreCard } from '@/screens/locations/StoreCard';
+import { displayDay, hoursText, weekdayName } from '@/screens/locations/storeHours';
+import { callUrl, directionsUrl, type StoreAction, storeActions } from '@/screens/locations/storeLinks';
+import { asStoreRecord } from '@/screens/locations/storeRecords';
 import { colors } from '@/theme/colors';
 import { minTouchTarget, spacing } from '@/theme/spacing';
 import { fonts, neutral, textPresets } from '@/theme/typography';
-import type { LocationsStackScreenProps } from '@/routes/params';
-import { routes } from '@/routes/routes';
-import { links } from '@/platform/links';
-import { mapLinkKind } from '@/platform/mapLinks';
-import { locationPictures } from '@/screens/locations/pictures';
-import { displayDay, hoursText, weekdayName } from '@/screens/locations/storeHours';
-import { StoreCard } from '@/screens/locations/StoreCard';
-import { callUrl, directionsUrl, type StoreAction, storeActions } from '@/screens/locations/storeLinks';
-import { asStoreRecord } from '@/screens/locations/storeRecords';
 
 type StoreDetailScreenProps = LocationsStackScreenProps<'LOCATIONDETAIL'>;
 

@@ -2,11 +2,11 @@ import BottomSheet, { type BottomSheetBackgroundProps, BottomSheetFlatList } fro
 import { type RefObject, useRef } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
-import { neutral } from '@/theme/typography';
 import { modeAfterDrag, sheetSnapPoints, sheetStartIndex } from '@/screens/locations/locationChoice';
 import { StoreCard } from '@/screens/locations/StoreCard';
 import type { StoreRecord } from '@/screens/locations/storeRecords';
+import { colors } from '@/theme/colors';
+import { neutral } from '@/theme/typography';
 
 type StoreListSheetProps = {
   /** Lets the screen move the sheet to a snap point. */

@@ -1,6 +1,6 @@
 import type { StoreRecordWire } from '@/api/types';
-import { type StoreHours, toStoreHours } from '@/screens/locations/storeHours';
 import { isRecord } from '@/records';
+import { type StoreHours, toStoreHours } from '@/screens/locations/storeHours';
 
 /** One store as the store list sends it. */
 export type StoreWire = StoreRecordWire;

@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { failureMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { BusyOverlay } from '@/components/BusyOverlay';
-import { colors } from '@/theme/colors';
 import { OutlineButton } from '@/components/OutlineButton';
-import { minTouchTarget, spacing } from '@/theme/spacing';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
-import { textPresets } from '@/theme/typography';
 import type { ProfileStackScreenProps } from '@/routes/params';
 import { userStore } from '@/storage/userStore';
+import { colors } from '@/theme/colors';
+import { minTouchTarget, spacing } from '@/theme/spacing';
+import { textPresets } from '@/theme/typography';
 import { useUser } from '@/UserContext';
 
 import { forfeitNotice } from './closeAccountNotice';

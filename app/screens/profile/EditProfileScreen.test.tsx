@@ -2,10 +2,10 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { userApi } from '@/api/userApi';
+import type { ProfileRecord } from '@/storage/userStore';
 import { answer, failure, resetSecureStore, seedSecure } from '@/testing/accessTestKit';
 import { profileNavigation, routeOf, shownProfile } from '@/testing/profileTestKit';
 import { renderWithUser } from '@/testing/screenTestKit';
-import type { ProfileRecord } from '@/storage/userStore';
 
 import { EditProfileScreen } from './EditProfileScreen';
 

@@ -1,13 +1,13 @@
 import type { ReactNode, Ref } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from '@/theme/colors';
 import { ScreenContainer } from '@/components/ScreenContainer';
-import { spacing } from '@/theme/spacing';
 import { SubmitButton } from '@/components/SubmitButton';
-import { ToastHost } from '@/components/ToastHost';
 import type { ToastHandle } from '@/components/toastHandle';
+import { ToastHost } from '@/components/ToastHost';
 import { deviceLayout } from '@/platform/deviceLayout';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
 
 type ProfileFormFrameProps = {
   children?: ReactNode;

@@ -2,16 +2,17 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { deviceApi } from '@/api/deviceApi';
+import { useSubmit } from '@/components/useSubmit';
+import { changePushSwitch } from '@/push/pushSettings';
+import { pushToken } from '@/push/pushToken';
+import type { ProfileStackScreenProps } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { neutral, textPresets } from '@/theme/typography';
-import { useSubmit } from '@/components/useSubmit';
-import type { ProfileStackScreenProps } from '@/routes/params';
-import { routes } from '@/routes/routes';
 
 import { profileImages } from './profileImages';
-import { changePushSwitch } from '@/push/pushSettings';
-import { pushToken } from '@/push/pushToken';
+
 
 type SettingsScreenProps = ProfileStackScreenProps<'SETTING'>;
 

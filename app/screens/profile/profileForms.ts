@@ -3,8 +3,8 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import * as yup from 'yup';
 
 import type { ProfileUpdateRequest } from '@/api/types';
-import { newPasswordRules } from '@/forms/passwordRules';
 import { birthdateToSeconds, isBirthdate } from '@/forms/birthdayDate';
+import { newPasswordRules } from '@/forms/passwordRules';
 import type { ProfileRecord } from '@/storage/userStore';
 
 dayjs.extend(customParseFormat);

@@ -2,9 +2,10 @@
  * Pictures served from service/static (the offer banners). Only plain file names under known
  * folders are served, so no request can reach outside that directory.
  */
-import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { notFound } from '../errors';

@@ -3,9 +3,10 @@
  * A sale takes the member's scan code, charges the balance (auto-reload applies), awards points
  * (twice over on a double-points day), can redeem a reward, and writes the receipt.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sameText } from '../auth';
 import { buildMenu, rewardTierOfItem, type MenuItemWire, type RewardTier, type SeedStore } from '../catalog';

@@ -3,6 +3,7 @@
  * card onto the account.
  */
 import { randomInt } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireBodyVendor, requireMember, requireQueryVendor, sessionToken, tokenHash } from '../auth';

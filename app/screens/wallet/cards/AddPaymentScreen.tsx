@@ -6,13 +6,12 @@ import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { FormTextField } from '@/components/FormTextField';
 import { isCompleteExpiry, maskCardExpiry, maskCardNumber } from '@/components/masks';
-import { spacing } from '@/theme/spacing';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
 import { useSubmit } from '@/components/useSubmit';
 import type { ScreenProps } from '@/routes/params';
-
+import { WalletFormPage } from '@/screens/wallet/shared/WalletFormPage';
 import {
   addBillingBody,
   addedCardDestination,
@@ -22,8 +21,8 @@ import {
   fullCardNumberLength,
   type AddPaymentValues,
 } from '@/screens/wallet/shared/walletForms';
-import { WalletFormPage } from '@/screens/wallet/shared/WalletFormPage';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
+import { spacing } from '@/theme/spacing';
 
 /** What a text field hands its `innerref`: the input, which can take the focus. */
 type FieldHandle = NonNullable<ComponentProps<typeof FormTextField>['innerref']> extends Ref<infer T> ? T : never;

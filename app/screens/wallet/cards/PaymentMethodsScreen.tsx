@@ -7,22 +7,21 @@ import { useCardsQuery } from '@/api/queries/cards';
 import { userApi } from '@/api/userApi';
 import { AppButton } from '@/components/AppButton';
 import { BusyOverlay } from '@/components/BusyOverlay';
-import { colors } from '@/theme/colors';
 import { OutlineButton } from '@/components/OutlineButton';
-import { spacing } from '@/theme/spacing';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
-import { fonts, neutral, textPresets } from '@/theme/typography';
-import type { ScreenProps } from '@/routes/params';
-import { routes } from '@/routes/routes';
 import { type RadioItemProps, useRadioGroup } from '@/platform/radioGroup';
 import { RefreshScroll } from '@/platform/refreshScroll';
-import { userStore } from '@/storage/userStore';
-
+import type { ScreenProps } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { cardStatus, maskedCardLabel, type BillingProfile } from '@/screens/wallet/shared/billingProfile';
 import { CardBrandIcon } from '@/screens/wallet/shared/CardBrandIcon';
 import { selectedCards, selectionDestination } from '@/screens/wallet/shared/walletForms';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
+import { userStore } from '@/storage/userStore';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts, neutral, textPresets } from '@/theme/typography';
 
 type PaymentMethodsScreenProps = ScreenProps<'PAYMENT' | 'PAYMENT_SCAN' | 'SELECTPAYMENT' | 'ADDPAYMENT_RELOAD'>;
 

@@ -11,13 +11,11 @@ import { ToastHost } from '@/components/ToastHost';
 import { useSubmit } from '@/components/useSubmit';
 import type { AddFundsStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
-import { userStore } from '@/storage/userStore';
-import { colors } from '@/theme/colors';
-
 import { AmountChooser } from '@/screens/wallet/shared/AmountChooser';
 import type { BillingProfile } from '@/screens/wallet/shared/billingProfile';
 import { OtherAmountField } from '@/screens/wallet/shared/OtherAmountField';
 import { PaymentMethodField } from '@/screens/wallet/shared/PaymentMethodField';
+import { WalletFormPage } from '@/screens/wallet/shared/WalletFormPage';
 import {
   addFundsInitialValues,
   addFundsSchema,
@@ -26,8 +24,9 @@ import {
   reloadBody,
   type AddFundsValues,
 } from '@/screens/wallet/shared/walletForms';
-import { WalletFormPage } from '@/screens/wallet/shared/WalletFormPage';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
+import { userStore } from '@/storage/userStore';
+import { colors } from '@/theme/colors';
 
 type AddFundsScreenProps = AddFundsStackScreenProps<'ADDFUNDS'>;
 

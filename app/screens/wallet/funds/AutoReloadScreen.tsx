@@ -5,22 +5,17 @@ import { ActivityIndicator, Image, StyleSheet, Switch, Text, View } from 'react-
 import { failureMessage } from '@/api/failure';
 import { readBillingProfile, readCards } from '@/api/records/wallet';
 import { userApi } from '@/api/userApi';
-import { colors } from '@/theme/colors';
 import { FormTextField } from '@/components/FormTextField';
 import { images } from '@/components/images';
-import { spacing } from '@/theme/spacing';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
-import { fonts } from '@/theme/typography';
 import { useSubmit } from '@/components/useSubmit';
 import type { AutoReloadStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
-import { userStore } from '@/storage/userStore';
-
 import type { BillingProfile } from '@/screens/wallet/shared/billingProfile';
 import { PaymentMethodField } from '@/screens/wallet/shared/PaymentMethodField';
-import { ChoicePopup, ReloadDropdown } from './ReloadDropdown';
+import { WalletFormPage } from '@/screens/wallet/shared/WalletFormPage';
 import {
   autoReloadBody,
   autoReloadInitialValues,
@@ -32,9 +27,14 @@ import {
   thresholdChoices,
   type AutoReloadValues,
 } from '@/screens/wallet/shared/walletForms';
-import { WalletFormPage } from '@/screens/wallet/shared/WalletFormPage';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 import { storedAutoReloadParams, type AutoReloadOpening } from '@/screens/wallet/shared/walletView';
+import { userStore } from '@/storage/userStore';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
+
+import { ChoicePopup, ReloadDropdown } from './ReloadDropdown';
 
 type AutoReloadScreenProps = AutoReloadStackScreenProps<'AUTORELOADNAV'>;
 

@@ -1,12 +1,11 @@
 import { useFormikContext } from 'formik';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
 import { images } from '@/components/images';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
+import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts, neutral, textPresets } from '@/theme/typography';
-
-import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 
 type ReloadDropdownProps = {
   title: string;

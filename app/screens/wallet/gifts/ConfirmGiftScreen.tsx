@@ -4,20 +4,20 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/theme/colors';
 import { IconPicture } from '@/components/IconPicture';
-import { spacing } from '@/theme/spacing';
-import { ToastHost } from '@/components/ToastHost';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
-import { fonts, neutral, textPresets } from '@/theme/typography';
+import { ToastHost } from '@/components/ToastHost';
 import { useFinalSubmit } from '@/components/useSubmit';
 import type { SendGiftStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
-
 import { maskedCardLabel } from '@/screens/wallet/shared/billingProfile';
 import { CardBrandIcon } from '@/screens/wallet/shared/CardBrandIcon';
-import { egiftBody, giftAmountText, giftSentText, senderName } from './egift';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts, neutral, textPresets } from '@/theme/typography';
+
+import { egiftBody, giftAmountText, giftSentText, senderName } from './egift';
 
 type ConfirmGiftScreenProps = SendGiftStackScreenProps<typeof routes.CONFIRMEGIFT>;
 

@@ -1,6 +1,5 @@
-import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-
+import type { ComponentProps } from 'react';
 // eslint-disable-next-line no-restricted-imports -- reads which input has the focus
 import { TextInput } from 'react-native';
 

@@ -8,14 +8,15 @@ import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { FormTextField } from '@/components/FormTextField';
 import { images } from '@/components/images';
-import { spacing } from '@/theme/spacing';
 import { SubmitButton } from '@/components/SubmitButton';
-import { ToastHost } from '@/components/ToastHost';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
-import { textPresets } from '@/theme/typography';
+import { ToastHost } from '@/components/ToastHost';
 import { useSubmit } from '@/components/useSubmit';
 import type { MemberStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
+import { spacing } from '@/theme/spacing';
+import { textPresets } from '@/theme/typography';
 
 import {
   cardNumberMaxLength,
@@ -29,7 +30,6 @@ import {
   transferSucceeded,
   type TransferValues,
 } from './giftCardTransfer';
-import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 
 type GiftCardTransferScreenProps = MemberStackScreenProps<typeof routes.EXTERNALGIFTCARD>;
 

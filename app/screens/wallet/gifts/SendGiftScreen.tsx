@@ -7,18 +7,21 @@ import { failureMessage } from '@/api/failure';
 import { readBillingList, readCards } from '@/api/records/wallet';
 import { userApi } from '@/api/userApi';
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/theme/colors';
 import { FormTextField } from '@/components/FormTextField';
-import { spacing } from '@/theme/spacing';
-import { ToastHost } from '@/components/ToastHost';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
-import { fonts, neutral, textPresets } from '@/theme/typography';
+import { ToastHost } from '@/components/ToastHost';
 import type { NavigatorScreenProps, SendGiftStackParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
-import { userStore } from '@/storage/userStore';
-
 import { AmountChooser } from '@/screens/wallet/shared/AmountChooser';
 import type { BillingProfile } from '@/screens/wallet/shared/billingProfile';
+import { OtherAmountField } from '@/screens/wallet/shared/OtherAmountField';
+import { PaymentMethodField } from '@/screens/wallet/shared/PaymentMethodField';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
+import { userStore } from '@/storage/userStore';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts, neutral, textPresets } from '@/theme/typography';
+
 import {
   cardFigure,
   entriesOf,
@@ -33,9 +36,6 @@ import {
   otherAmount,
   unknownSender,
 } from './egift';
-import { OtherAmountField } from '@/screens/wallet/shared/OtherAmountField';
-import { PaymentMethodField } from '@/screens/wallet/shared/PaymentMethodField';
-import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 
 type SendGiftScreenProps = NavigatorScreenProps<SendGiftStackParamList, typeof routes.SENDGIFT | typeof routes.SENDGIFTPUSH>;
 

@@ -6,9 +6,9 @@ import * as yup from 'yup';
 
 import type { BillingProfileRecord } from '@/api/records/wallet';
 import type { EgiftRequest } from '@/api/types';
+import { formatDollars } from '@/money';
 import type { ConfirmGiftParams, GiftFormValues } from '@/routes/params';
 
-import { formatDollars } from '@/money';
 
 /** The amount chooser's pill that hands over to a typed amount. */
 export const otherAmount = 'Other';

@@ -2,8 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import type { HistoryEntry } from '@/api/types';
 
-import type { HistoryRow } from './historySections';
 import { HistoryRowView } from './HistoryRowView';
+import type { HistoryRow } from './historySections';
 
 const entry: HistoryEntry = { receipt_type: 'Invoice', receipt_date: 1768910400, total: 10.8, total_with_tips: 10.8 };
 const order = (points: number | null): HistoryRow => ({

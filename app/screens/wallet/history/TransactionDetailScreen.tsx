@@ -1,16 +1,17 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppMap } from '@/platform/map';
+import type { MemberStackScreenProps } from '@/routes/params';
+import { routes } from '@/routes/routes';
+import { TipPrompt } from '@/screens/wallet/shared/TipPrompt';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts, textPresets } from '@/theme/typography';
-import type { MemberStackScreenProps } from '@/routes/params';
-import { routes } from '@/routes/routes';
-import { AppMap } from '@/platform/map';
 
 import { buildReceipt, receiptMapSpan } from './receipt';
-import { TipPrompt } from '@/screens/wallet/shared/TipPrompt';
-import { walletStyles } from '@/screens/wallet/shared/walletStyles';
+
 
 type TransactionDetailScreenProps = MemberStackScreenProps<typeof routes.TRANSACTIONDETAIL>;
 

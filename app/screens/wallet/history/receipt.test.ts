@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 
 import type { HistoryEntry } from '@/api/types';
-
 import { amountText, centsFromDollars } from '@/money';
+
 import { buildReceipt, isSize, linePrice, orderedModifiers, receiptDiscounts, storePosition } from './receipt';
 
 const order: HistoryEntry = {

@@ -5,8 +5,8 @@
  */
 import dayjs from 'dayjs';
 
-import type { HistoryDiscount, HistoryEntry, HistoryLineItem } from '@/api/types';
 import { readRecord, text } from '@/api/records/read';
+import type { HistoryDiscount, HistoryEntry, HistoryLineItem } from '@/api/types';
 import { amountText, centsFromDollars, formatCents, formatDollars } from '@/money';
 import { isRecord } from '@/records';
 

@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ApiResponse } from '@/api/apiClient';
 import { ScanStack } from '@/navigation/ScanStack';
-import { member, renderNavigator } from '@/testing/renderNavigator';
-
-import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from '@/testing/walletFixtures';
 import { noAnswer } from '@/testing/accessTestKit';
+import { member, renderNavigator } from '@/testing/renderNavigator';
+import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from '@/testing/walletFixtures';
 import { clearStore, deferred, ok, readStored, refused, renderInStack, seedStore } from '@/testing/walletTestKit';
 
 import { PayScreen } from './PayScreen';

@@ -5,29 +5,29 @@ import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, Text, Vi
 import { useWalletQuery } from '@/api/queries/wallet';
 import { AppButton } from '@/components/AppButton';
 import { BusyOverlay } from '@/components/BusyOverlay';
-import { colors } from '@/theme/colors';
 import { images } from '@/components/images';
-import { spacing } from '@/theme/spacing';
 import type { ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
-import { fonts, neutral, textPresets } from '@/theme/typography';
 import { scanCodeMaxAgeSeconds } from '@/config';
 import { formatDollars } from '@/money';
+import { RefreshScroll } from '@/platform/refreshScroll';
 import type { ScanStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
-import { RefreshScroll } from '@/platform/refreshScroll';
+import { TipPrompt } from '@/screens/wallet/shared/TipPrompt';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
+import { autoReloadParams, expiringLine, reloadActive, showsPoints, type WalletView } from '@/screens/wallet/shared/walletView';
 import { userStore } from '@/storage/userStore';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts, neutral, textPresets } from '@/theme/typography';
 import { useLifeCycle } from '@/useLifeCycle';
 
 import { pinCard, recordsAfterReturn, shownWalletView, type CardPin } from './payView';
 import { handleReturnParam, pendingReturnParam, type ReturnParamName } from './returnParams';
 import { scanCodeIsStale } from './scanCodeAge';
 import type { ScanCodeDrawingProps } from './ScanCodeDrawing';
-import { TipPrompt } from '@/screens/wallet/shared/TipPrompt';
 import { useScanBrightness } from './useScanBrightness';
 import { useScanCodeDrawing } from './useScanCodeDrawing';
-import { walletStyles } from '@/screens/wallet/shared/walletStyles';
-import { autoReloadParams, expiringLine, reloadActive, showsPoints, type WalletView } from '@/screens/wallet/shared/walletView';
 
 type PayScreenProps = ScanStackScreenProps<'SCAN'>;
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { neutral } from '@/theme/typography';
 import { SvgPicture } from '@/platform/svgPicture';
+import { neutral } from '@/theme/typography';
 
 import { drawScanCode } from './scanCodeSvg';
 

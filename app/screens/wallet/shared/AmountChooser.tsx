@@ -1,9 +1,9 @@
 import { useFormikContext } from 'formik';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useRadioGroup } from '@/platform/radioGroup';
 import { colors } from '@/theme/colors';
 import { fonts, neutral } from '@/theme/typography';
-import { useRadioGroup } from '@/platform/radioGroup';
 
 import { chosenAmountLabel, defaultAmounts, otherAmount, pillText } from './amounts';
 

@@ -13,19 +13,19 @@ import {
 } from 'react-native';
 
 import { AppButton } from '@/components/AppButton';
-import { colors } from '@/theme/colors';
 import { images } from '@/components/images';
 import { OutlineButton } from '@/components/OutlineButton';
-import { spacing } from '@/theme/spacing';
-import { fonts, neutral, textPresets } from '@/theme/typography';
 import { formatDollars } from '@/money';
 import { routes } from '@/routes/routes';
 import type { UserRecord } from '@/storage/userStore';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts, neutral, textPresets } from '@/theme/typography';
 
 import { AmountChooser } from './AmountChooser';
 import { OtherAmountField } from './OtherAmountField';
-import { walletStyles } from './walletStyles';
 import { confirmedTip, needsFundsFirst, tipAmounts, tipInitialValues, tipSchema, type TipValues } from './walletForms';
+import { walletStyles } from './walletStyles';
 
 /** Screens narrower than this get the tighter spacing. */
 const narrowWidth = 350;

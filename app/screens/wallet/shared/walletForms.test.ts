@@ -1,4 +1,5 @@
 import { mastercard, visa } from '@/testing/walletFixtures';
+
 import {
   addBillingBody,
   addedCardDestination,

@@ -2,6 +2,8 @@ import { readRewardsAnswer } from '@/api/records/account';
 import { readBalance, readCards, readReloadSettings, readScanToken } from '@/api/records/wallet';
 import { returnParamOrder, handleReturnParam, pendingReturnParam } from '@/screens/wallet/pay/returnParams';
 import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from '@/testing/walletFixtures';
+
+import { autoReloadInitialValues } from './walletForms';
 import {
   autoReloadParams,
   buildServiceView,
@@ -15,7 +17,6 @@ import {
   storedAutoReloadParams,
   type WalletView,
 } from './walletView';
-import { autoReloadInitialValues } from './walletForms';
 
 const cached = { balance: balanceRecord, reloadsettings: settingsOff, qrtoken: scanRecord, cards: [visa, mastercard] };
 
