@@ -1,20 +1,30 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, type SectionListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { useHistoryQuery } from '@/api/queries/history';
 import type { HistoryEntry } from '@/api/types';
-import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/spacing';
-import { ToastHost } from '@/components/ToastHost';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
-import { fonts } from '@/theme/typography';
+import { ToastHost } from '@/components/ToastHost';
 import type { MemberStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
+import { walletStyles } from '@/screens/wallet/shared/walletStyles';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/spacing';
+import { fonts } from '@/theme/typography';
 
 import { HistoryRowView } from './HistoryRowView';
-import { buildSections, emptyHistoryText, offlineHistoryText, type HistoryRow, type HistorySection, type RowCache } from './historySections';
-import { walletStyles } from '@/screens/wallet/shared/walletStyles';
+import {
+  emptyHistoryText,
+  noHistoryShown,
+  offlineHistoryText,
+  sectionsFor,
+  type HistoryRow,
+  type HistorySection,
+  type RowCache,
+  type ShownHistory,
+} from './historySections';
+
 
 type TransactionHistoryScreenProps = MemberStackScreenProps<typeof routes.TRANSACTION>;
 
@@ -22,9 +32,12 @@ export function TransactionHistoryScreen({ navigation }: TransactionHistoryScree
   const { entries, answered, failure, failedAt, loading, loadMore } = useHistoryQuery();
   const toastRef = useRef<ToastHandle | null>(null);
   // Rows already built stay the same objects as pages are added, so the list redraws only new rows.
-  const rows = useRef<RowCache>(new WeakMap());
-  // eslint-disable-next-line react-hooks/refs -- the cache only saves work; what shows depends on the entries alone
-  const sections = buildSections(entries, rows.current);
+  const [rows] = useState<RowCache>(() => new WeakMap());
+  // A page that arrives is added to the months shown rather than every month built again.
+  const [shown, setShown] = useState<ShownHistory>(noHistoryShown);
+  const next = sectionsFor(shown, entries, rows);
+  if (next !== shown) setShown(next);
+  const sections = next.sections;
   // A first load that reached nothing says so, rather than leaving the page blank.
   const offline = !answered && !loading && failure?.unreachable === true;
 

@@ -10,7 +10,9 @@ import {
   entryTime,
   historyRow,
   isShown,
+  noHistoryShown,
   type RowCache,
+  sectionsFor,
   pointsCurrencyId,
 } from './historySections';
 import { buildReceipt } from './receipt';
@@ -230,6 +232,37 @@ describe('sections by month', () => {
     const sections = buildSections([{ ...reload('2026-01-02'), id: 7 }, { ...reload('2026-01-03'), id: 7 }]);
     const keys = sections[0].data.map((row) => row.key);
     expect(new Set(keys).size).toBe(2);
+  });
+});
+
+describe('the sections the list shows', () => {
+  const firstPage = [order('2026-03-10'), reload('2026-03-02'), reload('2026-02-20')];
+  const secondPage = [reload('2026-02-11'), order('2026-01-05')];
+
+  it('keeps what it shows while the entries are those it was built from', () => {
+    const shown = sectionsFor(noHistoryShown, firstPage);
+    expect(sectionsFor(shown, [...firstPage])).toBe(shown);
+    expect(sectionsFor(noHistoryShown, [])).toBe(noHistoryShown);
+  });
+
+  it.each<[string, HistoryEntry[], HistoryEntry[]]>([
+    ['a page added at the end', firstPage, [...firstPage, ...secondPage]],
+    ['a new first page in place of the list', firstPage, [reload('2025-12-24'), ...secondPage]],
+    ['an empty list in place of one', firstPage, []],
+    ['a first list', [], firstPage],
+  ])('groups as the whole list does after %s', (_name, before, after) => {
+    const cache: RowCache = new WeakMap();
+    const next = sectionsFor(sectionsFor(noHistoryShown, before, cache), after, cache);
+    expect(next.entries).toBe(after);
+    expect(next.sections).toEqual(buildSections(after));
+  });
+
+  it('a page added at the end leaves the months it does not reach as they were', () => {
+    const cache: RowCache = new WeakMap();
+    const shown = sectionsFor(noHistoryShown, firstPage, cache);
+    const next = sectionsFor(shown, [...firstPage, reload('2026-01-11')], cache);
+    expect(next.sections[0]).toBe(shown.sections[0]);
+    expect(next.sections[1]).toBe(shown.sections[1]);
   });
 });
 

@@ -4,9 +4,8 @@
  */
 import dayjs from 'dayjs';
 
-import type { HistoryEntry, HistoryLoyaltyEvent } from '@/api/types';
-
 import { numberish, readRecord, text } from '@/api/records/read';
+import type { HistoryEntry, HistoryLoyaltyEvent } from '@/api/types';
 import { amountText, centsFromDollars, formatDollars } from '@/money';
 import { isRecord } from '@/records';
 
@@ -193,6 +192,25 @@ export function appendSections(
     if (row) result[position].data.push(row);
   });
   return result;
+}
+
+/** The entries the list was last built from, and the sections built from them. */
+export type ShownHistory = Readonly<{ entries: readonly HistoryEntry[]; sections: HistorySection[] }>;
+
+export const noHistoryShown: ShownHistory = Object.freeze({ entries: [], sections: [] });
+
+/**
+ * The sections for `entries`, given what the list shows: the same record while the entries are
+ * those shown, the shown sections with only the new page added while the list grows at its end,
+ * and sections built afresh when the list was replaced (a new first page).
+ */
+export function sectionsFor(shown: ShownHistory, entries: readonly HistoryEntry[], cache?: RowCache): ShownHistory {
+  const before = shown.entries;
+  const kept = before.length > 0 && entries.length >= before.length && entries[0] === before[0] && entries[before.length - 1] === before[before.length - 1];
+  if (kept && entries.length === before.length) return shown;
+  if (kept) return { entries, sections: appendSections(shown.sections, entries.slice(before.length), before.length, cache) };
+  if (entries.length === 0 && before.length === 0) return shown;
+  return { entries, sections: buildSections(entries, cache) };
 }
 
 /** The page size the service applied, from its answer, or the one the app asks for. */
