@@ -6,6 +6,7 @@
 import * as fc from 'fast-check';
 
 import {
+  profileRecordOf,
   readProfileAnswer,
   readRewardsAnswer,
   readRewardSummary,
@@ -17,12 +18,12 @@ import { readMenuAnswer, readOffers, readPerks, readStoredMenu, readStoreList } 
 import { readHistoryEntry, readHistoryPage } from '@/api/records/history';
 import { readBalance, readBillingList, readCards, readReloadSettings, readScanToken } from '@/api/records/wallet';
 import { profileFromAnswer as loadedProfileFromAnswer, rewardFromAnswer } from '@/screens/access/accountRecords';
-import { rewardSummaryFrom, shownBalance } from '@/screens/content/homeView';
+import { shownBalance } from '@/screens/content/homeView';
 import { convertPosMenu, sectionItems, splitMenu } from '@/screens/content/menuModel';
 import { offerDate } from '@/screens/content/offersView';
 import { todayEntry } from '@/screens/locations/storeHours';
 import { asStoreRecord, addressLine, distanceText, prepareStores, storePosition, storeTitle } from '@/screens/locations/storeRecords';
-import { profileFromAnswer, profileHeader } from '@/screens/profile/profileRecord';
+import { profileHeader } from '@/screens/profile/profileRecord';
 import { appliedPageSize, buildSections } from '@/screens/wallet/history/historySections';
 import { cardList, maskedCardLabel } from '@/screens/wallet/shared/billingProfile';
 import { buildServiceView, buildWalletView, expiringLine, type WalletView } from '@/screens/wallet/shared/walletView';
@@ -228,7 +229,7 @@ describe('store preparation', () => {
   it('gives a list of stores with readable hours, badges and texts', () => {
     fc.assert(
       fc.property(fuzz(storeWire), fc.oneof(fc.integer(), fc.string()), (list, menuVendorId) => {
-        const stores = prepareStores(list, { menuVendorId, now: new Date(2026, 0, 5, 9, 0) });
+        const stores = prepareStores(readStoreList({ data: list }), { menuVendorId, now: new Date(2026, 0, 5, 9, 0) });
         expect(listOf(storeShape)(stores)).toBe(true);
         for (const store of stores) {
           expect(typeof storeTitle(store)).toBe('string');
@@ -338,7 +339,7 @@ describe('the wallet view', () => {
 describe('the reward summary', () => {
   it.each([
     ['the account load', rewardFromAnswer as (body: unknown) => unknown],
-    ['the member home', rewardSummaryFrom as (body: unknown) => unknown],
+    ['the member home', ((body) => rewardSummaryOf(readRewardsAnswer(body) ?? { balances: [], data: [] })) as (body: unknown) => unknown],
   ])('from %s holds numeric points and expiry, or leaves them out', (_name, read) => {
     fc.assert(
       fc.property(fuzz(rewardsAnswer), (body) => {
@@ -365,7 +366,7 @@ describe('the reward summary', () => {
 describe('the profile record', () => {
   it.each([
     ['the account load', loadedProfileFromAnswer as (body: unknown) => unknown],
-    ['the profile screen', profileFromAnswer as (body: unknown) => unknown],
+    ['the profile screen', (body: unknown) => profileRecordOf(readProfileAnswer(body))],
   ])('from %s is nothing or a record of texts and numbers', (_name, read) => {
     fc.assert(
       fc.property(fuzz(profileAnswer), (body) => {

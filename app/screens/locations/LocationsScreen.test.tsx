@@ -11,6 +11,7 @@ import type { LocationsStackScreenProps } from '@/routes/params';
 import { LocationsScreen } from '@/screens/locations/LocationsScreen';
 import { userStore } from '@/storage/userStore';
 import { loggedLines } from '@/testing/fakeStores';
+import { queryHarness } from '@/testing/queryTestKit';
 import { createNavigationMock } from '@/testing/screenTestKit';
 
 // The icon font loads after the first draw; a plain stand-in keeps that out of the tests.
@@ -75,7 +76,8 @@ afterEach(() => {
 function renderScreen() {
   const navigation = createNavigationMock();
   const props = { navigation, route: { key: 'TAB3', name: 'TAB3' } } as unknown as LocationsStackScreenProps<'TAB3'>;
-  const view = render(<LocationsScreen {...props} />);
+  const { wrapper } = queryHarness();
+  const view = render(<LocationsScreen {...props} />, { wrapper });
   /** The header's right item as the screen last set it, drawn on its own. */
   function header() {
     const calls = navigation.setOptions.mock.calls;

@@ -3,8 +3,7 @@ import type BottomSheet from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { storeApi } from '@/api/storeApi';
-import { useApi } from '@/api/useApi';
+import { useStoresQuery } from '@/api/queries/content';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { defaultPosition, menuVendorId } from '@/config';
 import { log } from '@/log';
@@ -20,7 +19,6 @@ import {
   sheetIndexFor,
   showsDeviceDot,
   startStep,
-  storeListQuery,
   type ViewMode,
 } from '@/screens/locations/locationChoice';
 import { LocationPrompt } from '@/screens/locations/LocationPrompt';
@@ -58,10 +56,7 @@ export function LocationsScreen({ navigation }: LocationsScreenProps) {
   const [position, setPosition] = useState<LatLng | null>(null);
   const [deciding, setDeciding] = useState(true);
   const [promptShown, setPromptShown] = useState(false);
-  // The overlay covers the map from its first showing until the store request has ended.
-  const [loading, setLoading] = useState(true);
   const [mode, setMode] = useState<ViewMode>('list');
-  const [stores, setStores] = useState<StoreRecord[]>([]);
 
   const mapRef = useRef<MapHandle | null>(null);
   const sheetRef = useRef<BottomSheet | null>(null);
@@ -70,7 +65,6 @@ export function LocationsScreen({ navigation }: LocationsScreenProps) {
   const shownMode = useRef<ViewMode>(mode);
   // Where the map started when it first appeared, so the first move only happens if it is elsewhere.
   const mapStart = useRef<LatLng | null>(null);
-  const { request: requestStores } = useApi(storeApi.getStores);
 
   const locate = useCallback(async () => {
     if (locating.current) return;
@@ -117,8 +111,16 @@ export function LocationsScreen({ navigation }: LocationsScreenProps) {
     if (mapShown && mapStart.current === null) mapStart.current = position ?? { ...defaultPosition };
   }, [mapShown, position]);
 
-  // The first position held moves the map there, once; that also starts the one store request
-  // of this screen instance, so later moves of the map never fetch again.
+  // The stores are those around the first position held, asked for once per screen instance:
+  // later moves of the map, and the member's own position found later, never fetch again.
+  const [firstPosition, setFirstPosition] = useState<LatLng | null>(null);
+  if (firstPosition === null && position !== null && mapShown) setFirstPosition(position);
+  const { data, failure } = useStoresQuery(firstPosition);
+  const stores = useMemo(() => prepareStores(data, { menuVendorId }), [data]);
+  // The overlay covers the map from its first showing until the store request has ended.
+  const loading = data === undefined && failure === null;
+
+  // The first position held moves the map there, once.
   useEffect(() => {
     if (position === null || !mapShown || centred.current) return;
     centred.current = true;
@@ -126,15 +128,7 @@ export function LocationsScreen({ navigation }: LocationsScreenProps) {
     if (start !== null && (start.latitude !== position.latitude || start.longitude !== position.longitude)) {
       mapRef.current?.animateToRegion(regionAround(position), mapMoveMs);
     }
-    void requestStores(storeListQuery(position)).then((response) => {
-      if (response.ok) {
-        setStores(prepareStores(response.data?.data, { menuVendorId }));
-      } else {
-        log.debug(`ERROR RESPONSE ${JSON.stringify(response.data)}`);
-      }
-      setLoading(false);
-    });
-  }, [position, mapShown, requestStores]);
+  }, [position, mapShown]);
 
   // Every change of mode, from the header or a drag, moves the sheet to the mode's point.
   useEffect(() => {

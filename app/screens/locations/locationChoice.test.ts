@@ -5,7 +5,6 @@ import {
   sheetSnapPoints,
   showsDeviceDot,
   startStep,
-  storeListQuery,
 } from '@/screens/locations/locationChoice';
 
 describe('the stored location answer', () => {
@@ -37,14 +36,7 @@ describe('the device dot', () => {
   });
 });
 
-it('asks for twenty stores within a wide radius in miles', () => {
-  expect(storeListQuery({ latitude: 43.1, longitude: -70.2 })).toEqual({
-    latitude: 43.1,
-    longitude: -70.2,
-    distance: 10000,
-    unit: 'mi',
-    limit: 20,
-  });
+it('frames the map around a position', () => {
   expect(regionAround({ latitude: 43.1, longitude: -70.2 })).toEqual({
     latitude: 43.1,
     longitude: -70.2,

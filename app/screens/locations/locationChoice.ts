@@ -1,4 +1,3 @@
-import type { StoreListQuery } from '@/api/types';
 import type { MapRegion } from '@/platform/map';
 import type { LatLng } from '@/screens/locations/storeRecords';
 
@@ -28,10 +27,6 @@ export const mapMoveMs = 1000;
 /** The device dot is for a real fix only: the fallback position differs from it in neither part. */
 export function showsDeviceDot(position: LatLng | null, fallback: LatLng): boolean {
   return position !== null && position.latitude !== fallback.latitude && position.longitude !== fallback.longitude;
-}
-
-export function storeListQuery(position: LatLng): StoreListQuery {
-  return { latitude: position.latitude, longitude: position.longitude, distance: 10000, unit: 'mi', limit: 20 };
 }
 
 export type ViewMode = 'list' | 'map';

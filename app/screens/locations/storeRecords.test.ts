@@ -1,3 +1,4 @@
+import { readStoreList } from '@/api/records/content';
 import {
   addressLine,
   asStoreRecord,
@@ -11,6 +12,11 @@ import {
 
 const anchor = Date.UTC(2024, 0, 1) / 1000;
 const now = new Date(2026, 0, 5, 12, 0); // a Monday noon on the device
+
+/** A store list as the service sends it, read and prepared for the cards. */
+function prepared(list: unknown): StoreRecord[] {
+  return prepareStores(readStoreList({ data: list }), { menuVendorId: '2150', now });
+}
 
 function wire(overrides: Partial<StoreWire> = {}): StoreWire {
   return {
@@ -40,7 +46,7 @@ function wire(overrides: Partial<StoreWire> = {}): StoreWire {
 
 describe('prepareStores', () => {
   it('drops the bookkeeping fields and derives hours and badges', () => {
-    const [store] = prepareStores([wire()], { menuVendorId: '2150', now });
+    const [store] = prepared([wire()]);
     expect(store).not.toHaveProperty('master');
     expect(store).not.toHaveProperty('hours_of_operation');
     expect(store).not.toHaveProperty('parent');
@@ -54,7 +60,7 @@ describe('prepareStores', () => {
 
   it('keeps the order received and leaves out the menu vendor record, by number or text', () => {
     const list = [wire({ id: 3 }), wire({ id: 2150 }), wire({ id: 1 }), wire({ id: '2150' })];
-    expect(prepareStores(list, { menuVendorId: '2150', now }).map((store) => store.id)).toEqual([3, 1]);
+    expect(prepared(list).map((store) => store.id)).toEqual([3, 1]);
   });
 
   it.each<[string, Partial<StoreWire>, 'hours' | 'attributes']>([
@@ -62,7 +68,7 @@ describe('prepareStores', () => {
     ['no hours with an empty hours record', { store_hours: {} }, 'hours'],
     ['no badges without attributes', { vendor_attribute: undefined }, 'attributes'],
   ])('%s', (_case, overrides, absent) => {
-    const [store] = prepareStores([wire(overrides)], { menuVendorId: '2150', now });
+    const [store] = prepared([wire(overrides)]);
     expect(store).not.toHaveProperty(absent);
   });
 
@@ -71,7 +77,7 @@ describe('prepareStores', () => {
     ['both badges', [{ label: 'DriveThru' }, { label: 'Instore' }], { showinstore: true, showdrivethru: true }],
     ['an empty list', [], { showinstore: false, showdrivethru: false }],
   ])('badges: %s', (_case, labels, attributes) => {
-    const [store] = prepareStores([wire({ vendor_attribute: labels })], { menuVendorId: '2150', now });
+    const [store] = prepared([wire({ vendor_attribute: labels })]);
     expect(store.attributes).toEqual(attributes);
   });
 
@@ -80,11 +86,11 @@ describe('prepareStores', () => {
     ['a record', { data: [] }],
     ['text', 'stores'],
   ])('gives an empty list for %s', (_case, list) => {
-    expect(prepareStores(list, { menuVendorId: '2150', now })).toEqual([]);
+    expect(prepared(list)).toEqual([]);
   });
 
   it('skips entries that are not records', () => {
-    expect(prepareStores([null, 7, wire()], { menuVendorId: '2150', now })).toHaveLength(1);
+    expect(prepared([null, 7, wire()])).toHaveLength(1);
   });
 });
 
@@ -96,7 +102,7 @@ describe('what the card shows', () => {
     ['an empty region code', { region: { code: '' } }, 'Sanford [Main Street]', '900 Main St, Sanford'],
     ['a null region', { region: null }, 'Sanford [Main Street]', '900 Main St, Sanford'],
   ])('%s', (_case, overrides, title, address) => {
-    const [store] = prepareStores([wire(overrides)], { menuVendorId: '2150', now });
+    const [store] = prepared([wire(overrides)]);
     expect(storeTitle(store)).toBe(title);
     expect(addressLine(store)).toBe(address);
   });
@@ -107,7 +113,7 @@ describe('what the card shows', () => {
     [0, '0 mi'],
     ['3.25', '3.25 mi'],
   ])('distance %p reads %s', (distance, text) => {
-    expect(distanceText(prepareStores([wire({ distance })], { menuVendorId: '2150', now })[0])).toBe(text);
+    expect(distanceText(prepared([wire({ distance })])[0])).toBe(text);
   });
 });
 
