@@ -1,29 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { ApiResponse } from '@/api/apiClient';
 import { failureMessage } from '@/api/failure';
-import { storeApi } from '@/api/storeApi';
-import { userApi } from '@/api/userApi';
-import { useApi } from '@/api/useApi';
-import { colors } from '@/theme/colors';
+import { usePerksQuery, useRewardsQuery } from '@/api/queries/rewards';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
-import { fonts, neutral } from '@/theme/typography';
-import type { AppNavigation } from '@/routes/params';
-import { routes } from '@/routes/routes';
 import { focusScrollPadding } from '@/platform/focusScrollPadding';
 import { pushNotifications } from '@/platform/notifications';
 import { versionCheck } from '@/platform/versionCheck';
 import { useNotifications } from '@/push/useNotifications';
+import type { AppNavigation } from '@/routes/params';
+import { routes } from '@/routes/routes';
 import { storedKeys } from '@/storage/keys';
-import { userStore, type RewardSummary } from '@/storage/userStore';
+import { userStore } from '@/storage/userStore';
+import { colors } from '@/theme/colors';
+import { fonts, neutral } from '@/theme/typography';
 
 import { DoublePointsCard } from './DoublePointsCard';
 import { HomeContentCard } from './HomeContentCard';
-import { runHomeLoad, updateLink } from './homeLoad';
-import { homeCards, progressValue, shownBalance, type HomeCard } from './homeView';
+import { hasSettled, runAfterHomeLoad, updateLink } from './homeLoad';
+import { homeCards, isDoublePointsDay, progressValue, shownBalance, type HomeCard } from './homeView';
 import { PointsHeader } from './PointsHeader';
 import { PointsProgressBar } from './PointsProgressBar';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -31,6 +28,7 @@ import { WelcomeCarousel } from './WelcomeCarousel';
 import { visibleCard, type WelcomePage } from './welcomePages';
 
 const refreshMs = 2000;
+const nowSeconds = () => Date.now() / 1000;
 /** The floating pay button with its margins: a focused control is scrolled clear of it. */
 const payButtonClearance = 16 + 48 + 16;
 const listFocusPadding = focusScrollPadding(payButtonClearance);
@@ -38,40 +36,51 @@ const listFocusPadding = focusScrollPadding(payButtonClearance);
 export function HomeScreen() {
   const navigation = useNavigation<AppNavigation<'TAB1'>>();
   useNotifications(navigation);
-  const getrewards = useApi(userApi.getrewards).request;
-  const getStorePerks = useApi(storeApi.getStorePerks).request;
+  const rewards = useRewardsQuery();
+  const perks = usePerksQuery();
   const toastRef = useRef<ToastHandle | null>(null);
-  const [summary, setSummary] = useState<RewardSummary | null>(null);
-  const [doublePoints, setDoublePoints] = useState(false);
   const [storeUrl, setStoreUrl] = useState<string | null>(null);
   const [welcome, setWelcome] = useState<WelcomePage | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  useEffect(() => {
-    // Runs once per home (its inputs never change): the tab lives as long as the member's tabs
-    // and does not reload on focus.
-    let alive = true;
-    let stopListening: () => void = () => undefined;
 
+  // Whether the perks make today a double-points day is decided when they arrive; once shown,
+  // the card stays for the life of the home.
+  const doublePoints = useMemo(() => isDoublePointsDay(perks.data, nowSeconds()), [perks.data]);
+
+  const rewardsFailure = rewards.failure;
+  const rewardsFailedAt = rewards.failedAt;
+  useEffect(() => {
+    // One toast per failed load; the stored points, if any, stay on screen.
+    if (rewardsFailedAt !== 0 && rewardsFailure?.response) showMessage(toastRef.current, failureMessage(rewardsFailure.response));
+  }, [rewardsFailedAt, rewardsFailure]);
+
+  useEffect(() => {
+    // Once per home: the tab lives as long as the member's tabs and does not reload on focus.
+    let alive = true;
     void versionCheck.check().then((answer) => {
       const link = updateLink(answer);
       if (alive && link) setStoreUrl(link);
     });
+    return () => {
+      alive = false;
+    };
+  }, []);
 
-    void runHomeLoad(
+  // The welcome and the notification routing wait until the points and the perks have both come in.
+  const loaded = hasSettled(rewards) && hasSettled(perks);
+  const [started, setStarted] = useState(false);
+  if (loaded && !started) setStarted(true);
+  useEffect(() => {
+    if (!started) return;
+    let alive = true;
+    let stopListening: () => void = () => undefined;
+    void runAfterHomeLoad(
       {
-        readReward: () => userStore.getUserReward(),
-        getrewards,
-        getStorePerks,
-        storeReward: (reward) => userStore.storeUserReward(reward),
         readWelcome: () => userStore.getOnboarding(storedKeys.welcome),
         getLaunchNotification: () => pushNotifications.getLaunchNotification(),
         onNotificationOpened: (handler) => pushNotifications.onNotificationOpened(handler),
-        nowSeconds: () => Date.now() / 1000,
       },
       {
-        showSummary: setSummary,
-        showDoublePoints: () => setDoublePoints(true),
-        showRewardsFailure: (response: ApiResponse<unknown>) => showMessage(toastRef.current, failureMessage(response)),
         showWelcome: () => setWelcome('one'),
         openOffers: () => navigation.navigate(routes.TAB3),
         isAlive: () => alive,
@@ -80,12 +89,11 @@ export function HomeScreen() {
       if (alive) stopListening = stop;
       else stop();
     });
-
     return () => {
       alive = false;
       stopListening();
     };
-  }, [getrewards, getStorePerks, navigation]);
+  }, [started, navigation]);
 
   useEffect(() => {
     if (!refreshing) return;
@@ -94,7 +102,7 @@ export function HomeScreen() {
     return () => clearTimeout(timer);
   }, [refreshing]);
 
-  const balance = shownBalance(summary);
+  const balance = shownBalance(rewards.data);
   const cards = homeCards.filter((card) => card.type !== 'reward' || doublePoints);
   const card = visibleCard(storeUrl, welcome);
 

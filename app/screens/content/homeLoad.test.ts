@@ -1,45 +1,26 @@
-import type { ApiResponse } from '@/api/apiClient';
-import type { PerkWire } from '@/api/types';
 import type { OpenedNotification } from '@/platform/notifications';
 
-import { runHomeLoad, updateLink, type HomeLoadSteps, type HomeLoadView } from './homeLoad';
+import { hasSettled, runAfterHomeLoad, updateLink, type HomeStartSteps, type HomeStartView } from './homeLoad';
 
-const now = 1_800_000_000;
-const perk = { perkType: { perkType_id: 28 }, status: { status_id: 1 }, end_date: now + 60 };
-const ok = <T,>(data: T): ApiResponse<T> => ({ ok: true, status: 200, data });
-// A refusal carries the failure body in place of the answer the call declares.
-const refused = { ok: false, status: 400, data: { error: { errors: [{ message: 'Session expired' }] } } } as unknown as ApiResponse<never>;
-
-function setup(overrides: Partial<HomeLoadSteps> = {}) {
+function setup(overrides: Partial<HomeStartSteps> = {}) {
   const events: string[] = [];
   let tap: ((notification: OpenedNotification) => void) | undefined;
   const stopListening = jest.fn();
-  const steps: HomeLoadSteps = {
-    readReward: jest.fn(async () => null),
-    getrewards: jest.fn(async () => {
-      events.push('getrewards');
-      return ok({ balances: [{ id: 1, balance: 142 }] });
+  const steps: HomeStartSteps = {
+    readWelcome: jest.fn(async () => {
+      events.push('read welcome');
+      return null;
     }),
-    getStorePerks: jest.fn(async () => {
-      events.push('getStorePerks');
-      return ok([perk, perk]);
-    }),
-    storeReward: jest.fn(async () => undefined),
-    readWelcome: jest.fn(async () => null),
     getLaunchNotification: jest.fn(async () => null),
     onNotificationOpened: jest.fn((handler) => {
       events.push('listening');
       tap = handler;
       return stopListening;
     }),
-    nowSeconds: () => now,
     ...overrides,
   };
   let alive = true;
-  const view: HomeLoadView = {
-    showSummary: jest.fn((summary) => events.push(`summary ${summary.points?.balance ?? 'none'}`)),
-    showDoublePoints: jest.fn(() => events.push('2x')),
-    showRewardsFailure: jest.fn(() => events.push('toast')),
+  const view: HomeStartView = {
     showWelcome: jest.fn(() => events.push('welcome')),
     openOffers: jest.fn(() => events.push('offers')),
     isAlive: () => alive,
@@ -47,33 +28,11 @@ function setup(overrides: Partial<HomeLoadSteps> = {}) {
   return { steps, view, events, tap: () => tap, stopListening, leave: () => (alive = false) };
 }
 
-describe('member home load', () => {
-  it('shows the cached points first, then the new ones, the 2X card and the welcome, then listens', async () => {
-    const { steps, view, events } = setup({ readReward: async () => ({ points: { balance: 90 } }) });
-    await runHomeLoad(steps, view);
-    expect(events).toEqual(['summary 90', 'getrewards', 'getStorePerks', '2x', 'summary 142', 'welcome', 'listening']);
-    expect(steps.storeReward).toHaveBeenCalledWith({ points: { id: 1, balance: 142 } });
-  });
-
-  it('keeps the cached points and shows the message when the points cannot be read', async () => {
-    const { steps, view, events } = setup({
-      readReward: async () => ({ points: { balance: 90 } }),
-      getrewards: async () => refused,
-    });
-    await runHomeLoad(steps, view);
-    expect(events).toEqual(['summary 90', 'getStorePerks', '2x', 'toast', 'welcome', 'listening']);
-    expect(view.showRewardsFailure).toHaveBeenCalledWith(refused);
-    expect(steps.storeReward).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, ApiResponse<PerkWire[]>]>([
-    ['a failed perks call', refused],
-    ['one perk', ok([perk])],
-    ['three perks', ok([perk, perk, perk])],
-  ])('leaves the 2X card out after %s', async (_name, perks) => {
-    const { steps, view } = setup({ getStorePerks: async () => perks });
-    await runHomeLoad(steps, view);
-    expect(view.showDoublePoints).not.toHaveBeenCalled();
+describe('member home after its first load', () => {
+  it('shows the welcome first, then listens for notification taps', async () => {
+    const { steps, view, events } = setup();
+    await runAfterHomeLoad(steps, view);
+    expect(events).toEqual(['read welcome', 'welcome', 'listening']);
   });
 
   it.each<[unknown, boolean]>([
@@ -82,34 +41,48 @@ describe('member home load', () => {
     ['true', false],
   ])('with "welcome" holding %p shows the carousel: %p', async (stored, shown) => {
     const { steps, view } = setup({ readWelcome: async () => stored });
-    await runHomeLoad(steps, view);
+    await runAfterHomeLoad(steps, view);
     expect(jest.mocked(view.showWelcome).mock.calls.length > 0).toBe(shown);
   });
 
-  it('opens the offers for the notification that launched the app, after the load', async () => {
+  it('opens the offers for the notification that launched the app, after the welcome', async () => {
     const { steps, view, events } = setup({
       getLaunchNotification: async () => ({ identifier: 'n1', title: 'Hi', data: {} }),
     });
-    await runHomeLoad(steps, view);
+    await runAfterHomeLoad(steps, view);
     expect(events.slice(-2)).toEqual(['listening', 'offers']);
   });
 
   it('opens the offers on a later tap and stops listening when asked', async () => {
     const { steps, view, tap, stopListening } = setup();
-    const stop = await runHomeLoad(steps, view);
+    const stop = await runAfterHomeLoad(steps, view);
     tap()?.({ identifier: 'n2', title: null, data: {} });
     expect(view.openOffers).toHaveBeenCalledTimes(1);
     stop();
     expect(stopListening).toHaveBeenCalled();
   });
 
-  it('applies nothing once the home has gone before the answers came', async () => {
+  it('applies nothing once the home has gone before the welcome flag was read', async () => {
     const context = setup();
-    const load = runHomeLoad(context.steps, context.view);
+    const started = runAfterHomeLoad(context.steps, context.view);
     context.leave();
-    await load;
-    expect(context.events).toEqual(['getrewards', 'getStorePerks']);
+    await started;
+    expect(context.view.showWelcome).not.toHaveBeenCalled();
     expect(context.steps.onNotificationOpened).not.toHaveBeenCalled();
+  });
+});
+
+describe('a load that has settled', () => {
+  const failure = { kind: 'load-failure', response: null, unreachable: true } as const;
+  it.each<[string, Parameters<typeof hasSettled>[0], boolean]>([
+    ['still on its way', { data: undefined, failure: null, loading: true }, false],
+    ['showing the device copy while the service is asked', { data: { points: 1 }, failure: null, loading: true }, false],
+    ['answered', { data: [], failure: null, loading: false }, true],
+    ['failed with nothing to show', { data: undefined, failure, loading: false }, true],
+    ['failed over the device copy', { data: { points: 1 }, failure, loading: false }, true],
+    ['not asked yet', { data: undefined, failure: null, loading: false }, false],
+  ])('%s: %p', (_name, state, settled) => {
+    expect(hasSettled(state)).toBe(settled);
   });
 });
 

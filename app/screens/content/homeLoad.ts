@@ -1,28 +1,15 @@
-import type { ApiResponse } from '@/api/apiClient';
-import type { PerkWire, RewardsAnswer } from '@/api/types';
 import { log } from '@/log';
 import type { OpenedNotification } from '@/platform/notifications';
 import type { VersionAnswer } from '@/platform/versionCheck';
-import type { RewardSummary } from '@/storage/userStore';
 
-import { isDoublePointsDay, rewardSummaryFrom } from './homeView';
-
-export type HomeLoadSteps = {
-  readReward(): Promise<RewardSummary | null>;
-  getrewards(): Promise<ApiResponse<RewardsAnswer>>;
-  getStorePerks(): Promise<ApiResponse<PerkWire[]>>;
-  storeReward(summary: RewardSummary): Promise<void>;
+export type HomeStartSteps = {
   /** The "welcome" flag; anything but empty means the carousel was seen. */
   readWelcome(): Promise<unknown>;
   getLaunchNotification(): Promise<OpenedNotification | null>;
   onNotificationOpened(handler: (notification: OpenedNotification) => void): () => void;
-  nowSeconds(): number;
 };
 
-export type HomeLoadView = {
-  showSummary(summary: RewardSummary): void;
-  showDoublePoints(): void;
-  showRewardsFailure(response: ApiResponse<RewardsAnswer>): void;
+export type HomeStartView = {
   showWelcome(): void;
   openOffers(): void;
   /** False once the home is gone: nothing is applied after that. */
@@ -30,25 +17,12 @@ export type HomeLoadView = {
 };
 
 /**
- * The member home's first load: the cached points at once, then points and perks together, then
- * the welcome carousel, and only then the notification routing. Resolves to the function that
- * stops listening for notification taps.
+ * What the member home does once its points and perks have come in (or failed) for the first
+ * time: the welcome carousel, and only then the notification routing, so that a notification that
+ * opened the app lands on the offers over a loaded home. Resolves to the function that stops
+ * listening for notification taps.
  */
-export async function runHomeLoad(steps: HomeLoadSteps, view: HomeLoadView): Promise<() => void> {
-  const cached = await steps.readReward();
-  if (cached && view.isAlive()) view.showSummary(cached);
-
-  const [rewards, perks] = await Promise.all([steps.getrewards(), steps.getStorePerks()]);
-  if (!view.isAlive()) return () => undefined;
-  if (perks.ok && isDoublePointsDay(perks.data, steps.nowSeconds())) view.showDoublePoints();
-  if (rewards.ok) {
-    const summary = rewardSummaryFrom(rewards.data);
-    void steps.storeReward(summary);
-    view.showSummary(summary);
-  } else {
-    view.showRewardsFailure(rewards);
-  }
-
+export async function runAfterHomeLoad(steps: HomeStartSteps, view: HomeStartView): Promise<() => void> {
   const welcome = await steps.readWelcome();
   if (!view.isAlive()) return () => undefined;
   if (welcome === null || welcome === undefined || welcome === '') view.showWelcome();
@@ -67,4 +41,11 @@ export async function runHomeLoad(steps: HomeLoadSteps, view: HomeLoadView): Pro
 export function updateLink(answer: VersionAnswer | null): string | null {
   if (!answer || answer.isNeeded !== true) return null;
   return typeof answer.storeUrl === 'string' && answer.storeUrl !== '' ? answer.storeUrl : null;
+}
+
+type Settling = { data: unknown; failure: unknown; loading: boolean };
+
+/** Whether a resource's load has ended, with its records or with a failure (a device copy shown meanwhile is not the end). */
+export function hasSettled({ data, failure, loading }: Settling): boolean {
+  return !loading && (data !== undefined || (failure !== null && failure !== undefined));
 }

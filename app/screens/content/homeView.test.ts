@@ -1,3 +1,6 @@
+import { readRewardsAnswer, rewardSummaryOf } from '@/api/records/account';
+import { readPerks } from '@/api/records/content';
+
 import {
   countDoublePointsPerks,
   filledFraction,
@@ -10,7 +13,6 @@ import {
   pointsToGo,
   pointsUnit,
   progressValue,
-  rewardSummaryFrom,
   rewardTiers,
   shownBalance,
 } from './homeView';
@@ -126,10 +128,21 @@ describe('double points', () => {
     ['odd entries', [null, 'x', {}, running], 1, false],
     ['no list', { data: [running, running] }, 0, false],
   ])('%s', (_name, perks, count, shown) => {
-    expect(countDoublePointsPerks(perks, now)).toBe(count);
-    expect(isDoublePointsDay(perks, now)).toBe(shown);
+    // The home receives the perks as read at the boundary.
+    const read = readPerks(perks);
+    expect(countDoublePointsPerks(read, now)).toBe(count);
+    expect(isDoublePointsDay(read, now)).toBe(shown);
+  });
+
+  it('shows no 2X card when the perks could not be loaded', () => {
+    expect(isDoublePointsDay(undefined, now)).toBe(false);
   });
 });
+
+/** The summary the home shows for a rewards answer, as the rewards load builds it. */
+function rewardSummaryFrom(answer: unknown) {
+  return rewardSummaryOf(readRewardsAnswer(answer) ?? { balances: [], data: [] });
+}
 
 describe('reward summary', () => {
   it('takes the first balance, the first expiring points and every tier', () => {

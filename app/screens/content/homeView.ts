@@ -1,5 +1,5 @@
-import type { ExpiringPoints, RewardBalance, RewardSummary } from '@/storage/userStore';
-import { isRecord } from '@/records';
+import type { RewardSummaryRecord } from '@/api/records/account';
+import type { PerkRecord } from '@/api/records/content';
 
 /** A mark above the points bar: where it stands along the bar and the points it stands for. */
 export type RewardTier = { position: number; label: string; points: number };
@@ -104,64 +104,24 @@ export function greetingText(firstname: string, now: Date): string {
 const DOUBLE_POINTS_PERK_TYPE = 28;
 const RUNNING_STATUS = 1;
 
-type PerkWire = {
-  perkType?: { perkType_id?: unknown } | null;
-  status?: { status_id?: unknown } | null;
-  end_date?: unknown;
-};
-
-function endSeconds(end: unknown): number {
-  if (typeof end === 'number') return end;
-  return typeof end === 'string' && end.trim() !== '' ? Number(end) : Number.NaN;
-}
-
 /** Running double-points perks that have not ended by `nowSeconds`. */
-export function countDoublePointsPerks(perks: unknown, nowSeconds: number): number {
-  if (!Array.isArray(perks)) return 0;
-  return perks.filter((perk: unknown) => {
-    if (!isRecord(perk)) return false;
-    const { perkType, status, end_date: end } = perk as PerkWire;
-    return (
-      Number(perkType?.perkType_id) === DOUBLE_POINTS_PERK_TYPE &&
-      Number(status?.status_id) === RUNNING_STATUS &&
-      endSeconds(end) > nowSeconds
-    );
-  }).length;
+export function countDoublePointsPerks(perks: readonly PerkRecord[], nowSeconds: number): number {
+  return perks.filter(
+    (perk) =>
+      perk.perkType?.perkType_id === DOUBLE_POINTS_PERK_TYPE &&
+      perk.status?.status_id === RUNNING_STATUS &&
+      perk.end_date !== undefined &&
+      perk.end_date > nowSeconds,
+  ).length;
 }
 
-/** A double-points day is run as exactly one pair of perks. */
-export function isDoublePointsDay(perks: unknown, nowSeconds: number): boolean {
-  return countDoublePointsPerks(perks, nowSeconds) === 2;
-}
-
-function finite(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : null;
-}
-
-/** The summary kept under "reward", built from a rewards answer; parts the answer lacks stay out. */
-export function rewardSummaryFrom(answer: unknown): RewardSummary {
-  const summary: RewardSummary = {};
-  if (!isRecord(answer)) return summary;
-  const balances = answer.balances;
-  const first = Array.isArray(balances) ? balances[0] : undefined;
-  if (isRecord(first) && typeof first.balance === 'number' && Number.isFinite(first.balance)) {
-    const { id, ...points } = first as RewardBalance;
-    // Some answers write the programme's id as text, which is kept as sent; anything else is left out.
-    summary.points = typeof id === 'number' || typeof id === 'string' ? { ...points, id } : points;
-  }
-  const period = Array.isArray(answer.data) ? answer.data[0] : undefined;
-  const expiring = isRecord(period) && isRecord(period.expiring) ? period.expiring.data : undefined;
-  const next: unknown = Array.isArray(expiring) ? expiring[0] : undefined;
-  if (isRecord(next) && finite(next.amount) !== null && finite(next.date) !== null) {
-    summary.expiring = { ...next, amount: finite(next.amount) ?? 0, date: finite(next.date) ?? 0 } as ExpiringPoints;
-  }
-  if (isRecord(answer.tier) && answer.tier.all !== undefined) summary.tier = answer.tier.all;
-  return summary;
+/** A double-points day is run as exactly one pair of perks; without the perks (a failed load) it is none. */
+export function isDoublePointsDay(perks: readonly PerkRecord[] | undefined, nowSeconds: number): boolean {
+  return perks !== undefined && countDoublePointsPerks(perks, nowSeconds) === 2;
 }
 
 /** The balance to draw, or null while no points are known. */
-export function shownBalance(summary: RewardSummary | null): number | null {
+export function shownBalance(summary: RewardSummaryRecord | null | undefined): number | null {
   const balance = summary?.points?.balance;
   return typeof balance === 'number' && Number.isFinite(balance) ? balance : null;
 }
