@@ -1,14 +1,15 @@
-import type { StoreRecordWire } from '@/api/types';
+import { storeSchema, type StoreWireRecord } from '@/api/records/content';
+import { readRecord } from '@/api/records/read';
 import { isRecord } from '@/records';
 import { type StoreHours, toStoreHours } from '@/screens/locations/storeHours';
 
-/** One store as the store list sends it. */
-export type StoreWire = StoreRecordWire;
+/** One store as the store list sends it, read. */
+export type StoreWire = StoreWireRecord;
 
 export type StoreAttributes = { showinstore: boolean; showdrivethru: boolean };
 
 /** A store after arrival: the platform's bookkeeping dropped, hours and badges derived. */
-export type StoreRecord = StoreRecordWire & {
+export type StoreRecord = StoreWireRecord & {
   hours?: StoreHours[];
   attributes?: StoreAttributes;
 };
@@ -19,45 +20,13 @@ export type PrepareOptions = {
   now?: Date;
 };
 
-function isId(value: unknown): value is number | string {
-  return typeof value === 'number' || typeof value === 'string';
-}
-
-const textFields = ['name', 'city', 'address_line_1', 'timezone'] as const;
-
-/**
- * The store's own fields with the types the cards print, so a field sent as a list or a record
- * never reaches a text: a wrong optional field is left out, a wrong position reads as unknown.
- */
-function withReadableFields<T extends Record<string, unknown>>(store: T): T {
-  const record: Record<string, unknown> = { ...store };
-  for (const field of textFields) {
-    if (record[field] !== undefined && typeof record[field] !== 'string') delete record[field];
-  }
-  if (record.phone_number !== undefined && record.phone_number !== null && typeof record.phone_number !== 'string') {
-    delete record.phone_number;
-  }
-  if (record.distance !== undefined && !isId(record.distance)) delete record.distance;
-  if (record.region !== undefined && record.region !== null) {
-    if (!isRecord(record.region)) delete record.region;
-    else if (record.region.code !== undefined && record.region.code !== null && typeof record.region.code !== 'string') {
-      record.region = { ...record.region, code: null };
-    }
-  }
-  if (!isId(record.latitude)) record.latitude = '';
-  if (!isId(record.longitude)) record.longitude = '';
-  return record as T;
-}
-
-function prepareOne(wire: StoreWire, now: Date): StoreRecord {
+function prepareOne(wire: StoreWireRecord, now: Date): StoreRecord {
   const { master: _master, hours_of_operation: _hours, parent: _parent, ...store } = wire;
-  const record: StoreRecord = withReadableFields({ ...store });
+  const record: StoreRecord = { ...store };
   const days = wire.store_hours?.data;
-  if (Array.isArray(days)) {
-    record.hours = days.map((entry) => toStoreHours(isRecord(entry) ? entry : {}, now));
-  }
-  if (Array.isArray(wire.vendor_attribute)) {
-    const labels = wire.vendor_attribute.map((entry) => (isRecord(entry) ? entry.label : undefined));
+  if (days) record.hours = days.map((entry) => toStoreHours(entry, now));
+  if (wire.vendor_attribute) {
+    const labels = wire.vendor_attribute.map((entry) => entry.label);
     record.attributes = {
       showinstore: labels.includes('Instore'),
       showdrivethru: labels.includes('DriveThru'),
@@ -67,12 +36,8 @@ function prepareOne(wire: StoreWire, now: Date): StoreRecord {
 }
 
 /** The store list as the screens show it, in the order the service sent it. */
-export function prepareStores(list: unknown, { menuVendorId, now = new Date() }: PrepareOptions): StoreRecord[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((entry): entry is StoreWire => isRecord(entry) && isId(entry.id))
-    .map((entry) => prepareOne(entry, now))
-    .filter((store) => String(store.id) !== String(menuVendorId));
+export function prepareStores(list: readonly StoreWireRecord[] | undefined, { menuVendorId, now = new Date() }: PrepareOptions): StoreRecord[] {
+  return (list ?? []).map((entry) => prepareOne(entry, now)).filter((store) => String(store.id) !== String(menuVendorId));
 }
 
 /** City, then the branch name in brackets: "Springfield [Main Street]". */
@@ -123,8 +88,8 @@ function asStoreHours(value: unknown): StoreHours | null {
  * store (a page reloaded from its address) gives null.
  */
 export function asStoreRecord(value: unknown): StoreRecord | null {
-  if (!isRecord(value) || (typeof value.id !== 'number' && typeof value.id !== 'string')) return null;
-  const store = withReadableFields(value as StoreRecord);
+  const store = readRecord(storeSchema, value);
+  if (!store || !isRecord(value)) return null;
   const hours = Array.isArray(value.hours)
     ? value.hours.map(asStoreHours).filter((entry): entry is StoreHours => entry !== null)
     : undefined;
