@@ -37,8 +37,7 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
   const listParams = (route.params ?? {}) as { isradio?: boolean; isscan?: boolean; type?: string; payment?: BillingProfile };
   const selecting = listParams.isradio === true;
   const { data, failure, failedAt, loading, refetch, update } = useCardsQuery();
-  // Rows and hand-offs take the card as the service sends it; one read without an expiry is never "Expired".
-  const cards = (data ?? noCards) as BillingProfile[];
+  const cards: BillingProfile[] = data ?? noCards;
   // The member's pick holds for the list it was made in: each list that arrives starts at its first card.
   const [choice, setChoice] = useState<{ list: BillingProfile[]; id: BillingProfile['id'] } | null>(null);
   const selectedId = choice !== null && choice.list === cards ? choice.id : (cards[0]?.id ?? noSelection);
