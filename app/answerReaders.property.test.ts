@@ -25,7 +25,7 @@ import { todayEntry } from '@/screens/locations/storeHours';
 import { asStoreRecord, addressLine, distanceText, prepareStores, storePosition, storeTitle } from '@/screens/locations/storeRecords';
 import { profileHeader } from '@/screens/profile/profileRecord';
 import { appliedPageSize, buildSections } from '@/screens/wallet/history/historySections';
-import { cardList, maskedCardLabel } from '@/screens/wallet/shared/billingProfile';
+import { maskedCardLabel } from '@/screens/wallet/shared/billingProfile';
 import { buildServiceView, buildWalletView, expiringLine, type WalletView } from '@/screens/wallet/shared/walletView';
 import { toUserRecord } from '@/storage/userStore';
 
@@ -324,13 +324,6 @@ describe('the wallet view', () => {
         check(buildWalletView(read));
         check(buildServiceView(read));
       }),
-      runs,
-    );
-  });
-
-  it('keeps only cards with an id from a stored or sent card list', () => {
-    fc.assert(
-      fc.property(fuzz(billingWire), (value) => expect(listOf(billingShape)(cardList(value))).toBe(true)),
       runs,
     );
   });

@@ -5,7 +5,7 @@ import { useRadioGroup } from '@/platform/radioGroup';
 import { colors } from '@/theme/colors';
 import { fonts, neutral } from '@/theme/typography';
 
-import { chosenAmountLabel, defaultAmounts, otherAmount, pillText } from './amounts';
+import { chosenAmountLabel, defaultAmounts, otherAmount, pillText } from './amountChoice';
 
 /** Screens narrower than this get the compact pills. */
 const compactWidth = 350;

@@ -1,4 +1,4 @@
-import { chosenAmount, chosenAmountLabel, pillText } from './amounts';
+import { chosenAmount, chosenAmountLabel, pillText } from './amountChoice';
 
 describe('amount pills and the chosen amount', () => {
   it.each([

@@ -1,4 +1,6 @@
-import { cardBrandIcon, cardList, cardStatus, hasBillingProfile, maskedCardLabel } from './billingProfile';
+import { readCards } from '@/api/records/wallet';
+
+import { cardBrandIcon, cardStatus, hasBillingProfile, maskedCardLabel } from './billingProfile';
 
 describe('cardBrandIcon', () => {
   it.each([
@@ -57,7 +59,7 @@ describe('stored card data', () => {
     ['cards', []],
     [[card, null, 3, { card: 'no id' }], [card]],
   ])('the card list %p reads as %p', (stored, list) => {
-    expect(cardList(stored)).toEqual(list);
+    expect(readCards(stored)).toEqual(list);
   });
 
   it.each([

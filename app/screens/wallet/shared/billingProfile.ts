@@ -39,14 +39,6 @@ export function cardStatus(card: Pick<BillingProfile, 'expiry' | 'is_default'>, 
   return card.is_default === true ? 'default' : 'none';
 }
 
-/** A card list read from the device or the service; anything that is not a list of cards reads as empty. */
-export function cardList(value: unknown): BillingProfile[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is BillingProfile => isRecord(entry) && (typeof entry.id === 'number' || typeof entry.id === 'string'),
-  );
-}
-
 /** Whether the auto-reload card field holds a card (the service sends null or 0 when it is off). */
 export function hasBillingProfile(value: unknown): value is BillingProfile {
   return isRecord(value);

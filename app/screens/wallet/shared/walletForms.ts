@@ -3,7 +3,7 @@ import * as yup from 'yup';
 import type { AddBillingRequest, AutoReloadRequest, ReloadRequest } from '@/api/types';
 import { amountText, centsFromDollars, readAmount, type Cents } from '@/money';
 
-import { chosenAmount, otherAmount } from './amounts';
+import { chosenAmount, otherAmount } from './amountChoice';
 import type { BillingProfile } from './billingProfile';
 
 // ---------- add funds ----------
