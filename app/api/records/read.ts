@@ -82,3 +82,18 @@ export function optionalListOf<T>(item: Schema<T>) {
   );
 }
 
+
+/** A place on the map in degrees. */
+export type MapPosition = { latitude: number; longitude: number };
+
+/**
+ * A position from its two parts as the service sends them (numbers, or numbers as text); null
+ * when either part is unreadable or beyond the globe, so that nothing lands at 0,0.
+ */
+export function readPosition(latitude: unknown, longitude: unknown): MapPosition | null {
+  const lat = readRecord(numberish, latitude);
+  const lng = readRecord(numberish, longitude);
+  if (lat === null || lat === undefined || lng === null || lng === undefined) return null;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return { latitude: lat, longitude: lng };
+}

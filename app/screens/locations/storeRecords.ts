@@ -1,5 +1,5 @@
 import { storeSchema, type StoreWireRecord } from '@/api/records/content';
-import { readRecord } from '@/api/records/read';
+import { readPosition, readRecord, type MapPosition } from '@/api/records/read';
 import { isRecord } from '@/records';
 import { type StoreHours, toStoreHours } from '@/screens/locations/storeHours';
 
@@ -58,21 +58,11 @@ export function distanceText(store: StoreRecord): string {
   return `${store.distance ?? ''} mi`;
 }
 
-export type LatLng = { latitude: number; longitude: number };
-
-function decimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
+export type LatLng = MapPosition;
 
 /** The store's position as numbers; null when either part is unreadable, so no marker lands at 0,0. */
 export function storePosition(store: StoreRecord): LatLng | null {
-  const latitude = decimal(store.latitude);
-  const longitude = decimal(store.longitude);
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  return { latitude, longitude };
+  return readPosition(store.latitude, store.longitude);
 }
 
 function asStoreHours(value: unknown): StoreHours | null {

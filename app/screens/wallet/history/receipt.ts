@@ -5,7 +5,7 @@
  */
 import dayjs from 'dayjs';
 
-import { readRecord, text } from '@/api/records/read';
+import { readPosition, readRecord, text, type MapPosition } from '@/api/records/read';
 import type { HistoryDiscount, HistoryEntry, HistoryLineItem } from '@/api/types';
 import { amountText, centsFromDollars, formatCents, formatDollars } from '@/money';
 import { isRecord } from '@/records';
@@ -112,12 +112,8 @@ export function taxes(entry: HistoryEntry): number {
 }
 
 /** The store's position, or null when the entry has none that reads as degrees. */
-export function storePosition(entry: HistoryEntry): { latitude: number; longitude: number } | null {
-  const latitude = readNumber(entry.vendor?.latitude);
-  const longitude = readNumber(entry.vendor?.longitude);
-  if (latitude === null || longitude === null) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  return { latitude, longitude };
+export function storePosition(entry: HistoryEntry): MapPosition | null {
+  return readPosition(entry.vendor?.latitude, entry.vendor?.longitude);
 }
 
 /** What the tips add to the total, in whole cents; the heading shows the total with them. */
