@@ -1,28 +1,27 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useQueryClient } from '@tanstack/react-query';
-
 import { queryKeys } from '@/api/queries/keys';
 import { useProfileQuery } from '@/api/queries/profile';
 import { readStoredProfile, type StoredProfileRecord } from '@/api/records/account';
 import { BusyOverlay } from '@/components/BusyOverlay';
-import { colors } from '@/theme/colors';
 import { IconPicture } from '@/components/IconPicture';
 import { OutlineButton } from '@/components/OutlineButton';
-import { minTouchTarget, spacing } from '@/theme/spacing';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
-import { fonts, neutral, textPresets } from '@/theme/typography';
 import { settings } from '@/config';
 import { log } from '@/log';
+import { links } from '@/platform/links';
 import type { ProfileStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
-import { links } from '@/platform/links';
 import { userStore } from '@/storage/userStore';
+import { colors } from '@/theme/colors';
+import { minTouchTarget, spacing } from '@/theme/spacing';
+import { fonts, neutral, textPresets } from '@/theme/typography';
 import { useUser } from '@/UserContext';
 
 import { profileImages } from './profileImages';
