@@ -4,8 +4,8 @@ const path = require('node:path');
 
 const zodRoot = path.dirname(require.resolve('zod/package.json'));
 const zodMiniDir = path.join(zodRoot, 'v4', 'mini') + path.sep;
-const zodMini = path.join(__dirname, 'zodMini.js');
-const zodCore = path.join(__dirname, 'zodCore.js');
+const zodMini = require.resolve('./zodMini.js');
+const zodCore = require.resolve('./zodCore.js');
 
 /**
  * The file a request resolves to, or null to leave it to Metro. The stand-ins name zod's own
