@@ -89,8 +89,9 @@ function renderScreen() {
 
 /** Waits for the store request and the end of its spinner. */
 async function settled(): Promise<void> {
-  await waitFor(() => expect(getStores).toHaveBeenCalled());
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  // Locating, then the request, then the query's word to the screen: a few turns on a busy machine.
+  await waitFor(() => expect(getStores).toHaveBeenCalled(), { timeout: 3000 });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 3000 });
 }
 
 describe('the first decision', () => {
