@@ -37,8 +37,7 @@ const scanCodeSide = 200;
 
 /** The pay tab: balance, scan code, points and the ways to add money. */
 export function PayScreen({ navigation, route }: PayScreenProps) {
-  const wallet = useWalletQuery();
-  const { data, failure, loading, refetch, update } = wallet;
+  const { data, failure, loading, refetch, update } = useWalletQuery();
   // The card a return left on screen, until the next load brings its own.
   const [pin, setPin] = useState<CardPin | null>(null);
   const view = shownWalletView(data, pin);
