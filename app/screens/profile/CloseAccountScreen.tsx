@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
+import { readBalance } from '@/api/records/wallet';
 import { userApi } from '@/api/userApi';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { OutlineButton } from '@/components/OutlineButton';
@@ -30,7 +31,7 @@ export function CloseAccountScreen({ navigation }: CloseAccountScreenProps) {
     let shown = true;
     // The balance the pay screen last stored: enough to warn before the member confirms.
     void userStore.getUserBalance().then((balance) => {
-      if (shown) setForfeit(forfeitNotice(balance));
+      if (shown) setForfeit(forfeitNotice(readBalance(balance)));
     });
     return () => {
       shown = false;
