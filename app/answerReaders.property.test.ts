@@ -375,7 +375,7 @@ describe('the profile record', () => {
   it('shows a header from any stored copy', () => {
     fc.assert(
       fc.property(fc.oneof(anyJson, profileAnswer), (stored) => {
-        const header = profileHeader(stored as never);
+        const header = profileHeader(readStoredProfile(stored));
         expect([header.name, header.email, header.since].every(isText)).toBe(true);
       }),
       runs,
