@@ -23,7 +23,7 @@ import { addLongHistory, addLongOffers, historyEntries, storeListAnswer } from '
 import { launch, median, signedInContext } from './web/browser';
 import { exportWeb, repoRoot } from './web/build';
 import { serveStatic } from './web/serve';
-import { offersInOrder } from '../app/screens/content/offersView';
+import { readOffers, readStoreList } from '../app/api/records/content';
 import { prepareStores } from '../app/screens/locations/storeRecords';
 import { appendSections, buildSections, type HistoryEntry, type HistorySection, type RowCache } from '../app/screens/wallet/history/historySections';
 import { prerenderLanding } from '../scripts/prerender-landing.mjs';
@@ -84,10 +84,10 @@ function buildingFigures(): void {
       `(rebuilt whole on each page: ${fixed(rebuiltMs)} ms)`,
   );
   const stores = storeListAnswer(sizes.stores).data;
-  const storeMs = timeIt(() => prepareStores(stores, { menuVendorId: '2150' }));
+  const storeMs = timeIt(() => prepareStores(readStoreList(stores), { menuVendorId: '2150' }));
   console.log(`  store preparation, ${sizes.stores} stores: ${fixed(storeMs)} ms`);
   const offers = Array.from({ length: sizes.offers }, (_, i) => ({ user_message_id: i, message: { title: `Offer ${i}`, publish_date: i } }));
-  console.log(`  offers in order, ${sizes.offers} messages: ${fixed(timeIt(() => offersInOrder(offers)), 3)} ms`);
+  console.log(`  offers in order, ${sizes.offers} messages: ${fixed(timeIt(() => readOffers(offers).reverse()), 3)} ms`);
 }
 
 // Kept as text: the TypeScript loader decorates functions with helpers the page does not have.
