@@ -22,6 +22,7 @@ jest.mock('@/api/userApi', () => ({
   userApi: {
     getrewards: jest.fn(async () => ({ ok: true, status: 200, data: { balances: [{ id: 1, balance: 10 }] } })),
     userprofile: jest.fn(async () => ({ ok: false, status: null, data: null })),
+    getBilling: jest.fn(async () => ({ ok: false, status: null, data: null })),
   },
 }));
 jest.mock('@/api/storeApi', () => ({
