@@ -3,6 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { splitSharedChunk } = require('./metro/sharedChunks');
+const { resolveZodMini } = require('./metro/zodMiniResolver');
 
 const config = getDefaultConfig(__dirname);
 
@@ -24,6 +25,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: gestureReanimated };
   }
   return resolution;
+};
+
+// zod/mini without its locales and JSON-schema writer, on every platform (see metro/zodMini.js).
+const resolveBeforeZod = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const filePath = resolveZodMini(context.originModulePath, moduleName);
+  if (filePath !== null) return { type: 'sourceFile', filePath };
+  return resolveBeforeZod(context, moduleName, platform);
 };
 
 const expoSerializer = config.serializer.customSerializer;
