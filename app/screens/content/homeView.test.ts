@@ -140,7 +140,7 @@ describe('double points', () => {
 });
 
 /** The summary the home shows for a rewards answer, as the rewards load builds it. */
-function rewardSummaryFrom(answer: unknown) {
+function homeSummaryOf(answer: unknown) {
   return rewardSummaryOf(readRewardsAnswer(answer) ?? { balances: [], data: [] });
 }
 
@@ -151,7 +151,7 @@ describe('reward summary', () => {
       tier: { all: [{ points: 50 }], current: null },
       data: [{ expiring: { data: [{ amount: 20, date: 1_800_000_000 }, { amount: 5, date: 1_900_000_000 }] } }],
     };
-    expect(rewardSummaryFrom(answer)).toEqual({
+    expect(homeSummaryOf(answer)).toEqual({
       points: { id: 7, balance: 142 },
       expiring: { amount: 20, date: 1_800_000_000 },
       tier: [{ points: 50 }],
@@ -163,12 +163,12 @@ describe('reward summary', () => {
     ['a balance without a number', { balances: [{ balance: '12' }] }],
     ['no record at all', null],
   ])('leaves the points out with %s', (_name, answer) => {
-    const summary = rewardSummaryFrom(answer);
+    const summary = homeSummaryOf(answer);
     expect(summary.points).toBeUndefined();
     expect(shownBalance(summary)).toBeNull();
   });
 
   it('shows a balance of zero', () => {
-    expect(shownBalance(rewardSummaryFrom({ balances: [{ balance: 0 }] }))).toBe(0);
+    expect(shownBalance(homeSummaryOf({ balances: [{ balance: 0 }] }))).toBe(0);
   });
 });
