@@ -2,12 +2,13 @@
 // Runs the web app as members get it: the production export with its offline worker, served
 // beside the local loyalty service (seeded with demo data on first start). `npm start` runs the
 // development server instead, where no worker is registered.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { metroCacheEnv } from './buildCache.mjs';
 import { ensureInstalled } from './ensureInstalled.mjs';
 import { prerenderLanding } from './prerender-landing.mjs';
+import { processGroup, startService } from './processes.mjs';
 import { writeServiceWorker, buildSettings } from './service-worker.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -33,45 +34,11 @@ await prerenderLanding(dist);
 const worker = await writeServiceWorker(dist, buildSettings(webSettings));
 console.log(`Offline worker: ${worker.count} files (${Math.round(worker.size / 1024)} KB)`);
 
-const children = [];
-function start(name, command, args, env) {
-  const child = spawn(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    detached: true,
-    env: { ...process.env, ...env },
-  });
-  child.on('exit', (code) => {
-    console.log(`${name} stopped (${code ?? 'signal'})`);
-    stop(code ?? 1);
-  });
-  children.push(child);
-}
+const group = processGroup(root);
 
-let stopping = false;
-function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-  setTimeout(() => process.exit(code), 500);
-}
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
-
-start('service', process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-  DEV_MODE: process.env.DEV_MODE ?? '1',
-  PORT: servicePort,
-  PUBLIC_URL: serviceUrl,
-  CORS_ORIGINS: process.env.CORS_ORIGINS ?? `${webUrl},http://localhost:${webPort}`,
-});
+startService(group, { servicePort, serviceUrl, webPort, webUrl });
 // -s answers every deep address with the page, as the worker does once installed.
-start('web', process.execPath, [path.join(root, 'node_modules', 'serve', 'build', 'main.js'), '-s', dist, '-l', `tcp://127.0.0.1:${webPort}`, '--no-clipboard'], {});
+group.start('web', process.execPath, [path.join(root, 'node_modules', 'serve', 'build', 'main.js'), '-s', dist, '-l', `tcp://127.0.0.1:${webPort}`, '--no-clipboard'], {});
 
 setTimeout(() => {
   console.log('\nTidewick Rewards (production web build) is running.');
