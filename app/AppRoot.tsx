@@ -14,7 +14,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { appWorker } from '@/platform/serviceWorker';
 import { UpdatePrompt } from '@/screens/content/UpdatePrompt';
-import { runAfterFirstScreen, runStartup } from '@/startup';
+import { runAfterFirstScreen, runStartup, whenIdle } from '@/startup';
 import { userStore, type UserRecord } from '@/storage/userStore';
 import { splitFontFamilies } from '@/theme/fonts';
 import { UserContext } from '@/UserContext';
@@ -24,6 +24,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const fontSets = splitFontFamilies();
 const laterFontsDelayMs = 1000;
+const laterFontsIdleMs = 3000;
 
 /** The stored member, and the member's app fetched meanwhile when there is one. */
 async function storedUser(): Promise<UserRecord | null> {
@@ -70,15 +71,21 @@ export function AppRoot() {
     appWorker.register();
     // After a failed start-up the fonts are not tried again, so the failure is reported once.
     if (firstFontsFailed.current) return;
-    // Held back a moment so the first screen's own pictures and paint are not competing with
-    // nine font files for the network.
+    // Held back a moment, and then until the first screen has finished drawing, so its own
+    // pictures and paint are not competing with nine font files for the network and the thread.
+    let cancelIdle = () => undefined as void;
     const later = setTimeout(() => {
-      void runAfterFirstScreen({
-        loadLaterFonts: () => Font.loadAsync(fontSets.later),
-        reportError: crashReporter.captureException,
-      });
+      cancelIdle = whenIdle(() => {
+        void runAfterFirstScreen({
+          loadLaterFonts: () => Font.loadAsync(fontSets.later),
+          reportError: crashReporter.captureException,
+        });
+      }, laterFontsIdleMs);
     }, laterFontsDelayMs);
-    return () => clearTimeout(later);
+    return () => {
+      clearTimeout(later);
+      cancelIdle();
+    };
   }, [ready]);
 
   const context = useMemo(() => ({ user, setuser }), [user]);

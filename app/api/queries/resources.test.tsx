@@ -195,6 +195,22 @@ describe('the home, profile and content resources', () => {
     expect(result.current.data?.points?.balance).toBe(60);
   });
 
+  it('rewards: the service is asked while the stored summary is still opening, which shows until the answer', async () => {
+    const opening = deferred<{ points: { id: number; balance: number } } | null>();
+    const answer = deferred<ApiResponse<unknown>>();
+    const getrewards = jest.fn(() => answer.promise);
+    const { wrapper } = harness();
+    const { result } = renderHook(
+      () => useRewardsQuery({ getrewards: getrewards as never, store: { getUserReward: () => opening.promise as never, storeUserReward: jest.fn(async () => undefined) } }),
+      { wrapper },
+    );
+    await waitFor(() => expect(getrewards).toHaveBeenCalledTimes(1));
+    opening.resolve({ points: { id: 4378, balance: 40 } });
+    await waitFor(() => expect(result.current.data?.points?.balance).toBe(40));
+    answer.resolve(ok({ balances: [{ id: 4378, balance: 60 }], data: [] }));
+    await waitFor(() => expect(result.current.data?.points?.balance).toBe(60));
+  });
+
   it('perks: read as records; a failure is a value', async () => {
     const { wrapper } = harness();
     const { result } = renderHook(() => usePerksQuery({ getStorePerks: answering(noAnswer) as never }), { wrapper });

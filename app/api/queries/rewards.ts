@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient, type QueryFunctionContext } from '@tanstack/react-query';
 
 import type { ApiResponse } from '@/api/apiClient';
-import { readRewardsAnswer, readRewardSummary, rewardSummaryOf, type RewardSummaryRecord } from '@/api/records/account';
-import { readPerks, type PerkRecord } from '@/api/records/content';
+import type { RewardSummaryRecord } from '@/api/records/account';
+import type { PerkRecord } from '@/api/records/content';
 import { storeApi } from '@/api/storeApi';
 import type { PerkWire, RewardsAnswer } from '@/api/types';
 import { userApi } from '@/api/userApi';
@@ -19,6 +19,12 @@ export type RewardsDeps = {
 
 const defaultRewardsDeps: RewardsDeps = { getrewards: userApi.getrewards, store: userStore };
 
+// The home's readers, and the schema library under them, are fetched by the first load rather
+// than with the tabs: the member's first view of the home does not wait for them. The service is
+// asked meanwhile, so the answer does not wait for them either.
+const accountReaders = () => import('@/api/records/account');
+const contentReaders = () => import('@/api/records/content');
+
 /**
  * The member's points for the home: the summary kept under "reward" first, then the service's,
  * which replaces it on the device. A failure keeps what is shown; the home shows the service's
@@ -28,9 +34,13 @@ export async function loadRewards(
   { getrewards, store }: RewardsDeps,
   { client, queryKey, signal }: Pick<QueryFunctionContext, 'client' | 'queryKey' | 'signal'>,
 ): Promise<RewardSummaryRecord> {
-  const stored = readRewardSummary(await store.getUserReward());
+  const answer = getrewards();
+  const readers = accountReaders();
+  const kept = await store.getUserReward();
+  const { readRewardsAnswer, readRewardSummary, rewardSummaryOf } = await readers;
+  const stored = readRewardSummary(kept);
   if (stored) showMeanwhile(client, queryKey, signal, stored);
-  const response = await getrewards();
+  const response = await answer;
   const failure = failureOf([response]);
   if (failure !== null) return failLoad(failure);
   const summary = rewardSummaryOf(readRewardsAnswer(response.data) ?? { balances: [], data: [] });
@@ -48,9 +58,13 @@ export function useRewardsQuery(deps: RewardsDeps = defaultRewardsDeps): Resourc
 export type PerksDeps = { getStorePerks(): Promise<ApiResponse<PerkWire[]>> };
 
 export async function loadPerks({ getStorePerks }: PerksDeps): Promise<PerkRecord[]> {
+  const readers = contentReaders();
+  // A failed answer ends the load without the readers; their own failure then matters to no one.
+  readers.then(undefined, () => undefined);
   const response = await getStorePerks();
   const failure = failureOf([response]);
   if (failure !== null) return failLoad(failure);
+  const { readPerks } = await readers;
   return readPerks(response.data);
 }
 
