@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppMap } from '@/platform/map';
 import type { MemberStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
-import { TipPrompt } from '@/screens/wallet/shared/TipPrompt';
+import { LazyTipPrompt } from '@/screens/wallet/shared/LazyTipPrompt';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
@@ -116,7 +116,7 @@ export function TransactionDetailScreen({ navigation, route }: TransactionDetail
           ) : null}
         </View>
       </ScrollView>
-      <TipPrompt visible={tipVisible} onHide={() => setTipVisible(false)} balance={0} />
+      <LazyTipPrompt visible={tipVisible} onHide={() => setTipVisible(false)} balance={0} />
     </View>
   );
 }

@@ -13,7 +13,7 @@ import { formatDollars } from '@/money';
 import { RefreshScroll } from '@/platform/refreshScroll';
 import type { ScanStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
-import { TipPrompt } from '@/screens/wallet/shared/TipPrompt';
+import { LazyTipPrompt } from '@/screens/wallet/shared/LazyTipPrompt';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 import { autoReloadParams, expiringLine, reloadActive, showsPoints, type WalletView } from '@/screens/wallet/shared/walletView';
 import { userStore } from '@/storage/userStore';
@@ -221,7 +221,7 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
         </View>
       </Modal>
 
-      <TipPrompt
+      <LazyTipPrompt
         visible={tipVisible}
         onHide={() => setTipVisible(false)}
         balance={view?.amount ?? 0}
