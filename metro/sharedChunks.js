@@ -122,8 +122,12 @@ function loaderSource(needs, aliasUrls) {
         return fetched[file];
       });
       // An alias names a module of the shared files, not a file of its own.
-      if (aliases.indexOf(path) < 0) files.push(load(path));
-      return Promise.all(files).then(function (results) { return results[results.length - 1]; });
+      var alias = aliases.indexOf(path) >= 0;
+      if (!alias) files.push(load(path));
+      return Promise.all(files).then(function (results) {
+        if (alias) ready[path] = true;
+        return results[results.length - 1];
+      });
     };
   }
   Object.defineProperty(globalThis, key, {
@@ -132,6 +136,26 @@ function loaderSource(needs, aliasUrls) {
     set: wrap,
   });
   if (installed) wrap(installed);
+
+  // On the web, Expo's import() first tries the module at once and loads its file only when that
+  // throws. A module behind an alias is often already defined (its shared file came with another
+  // screen) while what it imports is not: run then, it would fail, and the runtime would keep that
+  // failure for good. So until the alias's own files are in, the first try is refused.
+  var aliasOfModule = {};
+  aliases.forEach(function (alias) {
+    var id = /__module-([0-9]+)$/.exec(alias);
+    if (id) aliasOfModule[id[1]] = alias;
+  });
+  var ready = {};
+  var metroRequire = globalThis.__r;
+  if (metroRequire && typeof metroRequire.importAll === 'function') {
+    var importAll = metroRequire.importAll;
+    metroRequire.importAll = function (moduleId) {
+      var alias = aliasOfModule[String(moduleId)];
+      if (alias && !ready[alias]) throw new Error('Module ' + moduleId + ' waits for its shared files');
+      return importAll.apply(this, arguments);
+    };
+  }
 })();
 `;
 }

@@ -57,14 +57,17 @@ describe('shared modules by who uses them', () => {
 /** Runs the loader against a fake runtime loader that records what was fetched. */
 function runtimeWith(needs, aliases, fail = new Set()) {
   const fetched = [];
-  const context = { Promise };
+  const required = [];
+  const context = { Promise, Error, String, Object };
   context.globalThis = context;
+  // Metro's require, as the runtime file defines it before the loader is added.
+  context.__r = Object.assign(() => undefined, { importAll: (id) => (required.push(id), `module ${id}`) });
   vm.runInNewContext(loaderSource(needs, aliases), context);
   context.__loadBundleAsync = (path) => {
     fetched.push(path);
     return fail.has(path) ? (fail.delete(path), Promise.reject(new Error(`no ${path}`))) : Promise.resolve(`loaded ${path}`);
   };
-  return { load: (path) => context.__loadBundleAsync(path), fetched };
+  return { load: (path) => context.__loadBundleAsync(path), fetched, required, importAll: (id) => context.__r.importAll(id) };
 }
 
 describe('the runtime loader', () => {
@@ -82,6 +85,17 @@ describe('the runtime loader', () => {
     const { load, fetched } = runtimeWith(needs, ['/__module-7']);
     await load('/__module-7');
     assert.deepEqual(fetched, ['/s2.js']);
+  });
+
+  it("refuses the import's first try of a module behind an alias until its shared files are in", async () => {
+    const { load, importAll, required } = runtimeWith(needs, ['/__module-7']);
+    assert.throws(() => importAll(7), /waits for its shared files/);
+    assert.equal(importAll(8), 'module 8');
+    const loading = load('/__module-7');
+    assert.throws(() => importAll(7), /waits for its shared files/);
+    await loading;
+    assert.equal(importAll(7), 'module 7');
+    assert.deepEqual(required, [8, 7]);
   });
 
   it('fails the screen when a shared file fails, and fetches that file again on the next try', async () => {
