@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { memberTabBarStyle } from '@/navigation/headerPresets';
 import { HomeStack } from '@/navigation/HomeStack';
 import { lazyScreen } from '@/navigation/lazyScreen';
+import { PayTab } from '@/navigation/payTab';
 import { tabBarScreenOptions, tabOptions, tabSceneLayout } from '@/navigation/tabIcon';
 import { tabPressGivesHaptic } from '@/navigation/tabPress';
 import { haptics } from '@/platform/haptics';
@@ -10,7 +11,6 @@ import type { MemberTabParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
 
 // Home comes with the tabs; the other tabs (the scan code, the map) are fetched when first opened.
-const ScanStack = lazyScreen(() => import('@/navigation/ScanStack'), 'ScanStack');
 const OffersStack = lazyScreen(() => import('@/navigation/offerScreens'), 'OffersStack');
 const LocationsStack = lazyScreen(() => import('@/navigation/mapScreens'), 'LocationsStack');
 
@@ -30,7 +30,7 @@ export function MemberTabs() {
       })}
     >
       <Tabs.Screen name={routes.TAB1} component={HomeStack} options={tabOptions('HOME', 'home', 'tab-TAB1', iconSide)} />
-      <Tabs.Screen name={routes.TAB2} component={ScanStack} options={tabOptions('SCAN', 'scan', 'tab-TAB2', iconSide)} />
+      <Tabs.Screen name={routes.TAB2} component={PayTab} options={tabOptions('SCAN', 'scan', 'tab-TAB2', iconSide)} />
       <Tabs.Screen
         name={routes.TAB3}
         component={OffersStack}

@@ -1,5 +1,6 @@
 import { lazyScreen } from '@/navigation/lazyScreen';
-import { memberProbablyStored } from '@/platform/storedSession';
+import { opensPayTab, PayTab } from '@/navigation/payTab';
+import { memberProbablyStored, openingPath } from '@/platform/storedSession';
 
 /** The signed-in member's app, fetched when a member is first restored or signs in. */
 export const MemberFlow = lazyScreen(() => import('@/navigation/MemberNavigator'), 'MemberNavigator');
@@ -13,5 +14,9 @@ export function prefetchMemberFlow(): void {
 }
 
 // A member reopening the app should not wait for the stores to open before the tabs' code is
-// on its way: where a quick look finds one, the fetch starts while start-up is still running.
-if (memberProbablyStored()) prefetchMemberFlow();
+// on its way: where a quick look finds one, the fetch starts while start-up is still running,
+// and the pay tab's code beside it when that is where the app opens.
+if (memberProbablyStored()) {
+  prefetchMemberFlow();
+  if (opensPayTab(openingPath())) PayTab.preload().then(undefined, () => undefined);
+}

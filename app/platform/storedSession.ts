@@ -5,3 +5,8 @@
 export function memberProbablyStored(): boolean {
   return false;
 }
+
+/** The address the app was opened at (the page's path on the web), a hint for fetching ahead; the phones have none. */
+export function openingPath(): string | null {
+  return null;
+}

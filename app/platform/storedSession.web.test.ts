@@ -1,5 +1,5 @@
 import { sealedEntryPrefix } from './secureStore.web';
-import { memberProbablyStored } from './storedSession.web';
+import { memberProbablyStored, openingPath } from './storedSession.web';
 
 describe('the quick look for a stored member', () => {
   const original = globalThis.localStorage;
@@ -27,5 +27,21 @@ describe('the quick look for a stored member', () => {
       },
     });
     expect(memberProbablyStored()).toBe(false);
+  });
+});
+
+describe('the opening path', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'location');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'location', original);
+    else delete (globalThis as { location?: unknown }).location;
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ["the page's path", { pathname: '/pay' }, '/pay'],
+    ['no page at all', undefined, null],
+  ])('%s', (_name, location, expected) => {
+    Object.defineProperty(globalThis, 'location', { value: location, configurable: true });
+    expect(openingPath()).toBe(expected);
   });
 });

@@ -12,3 +12,12 @@ export function memberProbablyStored(): boolean {
     return false;
   }
 }
+
+/** The page's path as the app opens, a hint for fetching ahead. */
+export function openingPath(): string | null {
+  try {
+    return globalThis.location?.pathname ?? null;
+  } catch {
+    return null;
+  }
+}
