@@ -73,7 +73,7 @@ export function AppRoot() {
     if (firstFontsFailed.current) return;
     // Held back a moment, and then until the first screen has finished drawing, so its own
     // pictures and paint are not competing with nine font files for the network and the thread.
-    let cancelIdle = () => undefined as void;
+    let cancelIdle: () => void = () => undefined;
     const later = setTimeout(() => {
       cancelIdle = whenIdle(() => {
         void runAfterFirstScreen({

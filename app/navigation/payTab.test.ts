@@ -5,11 +5,12 @@ describe('opensPayTab', () => {
     ['/pay', true],
     ['/pay/', true],
     ['pay', true],
+    ['/pay?from=shortcut', true],
     ['/', false],
     ['/home', false],
-    ['/payment', false],
+    ['/add-funds', false],
     ['/guest/pay', false],
-    ['/pay/more', false],
+    ['/offers', false],
     [null, false],
   ])('%s → %s', (path, expected) => {
     expect(opensPayTab(path)).toBe(expected);
