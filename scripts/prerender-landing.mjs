@@ -138,6 +138,31 @@ export function takeOverScript() {
 }
 
 /**
+ * Runs where the export's script tags stood: asks for the app's scripts, in their order. A visitor
+ * shown the copy gets them once the copy is painted, so on a slow line they do not hold up its
+ * faces and pictures (the copy answers presses meanwhile); anyone else at once.
+ */
+export function scriptLoader(sources) {
+  return `(function (sources) {
+  function load() {
+    for (var i = 0; i < sources.length; i += 1) {
+      var script = document.createElement('script');
+      script.src = sources[i];
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  }
+  if (/\\blanding-copy\\b/.test(document.documentElement.className)) {
+    requestAnimationFrame(function () {
+      setTimeout(load, 0);
+    });
+  } else {
+    load();
+  }
+})(${JSON.stringify(sources)});`;
+}
+
+/**
  * The exported page with the landing painted in: the copy's rules and the head script before
  * `</head>`, the copy ahead of the app's root element, the take-over script after it. Style
  * sheets the export links in the head (the map's) stop holding up the first paint; the landing
@@ -153,7 +178,16 @@ export function prerenderedPage(html, { markup, css }) {
   ].join('\n');
   const head = `<style id="${copyId}-styles">\n${rules}\n</style>\n<script>${headScript()}</script>\n`;
   const body = `<div id="${copyId}">${copyMarkup(markup)}</div>\n<div id="root"></div>\n<script>${takeOverScript()}</script>`;
+  const scriptTag = /<script src="([^"]+)" defer><\/script>/g;
+  const sources = [...html.matchAll(scriptTag)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error('index.html loads no script');
+  let loaderPlaced = false;
   return html
+    .replace(scriptTag, () => {
+      if (loaderPlaced) return '';
+      loaderPlaced = true;
+      return `<script>${scriptLoader(sources)}</script>`;
+    })
     .replace(/<link rel="preload" href="([^"]+\.css)" as="style">\s*/g, '')
     .replace(/<link rel="stylesheet" href="([^"]+\.css)">/g, `<link rel="stylesheet" href="$1" media="print" onload="this.media='all'">`)
     .replace('</head>', `${head}</head>`)

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
 
-import { copyId, headScript, prerenderLanding, prerenderedPage, storedMemberKey } from './prerender-landing.mjs';
+import { copyId, headScript, prerenderLanding, prerenderedPage, scriptLoader, storedMemberKey } from './prerender-landing.mjs';
 
 // An export as Expo writes it: the page template, the map's style sheet in the head, one script.
 const template = `<!DOCTYPE html>
@@ -108,4 +108,48 @@ describe('who sees the copy', () => {
   ]) {
     it(`${label}: ${expected}`, () => assert.equal(run(pathname, stored), expected));
   }
+});
+
+describe('when the app’s scripts are asked for', () => {
+  it('the page asks for them through one loader, in the export’s order', () => {
+    const twoScripts = template.replace(
+      '<script src="/app.js" defer></script>',
+      '<script src="/runtime.js" defer></script><script src="/app.js" defer></script>',
+    );
+    const page = prerenderedPage(twoScripts, { markup: '<div>Welcome to Tidewick Rewards</div>', css: '' });
+    assert.doesNotMatch(page, /<script src=/);
+    assert.equal(page.split(scriptLoader(['/runtime.js', '/app.js'])).length, 2);
+  });
+
+  const run = (className) => {
+    const appended = [];
+    const frames = [];
+    const timers = [];
+    const document = {
+      documentElement: { className },
+      createElement: () => ({}),
+      body: { appendChild: (script) => appended.push(`${script.src}${script.async === false ? '' : ' (async)'}`) },
+    };
+    vm.runInNewContext(scriptLoader(['/runtime.js', '/app.js']), {
+      document,
+      requestAnimationFrame: (frame) => frames.push(frame),
+      setTimeout: (task) => timers.push(task),
+    });
+    const atOnce = [...appended];
+    frames.splice(0).forEach((frame) => frame());
+    const beforePaint = [...appended];
+    timers.splice(0).forEach((task) => task());
+    return { atOnce, beforePaint, after: appended };
+  };
+
+  it('a visitor shown the copy: once the frame that paints it has gone', () => {
+    const { atOnce, beforePaint, after } = run(' landing-copy');
+    assert.deepEqual(atOnce, []);
+    assert.deepEqual(beforePaint, []);
+    assert.deepEqual(after, ['/runtime.js', '/app.js']);
+  });
+
+  it('anyone else: at once, still run in order', () => {
+    assert.deepEqual(run(' landing-live').atOnce, ['/runtime.js', '/app.js']);
+  });
 });
