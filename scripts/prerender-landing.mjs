@@ -88,15 +88,26 @@ export function copyMarkup(markup) {
     .replace(/\sid="[^"]*"/g, '');
 }
 
-/** Runs in the head, before the body is parsed: shows the copy only to a visitor on the landing. */
-export function headScript() {
-  return `(function () {
+/**
+ * Runs in the head, before the body is parsed: shows the copy only to a visitor on the landing.
+ * Anyone else gets the app's scripts asked for at once (they run where the page's end loads them).
+ */
+export function headScript(sources = []) {
+  return `(function (sources) {
   var show = location.pathname === '/' || location.pathname === '';
   try {
     if (localStorage.getItem(${JSON.stringify(storedMemberKey)}) !== null) show = false;
   } catch (error) {}
   document.documentElement.className += show ? ' landing-copy' : ' landing-live';
-})();`;
+  if (show) return;
+  for (var i = 0; i < sources.length; i += 1) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = sources[i];
+    document.head.appendChild(link);
+  }
+})(${JSON.stringify(sources)});`;
 }
 
 /**
@@ -138,9 +149,10 @@ export function takeOverScript() {
 }
 
 /**
- * Runs where the export's script tags stood: asks for the app's scripts, in their order. A visitor
- * shown the copy gets them once the copy is painted, so on a slow line they do not hold up its
- * faces and pictures (the copy answers presses meanwhile); anyone else at once.
+ * Runs where the export's script tags stood, once the page is parsed: runs the app's scripts, in
+ * their order. A visitor shown the copy has them asked for only once the copy is painted, so on a
+ * slow line they do not hold up its faces and pictures (the copy answers presses meanwhile);
+ * anyone else has had them on the way since the head.
  */
 export function scriptLoader(sources) {
   return `(function (sources) {
@@ -176,11 +188,11 @@ export function prerenderedPage(html, { markup, css }) {
     `#${copyId} { position: fixed; top: 0; right: 0; bottom: 0; left: 0; display: flex; flex-direction: column; z-index: 1; }`,
     `html.landing-live #${copyId} { display: none; }`,
   ].join('\n');
-  const head = `<style id="${copyId}-styles">\n${rules}\n</style>\n<script>${headScript()}</script>\n`;
-  const body = `<div id="${copyId}">${copyMarkup(markup)}</div>\n<div id="root"></div>\n<script>${takeOverScript()}</script>`;
   const scriptTag = /<script src="([^"]+)" defer><\/script>/g;
   const sources = [...html.matchAll(scriptTag)].map((match) => match[1]);
   if (sources.length === 0) throw new Error('index.html loads no script');
+  const head = `<script>${headScript(sources)}</script>\n<style id="${copyId}-styles">\n${rules}\n</style>\n`;
+  const body = `<div id="${copyId}">${copyMarkup(markup)}</div>\n<div id="root"></div>\n<script>${takeOverScript()}</script>`;
   let loaderPlaced = false;
   return html
     .replace(scriptTag, () => {

@@ -90,23 +90,30 @@ describe('the exported page after the step', () => {
 describe('who sees the copy', () => {
   const run = (pathname, stored) => {
     const documentElement = { className: '' };
+    const preloaded = [];
     const localStorage = {
       getItem: (key) => {
         if (stored === 'throws') throw new Error('storage is off');
         return stored && key === storedMemberKey ? 'sealed' : null;
       },
     };
-    vm.runInNewContext(headScript(), { location: { pathname }, localStorage, document: { documentElement } });
-    return documentElement.className.trim();
+    const document = { documentElement, createElement: () => ({}), head: { appendChild: (link) => preloaded.push(`${link.rel} ${link.as} ${link.href}`) } };
+    vm.runInNewContext(headScript(['/runtime.js', '/app.js']), { location: { pathname }, localStorage, document });
+    return { shown: documentElement.className.trim(), preloaded };
   };
 
+  // Whoever does not see the copy has the scripts on their way from the head.
   for (const [label, pathname, stored, expected] of [
     ['a visitor on the landing', '/', false, 'landing-copy'],
     ['a stored member on the landing', '/', true, 'landing-live'],
     ['a visitor at another address', '/login', false, 'landing-live'],
     ['a visitor whose browser keeps no storage', '/', 'throws', 'landing-copy'],
   ]) {
-    it(`${label}: ${expected}`, () => assert.equal(run(pathname, stored), expected));
+    it(`${label}: ${expected}`, () => {
+      const { shown, preloaded } = run(pathname, stored);
+      assert.equal(shown, expected);
+      assert.deepEqual(preloaded, expected === 'landing-live' ? ['preload script /runtime.js', 'preload script /app.js'] : []);
+    });
   }
 });
 
