@@ -27,7 +27,7 @@ import { handleReturnParam, pendingReturnParam, type ReturnParamName } from './r
 import { scanCodeIsStale } from './scanCodeAge';
 import type { ScanCodeDrawingProps } from './ScanCodeDrawing';
 import { useScanBrightness } from './useScanBrightness';
-import { useScanCodeDrawing } from './useScanCodeDrawing';
+import { prefetchScanCodeDrawing, useScanCodeDrawing } from './useScanCodeDrawing';
 
 type PayScreenProps = ScanStackScreenProps<'SCAN'>;
 
@@ -272,6 +272,7 @@ function BalanceCard({ view, drawCode, Drawing, offline, onPictureFailed, onAuto
             accessibilityRole="image"
             accessibilityLabel="Scan code"
             testID="pay-qr"
+            onLoad={prefetchScanCodeDrawing}
             onError={() => onPictureFailed(view.qrimage)}
           />
         ) : null}
