@@ -72,7 +72,9 @@ export function TransactionHistoryScreen({ navigation }: TransactionHistoryScree
         )}
         stickySectionHeadersEnabled={false}
         onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
+        // The next page is asked for three screens ahead of the end, so a member scrolling on
+        // meets it drawn rather than the spinner.
+        onEndReachedThreshold={3}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         windowSize={9}
