@@ -43,6 +43,8 @@ function syncImportUnderJest({ types: t, template }) {
   };
 }
 
+const { imageLayoutWhenUsed } = require('./metro/imageLayout');
+
 module.exports = function (api) {
   const isWeb = api.caller((caller) => Boolean(caller && caller.platform === 'web'));
   // jest-expo names its caller after Metro, and Metro's workers set JEST_WORKER_ID too; only
@@ -50,6 +52,10 @@ module.exports = function (api) {
   const isJest = api.cache.using(() => process.env.NODE_ENV === 'test' && process.env.JEST_WORKER_ID !== undefined);
   return {
     presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
-    plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: isWeb }], ...(isJest ? [syncImportUnderJest] : [])],
+    plugins: [
+      ['react-native-worklets/plugin', { omitNativeOnlyData: isWeb }],
+      ...(isWeb ? [imageLayoutWhenUsed] : []),
+      ...(isJest ? [syncImportUnderJest] : []),
+    ],
   };
 };

@@ -1,6 +1,13 @@
 import type { Element, Node } from 'domhandler';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from 'react-native-render-html';
+import {
+  defaultSystemFonts,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type MixedStyleDeclaration,
+} from 'react-native-render-html';
 
 import { fontFamilies } from '@/theme/fonts';
 import { fonts, neutral } from '@/theme/typography';
@@ -63,22 +70,37 @@ const renderersProps = {
   a: { onPress: (_event: unknown, href: string) => openBodyLink(href) },
 };
 
-export function OfferBody({ html, inset = 60 }: OfferBodyProps) {
-  const { width } = useWindowDimensions();
+const allowedStyleList = [...allowedStyles];
+const defaultTextProps = { selectable: false };
 
+// Set while inside `OfferBodies`, whose settings the bodies then share.
+const SharedSettings = createContext(false);
+
+/**
+ * The settings every offer body is drawn with (what is dropped, fonts, links), set up once for
+ * all the bodies inside: a list of offers then builds one HTML engine rather than one per card.
+ */
+export function OfferBodies({ children }: { children: ReactNode }) {
   return (
-    <RenderHTML
-      source={{ html }}
-      contentWidth={Math.max(width - inset, 100)}
+    <TRenderEngineProvider
       baseStyle={baseStyle}
       systemFonts={systemFonts}
       ignoredDomTags={droppedTags}
       ignoreDomNode={dropsNode}
-      allowedStyles={[...allowedStyles]}
-      renderersProps={renderersProps}
-      defaultTextProps={{ selectable: false }}
-    />
+      allowedStyles={allowedStyleList}
+    >
+      <RenderHTMLConfigProvider renderersProps={renderersProps} defaultTextProps={defaultTextProps}>
+        <SharedSettings.Provider value>{children}</SharedSettings.Provider>
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
   );
+}
+
+/** One message body: inside `OfferBodies` with their shared settings, elsewhere with its own. */
+export function OfferBody({ html, inset = 60 }: OfferBodyProps) {
+  const { width } = useWindowDimensions();
+  const body = <RenderHTMLSource source={{ html }} contentWidth={Math.max(width - inset, 100)} />;
+  return useContext(SharedSettings) ? body : <OfferBodies>{body}</OfferBodies>;
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ import { colors } from '@/theme/colors';
 import { fonts, neutral } from '@/theme/typography';
 
 import { contentImages } from './contentImages';
-import { OfferBody } from './OfferBody';
+import { OfferBodies, OfferBody } from './OfferBody';
 import { filled, isSocialEntry, offerDate, type OfferEntry } from './offersView';
 import { PictureBackdrop } from './PictureBackdrop';
 import { SocialCard } from './SocialCard';
@@ -38,19 +38,21 @@ export function OffersScreen() {
 
   return (
     <PictureBackdrop source={contentImages.offersBackground} style={styles.screen}>
-      <FlatList
-        data={offers}
-        keyExtractor={(item, index) => `${item.user_message_id}-${index}`}
-        initialNumToRender={10}
-        // Each card lays out an HTML body: mounting a few at a time keeps a long list scrolling smoothly.
-        maxToRenderPerBatch={3}
-        windowSize={7}
-        renderItem={renderOffer}
-        ListFooterComponent={SocialCard}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulled && loading} onRefresh={refresh} tintColor={colors.primary} />}
-        testID="offers-list"
-      />
+      <OfferBodies>
+        <FlatList
+          data={offers}
+          keyExtractor={(item, index) => `${item.user_message_id}-${index}`}
+          initialNumToRender={10}
+          // Each card lays out an HTML body: mounting a few at a time keeps a long list scrolling smoothly.
+          maxToRenderPerBatch={3}
+          windowSize={7}
+          renderItem={renderOffer}
+          ListFooterComponent={SocialCard}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={pulled && loading} onRefresh={refresh} tintColor={colors.primary} />}
+          testID="offers-list"
+        />
+      </OfferBodies>
       <BusyOverlay visible={busy} />
     </PictureBackdrop>
   );
