@@ -9,18 +9,20 @@
  */
 const librarySteps: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
   () => {
-    require('react-native-web/dist/exports/StyleSheet');
     require('react-native-web/dist/exports/View');
     require('react-native-web/dist/exports/Text');
   },
   () => {
     require('react-native-web/dist/exports/Image');
     require('react-native-web/dist/exports/Pressable');
-    require('react-native-web/dist/exports/Animated');
   },
+  () => require('react-native-web/dist/exports/Animated'),
   () => require('@react-navigation/native'),
+  () => require('@react-navigation/elements'),
   () => require('@react-navigation/stack'),
+  () => require('expo'),
 ];
 
 /** A task of its own, after whatever the browser has waiting. */
