@@ -9,7 +9,7 @@
  * to measure, e.g. an older commit), BENCH_OUT (build folder, default /tmp/tidewick-bench).
  * Everything listens on 127.0.0.1 only: service 4302, app 4502, blank app 4503.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -259,6 +259,12 @@ export async function runWebBench(): Promise<void> {
     const sum = (files: string[]) => files.reduce((total, file) => total + gzippedSize(file), 0);
     const blankBytes = sum(blankFirst.length > 0 ? blankFirst : [...blankScripts.values()]);
     const landingBytes = sum(landingFiles);
+    // The scripts the page itself names (the first file and Metro's runtime): what runs before the
+    // app can take over from the painted landing, asked for once it is on screen.
+    const pageScripts = [...new Set(readFileSync(path.join(app.dir, 'index.html'), 'utf8').match(/\/_expo\/static\/js\/web\/[^"']+\.js/g) ?? [])]
+      .map((p) => fileOf(appScripts, p))
+      .filter((f): f is string => Boolean(f));
+    const pageBytes = sum(pageScripts);
     const totalBytes = sum([...appScripts.values()]);
 
     const blankPaint = median(startup.blank);
@@ -270,8 +276,9 @@ export async function runWebBench(): Promise<void> {
 
     console.log(`\nBundle (gzipped JavaScript; blank app ${kb(blankBytes)})`);
     console.log(`  before the landing is painted  ${kb(landingBytes).padStart(10)}  ${ratio(landingBytes, blankBytes)}   (${landingFiles.length} file(s): ${landingFiles.map((f) => path.basename(f)).join(', ')})`);
+    console.log(`  the page's own (app takes over) ${kb(pageBytes).padStart(9)}  ${ratio(pageBytes, blankBytes)}   (${pageScripts.length} file(s): ${pageScripts.map((f) => path.basename(f)).join(', ')})`);
     console.log(`  all of it                      ${kb(totalBytes).padStart(10)}  ${ratio(totalBytes, blankBytes)}   (${appScripts.size} file(s))`);
-    console.log(`  largest packages before the landing is painted (raw):\n${topPackages(app, landingFiles)}`);
+    console.log(`  largest packages of the page's own scripts (raw):\n${topPackages(app, pageScripts)}`);
     console.log(`  largest packages in all of it (raw):\n${topPackages(app, [...appScripts.values()])}`);
 
     console.log(`\nStart-up (Chromium, CPU ${cpuSlowdown}x slower, median of ${runs}; blank app painted at ${ms(blankPaint)})`);

@@ -116,10 +116,13 @@ export async function paintRun(context: BrowserContext, url: string, target: Pai
       `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => ({ url: e.name, start: e.startTime }))`,
     )) as { url: string; start: number }[];
     const fetched = before.filter((entry) => entry.start <= paintedMs).map((entry) => new URL(entry.url).pathname);
-    // The entry script is fetched by the document itself and is not always a resource entry.
+    // The entry script is fetched by the document itself and is not always a resource entry; it
+    // counts, as the others do, only when asked for before the paint (the painted landing asks for
+    // the scripts after its own paint).
+    const paintedAt = ((await page.evaluate('performance.timeOrigin')) as number) + paintedMs;
     for (const script of scripts) {
       const pathname = new URL(script.url).pathname;
-      if (!fetched.includes(pathname) && pathname.includes('/_expo/static/js/web/index-')) fetched.push(pathname);
+      if (script.at <= paintedAt && !fetched.includes(pathname) && pathname.includes('/_expo/static/js/web/index-')) fetched.push(pathname);
     }
     return { paintedMs, scripts: fetched };
   } finally {
