@@ -12,6 +12,7 @@ import { MemberFlow, prefetchMemberFlow } from '@/navigation/flows';
 import { linking } from '@/navigation/linking';
 import { crashReporter } from '@/platform/crashReporter';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { screenCopy } from '@/platform/screenCopy';
 import { appWorker } from '@/platform/serviceWorker';
 import { UpdatePrompt } from '@/screens/content/UpdatePrompt';
 import { runAfterFirstScreen, runStartup, whenIdle } from '@/startup';
@@ -65,6 +66,8 @@ export function AppRoot() {
   useEffect(() => {
     if (!ready) return;
     SplashScreen.hideAsync().catch(() => undefined);
+    // A copy of the member's last screen painted by the page gives way to the app's own.
+    screenCopy.started(user !== null);
     // The first screen is on view: what it did not need can come now.
     crashReporter.firstScreenShown();
     // The web app's offline copy is fetched once the browser is idle, never beside the first screen.
@@ -86,6 +89,8 @@ export function AppRoot() {
       clearTimeout(later);
       cancelIdle();
     };
+    // Only the start-up's outcome counts: a later sign-in or sign-out starts nothing again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
   const context = useMemo(() => ({ user, setuser }), [user]);

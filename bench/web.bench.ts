@@ -13,7 +13,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launch, median, paintRun, phone, signedInContext, signInRun } from './web/browser';
 import { blankFixture, exportWeb, gzippedSize, packageSizes, repoRoot, scriptFiles, type WebBuild } from './web/build';
@@ -38,7 +38,11 @@ const demo = { email: 'demo@tidewick.example', firstname: 'Avery' };
 const greeting = demo.firstname;
 // The pay tab's web path, and its scan code: the service's picture or the one drawn on the device.
 const payPath = 'pay';
-const scanCode = { picture: '[data-testid="pay-qr"], [data-testid="pay-qr-drawn"]' };
+// The page paints a stored member's pay tab and home from the copies the app kept of them
+// (app/platform/screenCopy.web.ts), whose test ids stand under "data-copy-id": the member sees
+// the code from the copy first, then the app's own once it has taken over.
+const appScanCode = { picture: '#root [data-testid="pay-qr"], #root [data-testid="pay-qr-drawn"]' };
+const scanCode = { picture: `${appScanCode.picture}, [data-copy-id="pay-qr"]` };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}x`;
@@ -155,15 +159,38 @@ async function secondVisitFigures(browser: Browser, appUrl: string): Promise<num
   return times;
 }
 
-async function memberTabsFigures(browser: Browser, appUrl: string, password: string): Promise<number[]> {
-  const context = await signedInContext(browser, appUrl, demo.email, password, greeting);
-  const times: number[] = [];
+/**
+ * A member reopens a screen they had on view before: the app has kept its copy by then (it does
+ * a few seconds after the screen settles), so the runs measure the start with it.
+ */
+async function afterScreenKept(context: BrowserContext, url: string, screen: 'home' | 'pay'): Promise<void> {
+  const page = await context.newPage();
   try {
-    for (let i = 0; i < runs; i += 1) times.push((await paintRun(context, appUrl, greeting, cpuSlowdown)).paintedMs);
+    await page.goto(url);
+    await page.waitForFunction(`localStorage.getItem('tidewick.secure.screencopy.${screen}') !== null`, undefined, { timeout: 60_000, polling: 200 });
+  } finally {
+    await page.close();
+  }
+}
+
+/** Shown first (from the page's copy or the app), and the app's own screen; each run's pair. */
+type MemberFigures = { shown: number[]; appOwn: number[] };
+
+function memberRun(figures: MemberFigures, run: { paintedMs: number; appOwnMs: number | null }): void {
+  figures.shown.push(run.paintedMs);
+  figures.appOwn.push(run.appOwnMs ?? NaN);
+}
+
+async function memberTabsFigures(browser: Browser, appUrl: string, password: string): Promise<MemberFigures> {
+  const context = await signedInContext(browser, appUrl, demo.email, password, greeting);
+  const figures: MemberFigures = { shown: [], appOwn: [] };
+  try {
+    await afterScreenKept(context, appUrl, 'home');
+    for (let i = 0; i < runs; i += 1) memberRun(figures, await paintRun(context, appUrl, greeting, cpuSlowdown, { rootText: greeting }));
   } finally {
     await context.close();
   }
-  return times;
+  return figures;
 }
 
 /**
@@ -171,10 +198,10 @@ async function memberTabsFigures(browser: Browser, appUrl: string, password: str
  * a stored session; cold (empty HTTP cache, no worker) or warm (the offline worker, installed by
  * an earlier visit, holds the scripts).
  */
-async function scanCodeFigures(browser: Browser, appUrl: string, password: string, warm: boolean): Promise<number[]> {
+async function scanCodeFigures(browser: Browser, appUrl: string, password: string, warm: boolean): Promise<MemberFigures> {
   const options = warm ? { ...phone, serviceWorkers: 'allow' as const } : phone;
   const context = await signedInContext(browser, appUrl, demo.email, password, greeting, options);
-  const times: number[] = [];
+  const figures: MemberFigures = { shown: [], appOwn: [] };
   try {
     if (warm) {
       const first = await context.newPage();
@@ -185,11 +212,12 @@ async function scanCodeFigures(browser: Browser, appUrl: string, password: strin
       });
       await first.close();
     }
-    for (let i = 0; i < runs; i += 1) times.push((await paintRun(context, `${appUrl}${payPath}`, scanCode, cpuSlowdown)).paintedMs);
+    await afterScreenKept(context, `${appUrl}${payPath}`, 'pay');
+    for (let i = 0; i < runs; i += 1) memberRun(figures, await paintRun(context, `${appUrl}${payPath}`, scanCode, cpuSlowdown, appScanCode));
   } finally {
     await context.close();
   }
-  return times;
+  return figures;
 }
 
 async function signInFigures(browser: Browser, appUrl: string, password: string, delay: { ms: number }) {
@@ -269,10 +297,13 @@ export async function runWebBench(): Promise<void> {
 
     const blankPaint = median(startup.blank);
     const landingPaint = median(startup.landing);
-    const tabsPaint = median(tabs);
+    const tabsPaint = median(tabs.shown);
+    const tabsAppOwn = median(tabs.appOwn);
     const secondVisitPaint = median(secondVisit);
-    const scanColdPaint = median(scanCold);
-    const scanWarmPaint = median(scanWarm);
+    const scanColdPaint = median(scanCold.shown);
+    const scanWarmPaint = median(scanWarm.shown);
+    const scanColdAppOwn = median(scanCold.appOwn);
+    const scanWarmAppOwn = median(scanWarm.appOwn);
 
     console.log(`\nBundle (gzipped JavaScript; blank app ${kb(blankBytes)})`);
     console.log(`  before the landing is painted  ${kb(landingBytes).padStart(10)}  ${ratio(landingBytes, blankBytes)}   (${landingFiles.length} file(s): ${landingFiles.map((f) => path.basename(f)).join(', ')})`);
@@ -287,6 +318,8 @@ export async function runWebBench(): Promise<void> {
     console.log(`  member tabs, stored session    ${ms(tabsPaint).padStart(10)}  ${ratio(tabsPaint, blankPaint)}`);
     console.log(`  scan code, stored session      ${ms(scanColdPaint).padStart(10)}  ${ratio(scanColdPaint, blankPaint)}   (/${payPath}, cold)`);
     console.log(`  scan code, second visit        ${ms(scanWarmPaint).padStart(10)}  ${ratio(scanWarmPaint, blankPaint)}   (/${payPath}, scripts from the worker)`);
+    console.log(`  the app's own screen beneath the page's copy (member tabs, scan code cold, second visit):`);
+    console.log(`                                 ${[tabsAppOwn, scanColdAppOwn, scanWarmAppOwn].map((v) => `${ms(v)} ${ratio(v, blankPaint)}`).join(', ')}`);
 
     const trips = (signIn.tDelay - signIn.t0) / delayMs;
     console.log(`\nSign-in critical path ("Sign In" to the greeting, median of ${signInRuns}, every service answer held ${delayMs} ms or not)`);

@@ -23,7 +23,7 @@ export const storedMemberKey = 'tidewick.secure.user';
 const landingButtons = ['landing-sign-in', 'landing-create-account', 'landing-guest'];
 const landingText = 'Welcome to Tidewick Rewards';
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
@@ -111,6 +111,143 @@ export function headScript(sources = []) {
 }
 
 /**
+ * The member's start screens kept by the app (app/platform/screenCopy.web.ts and its rules): a
+ * sealed entry per screen under the secure store's prefix, opened with the device key from its
+ * key database. The names here are the app's.
+ */
+export const memberCopy = {
+  element: 'member-copy',
+  styles: 'member-copy-styles',
+  idAttribute: 'data-copy-id',
+  pressedAttribute: 'data-pressed',
+  entryPrefix: 'tidewick.secure.screencopy.',
+  keyDatabase: 'tidewick-secure-store',
+  keyTable: 'keys',
+  keyId: 'device',
+  /** The page's class, and the event, while the copy is on its way. */
+  pending: 'member-copy-pending',
+  waitMs: 1000,
+};
+
+/**
+ * Runs in the head: a stored member opening the app at home or at the pay tab gets that screen
+ * as it last settled, painted from its sealed copy as soon as the device key has opened it, ahead
+ * of the root; the app removes it once its own screen has settled beneath it. A press on the copy
+ * goes to the app's element of the same id, at once when it is drawn, else when the copy gives way.
+ */
+export function memberCopyScript() {
+  return `(function (names, memberKey) {
+  var path = location.pathname.replace(/\\/+$/, '');
+  var screen = path === '' || path === '/home' ? 'home' : path === '/pay' ? 'pay' : null;
+  if (!screen) return;
+  var entry = null;
+  try {
+    if (localStorage.getItem(memberKey) === null) return;
+    entry = localStorage.getItem(names.entryPrefix + screen);
+  } catch (error) {
+    return;
+  }
+  if (!entry || !window.indexedDB || !window.crypto || !window.crypto.subtle) return;
+  var entryName = names.entryPrefix.replace(/^tidewick\\.secure\\./, '') + screen;
+  var html = document.documentElement;
+  // The app's scripts wait for the copy (see the loader below): the copy takes a few tasks and a
+  // frame, where the scripts would hold the thread for seconds.
+  html.className += ' ' + names.pending;
+  var ended = false;
+  function done() {
+    if (ended) return;
+    ended = true;
+    html.className = html.className.replace(new RegExp('\\\\s*' + names.pending + '\\\\b'), '');
+    document.dispatchEvent(new Event(names.pending));
+  }
+
+  function paint(copy) {
+    if (!copy || typeof copy.markup !== 'string' || typeof copy.css !== 'string') return done();
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', function () { paint(copy); });
+      return;
+    }
+    var root = document.getElementById('root');
+    // The app's own screen got there first.
+    if (!root || root.textContent || document.getElementById(names.element)) return done();
+    var style = document.createElement('style');
+    style.id = names.styles;
+    style.textContent = copy.css + '\\n#' + names.element + ' { position: fixed; top: 0; right: 0; bottom: 0; left: 0; display: flex; flex-direction: column; z-index: 1; }';
+    var holder = document.createElement('div');
+    holder.id = names.element;
+    holder.setAttribute('aria-hidden', 'true');
+    holder.innerHTML = copy.markup;
+    holder.addEventListener('click', function (event) {
+      event.preventDefault();
+      event.stopPropagation();
+      var pressed = event.target && event.target.closest && event.target.closest('[' + names.idAttribute + ']');
+      if (!pressed) return;
+      var id = pressed.getAttribute(names.idAttribute);
+      var live = root.querySelector('[data-testid="' + id.replace(/["\\\\]/g, '\\\\$&') + '"]');
+      if (!live) {
+        holder.setAttribute(names.pressedAttribute, id);
+        return;
+      }
+      holder.remove();
+      style.remove();
+      live.click();
+    }, true);
+    document.head.appendChild(style);
+    root.parentNode.insertBefore(holder, root);
+    requestAnimationFrame(function () { setTimeout(done, 0); });
+  }
+
+  function open(key) {
+    var binary = atob(entry);
+    var bytes = new Uint8Array(binary.length);
+    for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+    if (bytes.length <= 12) return done();
+    crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, 12), additionalData: new TextEncoder().encode(entryName) },
+      key,
+      bytes.subarray(12)
+    ).then(function (opened) {
+      paint(JSON.parse(new TextDecoder().decode(opened)));
+    }).catch(done);
+  }
+
+  try {
+    var request = indexedDB.open(names.keyDatabase, 1);
+    // The same table the app makes, should the database have gone.
+    request.onupgradeneeded = function () { request.result.createObjectStore(names.keyTable); };
+    request.onerror = done;
+    request.onblocked = done;
+    request.onsuccess = function () {
+      var database = request.result;
+      try {
+        var read = database.transaction(names.keyTable, 'readonly').objectStore(names.keyTable).get(names.keyId);
+        read.onerror = function () {
+          database.close();
+          done();
+        };
+        read.onsuccess = function () {
+          database.close();
+          try {
+            if (read.result) open(read.result);
+            else done();
+          } catch (error) {
+            done();
+          }
+        };
+      } catch (error) {
+        database.close();
+        done();
+      }
+    };
+  } catch (error) {
+    done();
+  }
+  // However the key database answers, the app is not held up for long.
+  setTimeout(done, names.waitMs);
+})(${JSON.stringify(memberCopy)}, ${JSON.stringify(storedMemberKey)});`;
+}
+
+/**
  * Runs after the copy: hands over to the app in the same task in which the app's first screen
  * enters the document (a mutation observer runs before the next paint), so no frame shows both
  * or neither; a press on the copy meanwhile is replayed on the app's button of the same name.
@@ -119,10 +256,14 @@ export function takeOverScript() {
   return `(function () {
   var html = document.documentElement;
   var copy = document.getElementById(${JSON.stringify(copyId)});
+  var styles = document.getElementById(${JSON.stringify(`${copyId}-styles`)});
   var root = document.getElementById('root');
   if (!copy || !root) return;
   if (/\\blanding-live\\b/.test(html.className)) {
+    // Its rules go too: left in the page after the app's own sheet, they would outrank the app's
+    // rules for every other screen that shares a class with the landing.
     copy.remove();
+    if (styles) styles.remove();
     return;
   }
   var pressed = null;
@@ -138,7 +279,6 @@ export function takeOverScript() {
     if (!live && !root.textContent) return;
     observer.disconnect();
     copy.remove();
-    var styles = document.getElementById(${JSON.stringify(`${copyId}-styles`)});
     if (styles) styles.remove();
     html.className = html.className.replace(/\\s*landing-copy\\b/, '') + ' landing-live';
     var target = live && pressed && root.querySelector('[data-testid="' + pressed + '"]');
@@ -155,7 +295,7 @@ export function takeOverScript() {
  * anyone else has had them on the way since the head.
  */
 export function scriptLoader(sources) {
-  return `(function (sources) {
+  return `(function (sources, pending) {
   function load() {
     for (var i = 0; i < sources.length; i += 1) {
       var script = document.createElement('script');
@@ -164,14 +304,17 @@ export function scriptLoader(sources) {
       document.body.appendChild(script);
     }
   }
-  if (/\\blanding-copy\\b/.test(document.documentElement.className)) {
+  var html = document.documentElement;
+  if (/\\blanding-copy\\b/.test(html.className)) {
     requestAnimationFrame(function () {
       setTimeout(load, 0);
     });
+  } else if (new RegExp('\\\\b' + pending + '\\\\b').test(html.className)) {
+    document.addEventListener(pending, load, { once: true });
   } else {
     load();
   }
-})(${JSON.stringify(sources)});`;
+})(${JSON.stringify(sources)}, ${JSON.stringify(memberCopy.pending)});`;
 }
 
 /**
@@ -191,7 +334,7 @@ export function prerenderedPage(html, { markup, css }) {
   const scriptTag = /<script src="([^"]+)" defer><\/script>/g;
   const sources = [...html.matchAll(scriptTag)].map((match) => match[1]);
   if (sources.length === 0) throw new Error('index.html loads no script');
-  const head = `<script>${headScript(sources)}</script>\n<style id="${copyId}-styles">\n${rules}\n</style>\n`;
+  const head = `<script>${headScript(sources)}</script>\n<script>${memberCopyScript()}</script>\n<style id="${copyId}-styles">\n${rules}\n</style>\n`;
   const body = `<div id="${copyId}">${copyMarkup(markup)}</div>\n<div id="root"></div>\n<script>${takeOverScript()}</script>`;
   let loaderPlaced = false;
   return html
@@ -202,8 +345,9 @@ export function prerenderedPage(html, { markup, css }) {
     })
     .replace(/<link rel="preload" href="([^"]+\.css)" as="style">\s*/g, '')
     .replace(/<link rel="stylesheet" href="([^"]+\.css)">/g, `<link rel="stylesheet" href="$1" media="print" onload="this.media='all'">`)
-    .replace('</head>', `${head}</head>`)
-    .replace('<div id="root"></div>', body);
+    // Replaced by functions: the scripts hold "$" patterns that a replacement text would expand.
+    .replace('</head>', () => `${head}</head>`)
+    .replace('<div id="root"></div>', () => body);
 }
 
 /** Pre-renders the landing into `dist/index.html`; fails when the landing does not show. */

@@ -2,12 +2,15 @@
 // after the step, and who sees the copy.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
 
-import { copyId, headScript, prerenderLanding, prerenderedPage, scriptLoader, storedMemberKey } from './prerender-landing.mjs';
+import { chromium } from 'playwright-core';
+
+import { chromiumPath, copyId, headScript, memberCopy, prerenderLanding, prerenderedPage, scriptLoader, storedMemberKey, takeOverScript } from './prerender-landing.mjs';
 
 // An export as Expo writes it: the page template, the map's style sheet in the head, one script.
 const template = `<!DOCTYPE html>
@@ -159,4 +162,121 @@ describe('when the app’s scripts are asked for', () => {
   it('anyone else: at once, still run in order', () => {
     assert.deepEqual(run(' landing-live').atOnce, ['/runtime.js', '/app.js']);
   });
+
+  it('a member whose screen copy is on its way: once the copy is painted (or has failed)', () => {
+    const appended = [];
+    const listeners = {};
+    const document = {
+      documentElement: { className: ` landing-live ${memberCopy.pending}` },
+      createElement: () => ({}),
+      addEventListener: (name, listener) => (listeners[name] = listener),
+      body: { appendChild: (script) => appended.push(script.src) },
+    };
+    vm.runInNewContext(scriptLoader(['/runtime.js', '/app.js']), { document, requestAnimationFrame: () => undefined, setTimeout: () => undefined });
+    assert.deepEqual(appended, []);
+    listeners[memberCopy.pending]();
+    assert.deepEqual(appended, ['/runtime.js', '/app.js']);
+  });
+});
+
+describe('a stored member, never shown the landing copy', () => {
+  it('has the copy and its style rules gone before the app runs, so they never outrank the app’s own rules', () => {
+    const removed = [];
+    const element = (id) => ({ remove: () => removed.push(id) });
+    const document = {
+      documentElement: { className: ' landing-live' },
+      getElementById: (id) => (id === 'root' ? {} : element(id)),
+    };
+    vm.runInNewContext(takeOverScript(), { document, MutationObserver: class {} });
+    assert.deepEqual(removed.sort(), [copyId, `${copyId}-styles`]);
+  });
+});
+
+// The page's part of the member's screen copies, in Chromium: the device key in its database and
+// an entry sealed with it as the app's secure store seals one.
+describe('a stored member’s screen copy', () => {
+  const dir = fixtureExport();
+  // The landing is painted from the fixture app; the member's visits then run this one.
+  const memberApp = `window.__copyAtStart = !!document.getElementById(${JSON.stringify(memberCopy.element)});
+document.addEventListener('click', (event) => { window.__clicked = event.target.getAttribute('data-testid'); });
+document.getElementById('root').innerHTML = '<button data-testid="pay-add-cards">Add Cards</button>';
+window.__appRan = true;`;
+  const prepared = prerenderLanding(dir).then(() => fs.writeFileSync(path.join(dir, 'app.js'), memberApp));
+  const files = { '/app.js': 'text/javascript' };
+
+  async function open(seal) {
+    await prepared;
+    const server = http.createServer((request, response) => {
+      const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+      const type = files[pathname];
+      response.writeHead(200, { 'content-type': type ?? 'text/html' });
+      response.end(fs.readFileSync(path.join(dir, type ? pathname : 'index.html')));
+    });
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${server.address().port}`;
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    const page = await browser.newPage();
+    await page.goto(`${url}/login`);
+    await page.evaluate(`(${seal})(${JSON.stringify({ names: memberCopy, memberKey: storedMemberKey })})`);
+    return { page, url, close: async () => { await browser.close(); await new Promise((resolve) => server.close(resolve)); } };
+  }
+
+  // Runs in the page: the device key and the pay tab's copy, sealed under `entryName`.
+  const sealCopy = (entryName) => `async ({ names, memberKey }) => {
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await new Promise((resolve, reject) => {
+      const request = indexedDB.open(names.keyDatabase, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(names.keyTable);
+      request.onsuccess = () => {
+        const transaction = request.result.transaction(names.keyTable, 'readwrite');
+        transaction.objectStore(names.keyTable).add(key, names.keyId);
+        transaction.oncomplete = () => { request.result.close(); resolve(); };
+        transaction.onerror = reject;
+      };
+    });
+    const copy = JSON.stringify({ markup: '<div data-copy-id="pay-add-cards" class="r-big">Add Cards</div><p>$37.50</p>', css: '.r-big { font-size: 30px; }' });
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(${JSON.stringify(entryName)}) }, key, new TextEncoder().encode(copy)));
+    const entry = new Uint8Array(12 + sealed.length);
+    entry.set(iv);
+    entry.set(sealed, 12);
+    localStorage.setItem(names.entryPrefix + 'pay', btoa(String.fromCharCode(...entry)));
+    localStorage.setItem(memberKey, 'sealed');
+  }`;
+
+  it('is painted at its address before the app’s scripts run, hidden from screen readers, and a press goes to the app', async () => {
+    const { page, url, close } = await open(sealCopy('screencopy.pay'));
+    try {
+      await page.goto(`${url}/pay`);
+      await page.waitForFunction('window.__appRan === true');
+      assert.equal(await page.evaluate('window.__copyAtStart'), true);
+      const copy = page.locator(`#${memberCopy.element}`);
+      assert.equal(await copy.getAttribute('aria-hidden'), 'true');
+      assert.match(await copy.textContent(), /\$37\.50/);
+      assert.equal(await page.evaluate(`getComputedStyle(document.querySelector('#${memberCopy.element} .r-big')).fontSize`), '30px');
+      await copy.locator('[data-copy-id="pay-add-cards"]').click();
+      assert.equal(await page.evaluate('window.__clicked'), 'pay-add-cards');
+      assert.equal(await copy.count(), 0);
+      assert.equal(await page.locator(`#${memberCopy.styles}`).count(), 0);
+    } finally {
+      await close();
+    }
+  });
+
+  for (const [label, goTo, entryName] of [
+    ['at another address', '/login', 'screencopy.pay'],
+    ['sealed under another entry’s name', '/pay', 'screencopy.home'],
+  ]) {
+    it(`is not painted ${label}, and the app still runs`, async () => {
+      const { page, url, close } = await open(sealCopy(entryName));
+      try {
+        await page.goto(`${url}${goTo}`);
+        await page.waitForFunction('window.__appRan === true');
+        assert.equal(await page.evaluate('window.__copyAtStart'), false);
+        assert.equal(await page.locator(`#${memberCopy.element}`).count(), 0);
+      } finally {
+        await close();
+      }
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import type { SignInAnswer } from '@/api/types';
 import { passwordKeeping } from '@/platform/passwordKeeping';
 import type { PasswordKeeping } from '@/platform/passwordKeeping';
+import { screenCopy } from '@/platform/screenCopy';
 import { isRecord } from '@/records';
 
 import { storedKeys } from './keys';
@@ -114,6 +115,8 @@ export function createUserStore(store: AppStorage, keepPassword: PasswordKeeping
       passwordInMemory = null;
       for (const key of sessionSecureKeys) void store.deleteSecureData(key);
       for (const key of sessionPlainKeys) void store.deleteData(key);
+      // The kept pictures of the member's screens hold the balance and the scan code.
+      void screenCopy.forget();
     },
 
     storeUserProfile(profile: ProfileRecord): Promise<void> {

@@ -37,6 +37,8 @@ const markScript = `
   const marks = {};
   window.__marks = marks;
   const pending = new Set(window.__watchTexts || []);
+  // Texts looked for in the app's own root only (not in a copy the page painted over it).
+  const rootPending = new Set(window.__watchRootTexts || []);
   const pictures = new Set(window.__watchPictures || []);
   const stamp = (name) => requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now()), 0));
   const check = () => {
@@ -46,6 +48,14 @@ const markScript = `
       if (content.includes(text.toLowerCase())) {
         pending.delete(text);
         stamp(text);
+      }
+    }
+    const root = document.getElementById('root');
+    const rootContent = ((root && root.textContent) || '').toLowerCase();
+    for (const text of rootPending) {
+      if (rootContent.includes(text.toLowerCase())) {
+        rootPending.delete(text);
+        stamp('#root ' + text);
       }
     }
   };
@@ -73,9 +83,9 @@ const markScript = `
 })();
 `;
 
-function installMarks(page: Page, texts: string[], pictures: string[] = []): Promise<unknown> {
+function installMarks(page: Page, texts: string[], pictures: string[] = [], rootTexts: string[] = []): Promise<unknown> {
   return page.addInitScript({
-    content: `window.__watchTexts = ${JSON.stringify(texts)};\nwindow.__watchPictures = ${JSON.stringify(pictures)};\n${markScript}`,
+    content: `window.__watchTexts = ${JSON.stringify(texts)};\nwindow.__watchPictures = ${JSON.stringify(pictures)};\nwindow.__watchRootTexts = ${JSON.stringify(rootTexts)};\n${markScript}`,
   });
 }
 
@@ -88,20 +98,34 @@ export async function waitForMark(page: Page, text: string, timeout = 60_000): P
   return (await handle.jsonValue()) as number;
 }
 
-export type PaintRun = { paintedMs: number; scripts: string[] };
+export type PaintRun = { paintedMs: number; scripts: string[]; appOwnMs: number | null };
 
-/** What a paint run waits for: a text, or a picture by CSS selector (drawn, its images loaded). */
+/**
+ * What a paint run waits for: a text, or a picture by CSS selector (drawn, its images loaded).
+ * With `appOwn`, the run also waits for the app's own screen, for when the page paints a copy
+ * of it first: a text in the app's root, or a picture selector that matches only the app's.
+ */
 export type PaintTarget = string | { picture: string };
+export type AppOwnTarget = { rootText: string } | { picture: string };
 
 /**
  * Opens `url` in a page of `context` with the CPU slowed `cpuSlowdown` times, an empty HTTP
  * cache, and returns when `target` was painted and which scripts had been fetched by then.
  */
-export async function paintRun(context: BrowserContext, url: string, target: PaintTarget, cpuSlowdown: number): Promise<PaintRun> {
+export async function paintRun(
+  context: BrowserContext,
+  url: string,
+  target: PaintTarget,
+  cpuSlowdown: number,
+  appOwn: AppOwnTarget | null = null,
+): Promise<PaintRun> {
   const page = await context.newPage();
   const text = typeof target === 'string' ? target : target.picture;
+  const pictures = [...(typeof target === 'string' ? [] : [target.picture]), ...(appOwn && 'picture' in appOwn ? [appOwn.picture] : [])];
+  const rootTexts = appOwn && 'rootText' in appOwn ? [appOwn.rootText] : [];
+  const appOwnMark = appOwn === null ? null : 'picture' in appOwn ? appOwn.picture : `#root ${appOwn.rootText}`;
   try {
-    await installMarks(page, typeof target === 'string' ? [target] : [], typeof target === 'string' ? [] : [target.picture]);
+    await installMarks(page, typeof target === 'string' ? [target] : [], pictures, rootTexts);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
@@ -112,6 +136,7 @@ export async function paintRun(context: BrowserContext, url: string, target: Pai
     });
     await page.goto(url, { waitUntil: 'commit' });
     const paintedMs = await waitForMark(page, text);
+    const appOwnMs = appOwnMark === null ? null : await waitForMark(page, appOwnMark);
     const before = (await page.evaluate(
       `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => ({ url: e.name, start: e.startTime }))`,
     )) as { url: string; start: number }[];
@@ -124,7 +149,7 @@ export async function paintRun(context: BrowserContext, url: string, target: Pai
       const pathname = new URL(script.url).pathname;
       if (script.at <= paintedAt && !fetched.includes(pathname) && pathname.includes('/_expo/static/js/web/index-')) fetched.push(pathname);
     }
-    return { paintedMs, scripts: fetched };
+    return { paintedMs, scripts: fetched, appOwnMs };
   } finally {
     await page.close();
   }

@@ -11,6 +11,7 @@ import { ToastHost } from '@/components/ToastHost';
 import { scanCodeMaxAgeSeconds } from '@/config';
 import { formatDollars } from '@/money';
 import { RefreshScroll } from '@/platform/refreshScroll';
+import { screenCopy } from '@/platform/screenCopy';
 import type { ScanStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { LazyTipPrompt } from '@/screens/wallet/shared/LazyTipPrompt';
@@ -68,6 +69,23 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
   useEffect(() => {
     if (focused && lifeCycle === 'active') renewOldCode();
   }, [focused, lifeCycle]);
+
+  // Once a load has settled on view, a copy of the tab painted by the page gives way to it, and
+  // after a good load the tab is kept for the page to paint at the next start.
+  const onView = useRef(false);
+  useEffect(() => {
+    onView.current = focused;
+    return () => {
+      onView.current = false;
+    };
+  }, [focused]);
+  const loadedAt = data?.source === 'service' ? data.askedAt : null;
+  const settledFailure = loadedAt === null && failure !== null && !loading;
+  useEffect(() => {
+    if (!focused) return;
+    if (loadedAt !== null) screenCopy.settled('pay', () => onView.current);
+    else if (settledFailure) screenCopy.settled('pay', null);
+  }, [focused, loadedAt, settledFailure]);
 
   const handleReturn = useEffectEvent((name: ReturnParamName, value: unknown) => {
     const outcome = handleReturnParam(name, value, view, data?.balance ?? null);
