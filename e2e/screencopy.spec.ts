@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { signOut } from './steps/profile';
 import { openProfile } from './support/profile';
 import { expectLanding, signInAsDemo } from './support/signIn';
+import { slowScripts } from './support/slowScripts';
 import { expect, test } from './support/test';
 
 const copy = '#member-copy';
@@ -14,14 +15,6 @@ async function keepPayTab(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('tidewick.secure.screencopy.pay') !== null), { timeout: 15_000 })
     .toBe(true);
-}
-
-/** Holds the app's scripts back a while, as a slow phone on a slow network does. */
-async function slowScripts(page: Page, ms: number): Promise<void> {
-  await page.route(/\/_expo\/static\/js\/web\/.*\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    await route.continue();
-  });
 }
 
 test.describe('a member reopening the app at the pay tab', () => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { openApp, signIn } from './support/signIn';
+import { slowScripts } from './support/slowScripts';
 import { demoMember, expect, test } from './support/test';
 
 const welcome = 'Welcome to Tidewick Rewards';
@@ -30,14 +31,6 @@ async function sampleFrames(page: Page): Promise<void> {
 
 type Frame = { shown: number; live: boolean };
 const framesOf = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
-
-/** Holds the app's scripts back a while, as a slow phone on a slow network does. */
-async function slowScripts(page: Page, ms: number): Promise<void> {
-  await page.route(/\/_expo\/static\/js\/web\/.*\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    await route.continue();
-  });
-}
 
 test.describe('start-up', () => {
   test('the landing is on view from the first frame until the app has taken over, never twice and never gone', async ({

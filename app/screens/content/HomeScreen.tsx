@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +8,6 @@ import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
 import { focusScrollPadding } from '@/platform/focusScrollPadding';
 import { pushNotifications } from '@/platform/notifications';
-import { screenCopy } from '@/platform/screenCopy';
 import { versionCheck } from '@/platform/versionCheck';
 import { useNotifications } from '@/push/useNotifications';
 import type { AppNavigation } from '@/routes/params';
@@ -17,6 +16,7 @@ import { storedKeys } from '@/storage/keys';
 import { userStore } from '@/storage/userStore';
 import { colors } from '@/theme/colors';
 import { fonts, neutral } from '@/theme/typography';
+import { useScreenCopy } from '@/useScreenCopy';
 
 import { DoublePointsCard } from './DoublePointsCard';
 import { HomeContentCard } from './HomeContentCard';
@@ -70,20 +70,9 @@ export function HomeScreen() {
   // The welcome and the notification routing wait until the points and the perks have both come in.
   const loaded = hasSettled(rewards) && hasSettled(perks);
 
-  // Once both have settled on view, a copy of the home painted by the page gives way to it, and
-  // after good loads the home is kept for the page to paint at the next start.
-  const focused = useIsFocused();
-  const onView = useRef(false);
-  useEffect(() => {
-    onView.current = focused;
-    return () => {
-      onView.current = false;
-    };
-  }, [focused]);
+  // A copy of the home painted by the page gives way once both have settled; good loads are kept.
   const loadedWell = loaded && rewards.failure === null && perks.failure === null;
-  useEffect(() => {
-    if (focused && loaded) screenCopy.settled('home', loadedWell ? () => onView.current : null);
-  }, [focused, loaded, loadedWell]);
+  useScreenCopy('home', loadedWell ? 'loaded' : null, loaded && !loadedWell);
   const [started, setStarted] = useState(false);
   if (loaded && !started) setStarted(true);
   useEffect(() => {

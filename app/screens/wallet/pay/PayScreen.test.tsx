@@ -42,6 +42,11 @@ jest.mock('@/platform/appForeground', () => {
   };
 });
 
+jest.mock('@/platform/screenCopy', () => ({
+  screenCopy: { started: jest.fn(), settled: jest.fn(), forget: jest.fn(async () => undefined) },
+}));
+const { screenCopy } = jest.requireMock('@/platform/screenCopy') as { screenCopy: { settled: jest.Mock } };
+
 const { moveTo } = jest.requireMock('@/platform/appForeground') as { moveTo: (state: string) => void };
 
 const { userApi } = jest.requireMock('@/api/userApi') as { userApi: Record<string, jest.Mock> };
@@ -137,6 +142,29 @@ describe('PayScreen loading', () => {
     serviceAnswers();
     await waitFor(() => expect(screen.getByTestId('pay-balance')).toHaveTextContent('$40.00'));
     expect(screen.queryByTestId('pay-unavailable')).toBeNull();
+  });
+
+  it('lets the page’s copy of the tab give way once the service load is in, and keeps the tab after it', async () => {
+    await seedCached();
+    const balance = deferred();
+    serviceAnswers();
+    userApi.getUserBalance.mockReturnValue(balance.promise);
+    renderPay();
+    expect(await screen.findByTestId('pay-balance')).toHaveTextContent('$12.50');
+    // The device copies are not the settled tab.
+    expect(screenCopy.settled).not.toHaveBeenCalled();
+    await act(async () => balance.resolve(ok({ amount: 40, currency: 'USD' })));
+    await waitFor(() => expect(screenCopy.settled).toHaveBeenCalledWith('pay', expect.any(Function)));
+    const stillShown = screenCopy.settled.mock.calls[0][1] as () => boolean;
+    expect(stillShown()).toBe(true);
+  });
+
+  it('lets the copy give way after a failed first load, keeping nothing', async () => {
+    serviceAnswers({ getUserScanToken: refused() });
+    renderPay();
+    await screen.findByTestId('pay-retry');
+    expect(screenCopy.settled).toHaveBeenCalledWith('pay', null);
+    expect(screenCopy.settled.mock.calls.every(([, keep]) => keep === null)).toBe(true);
   });
 
   it('shows no points strip for 0 points', async () => {

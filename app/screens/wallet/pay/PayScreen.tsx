@@ -11,7 +11,6 @@ import { ToastHost } from '@/components/ToastHost';
 import { scanCodeMaxAgeSeconds } from '@/config';
 import { formatDollars } from '@/money';
 import { RefreshScroll } from '@/platform/refreshScroll';
-import { screenCopy } from '@/platform/screenCopy';
 import type { ScanStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { LazyTipPrompt } from '@/screens/wallet/shared/LazyTipPrompt';
@@ -22,6 +21,7 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts, neutral, textPresets } from '@/theme/typography';
 import { useLifeCycle } from '@/useLifeCycle';
+import { useScreenCopy } from '@/useScreenCopy';
 
 import { pinCard, recordsAfterReturn, shownWalletView, type CardPin } from './payView';
 import { handleReturnParam, pendingReturnParam, type ReturnParamName } from './returnParams';
@@ -70,22 +70,9 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
     if (focused && lifeCycle === 'active') renewOldCode();
   }, [focused, lifeCycle]);
 
-  // Once a load has settled on view, a copy of the tab painted by the page gives way to it, and
-  // after a good load the tab is kept for the page to paint at the next start.
-  const onView = useRef(false);
-  useEffect(() => {
-    onView.current = focused;
-    return () => {
-      onView.current = false;
-    };
-  }, [focused]);
+  // A copy of the tab painted by the page gives way once a load has settled; a good one is kept.
   const loadedAt = data?.source === 'service' ? data.askedAt : null;
-  const settledFailure = loadedAt === null && failure !== null && !loading;
-  useEffect(() => {
-    if (!focused) return;
-    if (loadedAt !== null) screenCopy.settled('pay', () => onView.current);
-    else if (settledFailure) screenCopy.settled('pay', null);
-  }, [focused, loadedAt, settledFailure]);
+  useScreenCopy('pay', loadedAt, loadedAt === null && failure !== null && !loading);
 
   const handleReturn = useEffectEvent((name: ReturnParamName, value: unknown) => {
     const outcome = handleReturnParam(name, value, view, data?.balance ?? null);
