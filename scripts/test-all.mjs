@@ -37,6 +37,13 @@ function run(name, command, args, env = {}, stage = name) {
   return ok;
 }
 
+/** A step that runs no counted tests (a type check, the linter, a build): a failure counts as one. */
+function check(name, command, args, env = {}, stage = name) {
+  const ok = run(name, command, args, env, stage);
+  if (!ok) failed += 1;
+  return ok;
+}
+
 function readJson(file) {
   try {
     return JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -47,21 +54,21 @@ function readJson(file) {
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
-run('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
+check('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
 // The tests and their kits compile with jest's and node's types, which the app itself never sees.
-run('typecheck-tests', bin('tsc'), ['--noEmit', '-p', 'tsconfig.test.json']);
+check('typecheck-tests', bin('tsc'), ['--noEmit', '-p', 'tsconfig.test.json']);
 if (fs.existsSync(path.join(root, 'service', 'tsconfig.json'))) {
-  run('typecheck-service', bin('tsc'), ['--noEmit', '-p', 'service']);
+  check('typecheck-service', bin('tsc'), ['--noEmit', '-p', 'service']);
 }
 // The benches reach into both the service and the app (by its alias), so they have a project of their own.
 if (fs.existsSync(path.join(root, 'bench', 'tsconfig.json'))) {
-  run('typecheck-bench', bin('tsc'), ['--noEmit', '-p', 'bench']);
+  check('typecheck-bench', bin('tsc'), ['--noEmit', '-p', 'bench']);
 }
 // The journeys and their shared steps compile against Playwright's and node's types.
 if (fs.existsSync(path.join(root, 'e2e', 'tsconfig.json'))) {
-  run('typecheck-e2e', bin('tsc'), ['--noEmit', '-p', 'e2e']);
+  check('typecheck-e2e', bin('tsc'), ['--noEmit', '-p', 'e2e']);
 }
-run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+check('lint', bin('eslint'), ['.', '--max-warnings=0']);
 
 const jestFile = path.join(results, 'jest.json');
 run('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestFile}`]);
@@ -131,7 +138,7 @@ const webPrerendered =
   webExported && run('prerender-landing', process.execPath, [path.join('scripts', 'prerender-landing.mjs'), 'dist'], e2eEnv, 'web-export');
 const webBuilt =
   webPrerendered && run('service-worker', process.execPath, [path.join('scripts', 'service-worker.mjs'), 'dist'], e2eEnv, 'web-export');
-run('native-bundles', bin('expo'), [
+check('native-bundles', bin('expo'), [
   'export',
   '--platform',
   'android',
