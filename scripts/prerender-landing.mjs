@@ -292,7 +292,8 @@ export function takeOverScript() {
  * Runs where the export's script tags stood, once the page is parsed: runs the app's scripts, in
  * their order. A visitor shown the copy has them asked for only once the copy is painted, so on a
  * slow line they do not hold up its faces and pictures (the copy answers presses meanwhile);
- * anyone else has had them on the way since the head.
+ * anyone else has had them on the way since the head. A member whose start screen is painted from
+ * its kept copy has them run once that copy is painted (or has failed, at most a second on).
  */
 export function scriptLoader(sources) {
   return `(function (sources, pending) {

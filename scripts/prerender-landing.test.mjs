@@ -11,6 +11,8 @@ import vm from 'node:vm';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath, copyId, headScript, memberCopy, prerenderLanding, prerenderedPage, scriptLoader, storedMemberKey, takeOverScript } from './prerender-landing.mjs';
+import { copyElementId, copyEntryName, copyIdAttribute, copyPressedAttribute, copyStylesId } from '../app/platform/screenCopy.rules.ts';
+
 
 // An export as Expo writes it: the page template, the map's style sheet in the head, one script.
 const template = `<!DOCTYPE html>
@@ -220,6 +222,15 @@ window.__appRan = true;`;
     await page.evaluate(`(${seal})(${JSON.stringify({ names: memberCopy, memberKey: storedMemberKey })})`);
     return { page, url, close: async () => { await browser.close(); await new Promise((resolve) => server.close(resolve)); } };
   }
+
+  it('names the copy as the app keeps it', () => {
+    // Both entries sit under the secure store's prefix, the one the member's own entry has.
+    const sealedPrefix = storedMemberKey.replace(/user$/, '');
+    assert.deepEqual(
+      [memberCopy.element, memberCopy.styles, memberCopy.idAttribute, memberCopy.pressedAttribute, `${memberCopy.entryPrefix}pay`],
+      [copyElementId, copyStylesId, copyIdAttribute, copyPressedAttribute, `${sealedPrefix}${copyEntryName('pay')}`],
+    );
+  });
 
   // Runs in the page: the device key and the pay tab's copy, sealed under `entryName`.
   const sealCopy = (entryName) => `async ({ names, memberKey }) => {

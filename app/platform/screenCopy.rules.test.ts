@@ -1,20 +1,4 @@
-import { copiedScreenOf, screenCopyOf } from './screenCopy.rules';
-
-describe('which addresses open a copied screen', () => {
-  it.each([
-    ['/', 'home'],
-    ['', 'home'],
-    ['/home', 'home'],
-    ['/home/', 'home'],
-    ['/pay', 'pay'],
-    ['/pay/', 'pay'],
-    ['/pay/cards', null],
-    ['/login', null],
-    ['/profile', null],
-  ])('%s opens %s', (path, screen) => {
-    expect(copiedScreenOf(path)).toBe(screen);
-  });
-});
+import { screenCopyOf } from './screenCopy.rules';
 
 describe('a copy of a screen', () => {
   const markup =

@@ -2,7 +2,8 @@
  * The member's two start screens (home and the pay tab) are kept as a picture of their last
  * settled state, sealed on the device, so the page can paint one the moment it opens at its
  * address, long before the app's scripts have run; the app takes over once its own screen has
- * settled. The page's part (scripts/prerender-landing.mjs) repeats the names below.
+ * settled. The page's part (scripts/prerender-landing.mjs) repeats the names below, and which
+ * addresses open which screen.
  */
 export type CopiedScreen = 'home' | 'pay';
 
@@ -17,14 +18,6 @@ export const copyPressedAttribute = 'data-pressed';
 /** The secure store's entry (under its sealed prefix) that holds a screen's copy. */
 export function copyEntryName(screen: CopiedScreen): string {
   return `screencopy.${screen}`;
-}
-
-/** The start screen a page address opens, when it is one that is copied. */
-export function copiedScreenOf(path: string): CopiedScreen | null {
-  const trimmed = path.replace(/\/+$/, '');
-  if (trimmed === '' || trimmed === '/home') return 'home';
-  if (trimmed === '/pay') return 'pay';
-  return null;
 }
 
 export type ScreenCopyRecord = { markup: string; css: string };
@@ -48,8 +41,8 @@ function classesOf(markup: string): Set<string> {
 /**
  * A copy of the screen's markup and the style rules it needs: test ids move to their own
  * attribute, element ids go (none may be on the page twice), nothing in it takes the keyboard's
- * focus, and a class rule stays only when
- * every class it names is used (the style sheet holds every screen's rules seen so far).
+ * focus, and a class rule stays only when every class it names is used (the style sheet holds
+ * every screen's rules seen so far).
  * Other rules (fonts, animations, media queries) stay whole.
  */
 export function screenCopyOf(markup: string, rules: readonly string[]): ScreenCopyRecord {

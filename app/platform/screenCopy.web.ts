@@ -2,6 +2,7 @@ import type { ScreenCopy } from './screenCopy';
 import { copyElementId, copyEntryName, copyPressedAttribute, copyStylesId, screenCopyOf, type CopiedScreen } from './screenCopy.rules';
 import type { SecureStore } from './secureStore';
 import { secureStore } from './secureStore.web';
+import { whenIdle } from './whenIdle';
 
 /** How long a copy on the page waits for the app's own screen to settle before it gives way anyway. */
 const startedWaitMs = 4000;
@@ -13,6 +14,8 @@ const keepAfterMs = 5000;
 /** How long a settled screen's pictures are waited for before it is kept as it is. */
 const picturesWaitMs = 5000;
 const picturesPollMs = 200;
+/** The longest a screen to keep waits for the browser to be idle. */
+const keepIdleMs = 3000;
 /** Style elements that are not the app's own: the page's reset and the copies' rules. */
 const foreignStyles = new Set(['expo-reset', copyStylesId, 'landing-prerender-styles']);
 const copiedScreens: readonly CopiedScreen[] = ['home', 'pay'];
@@ -100,8 +103,7 @@ export const screenCopy: ScreenCopy = createScreenCopy({
   document: globalThis.document,
   store: secureStore,
   whenIdle: (task) => {
-    if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(task, { timeout: 3000 });
-    else globalThis.setTimeout(task, 0);
+    whenIdle(task, keepIdleMs);
   },
   setTimeout: (task, ms) => globalThis.setTimeout(task, ms),
 });

@@ -78,6 +78,17 @@ function renderPay() {
   return renderNavigator(ScanStack, { user: member });
 }
 
+/** The tab drawn from the cached card, the service's balance held back until the test answers it. */
+async function renderCachedWithBalanceHeld() {
+  await seedCached();
+  const balance = deferred();
+  serviceAnswers();
+  userApi.getUserBalance.mockReturnValue(balance.promise);
+  renderPay();
+  expect(await screen.findByTestId('pay-balance')).toHaveTextContent('$12.50');
+  return balance;
+}
+
 beforeEach(async () => {
   jest.clearAllMocks();
   await clearStore(['user', 'balance', 'reloadsettings', 'qrtoken', 'cards']);
@@ -85,13 +96,7 @@ beforeEach(async () => {
 
 describe('PayScreen loading', () => {
   it('shows the cached card at once, then replaces it whole with the service figures and stores them', async () => {
-    await seedCached();
-    const balance = deferred();
-    serviceAnswers();
-    userApi.getUserBalance.mockReturnValue(balance.promise);
-    renderPay();
-
-    expect(await screen.findByTestId('pay-balance')).toHaveTextContent('$12.50');
+    const balance = await renderCachedWithBalanceHeld();
     expect(screen.getByTestId('pay-token')).toHaveTextContent(scanRecord.token);
     expect(screen.getByTestId('pay-qr')).toHaveProp('source', { uri: scanRecord.barcode });
     expect(screen.queryByTestId('pay-points')).toBeNull();
@@ -145,12 +150,7 @@ describe('PayScreen loading', () => {
   });
 
   it('lets the page’s copy of the tab give way once the service load is in, and keeps the tab after it', async () => {
-    await seedCached();
-    const balance = deferred();
-    serviceAnswers();
-    userApi.getUserBalance.mockReturnValue(balance.promise);
-    renderPay();
-    expect(await screen.findByTestId('pay-balance')).toHaveTextContent('$12.50');
+    const balance = await renderCachedWithBalanceHeld();
     // The device copies are not the settled tab.
     expect(screenCopy.settled).not.toHaveBeenCalled();
     await act(async () => balance.resolve(ok({ amount: 40, currency: 'USD' })));
