@@ -91,9 +91,11 @@ function buildingFigures(): void {
 }
 
 // Kept as text: the TypeScript loader decorates functions with helpers the page does not have.
-const frameScript = (selector: string) => `
+// The frame counter does nothing else each frame: the rows are counted once a step, with the
+// scroll position, so the bench's own work stays out of the frames it counts.
+const frameScript = `
 (() => {
-  const f = { count: 0, start: performance.now(), last: 0, longest: 0, maxRows: 0, running: true, slow: 0 };
+  const f = { count: 0, start: performance.now(), last: 0, longest: 0, running: true, slow: 0 };
   window.__frames = f;
   const tick = (t) => {
     if (!f.running) return;
@@ -104,8 +106,6 @@ const frameScript = (selector: string) => `
     }
     f.last = t;
     f.count += 1;
-    const rows = document.querySelectorAll(${JSON.stringify(selector)}).length;
-    if (rows > f.maxRows) f.maxRows = rows;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -119,28 +119,36 @@ type ScrollFigures = { fps: number; longestMs: number; slowFrames: number; maxRo
  * is coming, or the time runs out; frames are counted the whole way.
  */
 async function scrollToEnd(page: Page, listTestId: string, rowSelector: string, settled: () => boolean): Promise<ScrollFigures> {
-  const list = page.locator(`[data-testid="${listTestId}"]`).first();
-  await list.hover();
-  const position = () => list.evaluate((element) => element.scrollTop);
-  await page.evaluate(frameScript(rowSelector));
+  const locator = page.locator(`[data-testid="${listTestId}"]`).first();
+  await locator.hover();
+  // The list's element is found once: a locator would search the page again at every read.
+  const list = await locator.elementHandle();
+  // One read a step: where the list stands and how many rows it has mounted.
+  const read = () =>
+    list.evaluate((element, selector) => ({ top: element.scrollTop, rows: element.querySelectorAll(selector).length }), rowSelector);
+  await page.evaluate(frameScript);
   const deadline = Date.now() + scrollSeconds * 1000;
   let still = 0;
   let reachedEnd = false;
+  let { top, rows: maxRows } = await read();
   while (Date.now() < deadline) {
-    const before = await position();
     await page.mouse.wheel(0, 500);
     await page.waitForTimeout(60);
-    still = (await position()) === before ? still + 1 : 0;
+    const now = await read();
+    still = now.top === top ? still + 1 : 0;
+    top = now.top;
+    if (now.rows > maxRows) maxRows = now.rows;
     if (still >= 15 && settled()) {
       reachedEnd = true;
       break;
     }
   }
+  await list.dispose();
   const frames = (await page.evaluate(
     '(() => { const f = window.__frames; f.running = false; return { ...f, end: performance.now() }; })()',
-  )) as { count: number; start: number; end: number; longest: number; maxRows: number; slow: number };
+  )) as { count: number; start: number; end: number; longest: number; slow: number };
   const seconds = (frames.end - frames.start) / 1000;
-  return { fps: frames.count / seconds, longestMs: frames.longest, slowFrames: frames.slow, maxRows: frames.maxRows, seconds, reachedEnd };
+  return { fps: frames.count / seconds, longestMs: frames.longest, slowFrames: frames.slow, maxRows, seconds, reachedEnd };
 }
 
 function printScroll(label: string, total: string, figures: ScrollFigures, floor: ScrollFigures | null): void {

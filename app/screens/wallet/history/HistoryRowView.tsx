@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { HistoryEntry } from '@/api/types';
 import { colors } from '@/theme/colors';
@@ -16,20 +16,20 @@ type HistoryRowViewProps = {
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-function KindIcon({ name }: { name: IconName }) {
+// A long history mounts and moves many rows while it scrolls, so each row is kept to few
+// elements: a pill is the text itself, and a disc standing alone needs no column around it.
+
+/** The entry's kind as a picture in a white disc (hidden from screen readers). */
+function KindIcon({ name, style }: { name: IconName; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.iconDisc}>
+    <View style={[styles.iconDisc, style]} aria-hidden>
       <MaterialCommunityIcons name={name} size={20} color={colors.primary} />
     </View>
   );
 }
 
 function PointsPill({ points }: { points: number }) {
-  return (
-    <View style={[styles.pill, styles.pointsPill]}>
-      <Text style={styles.pointsText}>{`+${points} Points`}</Text>
-    </View>
-  );
+  return <Text style={[styles.pill, styles.pointsPill]}>{`+${points} Points`}</Text>;
 }
 
 function CardHead({ title, date }: { title: string; date: string }) {
@@ -43,13 +43,11 @@ function CardHead({ title, date }: { title: string; date: string }) {
   );
 }
 
-/** The shape every entry shares: its icons down the left (a picture only, hidden from screen readers) and a white card. */
+/** The shape every entry shares: its icons down the left and a white card. */
 function RowFrame({ testID, icons, children }: { testID: string; icons: ReactNode; children: ReactNode }) {
   return (
     <View style={styles.row} testID={testID}>
-      <View style={styles.iconColumn} aria-hidden>
-        {icons}
-      </View>
+      {icons}
       <View style={styles.card}>{children}</View>
     </View>
   );
@@ -57,7 +55,7 @@ function RowFrame({ testID, icons, children }: { testID: string; icons: ReactNod
 
 function PointsRow({ testID, title, date, points }: { testID: string; title: string; date: string; points: number }) {
   return (
-    <RowFrame testID={testID} icons={<KindIcon name="star-circle-outline" />}>
+    <RowFrame testID={testID} icons={<KindIcon name="star-circle-outline" style={styles.soleIcon} />}>
       <CardHead title={title} date={date} />
       <PointsPill points={points} />
     </RowFrame>
@@ -74,11 +72,11 @@ export const HistoryRowView = memo(function HistoryRowView({ row, onOpenReceipt 
         <RowFrame
           testID="history-row-invoice"
           icons={
-            <>
+            <View style={styles.iconColumn} aria-hidden>
               <KindIcon name="coffee-outline" />
               <View style={styles.dashedLine} />
               <KindIcon name="star-circle-outline" />
-            </>
+            </View>
           }
         >
           <CardHead title="ORDER" date={row.date} />
@@ -107,11 +105,9 @@ export const HistoryRowView = memo(function HistoryRowView({ row, onOpenReceipt 
       );
     case 'Quick Pay':
       return (
-        <RowFrame testID="history-row-reload" icons={<KindIcon name="cash-refund" />}>
+        <RowFrame testID="history-row-reload" icons={<KindIcon name="cash-refund" style={styles.soleIcon} />}>
           <CardHead title="Account Reload" date={row.date} />
-          <View style={[styles.pill, styles.reloadPill]}>
-            <Text style={styles.reloadText}>{row.amount}</Text>
-          </View>
+          <Text style={[styles.pill, styles.reloadPill]}>{row.amount}</Text>
         </RowFrame>
       );
     case 'Adjustment':
@@ -129,6 +125,12 @@ const styles = StyleSheet.create({
     width: 40,
     alignItems: 'center',
     marginRight: spacing.xs,
+  },
+  // A disc standing alone takes the column's place: centred in the same 40 wide, at the top.
+  soleIcon: {
+    alignSelf: 'flex-start',
+    marginLeft: 4,
+    marginRight: 4 + spacing.xs,
   },
   iconDisc: {
     width: 32,
@@ -172,25 +174,20 @@ const styles = StyleSheet.create({
   },
   pill: {
     alignSelf: 'flex-start',
+    overflow: 'hidden',
     borderRadius: 14,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
     marginTop: spacing.xs,
+    fontFamily: fonts.textBold,
+    fontSize: 13,
   },
   pointsPill: {
     backgroundColor: colors.transactiongreen,
-  },
-  pointsText: {
-    fontFamily: fonts.textBold,
-    fontSize: 13,
     color: colors.transactiontextgreen,
   },
   reloadPill: {
     backgroundColor: colors.textblack,
-  },
-  reloadText: {
-    fontFamily: fonts.textBold,
-    fontSize: 13,
     color: neutral.white,
   },
   orderBlock: {
