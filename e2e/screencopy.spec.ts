@@ -5,12 +5,13 @@ import { openProfile } from './support/profile';
 import { expectLanding, signInAsDemo } from './support/signIn';
 import { slowScripts } from './support/slowScripts';
 import { expect, test } from './support/test';
+import { openPay } from './support/wallet';
 
 const copy = '#member-copy';
 
 /** The pay tab, opened from the tabs, until the app has kept it for the next start. */
 async function keepPayTab(page: Page): Promise<void> {
-  await page.getByTestId('tab-TAB2').click();
+  await openPay(page);
   await expect(page.getByTestId('pay-qr')).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('tidewick.secure.screencopy.pay') !== null), { timeout: 15_000 })
