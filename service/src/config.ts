@@ -4,6 +4,7 @@
  */
 import path from 'node:path';
 
+import { clockFrom, systemClock, type Clock } from './clock';
 import type { MailHandOff } from './mail';
 
 export type ServiceConfig = {
@@ -141,6 +142,22 @@ export const defaultSpendingLimits: SpendingLimits = Object.freeze({
 
 export const defaultCorsOrigins = ['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:4210'];
 
+/**
+ * `CLOCK_START` (an ISO date-time, such as 2027-01-04T14:00:00Z) starts the service's clock at a
+ * fixed moment that then runs at the real pace, so journeys see the same calendar day every run.
+ * Only in dev mode: a live service keeps the real time.
+ */
+function serviceClock(env: Env, devMode: boolean): Clock {
+  const raw = text(env, 'CLOCK_START', '');
+  if (raw === '') return systemClock;
+  if (!devMode || env.NODE_ENV === 'production') throw new ConfigError('CLOCK_START is for development and tests only; unset it or set DEV_MODE=1.');
+  const start = Date.parse(raw);
+  if (!/^\d{4}-\d{2}-\d{2}T/.test(raw) || Number.isNaN(start)) {
+    throw new ConfigError('CLOCK_START must be an ISO date and time, such as 2027-01-04T14:00:00Z');
+  }
+  return clockFrom(start);
+}
+
 export function loadConfig(env: Env = process.env): ServiceConfig {
   const host = text(env, 'HOST', '127.0.0.1');
   const port = integer(env, 'PORT', 4100, 0, 65535);
@@ -178,13 +195,19 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     seedDemo: flag(env, 'SEED_DEMO', !production),
     demoPassword: text(env, 'DEMO_PASSWORD', 'Coffee123!'),
     quiet: flag(env, 'QUIET', false),
-    now: () => Date.now(),
+    now: serviceClock(env, devMode),
   };
 }
 
 const roomySpending: SpendingCaps = { perHour: 10_000, perDay: 10_000, centsPerHour: 1_000_000_000, centsPerDay: 1_000_000_000 };
 
-/** Settings for tests: a throw-away database, a cheap password hash and no console output. */
+/** The moment tests stand at unless they move the clock: a Monday morning in the stores' zone. */
+export const testClockStart = Date.UTC(2027, 0, 4, 14, 0, 0);
+
+/**
+ * Settings for tests: a throw-away database, a cheap password hash, no console output and a clock
+ * that stands at `testClockStart`.
+ */
 export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
   return {
     ...loadConfig({}),
@@ -198,6 +221,7 @@ export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfi
     logRequests: false,
     quiet: true,
     publicUrl: 'http://127.0.0.1:4100',
+    now: () => testClockStart,
     ...overrides,
   };
 }

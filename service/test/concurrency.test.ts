@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { futureYear, goodPassword, tillKey, vendor } from './helpers';
+import { futureYear, goodPassword, tillKey, uniqueEmail, vendor } from './helpers';
 import { buildApp, type ServiceApp } from '../src/app';
 import { testConfig } from '../src/config';
 
@@ -33,7 +33,7 @@ function cents(dollars: number): number {
 
 describe('concurrent money movements over HTTP', () => {
   it('neither loses nor doubles a cent when reloads, auto-reloads and till charges overlap', async () => {
-    const email = `busy.${Date.now()}@example.com`;
+    const email = uniqueEmail('busy');
     await send('POST', '/user/register', { first_name: 'Busy', last_name: 'Member', email_address: email, password: goodPassword, vendor });
     const signedIn = await send('POST', '/user/authenticate', { email_address: email, password: goodPassword, vendor });
     const token: string = signedIn.body.session_identifier;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { call, demo, failureMessage, itEach, newMember, session, signIn, startService, vendor, type Member, type Service } from './helpers';
+import { call, demo, failureMessage, itEach, newMember, session, signIn, startService, testNowSeconds, type Member, type Service, vendor } from './helpers';
 import { distanceMiles, seedOffers, seedStores } from '../src/catalog';
 
 let service: Service;
@@ -126,7 +126,7 @@ describe('rewards and perks', () => {
     assert.equal(answer.body.tier.all.length, 3);
     const expiring = answer.body.data[0].expiring.data;
     assert.ok(expiring.length > 0);
-    assert.ok(expiring.every((entry: { amount: number; date: number }) => entry.amount > 0 && entry.date * 1000 > Date.now()));
+    assert.ok(expiring.every((entry: { amount: number; date: number }) => entry.amount > 0 && entry.date > testNowSeconds));
     assert.equal(expiring.reduce((sum: number, entry: { amount: number }) => sum + entry.amount, 0), points);
   });
 
@@ -146,7 +146,7 @@ describe('rewards and perks', () => {
   it('runs today as a double-points day: exactly two running perks of type 28', async () => {
     const answer = await call(service.app, 'GET', `/vendor/${vendor}/perks${session(member.token)}`);
     assert.equal(answer.status, 200);
-    const now = Date.now() / 1000;
+    const now = testNowSeconds;
     const running = answer.body.filter(
       (perk: { perkType: { perkType_id: number }; status: { status_id: number }; end_date: number }) =>
         perk.perkType.perkType_id === 28 && perk.status.status_id === 1 && perk.end_date > now,

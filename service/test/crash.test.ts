@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { futureYear, goodPassword, vendor } from './helpers';
+import { futureYear, goodPassword, uniqueEmail, vendor } from './helpers';
 
 const root = path.resolve(__dirname, '..', '..');
 const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewick-crash-'));
@@ -80,7 +80,7 @@ async function send(base: string, method: string, pathAndQuery: string, body?: u
 describe('a killed service', () => {
   it('keeps every reload it acknowledged, and only those it may have been working on', async () => {
     const first = await startServer();
-    const email = `crash.${Date.now()}@example.com`;
+    const email = uniqueEmail('crash');
     await send(first.base, 'POST', '/user/register', { first_name: 'Crash', last_name: 'Test', email_address: email, password: goodPassword, vendor });
     const token: string = (await send(first.base, 'POST', '/user/authenticate', { email_address: email, password: goodPassword, vendor })).body
       .session_identifier;

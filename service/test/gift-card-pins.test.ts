@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
 
-import { demo, failureMessage, goodPassword, itEach, newMember, signIn, vendor, type Answer, type Member } from './helpers';
+import { demo, failureMessage, goodPassword, itEach, newMember, signIn, testNowSeconds, type Answer, type Member, vendor } from './helpers';
 import { buildApp, type ServiceApp } from '../src/app';
 import { seedGiftCards } from '../src/catalog/giftCards';
 import { testConfig } from '../src/config';
@@ -171,7 +171,7 @@ async function fileFromBeforeTheKey(folder: string): Promise<{ file: string; car
     db.exec(migration.sql);
     db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, 0)').run(migration.version);
   }
-  const now = Math.floor(Date.now() / 1000);
+  const now = testNowSeconds;
   const old = { number: '6035710000004321', pin: '2468' };
   const salt = randomBytes(16).toString('hex');
   db.prepare("INSERT INTO gift_cards (number, pin_hash, balance_cents, points, source, created) VALUES (?, ?, 1250, 0, 'seed', ?)").run(

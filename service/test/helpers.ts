@@ -7,7 +7,7 @@ import { it } from 'node:test';
 import type { InjectOptions } from 'fastify';
 
 import { buildApp, type ServiceApp } from '../src/app';
-import { testConfig, type ServiceConfig } from '../src/config';
+import { testClockStart, testConfig, type ServiceConfig } from '../src/config';
 
 export const vendor = '2147';
 export const demo = { email: 'demo@tidewick.example', password: 'Coffee123!' };
@@ -20,21 +20,25 @@ export type Service = {
   close(): Promise<void>;
 };
 
-export async function startService(overrides: Partial<ServiceConfig> = {}): Promise<Service> {
-  let offsetMs = 0;
-  const app = await buildApp(testConfig({ now: () => Date.now() + offsetMs, ...overrides }));
+/**
+ * A service on a test database whose clock stands at `testClockStart` (or `startAt`) until the test
+ * moves it, so expiry steps and Retry-After values are exact on any day the suite runs.
+ */
+export async function startService(overrides: Partial<ServiceConfig> = {}, startAt = testClockStart): Promise<Service> {
+  let clock = startAt;
+  const app = await buildApp(testConfig({ now: () => clock, ...overrides }));
   return {
     app,
     advance(seconds) {
-      offsetMs += seconds * 1000;
+      clock += seconds * 1000;
     },
     close: () => app.close(),
   };
 }
 
-/** A service whose clock stands still until the test moves it, so Retry-After values are exact. */
-export async function startStoppedService(overrides: Partial<ServiceConfig> = {}): Promise<Service> {
-  let clock = Math.floor(Date.now() / 1000) * 1000;
+/** The same stopped clock, named for the tests that read exact waits. */
+export async function startStoppedService(overrides: Partial<ServiceConfig> = {}, startAt = testClockStart): Promise<Service> {
+  let clock = startAt;
   const app = await buildApp(testConfig({ now: () => clock, ...overrides }));
   return {
     app,
@@ -82,13 +86,19 @@ export async function signIn(app: ServiceApp, email: string, password: string): 
 
 let counter = 0;
 
+/** An address no other test of this run has used. */
+export function uniqueEmail(label: string): string {
+  counter += 1;
+  return `${label}.${counter}.${process.pid}@example.com`;
+}
+
 /**
  * Registers a new member and signs in. The member enters the mailed code, as the app asks before
  * it lets anyone at the wallet; `validated: false` leaves the account waiting for it.
  */
 export async function newMember(app: ServiceApp, label = 'member', { validated = true } = {}): Promise<Member> {
   counter += 1;
-  const email = `${label}.${counter}.${Date.now()}@example.com`;
+  const email = `${label}.${counter}.${process.pid}@example.com`;
   const answer = await call(app, 'POST', '/user/register', {
     first_name: 'Robin',
     last_name: 'Gale',
@@ -118,7 +128,10 @@ export async function latestMail(app: ServiceApp, email: string, kind: string): 
 }
 
 /** A year a few years ahead, so the test cards stay valid. */
-export const futureYear = String(new Date().getUTCFullYear() + 4);
+export const futureYear = String(new Date(testClockStart).getUTCFullYear() + 4);
+
+/** The tests' clock in Unix seconds, for comparing dates in answers. */
+export const testNowSeconds = Math.floor(testClockStart / 1000);
 
 export async function addCard(app: ServiceApp, member: Member, number = '4242424242424242', expiry = { month: '12', year: futureYear }) {
   const answer = await call(app, 'POST', `/user/billing-profile/add?session_key=${member.token}`, {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it, mock } from 'node:test';
 
-import { call, demo, failureMessage, itEach, session, signIn, startService, vendor, type Service } from './helpers';
+import { call, demo, failureMessage, futureYear, itEach, session, signIn, startService, type Service, vendor } from './helpers';
 
 let service: Service;
 
@@ -109,7 +109,7 @@ describe('request log', () => {
         number: '4242424242424242',
         cvv: '123',
         expiry_month: '12',
-        expiry_year: String(new Date().getFullYear() + 2),
+        expiry_year: String(Number(futureYear) - 2),
         vendor,
       });
       const text = lines.join('\n');

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { InjectOptions } from 'fastify';
 
-import { demo, failureMessage, goodPassword, itEach, latestMail, newMember, session, vendor, type Answer } from './helpers';
+import { demo, failureMessage, futureYear, goodPassword, itEach, latestMail, newMember, session, type Answer, vendor } from './helpers';
 import { buildApp, type ServiceApp } from '../src/app';
 import { seedGiftCards } from '../src/catalog/giftCards';
 import { testConfig, type ServiceConfig } from '../src/config';
@@ -203,7 +203,7 @@ const doors: [string, Door][] = [
           number: '4000000000000002',
           cvv: '123',
           expiry_month: '12',
-          expiry_year: String(new Date().getUTCFullYear() + 3),
+          expiry_year: String(Number(futureYear) - 1),
           vendor,
         }),
       message: 'Too many cards tried. Please wait an hour and try again.',

@@ -242,12 +242,13 @@ function regularStores(stores: SeedStore[]): SeedStore[] {
     .slice(0, 6);
 }
 
-function chooseStore(random: Random, stores: SeedStore[], regulars: SeedStore[], weekday: number): SeedStore | null {
-  for (let attempt = 0; attempt < 8; attempt += 1) {
-    const store = random() < 0.85 ? pick(random, regulars) : pick(random, stores);
-    if (openingMinutes(store, weekday) !== null) return store;
-  }
-  return null;
+/** A store open on `weekday`: one of the regulars most days, now and then any store. */
+function chooseStore(place: Random, stores: SeedStore[], regulars: SeedStore[], weekday: number): SeedStore | null {
+  const open = (list: SeedStore[]) => list.filter((store) => openingMinutes(store, weekday) !== null);
+  const openRegulars = open(regulars);
+  const anywhere = place() >= 0.85;
+  const list = anywhere || openRegulars.length === 0 ? open(stores) : openRegulars;
+  return list.length === 0 ? null : pick(place, list);
 }
 
 function visit(
@@ -333,7 +334,12 @@ function entryTime(item: DemoHistoryEntry): number {
  * opening hours; with no stores the history holds only reloads and points adjustments.
  */
 export function buildDemoHistory(now: Date, stores: SeedStore[]): DemoHistoryEntry[] {
-  const random = seededRandom(2147);
+  // Two streams: what the member buys and how they pay, and where and at what time of day. The
+  // first never depends on the calendar, so the figures the member sees (points, balance, what
+  // is left to expire) come out the same whatever day the service is seeded on; the second
+  // follows the weekday's opening hours.
+  const random = seededRandom(2142);
+  const place = seededRandom(7411);
   const nowMs = now.getTime();
   const nowSeconds = Math.floor(nowMs / 1000);
   const regulars = regularStores(stores);
@@ -347,28 +353,29 @@ export function buildDemoHistory(now: Date, stores: SeedStore[]): DemoHistoryEnt
   ledger.points += 25;
   out.push(entry('Adjustment', firstDay + 60, { loyalty: [points('Adjustment', 25, 'Welcome Bonus')] }));
 
-  for (let offset = 1; offset <= HISTORY_DAYS; offset += 1) {
+  // The story ends yesterday, so the hour the service starts at changes nothing.
+  for (let offset = 1; offset < HISTORY_DAYS; offset += 1) {
     const date = addDays(first, offset);
     const weekday = weekdayOf(date);
     const daysBack = HISTORY_DAYS - offset;
     // Double points run on today's weekday each week (see the vendor's perks).
     const doublePoints = daysBack % 7 === 0;
     const visits = random() < 0.62 ? (random() < 0.15 ? 2 : 1) : 0;
-    let earliest = 0;
-    for (let n = 0; n < visits && stores.length > 0; n += 1) {
-      const store = chooseStore(random, stores, regulars, weekday);
-      const hours = store && openingMinutes(store, weekday);
-      if (!store || !hours) continue;
+    const store = visits > 0 ? chooseStore(place, stores, regulars, weekday) : null;
+    const hours = store && openingMinutes(store, weekday);
+    if (store && hours) {
       const [open, close] = hours;
-      const from = Math.max(open + 10, earliest);
-      const until = close - 10;
-      if (from >= until) continue;
+      // A second visit comes back to the same store at least an hour and a half later.
+      const secondGap = visits === 2 ? 100 : 0;
+      const from = open + 10;
+      const until = Math.max(from + 1, close - 10 - secondGap);
       // Mornings are busiest: skew the visit towards opening time.
-      const minute = Math.floor(from + (until - from) * random() ** 1.8);
-      earliest = minute + 90;
-      const at = Math.floor(zonedTime(date, minute) / 1000) + Math.floor(random() * 60);
-      if (at >= nowSeconds - 60) continue;
-      out.push(...visit(random, store, at, doublePoints, ledger));
+      let minute = Math.floor(from + (until - from) * place() ** 1.8);
+      for (let n = 0; n < visits; n += 1) {
+        if (n > 0) minute = Math.min(minute + 90 + Math.floor(place() * 60), close - 11);
+        const at = Math.floor(zonedTime(date, minute) / 1000) + Math.floor(place() * 60);
+        out.push(...visit(random, store, at, doublePoints, ledger));
+      }
     }
     if (offset === 46) {
       // A goodwill credit after a mobile order went wrong, booked without a receipt date.
