@@ -15,6 +15,8 @@ export type MemberRow = {
   email: string;
   email_key: string;
   password_hash: string;
+  /** Goes up with every password change or reset; a session works only under the count it was made with. */
+  password_generation: number;
   created: number;
   birthdate: number | null;
   validated: number;
@@ -31,14 +33,66 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** A new session: 256 random bits as hex text. Only its hash is stored. */
-export function createSession(ctx: Context, memberId: number): string {
+/**
+ * A new session: 256 random bits as hex text, of which only the hash is stored. `member` is the row
+ * as read before its password was checked: when the password changed while the hash was being
+ * worked out, the password that was checked is no longer the member's, and no session is made (null).
+ */
+export function createSession(ctx: Context, member: Pick<MemberRow, 'id' | 'password_generation'>): string | null {
   const token = randomBytes(32).toString('hex');
   const now = ctx.now();
+  const written = ctx
+    .sql(
+      `INSERT INTO sessions (token_hash, member_id, created, last_used, password_generation)
+       SELECT ?, id, ?, ?, password_generation FROM members WHERE id = ? AND status = 'open' AND password_generation = ?`,
+    )
+    .run(tokenHash(token), now, now, member.id, member.password_generation);
+  return written.changes === 1 ? token : null;
+}
+
+/**
+ * Ends one session and the unused scan codes it fetched: signing out. A session that has already
+ * ended, or a token never issued, changes nothing.
+ */
+export function endSession(ctx: Context, token: string): void {
+  const hash = tokenHash(token);
+  const now = ctx.now();
+  ctx.sql('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now, hash);
   ctx
-    .sql('INSERT INTO sessions (token_hash, member_id, created, last_used) VALUES (?, ?, ?, ?)')
-    .run(tokenHash(token), memberId, now, now);
-  return token;
+    .sql('UPDATE scan_tokens SET retired_at = ? WHERE session_hash = ? AND used_at IS NULL AND retired_at IS NULL')
+    .run(now, hash);
+}
+
+/**
+ * A mailed reset code is for a member who lost the password. Once the password or the address has
+ * been changed, whoever still holds an older mail must not be able to take the account with it.
+ */
+export function retireResetCodes(ctx: Context, memberId: number): void {
+  ctx
+    .sql("UPDATE codes SET used_at = ? WHERE member_id = ? AND kind = 'reset' AND used_at IS NULL")
+    .run(ctx.now(), memberId);
+}
+
+/**
+ * Sets a new password hash and ends what the old password opened: every other session (also one
+ * whose sign-in is still being checked), their unused scan codes and every live reset code. The
+ * session that made the change, when given, stays open under the new password. Runs inside the
+ * caller's transaction.
+ */
+export function changePassword(ctx: Context, memberId: number, hash: string, keepToken?: string): void {
+  ctx
+    .sql('UPDATE members SET password_hash = ?, password_generation = password_generation + 1 WHERE id = ?')
+    .run(hash, memberId);
+  if (keepToken) {
+    ctx
+      .sql(
+        `UPDATE sessions SET password_generation = (SELECT password_generation FROM members WHERE id = ?)
+         WHERE token_hash = ? AND member_id = ? AND revoked_at IS NULL`,
+      )
+      .run(memberId, tokenHash(keepToken), memberId);
+  }
+  revokeSessions(ctx, memberId, keepToken);
+  retireResetCodes(ctx, memberId);
 }
 
 /**
@@ -85,7 +139,8 @@ export function findSession(ctx: Context, token: string): MemberRow | null {
     .sql(
       `SELECT m.*, s.last_used AS session_last_used, s.created AS session_created FROM sessions s
        JOIN members m ON m.id = s.member_id
-       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND m.status = 'open'`,
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND m.status = 'open'
+         AND s.password_generation = m.password_generation`,
     )
     .get(tokenHash(token)) as (MemberRow & { session_last_used: number; session_created: number }) | undefined;
   if (!row) return null;

@@ -282,4 +282,29 @@ export const migrations: Migration[] = [
       CREATE INDEX outbox_member ON outbox (member_id);
     `,
   },
+  {
+    version: 5,
+    sql: `
+      -- Counts the member's password changes. A session records the count it was made under and
+      -- works only while the two agree, so a sign-in still hashing when the password changes opens
+      -- nothing afterwards.
+      ALTER TABLE members ADD COLUMN password_generation INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE sessions ADD COLUMN password_generation INTEGER NOT NULL DEFAULT 0;
+
+      -- The member who sent an e-gift message: closing that account rewrites only its own mail.
+      ALTER TABLE outbox ADD COLUMN sender_id INTEGER REFERENCES members (id);
+      CREATE INDEX outbox_sender ON outbox (sender_id);
+      -- Gifts sent so far are known by their row in egifts: same moment, same address, same card.
+      UPDATE outbox SET sender_id = (
+          SELECT e.member_id FROM egifts e JOIN gift_cards g ON g.id = e.gift_card_id
+          WHERE e.created = outbox.created AND lower(trim(e.recipient_email)) = outbox.to_key
+            AND substr(g.number, -4) = substr(outbox.card_number, -4)
+          ORDER BY e.id LIMIT 1)
+        WHERE kind = 'egift' AND card_number IS NOT NULL;
+      -- Mail to an address a member has proved is that member's; an address only registered is not.
+      UPDATE outbox SET member_id = (
+          SELECT m.id FROM members m WHERE m.email_key = outbox.to_key AND m.status = 'open' AND m.validated = 1)
+        WHERE member_id IS NULL;
+    `,
+  },
 ];

@@ -3,7 +3,15 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { createSession, requireBodyVendor, requireMember, requireQueryVendor, revokeSessions } from '../auth';
+import {
+  changePassword,
+  createSession,
+  endSession,
+  requireBodyVendor,
+  requireMember,
+  requireQueryVendor,
+  sessionToken,
+} from '../auth';
 import { codeAloneExists, codeLifetimeSeconds, isCodeShape, issueCode, useCodeAlone, useMemberCode } from '../codes';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
@@ -95,9 +103,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     let valid = false;
     if (member) valid = await verifyPassword(password, member.password_hash);
     else await spendVerifyTime(password, ctx.config.scryptLog2N);
-    if (!member || !valid) throw unauthorized('The email or password is incorrect.');
+    const wrong = 'The email or password is incorrect.';
+    if (!member || !valid) throw unauthorized(wrong);
+    // Null when the password changed while it was being checked: what was typed is the old one.
+    const token = createSession(ctx, member);
+    if (token === null) throw unauthorized(wrong);
     ctx.limiters.signIn.reset(limitKey);
-    const token = createSession(ctx, member.id);
     return {
       session_identifier: token,
       user_vendor: {
@@ -105,6 +116,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         user: memberWire(member),
       },
     };
+  });
+
+  // Signing out on one device ends that session here too, with the scan codes it fetched. An ended
+  // or unknown session answers the same, so the app can sign out whatever happened before.
+  app.post('/user/logout', async (request) => {
+    requireBodyVendor(ctx, asFields(request.body));
+    const token = sessionToken(request.query);
+    if (token) inTransaction(ctx.db, () => endSession(ctx, token));
+    return { signed_out: true };
   });
 
   app.get('/user/isValidated', async (request) => {
@@ -187,8 +207,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const memberId = inTransaction(ctx.db, () => {
       const id = useCodeAlone(ctx, 'reset', code);
       if (id === null) return null;
-      ctx.sql('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
-      revokeSessions(ctx, id);
+      changePassword(ctx, id, hash);
       return id;
     });
     if (memberId === null) throw badRequest(invalid);

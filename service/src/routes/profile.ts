@@ -5,11 +5,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import {
+  changePassword,
   requireMember,
   requireOwnCustomer,
   requirePathVendor,
   requireQueryVendor,
-  revokeSessions,
+  retireResetCodes,
   sessionToken,
   type MemberRow,
 } from '../auth';
@@ -130,7 +131,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
     try {
       inTransaction(ctx.db, () => {
         const fresh = findMember(ctx, member.id);
-        if (!fresh) throw new ServiceError(401, 'Your session has ended. Please sign in again.');
+        // A password change or reset that landed while this one was being checked ended this session.
+        if (!fresh || fresh.password_generation !== member.password_generation) {
+          throw new ServiceError(401, 'Your session has ended. Please sign in again.');
+        }
         if (change.firstName !== undefined) {
           ctx.sql('UPDATE members SET first_name = ? WHERE id = ?').run(change.firstName, member.id);
         }
@@ -148,11 +152,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
             .run(change.email, emailKey(change.email), newAddress ? 1 : 0, member.id);
           // A new address is confirmed like the first one was.
           if (newAddress) sendVerificationMail(ctx, member.id, change.email, change.firstName ?? fresh.first_name);
+          // A reset code mailed before the change must not outlive it in the old mailbox.
+          retireResetCodes(ctx, member.id);
         }
-        if (newHash !== undefined) {
-          ctx.sql('UPDATE members SET password_hash = ? WHERE id = ?').run(newHash, member.id);
-          revokeSessions(ctx, member.id, keepToken);
-        }
+        if (newHash !== undefined) changePassword(ctx, member.id, newHash, keepToken);
       });
     } catch (error) {
       if (isUniqueViolation(error)) throw new ServiceError(409, emailTakenMessage);
