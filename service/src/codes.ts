@@ -39,6 +39,14 @@ export function keyedCodeHash(key: string, unkeyedHash: string): string {
   return createHmac('sha256', key).update(unkeyedHash).digest('hex');
 }
 
+/**
+ * The form a scan code is stored in. The code on the member's screen pays at the till, so the
+ * table holds only its keyed hash and the till looks the code up by it.
+ */
+export function scanCodeHash(key: string, code: string): string {
+  return createHmac('sha256', key).update(`scan:${code}`).digest('hex');
+}
+
 function codeHashWith(ctx: Context, kind: CodeKind, code: string): string {
   return keyedCodeHash(ctx.config.hashKey, unkeyedCodeHash(kind, code));
 }

@@ -4,7 +4,7 @@
  */
 import type Database from 'better-sqlite3';
 
-import { keyedCodeHash } from './codes';
+import { keyedCodeHash, scanCodeHash } from './codes';
 import { keyedFromSalted } from './giftCards';
 
 /** What a migration may need besides the database: keys that are never stored in it. */
@@ -306,5 +306,35 @@ export const migrations: Migration[] = [
           SELECT m.id FROM members m WHERE m.email_key = outbox.to_key AND m.status = 'open' AND m.validated = 1)
         WHERE member_id IS NULL;
     `,
+  },
+  {
+    version: 6,
+    sql: `
+      -- Counted tries of the guessing limiters, so a restart gives nobody a fresh allowance. The key
+      -- (an address, an e-mail address, a member) is kept as a keyed hash only. Times in milliseconds.
+      CREATE TABLE limit_events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        limiter TEXT NOT NULL,
+        key_hash TEXT NOT NULL,
+        at INTEGER NOT NULL,
+        weight INTEGER NOT NULL DEFAULT 1
+      );
+      CREATE INDEX limit_events_key ON limit_events (limiter, key_hash, at);
+      CREATE INDEX limit_events_at ON limit_events (limiter, at);
+
+      -- A keyed hash of the card number: the per-card spending caps follow the card, however often
+      -- it is saved. Cards saved before it have none and are counted by their saved entry.
+      ALTER TABLE billing_profiles ADD COLUMN card_fingerprint TEXT;
+      CREATE INDEX billing_fingerprint ON billing_profiles (card_fingerprint);
+      -- The spending caps are read from the charges themselves.
+      CREATE INDEX payments_member_created ON payments (member_id, created);
+      CREATE INDEX payments_card_created ON payments (billing_profile_id, created);
+    `,
+    // Scan codes were stored as shown: each becomes its keyed hash, so the file alone pays nothing.
+    upgrade(db, keys) {
+      const tokens = db.prepare('SELECT rowid AS id, token FROM scan_tokens').all() as { id: number; token: string }[];
+      const setToken = db.prepare('UPDATE scan_tokens SET token = ? WHERE rowid = ?');
+      for (const row of tokens) setToken.run(scanCodeHash(keys.hashKey, row.token), row.id);
+    },
   },
 ];

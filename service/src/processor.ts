@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { badRequest } from './errors';
+import { cardFingerprint } from './spending';
 
 export type Brand = 'Visa' | 'Mastercard' | 'American Express' | 'Discover';
 
@@ -55,9 +56,21 @@ export function expiryEnd(month: number, year: number): number {
   return Date.UTC(year, month, 1) / 1000 - 1;
 }
 
-export type CheckedCard = { brand: Brand; last4: string; month: number; year: number; outcome: Outcome };
+export type CheckedCard = {
+  brand: Brand;
+  last4: string;
+  month: number;
+  year: number;
+  outcome: Outcome;
+  /** The keyed hash the card is known by under the spending caps. */
+  fingerprint: string;
+};
 
-export function checkCard(input: { number: string; month: string; year: string; cvv: string }, nowMs: number): CheckedCard {
+export function checkCard(
+  input: { number: string; month: string; year: string; cvv: string },
+  nowMs: number,
+  hashKey: string,
+): CheckedCard {
   const digits = input.number.replace(/[\s-]/g, '');
   if (!/^\d{13,19}$/.test(digits) || !luhnValid(digits)) {
     throw badRequest('Please check the card number.');
@@ -78,7 +91,14 @@ export function checkCard(input: { number: string; month: string; year: string; 
   // American Express prints four digits on the front; the other brands three on the back.
   const cvvPattern = brand === 'American Express' ? /^\d{4}$/ : /^\d{3}$/;
   if (!cvvPattern.test(input.cvv)) throw badRequest('Please check the CVV.');
-  return { brand, last4: digits.slice(-4), month, year, outcome: testCards[digits] ?? 'approve' };
+  return {
+    brand,
+    last4: digits.slice(-4),
+    month,
+    year,
+    outcome: testCards[digits] ?? 'approve',
+    fingerprint: cardFingerprint(hashKey, digits),
+  };
 }
 
 export function newCardToken(): string {

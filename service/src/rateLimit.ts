@@ -1,9 +1,13 @@
 /**
- * A small in-memory limiter: at most `limit` counted units per key within a sliding window. A
- * unit is usually one attempt; a spending cap counts cents instead. An attempt is counted the
- * moment it is reserved, before the handler waits for anything (a password hash, say), so a burst
- * of simultaneous requests cannot all pass the same check.
+ * A small limiter: at most `limit` counted units per key within a sliding window. A unit is
+ * usually one attempt. An attempt is counted the moment it is reserved, before the handler waits
+ * for anything (a password hash, say), so a burst of simultaneous requests cannot all pass the
+ * same check. Given a store, the counts live in the database and outlast a restart; the keys are
+ * kept there as keyed hashes, so the file names no address.
  */
+import { createHmac } from 'node:crypto';
+
+import type { Db } from './db';
 import { ServiceError } from './errors';
 
 /** One counted attempt; giving it back un-counts it (the attempt turned out fine). */
@@ -19,12 +23,22 @@ export type Limiter = {
   reset(key: string): void;
 };
 
-export type LimiterOptions = { limit: number; windowSeconds: number; message: string; now: () => number };
+/** Where a limiter keeps its counts: `name` tells its rows apart from other limiters'. */
+export type LimitStore = { db: Db; hashKey: string; name: string };
+
+export type LimiterOptions = {
+  limit: number;
+  windowSeconds: number;
+  message: string;
+  now: () => number;
+  /** Without one, the counts are this process's only. */
+  store?: LimitStore;
+};
 
 /** Past this many keys, a reservation first drops the keys whose window has passed. */
 const sweepAbove = 10_000;
 
-type Entry = { at: number; weight: number };
+export type Entry = { at: number; weight: number };
 
 function retryAfterHeader(seconds: number): Record<string, string> {
   return { 'retry-after': String(seconds) };
@@ -35,7 +49,67 @@ export function retryAfterOf(error: ServiceError): number {
   return Number(error.headers['retry-after'] ?? 0);
 }
 
+/** When enough of the oldest entries (oldest first) have left the window for `weight` more to fit. */
+function freedAt(kept: readonly Entry[], weight: number, limit: number, windowMs: number): number {
+  let used = kept.reduce((sum, entry) => sum + entry.weight, 0);
+  for (const entry of kept) {
+    used -= entry.weight;
+    if (used + weight <= limit) return entry.at + windowMs;
+  }
+  // More than the whole window holds: nothing but a full window of quiet would tell it apart.
+  return (kept[kept.length - 1]?.at ?? 0) + windowMs;
+}
+
+/** The refusal when `kept` (oldest first, times in ms) leaves no room for `weight`; null when it fits. */
+export function refusalFor(
+  kept: readonly Entry[],
+  weight: number,
+  options: Pick<LimiterOptions, 'limit' | 'windowSeconds' | 'message'>,
+  now: number,
+): ServiceError | null {
+  const windowMs = options.windowSeconds * 1000;
+  const used = kept.reduce((sum, entry) => sum + entry.weight, 0);
+  if (used + weight <= options.limit) return null;
+  const wait = weight > options.limit ? windowMs : freedAt(kept, weight, options.limit, windowMs) - now;
+  const retryAfter = Math.max(1, Math.ceil(wait / 1000));
+  return new ServiceError(429, options.message, retryAfterHeader(retryAfter));
+}
+
+function storedLimiter(options: LimiterOptions, store: LimitStore): Limiter {
+  const { db, name } = store;
+  const windowMs = options.windowSeconds * 1000;
+  const hashOf = (key: string) => createHmac('sha256', store.hashKey).update(`${name}|${key}`).digest('hex');
+  const forget = db.prepare('DELETE FROM limit_events WHERE limiter = ? AND at <= ?');
+  const recent = db.prepare('SELECT at, weight FROM limit_events WHERE limiter = ? AND key_hash = ? AND at > ? ORDER BY at, id');
+  const count = db.prepare('INSERT INTO limit_events (limiter, key_hash, at, weight) VALUES (?, ?, ?, ?)');
+  const drop = db.prepare('DELETE FROM limit_events WHERE id = ?');
+  const clear = db.prepare('DELETE FROM limit_events WHERE limiter = ? AND key_hash = ?');
+  return {
+    reserve(key, weight = 1) {
+      const now = options.now();
+      const keyHash = hashOf(key);
+      forget.run(name, now - windowMs);
+      const kept = recent.all(name, keyHash, now - windowMs) as Entry[];
+      const refusal = refusalFor(kept, weight, options, now);
+      if (refusal) throw refusal;
+      const id = count.run(name, keyHash, now, weight).lastInsertRowid;
+      let released = false;
+      return {
+        release() {
+          if (released || !db.open) return;
+          released = true;
+          drop.run(id);
+        },
+      };
+    },
+    reset(key) {
+      if (db.open) clear.run(name, hashOf(key));
+    },
+  };
+}
+
 export function createLimiter(options: LimiterOptions): Limiter {
+  if (options.store) return storedLimiter(options, options.store);
   const events = new Map<string, Entry[]>();
   const windowMs = options.windowSeconds * 1000;
 
@@ -52,28 +126,13 @@ export function createLimiter(options: LimiterOptions): Limiter {
     for (const key of [...events.keys()]) recent(key, now);
   }
 
-  /** When enough of the oldest entries have left the window for `weight` more to fit. */
-  function freedAt(kept: Entry[], weight: number): number {
-    let used = kept.reduce((sum, entry) => sum + entry.weight, 0);
-    for (const entry of kept) {
-      used -= entry.weight;
-      if (used + weight <= options.limit) return entry.at + windowMs;
-    }
-    // More than the whole window holds: nothing but a full window of quiet would tell it apart.
-    return (kept[kept.length - 1]?.at ?? 0) + windowMs;
-  }
-
   return {
     reserve(key, weight = 1) {
       const now = options.now();
       sweep(now);
       const kept = recent(key, now);
-      const used = kept.reduce((sum, entry) => sum + entry.weight, 0);
-      if (used + weight > options.limit) {
-        const wait = weight > options.limit ? windowMs : freedAt(kept, weight) - now;
-        const retryAfter = Math.max(1, Math.ceil(wait / 1000));
-        throw new ServiceError(429, options.message, retryAfterHeader(retryAfter));
-      }
+      const refusal = refusalFor(kept, weight, options, now);
+      if (refusal) throw refusal;
       const entry: Entry = { at: now, weight };
       kept.push(entry);
       events.set(key, kept);

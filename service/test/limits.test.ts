@@ -300,7 +300,7 @@ describe('password reset codes', () => {
     }
   });
 
-  it('turns guessing across many members from rotating addresses into refusals, and takes over nobody', async () => {
+  it("answers guesses from rotating addresses as wrong codes, takes over nobody, and lets the owner's code through after them", async () => {
     const service = await clockedService();
     try {
       const members = [];
@@ -319,12 +319,36 @@ describe('password reset codes', () => {
         // Each guess from its own address, as a botnet would send them.
         seen.push((await applyReset(service.app, `10.5.${Math.floor(guess / 250)}.${(guess % 250) + 1}`, token)).status);
       }
-      assert.deepEqual(tally(seen), { 400: 100, 429: 200 });
+      // No cap shared by everyone: a flood of wrong codes must not block the owners' resets.
+      assert.deepEqual(tally(seen), { 400: 300 });
 
       // Every member still signs in with the old password.
-      for (const member of members.slice(0, 3)) {
+      for (const member of members.slice(1, 4)) {
         assert.equal((await signIn(service.app, '10.6.0.1', member.email, goodPassword)).status, 200);
       }
+      const owner = members[0];
+      assert.equal((await applyReset(service.app, '10.4.0.1', (await latestMail(service.app, owner.email, 'reset')).code)).status, 200);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('caps wrong codes per address only, and counts no right code', async () => {
+    const service = await clockedService();
+    try {
+      const member = await newMember(service.app, 'reset-own');
+      await from(service.app, '10.3.1.1', 'POST', '/user/password-reset/reset', { email_address: member.email, vendor });
+      const { code } = await latestMail(service.app, member.email, 'reset');
+      const wrong = code === '0000000001' ? '0000000002' : '0000000001';
+      const flooded = await repeat(11, () => applyReset(service.app, '10.3.1.2', wrong));
+      const refused = await applyReset(service.app, '10.3.1.2', wrong);
+      assert.deepEqual([...flooded.slice(9), refused.status, refused.headers['retry-after']], [400, 429, 429, '900']);
+      assert.equal(failureMessage(refused), 'Too many tries with a reset code. Please wait a few minutes and try again.');
+      // Nine wrong codes and the right one from the owner's address: the right one passes and is not counted.
+      const own = await repeat(9, () => applyReset(service.app, '10.3.1.3', wrong));
+      const right = await applyReset(service.app, '10.3.1.3', code);
+      const after = await applyReset(service.app, '10.3.1.3', wrong);
+      assert.deepEqual([tally(own), right.status, after.status], [{ 400: 9 }, 200, 400]);
     } finally {
       await service.close();
     }

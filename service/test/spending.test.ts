@@ -116,7 +116,8 @@ const capCases: [string, (service: Service) => Promise<unknown>, unknown][] = [
     'another member is not held back by one who reached the caps',
     async ({ app }) => {
       const first = await withCard(app, 'cap-first');
-      const other = await withCard(app, 'cap-other');
+      // A card of its own: the card's caps follow its number, whoever saved it.
+      const other = await withCard(app, 'cap-other', '5555555555554444');
       const firstSeen = await reloads(app, first.member, first.card, ['5', '5', '5', '5']);
       return [firstSeen[3], ...(await reloads(app, other.member, other.card, ['5']))];
     },

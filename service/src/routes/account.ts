@@ -19,6 +19,7 @@ import { badRequest, ServiceError, unauthorized } from '../errors';
 import { sendMail } from '../mail';
 import { deliverOffers, findOpenMemberByEmail, isUniqueViolation, memberWire } from '../members';
 import { hashPassword, spendVerifyTime, verifyPassword } from '../passwords';
+import { reserveAll } from '../rateLimit';
 import {
   asFields,
   emailKey,
@@ -96,8 +97,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const email = readEmail(body, 'email_address');
     const password = readPassword(body, 'password');
     const limitKey = `${request.ip}|${emailKey(email)}`;
-    // Counted now, before the hash is awaited: simultaneous guesses each take a place.
-    ctx.limiters.signIn.reserve(limitKey);
+    // Counted now, before the hash is awaited: simultaneous guesses each take a place. The account's
+    // own count, from every address together, slows a guesser who rotates addresses.
+    const fromAccount = reserveAll([
+      [ctx.limiters.signIn, limitKey],
+      [ctx.limiters.signInAccount, emailKey(email)],
+    ]);
 
     const member = findOpenMemberByEmail(ctx, email);
     let valid = false;
@@ -108,6 +113,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     // Null when the password changed while it was being checked: what was typed is the old one.
     const token = createSession(ctx, member);
     if (token === null) throw unauthorized(wrong);
+    fromAccount.release();
     ctx.limiters.signIn.reset(limitKey);
     return {
       session_identifier: token,
@@ -199,8 +205,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     // Every try is counted before anything is awaited; a right code gives its places back.
     const fromAddress = ctx.limiters.resetCode.reserve(`apply|${request.ip}`);
     if (!isCodeShape('reset', code)) throw badRequest(invalid);
-    // The body names no member, so addresses are cheap to rotate: wrong codes are also capped for everyone together.
-    const fromEveryone = ctx.limiters.resetCodeGlobal.reserve('all');
     // A wrong code is refused before the costly hash of the new password.
     if (!codeAloneExists(ctx, 'reset', code)) throw badRequest(invalid);
     const hash = await hashPassword(password, ctx.config.scryptLog2N);
@@ -212,7 +216,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     });
     if (memberId === null) throw badRequest(invalid);
     fromAddress.release();
-    fromEveryone.release();
     return { message: 'Your password has been changed. Please sign in with your new password.' };
   });
 }

@@ -42,6 +42,7 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Context): void {
         cvv: textOf(body.cvv),
       },
       ctx.config.now(),
+      ctx.config.hashKey,
     );
     const makeDefault = body.default === true || body.default === 'true';
     const card = inTransaction(ctx.db, () => {
@@ -54,10 +55,10 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Context): void {
       if (isDefault) ctx.sql('UPDATE billing_profiles SET is_default = 0 WHERE member_id = ?').run(member.id);
       const result = ctx
         .sql(
-          `INSERT INTO billing_profiles (member_id, name, brand, last4, exp_month, exp_year, token, is_default, created)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO billing_profiles (member_id, name, brand, last4, exp_month, exp_year, token, is_default, created, card_fingerprint)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(member.id, name, checked.brand, checked.last4, checked.month, checked.year, token, isDefault ? 1 : 0, now);
+        .run(member.id, name, checked.brand, checked.last4, checked.month, checked.year, token, isDefault ? 1 : 0, now, checked.fingerprint);
       return ctx.sql('SELECT * FROM billing_profiles WHERE id = ?').get(result.lastInsertRowid) as CardRow;
     });
     return cardWire(card);
