@@ -127,6 +127,29 @@ const limiterCases: [string, (service: Clocked) => Promise<unknown>, unknown][] 
     [429, '450', 'Too many sign-in attempts. Please wait a few minutes and try again.'],
   ],
   [
+    'wrong sign-ins for one account from many addresses slow it down for ten minutes, the longer of two waits wins, and then the owner signs in',
+    async (service) => {
+      for (let address = 1; address <= 4; address += 1) await repeat(5, () => signIn(service.app, `10.0.1.${address}`));
+      const spread = await signIn(service.app, '10.0.1.9');
+      const both = await signIn(service.app, '10.0.1.1');
+      service.advance(600);
+      const owner = await signIn(service.app, '10.0.1.9', demo.email, demo.password);
+      return [spread.status, spread.headers['retry-after'], both.status, both.headers['retry-after'], owner.status];
+    },
+    [429, '600', 429, '900', 200],
+  ],
+  [
+    'a right sign-in takes no place under its account\'s cap',
+    async ({ app }) => {
+      const seen = [];
+      for (let address = 1; address <= 19; address += 1) seen.push((await signIn(app, `10.0.2.${address}`)).status);
+      for (let address = 1; address <= 3; address += 1) seen.push((await signIn(app, `10.0.3.${address}`, demo.email, demo.password)).status);
+      seen.push((await signIn(app, '10.0.2.99')).status, (await signIn(app, '10.0.2.98')).status);
+      return tally(seen);
+    },
+    { 200: 3, 401: 20, 429: 1 },
+  ],
+  [
     'wrong PINs from other members do not lock the card for its owner, while the guessers are locked',
     async ({ app }) => {
       const guesser = await newMember(app, 'pin-guesser');

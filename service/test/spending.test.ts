@@ -5,24 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  addCard,
-  balance,
-  call,
-  failureMessage,
-  goodPassword,
-  itEach,
-  newMember,
-  reload,
-  sale,
-  scanToken,
-  session,
-  startStoppedService,
-  vendor,
-  type Answer,
-  type Member,
-  type Service,
-} from './helpers';
+import { addCard, balance, call, failureMessage, futureYear, goodPassword, itEach, newMember, reload, sale, scanToken, session, startStoppedService, type Answer, type Member, type Service, vendor } from './helpers';
 import type { ServiceApp } from '../src/app';
 import { ConfigError, defaultSpendingLimits, loadConfig, type SpendingLimits } from '../src/config';
 
@@ -134,6 +117,49 @@ const capCases: [string, (service: Service) => Promise<unknown>, unknown][] = [
       return [refused.status, refused.headers['retry-after'], failureMessage(refused), outcome(await reload(service.app, member, card, '5'))];
     },
     [429, '3000', hourMessage, a],
+  ],
+  [
+    'saving the same number again brings the card no fresh allowance',
+    async ({ app }) => {
+      const { member, card } = await withCard(app, 'cap-saved-again');
+      const seen = await reloads(app, member, card, ['5', '5', '5']);
+      const again = (await addCard(app, member)).id;
+      return [...seen, ...(await reloads(app, member, again, ['5']))];
+    },
+    [a, a, a, 429],
+  ],
+  [
+    "a card's caps follow its number onto another account",
+    async ({ app }) => {
+      const first = await withCard(app, 'cap-card-first');
+      const seen = await reloads(app, first.member, first.card, ['100', '50']);
+      const second = await withCard(app, 'cap-card-second');
+      return [...seen, ...(await reloads(app, second.member, second.card, ['5'])), ...(await reloads(app, second.member, (await addCard(app, second.member, '5555555555554444')).id, ['5']))];
+    },
+    [a, a, 429, a],
+  ],
+  [
+    'the dollar caps ask to wait until enough charges have left the hour, the longest of the caps that refuse',
+    async (service) => {
+      const { member, card } = await withCard(service.app, 'cap-two-leave');
+      const seen = await reloads(service.app, member, card, ['60']);
+      service.advance(100);
+      seen.push(...(await reloads(service.app, member, card, ['60'])));
+      service.advance(100);
+      const refused = await reload(service.app, member, card, '100');
+      return [...seen, refused.status, refused.headers['retry-after'], failureMessage(refused)];
+    },
+    // The card's $150 needs both $60 charges gone (100 s after the hour's start); the member's $200 only the first.
+    [a, a, 429, '3500', hourMessage],
+  ],
+  [
+    'a charge larger than a cap waits a whole window, and charges nothing',
+    async ({ app }) => {
+      const { member, card } = await withCard(app, 'cap-too-large');
+      const refused = await reload(app, member, card, '160');
+      return [refused.status, refused.headers['retry-after'], failureMessage(refused), recorded(app, member.id).payments];
+    },
+    [429, '3600', hourMessage, 0],
   ],
   [
     "the day's cap holds once the hour has passed",
@@ -293,7 +319,7 @@ describe('card payments need a validated member', () => {
               number: '5555555555554444',
               cvv: '123',
               expiry_month: '12',
-              expiry_year: String(new Date().getUTCFullYear() + 3),
+              expiry_year: String(Number(futureYear) - 1),
               vendor,
             }),
           403,
