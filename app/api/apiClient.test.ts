@@ -180,3 +180,129 @@ describe('answers', () => {
     expect(onlyRequest().query).toEqual({ session_key: guestSessionKey, vendor: appConfig.vendor });
   });
 });
+
+/** A service that takes the call and never answers, until the call is given up on. */
+function hangingFetch() {
+  const seen: { url: string; signal?: AbortSignal }[] = [];
+  const fetch = (url: string, init: { signal?: AbortSignal }) => {
+    seen.push({ url, signal: init.signal });
+    return new Promise<Response>((_resolve, reject) => {
+      const giveUp = () => reject(new DOMException('The call was given up on', 'AbortError'));
+      if (init.signal?.aborted) giveUp();
+      else init.signal?.addEventListener('abort', giveUp);
+    });
+  };
+  return { fetch, seen };
+}
+
+describe('every call ends', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number | undefined, number | undefined, number]>([
+    ['the client limit', 15_000, undefined, 15_000],
+    ['a shorter limit of the call', 15_000, 4_000, 4_000],
+    ['a call cannot stretch the client limit', 15_000, 60_000, 15_000],
+    ['the default limit is the setting (15 s)', undefined, undefined, 15_000],
+  ])('a call with no answer ends as no answer at %s', async (_case, clientLimit, callLimit, endsAt) => {
+    jest.useFakeTimers({ now: 0 });
+    const hanging = hangingFetch();
+    const slow = createApiClient({ baseUrl: 'http://service.test', fetch: hanging.fetch, timeoutMs: clientLimit, readToken: async () => null });
+    let outcome: unknown = 'pending';
+    void slow.post('/user/billing-profile/reload', { amount: '10' }, { timeoutMs: callLimit }).then((value) => {
+      outcome = value;
+    });
+
+    await jest.advanceTimersByTimeAsync(endsAt - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ ok: false, status: null, data: null });
+    // Given up on, never sent again by the client itself.
+    expect(hanging.seen).toHaveLength(1);
+  });
+
+  it('a call the screen no longer needs is aborted and ends as no answer', async () => {
+    const hanging = hangingFetch();
+    const slow = createApiClient({ baseUrl: 'http://service.test', fetch: hanging.fetch, readToken: async () => null });
+    const leaving = new AbortController();
+    const pending = slow.get('/user/profile', undefined, { signal: leaving.signal });
+    await Promise.resolve();
+    leaving.abort();
+
+    await expect(pending).resolves.toEqual({ ok: false, status: null, data: null });
+    expect(hanging.seen[0].signal?.aborted).toBe(true);
+  });
+
+  it('a call whose screen had already gone is not left waiting', async () => {
+    const hanging = hangingFetch();
+    const slow = createApiClient({ baseUrl: 'http://service.test', fetch: hanging.fetch, readToken: async () => null });
+    const gone = new AbortController();
+    gone.abort();
+
+    await expect(slow.get('/user/profile', undefined, { signal: gone.signal })).resolves.toEqual({ ok: false, status: null, data: null });
+  });
+
+  it('a session named by the call goes out instead of the stored one', async () => {
+    await signIn();
+    await client.post('/user/logout', undefined, { session: 'ending0000' });
+    expect(onlyRequest().query).toEqual({ session_key: 'ending0000' });
+  });
+});
+
+describe('a refused session', () => {
+  const sessionRefused = jest.fn();
+  let watched: ApiClient;
+
+  beforeAll(() => {
+    watched = createApiClient({ baseUrl: server.baseUrl, fetch: nodeFetch(), onSessionRefused: sessionRefused });
+  });
+  beforeEach(() => sessionRefused.mockClear());
+
+  const refusedBody = '{"error":{"errors":[{"message":"Your session has ended. Please sign in again."}]}}';
+
+  it.each<[string, string, number, boolean, boolean]>([
+    ['a 401 on a member call ends it', '/user/quick-pay/balance', 401, true, true],
+    ['a 401 on the store list ends it', '/vendor/store/list', 401, true, true],
+    ['a 401 on the sign-in is a wrong password', '/user/authenticate', 401, true, false],
+    ['a 401 with nobody signed in changes nothing', '/user/profile', 401, false, false],
+    ['a 403 is no ended session', '/user/profile', 403, true, false],
+    ['a 500 is no ended session', '/user/profile', 500, true, false],
+  ])('%s', async (_case, path, status, signedIn, ends) => {
+    if (signedIn) await signIn();
+    server.answerWith({ status, body: refusedBody });
+
+    const answer = await watched.get(path);
+
+    expect(answer).toMatchObject({ ok: false, status });
+    expect(sessionRefused).toHaveBeenCalledTimes(ends ? 1 : 0);
+  });
+
+  it('a 401 for a session the device has since replaced changes nothing', async () => {
+    await signIn('old0000000000000');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const late = createApiClient({
+      baseUrl: 'http://service.test',
+      onSessionRefused: sessionRefused,
+      fetch: async () => {
+        await held;
+        return new Response(refusedBody, { status: 401 });
+      },
+    });
+    const pending = late.get('/user/profile');
+    await new Promise((resolve) => setImmediate(resolve));
+    await signIn('new0000000000000');
+    release();
+
+    await expect(pending).resolves.toMatchObject({ status: 401 });
+    expect(sessionRefused).not.toHaveBeenCalled();
+  });
+
+  it('a 401 for a session named by the call (the sign-out) changes nothing', async () => {
+    await signIn();
+    server.answerWith({ status: 401, body: refusedBody });
+    await watched.post('/user/logout', undefined, { session: TOKEN });
+    expect(sessionRefused).not.toHaveBeenCalled();
+  });
+});

@@ -1,6 +1,7 @@
 import { appConfig } from '@/api/appConfig';
+import { sessionEnd } from '@/api/sessionEnd';
 import type { FailureBody } from '@/api/types';
-import { guestSessionKey } from '@/config';
+import { guestSessionKey, requestTimeoutSeconds } from '@/config';
 import { log } from '@/log';
 import { storage } from '@/storage/storage';
 
@@ -24,15 +25,28 @@ export type RequestBody = object;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** What a caller may say about one call beyond its path and values. */
+export type CallOptions = {
+  /** Aborted once the screen no longer needs the answer: the call then ends as one with no answer. */
+  signal?: AbortSignal;
+  /** A limit of the call's own, shorter than the client's. */
+  timeoutMs?: number;
+  /**
+   * The session to send instead of the stored one: a call that has to carry a session the device
+   * is about to forget (the sign-out) names it here.
+   */
+  session?: string;
+};
+
 /**
  * `T` is what the operation declares the answer to be. The client does not check the shape: the
  * service owns it, and every reader still guards the fields it uses.
  */
 export type ApiClient = {
-  get<T>(path: string, query?: QueryParams): Promise<ApiResponse<T>>;
-  post<T>(path: string, body?: RequestBody): Promise<ApiResponse<T>>;
-  put<T>(path: string, body: RequestBody): Promise<ApiResponse<T>>;
-  delete<T>(path: string, body?: RequestBody): Promise<ApiResponse<T>>;
+  get<T>(path: string, query?: QueryParams, options?: CallOptions): Promise<ApiResponse<T>>;
+  post<T>(path: string, body?: RequestBody, options?: CallOptions): Promise<ApiResponse<T>>;
+  put<T>(path: string, body: RequestBody, options?: CallOptions): Promise<ApiResponse<T>>;
+  delete<T>(path: string, body?: RequestBody, options?: CallOptions): Promise<ApiResponse<T>>;
 };
 
 /** The service a request is addressed to. */
@@ -43,7 +57,7 @@ export type BuiltRequest = {
   init: { method: string; headers?: Record<string, string>; body?: string };
 };
 
-type Fetch = (url: string, init: BuiltRequest['init']) => Promise<Response>;
+type Fetch = (url: string, init: BuiltRequest['init'] & { signal?: AbortSignal }) => Promise<Response>;
 
 export type ApiClientOptions = {
   baseUrl?: string;
@@ -52,6 +66,13 @@ export type ApiClientOptions = {
   /** Resolves to the session token, or null when nobody is signed in. Must not reject. */
   readToken?: () => Promise<unknown>;
   fetch?: Fetch;
+  /** How long a call may take before it ends as one with no answer. */
+  timeoutMs?: number;
+  /**
+   * Told when the service refuses the stored session (401 on any call but the sign-in) and that
+   * session is still the device's: it has ended elsewhere (a reset, a change of password, age).
+   */
+  onSessionRefused?: () => void;
 };
 
 const defaultTarget: ServiceTarget = {
@@ -146,12 +167,14 @@ function failureBody(data: unknown): FailureBody | null {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as FailureBody) : null;
 }
 
-async function readAnswer(response: Response): Promise<RawResponse> {
+async function readAnswer(response: Response, signal: AbortSignal): Promise<RawResponse> {
   const { status } = response;
   let text: string;
   try {
     text = await response.text();
   } catch {
+    // Given up on while the body was on its way: no more an answer than a call that never got one.
+    if (signal.aborted) return { ...noAnswer };
     // The answer broke off: whatever status came first, the call did not complete.
     return { ok: false, status, data: null };
   }
@@ -165,8 +188,31 @@ function readSessionToken(): Promise<unknown> {
   return storage.sessionToken();
 }
 
-function platformFetch(url: string, init: BuiltRequest['init']): Promise<Response> {
+function platformFetch(url: string, init: BuiltRequest['init'] & { signal?: AbortSignal }): Promise<Response> {
   return globalThis.fetch(url, init);
+}
+
+/**
+ * One abort for the call: the time limit, the caller's own signal, or both. `stop` lets the timer
+ * go once the call has ended.
+ */
+function callAbort(timeoutMs: number, callerSignal: AbortSignal | undefined) {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  const timer = setTimeout(abort, timeoutMs);
+  if (callerSignal?.aborted) abort();
+  else callerSignal?.addEventListener('abort', abort);
+  return {
+    signal: controller.signal,
+    stop() {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', abort);
+    },
+  };
+}
+
+function limitOf(requested: number | undefined, fallback: number): number {
+  return requested !== undefined && Number.isFinite(requested) && requested > 0 ? Math.min(requested, fallback) : fallback;
 }
 
 export function createApiClient(options: ApiClientOptions = {}): ApiClient {
@@ -177,47 +223,70 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
   };
   const readToken = options.readToken ?? readSessionToken;
   const send = options.fetch ?? platformFetch;
+  const timeoutMs = limitOf(options.timeoutMs, requestTimeoutSeconds * 1000);
+  const onSessionRefused = options.onSessionRefused;
+
+  async function storedToken(): Promise<string | null> {
+    try {
+      return sessionToken(await readToken());
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * A 401 means the session is over only when it was the device's own session that went out and
+   * the device still holds it: an answer to a session already replaced or forgotten changes nothing.
+   */
+  async function checkRefusal(path: string, status: number | null, sent: string | null, own: boolean) {
+    if (status !== 401 || !own || sent === null || path.includes('authenticate') || !onSessionRefused) return;
+    if ((await storedToken()) === sent) onSessionRefused();
+  }
 
   async function request(
     method: HttpMethod,
     path: string,
-    query?: QueryParams,
-    body?: RequestBody,
+    query: QueryParams | undefined,
+    body: RequestBody | undefined,
+    call: CallOptions = {},
   ): Promise<RawResponse> {
+    const own = call.session === undefined;
+    const token = own ? await storedToken() : sessionToken(call.session);
+    let built: BuiltRequest;
     try {
-      let token: unknown = null;
-      try {
-        token = await readToken();
-      } catch {
-        token = null;
-      }
-      const built = buildRequest(method, path, query, body, token, target);
-      log.debug(`${method} ${path}`);
-      let response: Response;
-      try {
-        response = await send(built.url, built.init);
-      } catch (error) {
-        // Only the kind: a transport message may quote the URL, which carries the session.
-        log.debug(`No answer for ${method} ${path} (${error instanceof Error ? error.name : 'unknown error'})`);
-        return { ...noAnswer };
-      }
-      return await readAnswer(response);
+      built = buildRequest(method, path, query, body, token, target);
     } catch {
       // A body that cannot be encoded, for one: the call still ends in a record.
       log.debug(`Request ${method} ${path} could not be sent`);
       return { ...noAnswer };
     }
+    log.debug(`${method} ${path}`);
+    const abort = callAbort(limitOf(call.timeoutMs, timeoutMs), call.signal);
+    let answer: RawResponse;
+    try {
+      const response = await send(built.url, { ...built.init, signal: abort.signal });
+      answer = await readAnswer(response, abort.signal);
+    } catch (error) {
+      // Only the kind: a transport message may quote the URL, which carries the session.
+      log.debug(`No answer for ${method} ${path} (${error instanceof Error ? error.name : 'unknown error'})`);
+      answer = { ...noAnswer };
+    } finally {
+      abort.stop();
+    }
+    await checkRefusal(path, answer.status, token, own);
+    return answer;
   }
 
   // The one place an answer takes on its declared type (see `ApiClient`).
   const typed = <T>(pending: Promise<RawResponse>) => pending as Promise<ApiResponse<T>>;
 
   return Object.freeze({
-    get: <T>(path: string, query?: QueryParams) => typed<T>(request('GET', path, query)),
-    post: <T>(path: string, body?: RequestBody) => typed<T>(request('POST', path, undefined, body)),
-    put: <T>(path: string, body: RequestBody) => typed<T>(request('PUT', path, undefined, body)),
-    delete: <T>(path: string, body?: RequestBody) => typed<T>(request('DELETE', path, undefined, body)),
+    get: <T>(path: string, query?: QueryParams, call?: CallOptions) => typed<T>(request('GET', path, query, undefined, call)),
+    post: <T>(path: string, body?: RequestBody, call?: CallOptions) => typed<T>(request('POST', path, undefined, body, call)),
+    put: <T>(path: string, body: RequestBody, call?: CallOptions) => typed<T>(request('PUT', path, undefined, body, call)),
+    delete: <T>(path: string, body?: RequestBody, call?: CallOptions) =>
+      typed<T>(request('DELETE', path, undefined, body, call)),
   });
 }
 
-export const apiClient = createApiClient();
+export const apiClient = createApiClient({ onSessionRefused: sessionEnd.announce });

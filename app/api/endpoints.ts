@@ -1,6 +1,8 @@
 /** Loyalty service paths, relative to `appConfig.url`. Customer and vendor paths are built per call. */
 export const endpoints = Object.freeze({
   LOGIN: '/user/authenticate',
+  /** Ends the session at the service; a hosted service without it answers 404, which changes nothing. */
+  LOGOUT: '/user/logout',
   PROFILE: '/user/profile',
   BILLING: '/user/billing-profile/list',
   ADDBILLING: '/user/billing-profile/add',

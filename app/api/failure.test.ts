@@ -29,7 +29,12 @@ describe('failureMessage', () => {
 
 describe('failureText', () => {
   const noAnswer: ApiResponse<unknown> = { ok: false, status: null, data: null };
-  const brokenOff: ApiResponse<unknown> = { ok: false, status: 502, data: null };
+  const brokenOff: ApiResponse<unknown> = { ok: false, status: 200, data: null };
+  const serverFailure = (status: number, data: unknown): ApiResponse<unknown> => ({
+    ok: false,
+    status,
+    data: data as FailureBody | null,
+  });
   const fixed = 'Unable to add card. Try again later';
 
   it.each<[string, Parameters<typeof failureText>[0], string | undefined, string | null]>([
@@ -38,7 +43,13 @@ describe('failureText', () => {
     ['no response record: the connection line', null, undefined, unreachableMessage],
     ['a refusal with a message: the message', withMessage, undefined, 'Email address already in use'],
     ['a refusal without a message: nothing', refused({ error: { errors: [] } }), undefined, null],
-    ['an answer that broke off after its status: nothing', brokenOff, undefined, null],
+    ['a success whose body broke off: nothing', brokenOff, undefined, null],
+    ['a 500 with an empty (or HTML) body: the connection line', serverFailure(500, null), undefined, unreachableMessage],
+    ['a 502 with nothing to say beats the form\'s own text', serverFailure(502, null), fixed, unreachableMessage],
+    ['a 503 whose body has no message: the connection line', serverFailure(503, { error: { errors: [] } }), undefined, unreachableMessage],
+    ['a 500 with a message of the service\'s: the message', serverFailure(500, withMessage.data), undefined, 'Email address already in use'],
+    ['a 4xx without a message stays silent', serverFailure(404, null), undefined, null],
+    ['two calls, no answer and a bare 502: the connection line', [noAnswer, serverFailure(502, null)], fixed, unreachableMessage],
     ['a refusal on a form with its own text: that text', withMessage, fixed, fixed],
     ['two calls, neither answered: the connection line', [noAnswer, noAnswer], fixed, unreachableMessage],
     ['two calls, one refused: the form\'s text', [noAnswer, withMessage], fixed, fixed],

@@ -24,16 +24,27 @@ export function gotNoAnswer(response: ApiResponse<unknown> | null | undefined): 
 }
 
 /**
- * The text a form shows for a failed submission: the connection line when no answer came, else
- * the form's own fixed text when it has one, else the service's message (null: show nothing).
- * Given several calls sent together, it is the connection line only when none of them was answered.
+ * Nothing came back that the member could act on: no answer, or a server failure without a
+ * message of the service's (the empty or HTML page of a gateway or a crashed process).
+ */
+export function gotNoWord(response: ApiResponse<unknown> | null | undefined): boolean {
+  if (gotNoAnswer(response)) return true;
+  if (!response || response.ok || response.status === null) return false;
+  return response.status >= 500 && failureMessage(response) === null;
+}
+
+/**
+ * The text a form shows for a failed submission: the connection line when no answer came (or only
+ * a server failure with nothing to say), else the form's own fixed text when it has one, else the
+ * service's message (null: show nothing).
+ * Given several calls sent together, it is the connection line only when none of them said anything.
  */
 export function failureText(
   responses: ApiResponse<unknown> | null | undefined | readonly (ApiResponse<unknown> | null | undefined)[],
   fixedText?: string,
 ): string | null {
   const list = Array.isArray(responses) ? responses : [responses];
-  if (list.length > 0 && list.every(gotNoAnswer)) return unreachableMessage;
+  if (list.length > 0 && list.every(gotNoWord)) return unreachableMessage;
   if (fixedText !== undefined) return fixedText;
-  return failureMessage(list.find((response) => !gotNoAnswer(response)));
+  return failureMessage(list.find((response) => !gotNoWord(response)));
 }

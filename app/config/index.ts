@@ -57,6 +57,11 @@ export const settings = Object.freeze({
    * comes back into view. Well under the service's own lifetime for a code (30 minutes).
    */
   scanCodeMaxAgeSeconds: seconds(process.env.EXPO_PUBLIC_SCAN_CODE_MAX_AGE_SECONDS, 300),
+  /**
+   * How long a call to the loyalty service may take, in seconds, before the app gives up on it and
+   * tells the member it could not reach the service. A call may ask for a shorter limit of its own.
+   */
+  requestTimeoutSeconds: seconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS, 15),
   aboutPageUrl: text(process.env.EXPO_PUBLIC_ABOUT_PAGE_URL, 'https://tidewick.example/about'),
   contactPageUrl: text(process.env.EXPO_PUBLIC_CONTACT_PAGE_URL, 'https://tidewick.example/contact'),
   makerPageUrl: text(process.env.EXPO_PUBLIC_MAKER_PAGE_URL, 'https://tidewick.example/made-by'),
@@ -72,6 +77,7 @@ export const {
   crashReportDsn,
   defaultPosition,
   scanCodeMaxAgeSeconds,
+  requestTimeoutSeconds,
   aboutPageUrl,
   contactPageUrl,
   makerPageUrl,

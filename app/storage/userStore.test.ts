@@ -86,8 +86,9 @@ describe('deleteUser', () => {
 
     await userStore.deleteUser();
     // Reads queue behind the removals, so once they answer the removals have been applied.
-    await expect(userStore.getUserReward()).resolves.toBe('kept?');
     await expect(userStore.getOnboarding(storedKeys.welcome)).resolves.toBeNull();
+    await expect(userStore.getUserQrToken()).resolves.toBeNull();
+    expect(secureValues.get('reward')).toBe('"kept?"');
     await expect(userStore.shouldLoadLocationEmptyState()).resolves.toBe('showempty');
 
     expect([...secureValues.keys()].sort()).toEqual(['birthday', 'reward']);
@@ -157,7 +158,6 @@ describe('reading cached records', () => {
     ['an empty card list', 'cards', [], () => userStore.getUserCards()],
     ['a balance', 'balance', { amount: 12.5 }, () => userStore.getUserBalance()],
     ['a password', 'password', 'Coffee123!', () => userStore.getUserPassword()],
-    ['a reward record', 'reward', { points: { id: 4378, balance: 120 }, tier: 'gold' }, () => userStore.getUserReward()],
   ])('reads %s back as stored', async (_name, key, value, read) => {
     secureValues.set(key, JSON.stringify(value));
     await expect(read()).resolves.toEqual(value);
@@ -171,7 +171,6 @@ describe('reading cached records', () => {
     await userStore.storeUserReloadSettings({ reload_amount: '25' });
     await userStore.storeUserQrToken({ barcode: 'b', token: 't' });
     await userStore.storeUserPassword('pw');
-    await userStore.storeUserReward({ points: { id: 4378, balance: 5 } });
     expect(Object.fromEntries([...secureValues].map(([key, raw]) => [key, JSON.parse(raw)]))).toEqual({
       profile,
       cards: [{ id: 1 }],
@@ -179,7 +178,6 @@ describe('reading cached records', () => {
       reloadsettings: { reload_amount: '25' },
       qrtoken: { barcode: 'b', token: 't' },
       password: 'pw',
-      reward: { points: { id: 4378, balance: 5 } },
     });
   });
 
@@ -187,6 +185,57 @@ describe('reading cached records', () => {
     secureValues.set('reward', 'not json');
     await userStore.getUserReward();
     expect(loggedLines().some((line) => line.includes('"reward"'))).toBe(true);
+  });
+});
+
+describe('the kept points belong to one member', () => {
+  const points = { points: { id: 4378, balance: 150 }, tier: 'Gold' };
+  const other = { ...signInBody, session_identifier: 'sess-2', user_vendor: { user: { id: 7, first_name: 'Grace' } } };
+
+  it('are read back by the member who stored them, in the format an earlier version reads', async () => {
+    await userStore.storeUser(signInBody);
+    await userStore.storeUserReward(points);
+
+    await expect(userStore.getUserReward()).resolves.toEqual(points);
+    expect(JSON.parse(secureValues.get('reward') as string)).toEqual({ ...points, memberId: 42 });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['after a sign-out', () => userStore.deleteUser()],
+    ['to the next member to sign in', async () => {
+      await userStore.deleteUser();
+      await userStore.storeUser(other);
+    }],
+  ])('are not shown %s, yet still kept for their member', async (_case, next) => {
+    await userStore.storeUser(signInBody);
+    await userStore.storeUserReward(points);
+    await next();
+
+    await expect(userStore.getUserReward()).resolves.toBeNull();
+    await userStore.storeUser(signInBody);
+    await expect(userStore.getUserReward()).resolves.toEqual(points);
+  });
+
+  it.each([
+    ['a record kept before its member was', JSON.stringify(points)],
+    ['a record that is not a record', '"kept?"'],
+  ])('%s is shown to nobody', async (_case, raw) => {
+    await userStore.storeUser(signInBody);
+    secureValues.set('reward', raw);
+    await expect(userStore.getUserReward()).resolves.toBeNull();
+  });
+
+  it('are not kept with nobody signed in', async () => {
+    await userStore.storeUserReward(points);
+    expect(secureValues.has('reward')).toBe(false);
+  });
+
+  it('go with a closed account', async () => {
+    await userStore.storeUser(signInBody);
+    await userStore.storeUserReward(points);
+    await userStore.deleteUserReward();
+    await userStore.deleteUser();
+    expect(secureValues.has('reward')).toBe(false);
   });
 });
 

@@ -41,6 +41,12 @@ export type RewardSummary = {
   expiring?: ExpiringPoints;
 };
 
+/**
+ * "reward" as stored: the summary and the member it belongs to. It outlives a sign-out, so it is
+ * shown only to that member again; a record from before the owner was kept is shown to nobody.
+ */
+type StoredReward = RewardSummary & { memberId?: number };
+
 /** Service answers kept whole; only the fields the screens read are named. */
 export type BalanceBody = { amount?: number; [field: string]: unknown };
 export type ScanTokenBody = { barcode?: string; token?: string; [field: string]: unknown };
@@ -85,6 +91,11 @@ export function toUserRecord(body: unknown): UserRecord | null {
     lastname: text(user.last_name),
     session_identifier: text(body.session_identifier),
   };
+}
+
+function memberIdOf(signInBody: unknown): number | null {
+  const id = toUserRecord(signInBody)?.id;
+  return typeof id === 'number' && Number.isFinite(id) ? id : null;
 }
 
 export function createUserStore(store: AppStorage, keepPassword: PasswordKeeping = passwordKeeping) {
@@ -161,11 +172,26 @@ export function createUserStore(store: AppStorage, keepPassword: PasswordKeeping
       if (keepPassword === 'memory') return present(passwordInMemory);
       return present(await store.getSecureData<string>(storedKeys.password));
     },
-    storeUserReward(reward: RewardSummary): Promise<void> {
-      return store.storeSecureData(storedKeys.reward, reward);
+    /** Kept for the member signed in now; with nobody signed in there is nobody to keep it for. */
+    async storeUserReward(reward: RewardSummary): Promise<void> {
+      const owner = memberIdOf(await store.getSecureData(storedKeys.user));
+      if (owner === null) return;
+      await store.storeSecureData(storedKeys.reward, { ...reward, memberId: owner } satisfies StoredReward);
     },
+    /** The summary kept for the member signed in now; another member's, or an ownerless one, is not theirs to see. */
     async getUserReward(): Promise<RewardSummary | null> {
-      return present(await store.getSecureData<RewardSummary>(storedKeys.reward));
+      const [stored, user] = await Promise.all([
+        store.getSecureData<StoredReward>(storedKeys.reward),
+        store.getSecureData(storedKeys.user),
+      ]);
+      const owner = memberIdOf(user);
+      if (!isRecord(stored) || owner === null || stored.memberId !== owner) return null;
+      const { memberId: _owner, ...summary } = stored as StoredReward;
+      return summary;
+    },
+    /** Closing the account takes the kept points with it. */
+    deleteUserReward(): Promise<void> {
+      return store.deleteSecureData(storedKeys.reward);
     },
 
     // Both names write the one account-confirmation flag; the last write wins.

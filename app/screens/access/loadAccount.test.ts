@@ -24,7 +24,12 @@ function reads(overrides: Partial<AccountReads> = {}): AccountReads {
   };
 }
 
-beforeEach(resetSecureStore);
+// The load runs once the sign-in has stored its member, whose points "reward" is kept for.
+const member = 812;
+beforeEach(() => {
+  resetSecureStore();
+  seedSecure('user', { session_identifier: 'sess-812', user_vendor: { user: { id: member, first_name: 'Avery' } } });
+});
 
 describe('loadAccount', () => {
   it('stores every record, in a fixed order, when all six reads succeed', async () => {
@@ -37,7 +42,7 @@ describe('loadAccount', () => {
       ['balance', balance],
       ['reloadsettings', reloadSettings],
       ['qrtoken', scanToken],
-      ['reward', { points: { id: 4378, balance: 55 }, tier: ['Bronze'] }],
+      ['reward', { points: { id: 4378, balance: 55 }, tier: ['Bronze'], memberId: member }],
     ]);
   });
 
@@ -90,7 +95,7 @@ describe('loadAccount', () => {
     ['a profile answer without user', { userprofile: jest.fn(async () => answer(true, { push_endpoints: { gcm: [] } })) }, 'profile', undefined],
     ['a billing answer without a list', { getBilling: jest.fn(async () => answer(true, {})) }, 'cards', undefined],
     ['an empty card list', { getBilling: jest.fn(async () => answer(true, { data: [] })) }, 'cards', []],
-    ['a rewards answer without balances', { getrewards: jest.fn(async () => answer(true, { data: [] })) }, 'reward', {}],
+    ['a rewards answer without balances', { getrewards: jest.fn(async () => answer(true, { data: [] })) }, 'reward', { memberId: member }],
   ])('%s', async (_case, overrides: Partial<AccountReads>, key, stored) => {
     await loadAccount(reads(overrides));
     await settleSecureStore();
