@@ -9,6 +9,17 @@ export function findOpenMemberByEmail(ctx: Context, email: string): MemberRow | 
   return row ?? null;
 }
 
+/**
+ * The open member who has proved holding this address, if any: mail to the address is theirs. A
+ * member who only registered it may not be its owner.
+ */
+export function provenHolderOf(ctx: Context, email: string): number | null {
+  const row = ctx
+    .sql("SELECT id FROM members WHERE email_key = ? AND status = 'open' AND validated = 1")
+    .get(emailKey(email)) as { id: number } | undefined;
+  return row?.id ?? null;
+}
+
 export function findMember(ctx: Context, id: number): MemberRow | null {
   const row = ctx.sql("SELECT * FROM members WHERE id = ? AND status = 'open'").get(id) as MemberRow | undefined;
   return row ?? null;
@@ -86,28 +97,37 @@ export function closeAccount(ctx: Context, id: number): boolean {
     ctx.sql(`DELETE FROM ${table} WHERE member_id = ?`).run(id);
   }
 
-  // Mail to the member goes; gifts the member sent keep their text without the sender's name.
-  ctx.sql('DELETE FROM outbox WHERE to_key = ? OR member_id = ?').run(member.email_key, id);
-  const sender = `${member.first_name} ${member.last_name}`.trim();
-  if (sender !== '') {
-    ctx
-      .sql(
-        `UPDATE outbox SET subject = replace(subject, @sender, @anonymous), body = replace(body, @sender, @anonymous)
-         WHERE kind = 'egift' AND (instr(subject, @sender) > 0 OR instr(body, @sender) > 0)`,
-      )
-      .run({ sender, anonymous: anonymousSender });
-  }
+  // Mail to the member goes, found by the member's id: an address alone may never have been theirs.
+  ctx.sql('DELETE FROM outbox WHERE member_id = ?').run(id);
+  // Gifts the member sent keep their text, with the sender's line no longer naming the member.
+  const sent = ctx.sql('SELECT id, subject, body FROM outbox WHERE sender_id = ?').all(id) as SentMail[];
+  const rewrite = ctx.sql('UPDATE outbox SET subject = ?, body = ? WHERE id = ?');
+  for (const mail of sent) rewrite.run(anonymousSubject, withoutSender(mail.body), mail.id);
+  const sentIds = new Set(sent.map((mail) => mail.id));
   for (const [mailId, mail] of ctx.devMailbox) {
-    if (emailKey(mail.to) === member.email_key || mail.memberId === id) ctx.devMailbox.delete(mailId);
-    else if (sender !== '' && mail.kind === 'egift') {
-      ctx.devMailbox.set(mailId, {
-        ...mail,
-        subject: mail.subject.split(sender).join(anonymousSender),
-        text: mail.text.split(sender).join(anonymousSender),
-      });
+    if (mail.memberId === id) ctx.devMailbox.delete(mailId);
+    else if (sentIds.has(mailId)) {
+      ctx.devMailbox.set(mailId, { ...mail, subject: anonymousSubject, text: withoutSender(mail.text) });
     }
   }
   return true;
 }
 
+type SentMail = { id: number; subject: string; body: string };
+
 const anonymousSender = 'A Tidewick member';
+const anonymousSubject = `${anonymousSender} sent you a Tidewick e-gift card`;
+const senderLine = / sent you a (\$[\d,]+\.\d{2}) Tidewick e-gift card\.$/;
+
+/**
+ * An e-gift's text with its sender line naming nobody. Only that line of the layout is touched:
+ * the sender's message and the card lines stay as they were, whatever the sender's name was.
+ */
+export function withoutSender(text: string): string {
+  const lines = text.split('\n');
+  const at = lines.findIndex((line) => senderLine.test(line));
+  if (at < 0) return text;
+  const amount = senderLine.exec(lines[at])?.[1] ?? '';
+  lines[at] = `${anonymousSender} sent you a ${amount} Tidewick e-gift card.`;
+  return lines.join('\n');
+}

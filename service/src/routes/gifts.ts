@@ -10,11 +10,20 @@ import { inTransaction } from '../db';
 import { badRequest, ServiceError } from '../errors';
 import { issueGiftCard } from '../giftCards';
 import { sendMail } from '../mail';
+import { provenHolderOf } from '../members';
 import { dollars, formatDollars } from '../money';
 import { transactionStatus } from '../processor';
 import { requireValidatedMember, reserveCharge } from '../spending';
 import { asFields, isEmail, readDollars, readId, readName, readText } from '../validate';
 import { chargeCard, checkReloadAmount, findCard } from '../wallet';
+
+/**
+ * The sender's message as the mail shows it: one line. A line break in it could otherwise start
+ * lines of the sender's own that read like the brand's ("Card number: …", "PIN: …").
+ */
+export function foldMessage(text: string): string {
+  return text.replace(/\s*[\p{Cc}\p{Zl}\p{Zp}]+\s*/gu, ' ').trim();
+}
 
 function record(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -36,7 +45,7 @@ export function registerGiftRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.message !== undefined && body.message !== null && typeof body.message !== 'string') {
       throw badRequest('The message could not be read.');
     }
-    const message = typeof body.message === 'string' ? body.message.trim() : '';
+    const message = typeof body.message === 'string' ? foldMessage(body.message) : '';
     if (message.length > 300) throw badRequest('The message can be at most 300 characters.');
     const cardId = readId(record(body.billing).id, 'payment card');
 
@@ -70,14 +79,19 @@ export function registerGiftRoutes(app: FastifyInstance, ctx: Context): void {
         'To use it, open the Tidewick Rewards app, tap Add Cards on the Pay screen, choose Add A Tidewick Card',
         'and enter the number and PIN above. The balance is then yours to spend at any Tidewick store.',
       ];
+      const recipientId = provenHolderOf(ctx, recipientEmail);
       sendMail(ctx, {
         to: recipientEmail,
+        ...(recipientId !== null ? { memberId: recipientId } : {}),
         kind: 'egift',
         subject: `${buyerName} sent you a Tidewick e-gift card`,
         text: lines.join('\n'),
         cardNumber: gift.number,
         pin: gift.pin,
       });
+      // Closing the sender's account rewrites this message and no other. It is the newest row:
+      // this transaction holds the write lock.
+      ctx.sql('UPDATE outbox SET sender_id = ? WHERE id = (SELECT MAX(id) FROM outbox)').run(member.id);
       return { id: Number(egift.lastInsertRowid), paymentId: payment.paymentId };
     };
     let outcome: ReturnType<typeof send>;

@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { addCard, call, goodPassword, itEach, latestMail, session, signIn, startService, vendor, type Member, type Service } from './helpers';
+
+let service: Service;
+
+before(async () => {
+  service = await startService({ now: () => Date.UTC(2026, 2, 2, 15, 0, 0) });
+});
+
+after(() => service.close());
+
+let counter = 0;
+
+function address(label: string): string {
+  counter += 1;
+  return `${label}.${counter}@closing-mail.example`;
+}
+
+async function register(email: string, [firstName, lastName]: [string, string], { validated }: { validated: boolean }): Promise<Member> {
+  const answer = await call(service.app, 'POST', '/user/register', {
+    first_name: firstName,
+    last_name: lastName,
+    email_address: email,
+    password: goodPassword,
+    vendor,
+  });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  const member = await signIn(service.app, email, goodPassword);
+  if (validated) {
+    const { code } = await latestMail(service.app, email, 'verify');
+    assert.equal((await call(service.app, 'GET', `/user/activate${session(member.token, `&token=${code}`)}`)).status, 200);
+  }
+  return member;
+}
+
+async function sendGift(sender: Member, to: string, message = 'Enjoy!'): Promise<void> {
+  const card = await addCard(service.app, sender);
+  const answer = await call(service.app, 'POST', `/vendor/${vendor}/egift?session_key=${sender.token}`, {
+    amount: '10',
+    recipient: { name: 'Jo Park', email: to },
+    message,
+    billing: { id: card.id },
+    vendor,
+  });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+}
+
+function close(member: Member) {
+  return call(service.app, 'DELETE', `/vendor/${vendor}/customers/${member.id}/submit?session_key=${member.token}`, {});
+}
+
+type Stored = { subject: string; body: string };
+
+function storedMail(to: string): Stored[] {
+  return service.app.ctx.db.prepare('SELECT subject, body FROM outbox WHERE to_key = ? ORDER BY id').all(to) as Stored[];
+}
+
+function shownMail(to: string): { subject: string; text: string }[] {
+  return [...service.app.ctx.devMailbox.values()].filter((mail) => mail.to === to).map(({ subject, text }) => ({ subject, text }));
+}
+
+describe('closing rewrites only the mail the closing member sent', () => {
+  // The names are pieces of the brand's own lines: a rewrite by name would reach other members' mail.
+  itEach<[string, [string, string]]>([
+    ['a name found in the card lines', ['number:', '603571']],
+    ['a name found in the greeting', ['Hi', 'Jo']],
+    ['a name found in the instructions', ['Tidewick', 'Rewards']],
+  ])('%s leaves other members\' gifts word for word', async (_, name) => {
+    const other = await register(address('other'), ['Robin', 'Gale'], { validated: true });
+    const othersRecipient = address('recipient');
+    await sendGift(other, othersRecipient, `From ${name.join(' ')} and me`);
+    const closing = await register(address('closing'), name, { validated: true });
+    const ownRecipient = address('own-recipient');
+    await sendGift(closing, ownRecipient);
+    const [stored, shown] = [storedMail(othersRecipient), shownMail(othersRecipient)];
+    const ownShown = shownMail(ownRecipient)[0];
+
+    assert.equal((await close(closing)).status, 200);
+
+    assert.deepEqual(storedMail(othersRecipient), stored);
+    assert.deepEqual(shownMail(othersRecipient), shown);
+    const [own] = storedMail(ownRecipient);
+    assert.equal(own.subject, 'A Tidewick member sent you a Tidewick e-gift card');
+    assert.match(own.body, /^A Tidewick member sent you a \$10\.00 Tidewick e-gift card\.$/m);
+    assert.ok(!own.body.includes(`${name.join(' ')} sent you`), own.body);
+    // Everything but the sender line is as it was sent.
+    const expected = ownShown.text.split('\n').filter((line) => !line.endsWith('Tidewick e-gift card.'));
+    const now = shownMail(ownRecipient)[0].text.split('\n').filter((line) => !line.endsWith('Tidewick e-gift card.'));
+    assert.deepEqual(now, expected);
+  });
+});
+
+describe('closing deletes mail by the member, never by an address alone', () => {
+  it('keeps gifts to an address the member registered but never proved, and takes the member\'s own codes', async () => {
+    const victim = address('victim');
+    const giver = await register(address('giver'), ['Robin', 'Gale'], { validated: true });
+    await sendGift(giver, victim, 'Sent before anyone registered the address');
+    const squatter = await register(victim, ['Sam', 'Squat'], { validated: false });
+    await sendGift(giver, victim, 'Sent while the address was registered, unproved');
+    assert.equal(storedMail(victim).length, 3);
+
+    assert.equal((await close(squatter)).status, 200);
+
+    const left = storedMail(victim);
+    assert.deepEqual(left.map((mail) => mail.subject), ['Robin Gale sent you a Tidewick e-gift card', 'Robin Gale sent you a Tidewick e-gift card']);
+    assert.deepEqual(shownMail(victim).map((mail) => mail.subject), left.map((mail) => mail.subject));
+  });
+
+  it('takes the gifts and codes mailed to an address the member proved', async () => {
+    const email = address('proved');
+    const member = await register(email, ['Pat', 'Proof'], { validated: true });
+    await sendGift(await register(address('giver'), ['Robin', 'Gale'], { validated: true }), email);
+    assert.equal((await call(service.app, 'POST', '/user/password-reset/reset', { email_address: email, vendor })).status, 200);
+    assert.equal(storedMail(email).length, 3);
+
+    assert.equal((await close(member)).status, 200);
+
+    assert.deepEqual(storedMail(email), []);
+    assert.deepEqual(shownMail(email), []);
+  });
+});
