@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sameText } from '../auth';
 import { buildMenu, rewardTierOfItem, type MenuItemWire, type RewardTier, type SeedStore } from '../catalog';
+import { scanCodeHash } from '../codes';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
 import { badRequest, notFound, ServiceError, unauthorized } from '../errors';
@@ -145,7 +146,8 @@ export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
     const spends: Spend[] = [];
     const sell = () => {
       const now = ctx.now();
-      const token = ctx.sql('SELECT member_id, expires_at, used_at, retired_at FROM scan_tokens WHERE token = ?').get(scanCode) as
+      const scanHash = scanCodeHash(ctx.config.hashKey, scanCode);
+      const token = ctx.sql('SELECT member_id, expires_at, used_at, retired_at FROM scan_tokens WHERE token = ?').get(scanHash) as
         | { member_id: number; expires_at: number; used_at: number | null; retired_at: number | null }
         | undefined;
       if (!token) throw notFound('This scan code is not known. Ask the member to refresh the pay screen.');
@@ -179,7 +181,7 @@ export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
       const chargeCents = totalCents + tipCents;
       const reference = `scan:${scanCode.slice(-4)}`;
       const autoReloads = chargeCents > 0 ? payFromBalance(ctx, member.id, chargeCents, reference, spends).autoReloads : [];
-      ctx.sql('UPDATE scan_tokens SET used_at = ? WHERE token = ?').run(now, scanCode);
+      ctx.sql('UPDATE scan_tokens SET used_at = ? WHERE token = ?').run(now, scanHash);
 
       const doubled = doublePointsToday(ctx);
       const earned = Math.floor(subtotalCents / 100);

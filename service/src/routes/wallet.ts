@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireBodyVendor, requireMember, requireQueryVendor, sessionToken, tokenHash } from '../auth';
+import { scanCodeHash } from '../codes';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
 import { badRequest, ServiceError } from '../errors';
@@ -34,7 +35,7 @@ export const liveScanCodesPerMember = 2;
 /**
  * A new scan code for the till, tied to the session that fetched it. The pay screen asks for one on
  * every load, so older unused codes would pile up, each able to pay: past the newest two they are
- * retired.
+ * retired. The table keeps the code's keyed hash only: the code itself pays.
  */
 export function issueScanToken(ctx: Context, memberId: number, sessionHash: string): { token: string; expires: number } {
   const now = ctx.now();
@@ -46,7 +47,7 @@ export function issueScanToken(ctx: Context, memberId: number, sessionHash: stri
   for (;;) {
     // 16 digits, the first never 0, so the code reads the same as text and as a number.
     const token = String(randomInt(1, 10)) + String(randomInt(0, 1e8)).padStart(8, '0') + String(randomInt(0, 1e7)).padStart(7, '0');
-    if (insert.run(token, memberId, sessionHash, now, expires).changes === 1) {
+    if (insert.run(scanCodeHash(ctx.config.hashKey, token), memberId, sessionHash, now, expires).changes === 1) {
       ctx
         .sql(
           `UPDATE scan_tokens SET retired_at = ? WHERE member_id = ? AND used_at IS NULL AND retired_at IS NULL
