@@ -6,6 +6,7 @@ import {
   demo,
   failureMessage,
   goodPassword,
+  itEach,
   latestMail,
   newMember,
   session,
@@ -143,6 +144,27 @@ describe('profile', () => {
     await signIn(service.app, member.email, 'Cortado2468');
     const old = await call(service.app, 'POST', '/user/authenticate', { email_address: member.email, password: goodPassword, vendor });
     assert.equal(old.status, 401);
+  });
+
+  itEach<[string, Record<string, unknown>, string]>([
+    ['a new password over 200 characters, which sign-in would refuse', { current_password: goodPassword, password: `Aa1${'x'.repeat(198)}`, confirmpassword: `Aa1${'x'.repeat(198)}` }, 'Please enter a valid password.'],
+    ['an e-mail address without a dotted domain', { current_password: goodPassword, email_address: 'a@b' }, 'Please enter a valid email address.'],
+    ['a change of the last name alone without the current password', { last_name: 'Hale' }, 'Please enter your current password to save these changes.'],
+  ])('refuses %s and changes nothing', async (_, body, message) => {
+    const member = await newMember(service.app, 'refused');
+    const before = await profile(member.token);
+    const answer = await put(member.token, body);
+    assert.deepEqual([answer.status, failureMessage(answer)], [400, message]);
+    assert.deepEqual(await profile(member.token), before);
+    await signIn(service.app, member.email, goodPassword);
+  });
+
+  it('keeps the address verified when only its letter case changes', async () => {
+    const member = await newMember(service.app, 'case');
+    const upper = member.email.toUpperCase();
+    assert.equal((await put(member.token, { current_password: goodPassword, email_address: upper })).status, 200);
+    assert.equal((await profile(member.token)).user.email_address, upper);
+    assert.equal((await call(service.app, 'GET', `/user/isValidated${session(member.token)}`)).body.isValidated, true);
   });
 
   it('refuses a new password that breaks the rule or its confirmation', async () => {
