@@ -68,6 +68,8 @@ function transferGiftCard(ctx: Context, request: FastifyRequest): Record<string,
   const member = requireMember(ctx, request.query);
   const body = asFields(request.body);
   requireBodyVendor(ctx, body);
+  // A gift card's balance pays at the till like a reload's: the same confirmed address is needed.
+  requireValidatedMember(member);
   const raw = body.cardnumber ?? body.number;
   const number = (typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '').replace(/[\s-]/g, '');
   const pin = (typeof body.pin === 'string' || typeof body.pin === 'number' ? String(body.pin) : '').trim();
