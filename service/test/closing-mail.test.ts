@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { addCard, call, goodPassword, itEach, latestMail, session, signIn, startService, vendor, type Member, type Service } from './helpers';
+import { migrate } from '../src/db';
+import { migrations } from '../src/migrations';
+
 
 let service: Service;
 
@@ -119,5 +124,50 @@ describe('closing deletes mail by the member, never by an address alone', () => 
 
     assert.deepEqual(storedMail(email), []);
     assert.deepEqual(shownMail(email), []);
+  });
+});
+
+describe('mail written before messages knew their sender', () => {
+  it('is linked to its sender by the gift, and to its member only where the member proved the address', () => {
+    const db = new Database(':memory:');
+    try {
+      db.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
+      const keys = { hashKey: 'closing-mail-test-key' };
+      // The gift's payment and card rows play no part here.
+      db.pragma('foreign_keys = OFF');
+      for (const migration of migrations.filter((entry) => entry.version <= 4)) {
+        db.exec(migration.sql);
+        migration.upgrade?.(db, keys);
+        db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, 0)').run(migration.version);
+      }
+      const member = db.prepare(
+        "INSERT INTO members (id, first_name, last_name, email, email_key, password_hash, created, validated) VALUES (?, 'A', 'B', ?, ?, 'x', 1, ?)",
+      );
+      member.run(200001, 'Proved@Example.com', 'proved@example.com', 1);
+      member.run(200002, 'only.registered@example.com', 'only.registered@example.com', 0);
+      db.prepare("INSERT INTO gift_cards (id, number, pin_hash, balance_cents, source, created) VALUES (1, '6035710000000123', 'x', 1000, 'egift', 50)").run();
+      db.prepare(
+        "INSERT INTO egifts (member_id, gift_card_id, payment_id, amount_cents, recipient_name, recipient_email, message, created) VALUES (200001, 1, 1, 1000, 'Jo', 'Jo@Example.com', '', 50)",
+      ).run();
+      const mail = db.prepare(
+        'INSERT INTO outbox (to_email, to_key, kind, subject, body, card_number, created, sent_at) VALUES (?, ?, ?, ?, ?, ?, ?, 60)',
+      );
+      mail.run('Jo@Example.com', 'jo@example.com', 'egift', 'A B sent you a Tidewick e-gift card', 'Card number: ••••••••••••0123', '••••••••••••0123', 50);
+      mail.run('Jo@Example.com', 'jo@example.com', 'egift', 'Someone sent you a Tidewick e-gift card', 'Card number: ••••••••••••0999', '••••••••••••0999', 50);
+      mail.run('Proved@Example.com', 'proved@example.com', 'verify', 'Code', 'Your code is ••••••.', null, 40);
+      mail.run('only.registered@example.com', 'only.registered@example.com', 'reset', 'Reset', 'Your code is ••••••••••.', null, 40);
+
+      migrate(db, keys);
+
+      const rows = db.prepare('SELECT sender_id, member_id FROM outbox ORDER BY id').all();
+      assert.deepEqual(rows, [
+        { sender_id: 200001, member_id: null },
+        { sender_id: null, member_id: null },
+        { sender_id: null, member_id: 200001 },
+        { sender_id: null, member_id: null },
+      ]);
+    } finally {
+      db.close();
+    }
   });
 });
