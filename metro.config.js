@@ -5,6 +5,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { splitSharedChunk } = require('./metro/sharedChunks');
 const { resolveZodMini } = require('./metro/zodMiniResolver');
 
+require('./metro/treeShaking').applyTreeShaking(process.env);
+
 const config = getDefaultConfig(__dirname);
 
 // The web build loads WOFF2 font files in place of TrueType.

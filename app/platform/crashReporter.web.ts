@@ -1,6 +1,6 @@
 import type { CrashReporter } from './crashReporter';
 
-type BrowserSdk = typeof import('@sentry/browser');
+type BrowserSdk = typeof import('./crashReporterSdk.web');
 
 /** Errors reported before the reporter is up are held (up to this many) and sent when it starts. */
 export const heldErrorLimit = 20;
@@ -58,4 +58,4 @@ export function createWebCrashReporter(loadSdk: () => PromiseLike<BrowserSdk>): 
   };
 }
 
-export const crashReporter = createWebCrashReporter(() => import('@sentry/browser')) satisfies CrashReporter;
+export const crashReporter = createWebCrashReporter(() => import('./crashReporterSdk.web')) satisfies CrashReporter;

@@ -6,6 +6,10 @@ import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map-js';
 
+// The app's metro.config.js switches Expo's tree shaking on; the blank app is built with it too.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { treeShakingEnv } = require('../../metro/treeShaking') as { treeShakingEnv: Record<string, string> };
+
 export const repoRoot = path.resolve(__dirname, '..', '..');
 export const blankFixture = path.join(repoRoot, 'bench', 'fixtures', 'blank');
 
@@ -24,7 +28,7 @@ export async function exportWeb(label: string, projectDir: string, outDir: strin
   const code = await new Promise<number | null>((resolve) => {
     const child = spawn(expo, args, {
       cwd: projectDir,
-      env: { ...process.env, ...env, TMPDIR: cache, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...treeShakingEnv, ...env, TMPDIR: cache, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
