@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { clockFrom, systemClock, type Clock } from './clock';
 import type { MailHandOff } from './mail';
+import { defaultMailFrom, smtpHandOff } from './smtp';
 
 export type ServiceConfig = {
   host: string;
@@ -22,8 +23,8 @@ export type ServiceConfig = {
   /** Dev mode opens the outbox route and prints mail on the console. */
   devMode: boolean;
   /**
-   * Passes outgoing mail to the mail system; without one, dev mode prints it and otherwise it waits
-   * in the outbox until its codes have expired.
+   * Passes outgoing mail to the mail system (`SMTP_URL` sets an SMTP one); without one, dev mode
+   * prints it and otherwise it waits in the outbox until its codes have expired.
    */
   mailHandOff: MailHandOff | null;
   /** New accounts one address may register per hour. */
@@ -162,6 +163,10 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
   const host = text(env, 'HOST', '127.0.0.1');
   const port = integer(env, 'PORT', 4100, 0, 65535);
   const production = env.NODE_ENV === 'production';
+  const smtpUrl = text(env, 'SMTP_URL', '');
+  if (smtpUrl !== '' && !/^smtps?:\/\/[^\s/]+/.test(smtpUrl)) {
+    throw new ConfigError('SMTP_URL must look like smtp://user:password@host:587 or smtps://host:465');
+  }
   if (production) checkProduction(env);
   const devMode = flag(env, 'DEV_MODE', env.NODE_ENV === 'development');
   const origins = text(env, 'CORS_ORIGINS', '')
@@ -177,7 +182,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     menuVendorId: text(env, 'MENU_VENDOR_ID', '2150'),
     corsOrigins: origins.length > 0 ? origins : defaultCorsOrigins,
     devMode,
-    mailHandOff: null,
+    mailHandOff: smtpUrl ? smtpHandOff(smtpUrl, text(env, 'MAIL_FROM', defaultMailFrom)) : null,
     // Journeys and developers register many accounts from one machine.
     registrationsPerHour: integer(env, 'REGISTRATION_LIMIT', devMode ? 500 : 10, 1, 100_000),
     sessionLifetimeSeconds: integer(env, 'SESSION_LIFETIME_DAYS', 180, 1, 3650) * 24 * 3600,

@@ -116,7 +116,13 @@ function devHandOff(ctx: Context, id: number, mail: Mail): void {
 
 function handOffOf(ctx: Context): ((id: number, mail: Mail) => void | Promise<void>) | null {
   const configured = ctx.config.mailHandOff;
-  if (configured) return (_id, mail) => configured(mail);
+  if (configured) {
+    return (id, mail) => {
+      // Dev mode keeps its outbox page whoever delivers the mail.
+      if (ctx.config.devMode) ctx.devMailbox.set(id, mail);
+      return configured(mail);
+    };
+  }
   if (ctx.config.devMode) return (id, mail) => devHandOff(ctx, id, mail);
   return null;
 }
@@ -132,19 +138,41 @@ function handingOnOf(ctx: Context): Set<number> {
   return ids;
 }
 
+/** How many messages are with the hand-off right now, not yet taken or refused. */
+export function mailBeingHandedOn(ctx: Context): number {
+  return handingOnOf(ctx).size;
+}
+
 function reportFailure(id: number): void {
   // The id only: the message itself carries codes and PINs.
   console.error(`[mail] message ${id} could not be handed on; it waits for the next try`);
 }
 
-/** Drops the waiting messages whose codes (or gift) have outlived their use. */
+/**
+ * Drops the messages whose codes (or gift) have outlived their use: those still waiting, and the
+ * masked rows and dev mode's readable copies of those handed on, which have nothing left to serve.
+ */
 export function dropStaleMail(ctx: Context): void {
   const now = ctx.now();
-  ctx
+  const stale = ctx
     .sql(
-      `DELETE FROM outbox WHERE sent_at IS NULL AND created + CASE kind WHEN 'verify' THEN ? WHEN 'reset' THEN ? ELSE ? END <= ?`,
+      `DELETE FROM outbox WHERE created + CASE kind WHEN 'verify' THEN ? WHEN 'reset' THEN ? ELSE ? END <= ? RETURNING id`,
     )
-    .run(waitingMailLifetimeSeconds.verify, waitingMailLifetimeSeconds.reset, waitingMailLifetimeSeconds.egift, now);
+    .all(waitingMailLifetimeSeconds.verify, waitingMailLifetimeSeconds.reset, waitingMailLifetimeSeconds.egift, now) as { id: number }[];
+  for (const { id } of stale) ctx.devMailbox.delete(id);
+}
+
+/**
+ * For closing an account: deletes the mail sent to the member and drops the text of the mail the
+ * member sent that has already been handed on (what waits unsent still goes out: the gift is paid
+ * for). Dev mode's readable copies of both go too. Call it inside the closing transaction.
+ */
+export function forgetMemberMail(ctx: Context, memberId: number): void {
+  const received = ctx.sql('DELETE FROM outbox WHERE member_id = ? RETURNING id').all(memberId) as { id: number }[];
+  const sent = ctx
+    .sql("UPDATE outbox SET body = '', code = NULL, pin = NULL WHERE sender_id = ? AND sent_at IS NOT NULL RETURNING id")
+    .all(memberId) as { id: number }[];
+  for (const { id } of [...received, ...sent]) ctx.devMailbox.delete(id);
 }
 
 /** Hands every waiting message on, oldest first, and masks each one as it goes. */

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
-import { describe } from 'node:test';
+import { describe, it } from 'node:test';
+
+import { SMTPServer } from 'smtp-server';
 
 import { demo, itEach, vendor } from './helpers';
 import { buildApp, type ServiceApp } from '../src/app';
-import { testConfig } from '../src/config';
+import { ConfigError, loadConfig, testConfig } from '../src/config';
 import { inTransaction } from '../src/db';
-import { deliverWaitingMail, sendMail, type Mail, type MailHandOff } from '../src/mail';
+import { deliverWaitingMail, forgetMemberMail, mailBeingHandedOn, sendMail, type Mail, type MailHandOff } from '../src/mail';
 
 type OutboxRow = { kind: string; body: string; code: string | null; pin: string | null; card_number: string | null; sent_at: number | null };
 
@@ -55,6 +57,11 @@ const gift: Mail = {
   cardNumber: '6035710000000123',
   pin: '4821',
 };
+
+/** Lets the promises of a hand-off run to their end. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+}
 
 /** Whether any of the message's secrets is still readable in its row. */
 function readable(row: OutboxRow, secrets: string[]): boolean {
@@ -139,6 +146,31 @@ describe('mail in the outbox', () => {
       [[null, true], true, false, 1],
     ],
     [
+      'a hand-off whose promise rejects keeps the message waiting until the next try hands it on',
+      () => {
+        let failing = true;
+        return outboxService(
+          () => (failing ? Promise.reject(new Error('mail system down')) : Promise.resolve()),
+          async ({ app, rows, handedOn }) => {
+            const quiet = console.error;
+            console.error = () => undefined;
+            try {
+              inTransaction(app.ctx.db, () => sendMail(app.ctx, gift));
+              await settle();
+            } finally {
+              console.error = quiet;
+            }
+            const before = [rows()[0].sent_at, readable(rows()[0], ['4821'])];
+            failing = false;
+            deliverWaitingMail(app.ctx);
+            await settle();
+            return [before, rows()[0].sent_at !== null, readable(rows()[0], ['4821']), handedOn.length];
+          },
+        );
+      },
+      [[null, true], true, false, 2],
+    ],
+    [
       'mail written by a transaction that rolls back never leaves',
       () =>
         outboxService(
@@ -175,5 +207,152 @@ describe('mail in the outbox', () => {
       return [justBefore, outbox.rows().length];
     });
     assert.deepEqual(seen, [1, 0]);
+  });
+});
+
+describe('mail handed on', () => {
+  /** Handed on, a message keeps its masked row only as long as what it carried is of use. */
+  itEach<[string, Mail, number]>([
+    ['a reset code', { ...gift, kind: 'reset', code: '0123456789' }, 30 * 60],
+    ['a verification code', { ...gift, kind: 'verify', code: '012345' }, 24 * 3600],
+    ['an e-gift card', gift, 24 * 3600],
+  ])('%s handed on is dropped once its lifetime has passed', async (_title, mail, lifetime) => {
+    const seen = await outboxService(
+      () => undefined,
+      async ({ app, advance, rows }) => {
+        inTransaction(app.ctx.db, () => sendMail(app.ctx, mail));
+        const sent = rows()[0].sent_at !== null;
+        advance(lifetime - 1);
+        deliverWaitingMail(app.ctx);
+        const justBefore = rows().length;
+        advance(1);
+        deliverWaitingMail(app.ctx);
+        return [sent, justBefore, rows().length];
+      },
+    );
+    assert.deepEqual(seen, [true, 1, 0]);
+  });
+
+  it("drops dev mode's readable copy with its row", async () => {
+    let clock = Date.UTC(2026, 5, 1, 12, 0, 0);
+    const app = await buildApp(testConfig({ devMode: true, now: () => clock }));
+    try {
+      inTransaction(app.ctx.db, () => sendMail(app.ctx, { ...gift, kind: 'reset', code: '0123456789' }));
+      const listed = () => app.inject({ method: 'GET', url: `/dev/outbox?email=${gift.to}` }).then((answer) => answer.json().data.length);
+      const before = [app.ctx.devMailbox.size, await listed()];
+      clock += 30 * 60 * 1000;
+      deliverWaitingMail(app.ctx);
+      assert.deepEqual([before, app.ctx.devMailbox.size, await listed()], [[1, 1], 0, 0]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('forgets what a closing member received and the text of what the member sent, but not a gift still waiting', async () => {
+    const seen = await outboxService(
+      () => undefined,
+      async ({ app }) => {
+        const db = app.ctx.db;
+        const insert = db.prepare(
+          `INSERT INTO outbox (to_email, to_key, member_id, sender_id, kind, subject, body, created, sent_at)
+           VALUES (?, ?, ?, ?, 'egift', 'Gift', ?, 0, ?)`,
+        );
+        const closing = (db.prepare('SELECT id FROM members WHERE email_key = ?').get(demo.email) as { id: number }).id;
+        insert.run('me@example.com', 'me@example.com', closing, null, 'to me', 1);
+        insert.run('friend@example.com', 'friend@example.com', null, closing, 'from me, sent', 1);
+        insert.run('later@example.com', 'later@example.com', null, closing, 'from me, waiting', null);
+        insert.run('else@example.com', 'else@example.com', null, null, 'not mine', 1);
+        inTransaction(db, () => forgetMemberMail(app.ctx, closing));
+        return db.prepare('SELECT to_email, body FROM outbox ORDER BY id').all();
+      },
+    );
+    assert.deepEqual(seen, [
+      { to_email: 'friend@example.com', body: '' },
+      { to_email: 'later@example.com', body: 'from me, waiting' },
+      { to_email: 'else@example.com', body: 'not mine' },
+    ]);
+  });
+});
+
+describe('mail handed to an SMTP server', () => {
+  type Received = { from: string; to: string[]; text: string };
+
+  /** An SMTP server in this process that takes every message, or refuses while `refusing` says so. */
+  async function smtpServer(refusing: () => boolean): Promise<{ url: string; received: Received[]; close(): Promise<void> }> {
+    const received: Received[] = [];
+    const server = new SMTPServer({
+      authOptional: true,
+      disabledCommands: ['STARTTLS'],
+      logger: false,
+      onData(stream, session, callback) {
+        let text = '';
+        stream.setEncoding('utf8');
+        stream.on('data', (chunk: string) => {
+          text += chunk;
+        });
+        stream.on('end', () => {
+          if (refusing()) {
+            callback(Object.assign(new Error('Try again later'), { responseCode: 451 }));
+            return;
+          }
+          received.push({
+            from: session.envelope.mailFrom ? session.envelope.mailFrom.address : '',
+            to: session.envelope.rcptTo.map((entry) => entry.address),
+            text,
+          });
+          callback();
+        });
+      },
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.server.address() as { port: number };
+    return { url: `smtp://127.0.0.1:${port}`, received, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+  }
+
+  async function until(done: () => boolean): Promise<void> {
+    // Each turn waits for the next event (a socket read, a write): no clock is involved.
+    for (let turn = 0; turn < 1_000_000 && !done(); turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it('sends a reset code through a real SMTP exchange and masks the row once the server took it, retrying a refusal', async () => {
+    let refusing = true;
+    const smtp = await smtpServer(() => refusing);
+    const config = loadConfig({ SMTP_URL: smtp.url, MAIL_FROM: 'Tidewick <mail@tidewick.example>' });
+    const app = await buildApp(testConfig({ devMode: false, mailHandOff: config.mailHandOff }));
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      const answer = await app.inject({ method: 'POST', url: '/user/password-reset/reset', payload: { email_address: demo.email, vendor } });
+      assert.equal(answer.statusCode, 200);
+      const row = () => app.ctx.db.prepare("SELECT body, code, sent_at FROM outbox WHERE kind = 'reset'").get() as OutboxRow;
+      const code = row().code ?? '';
+      await until(() => mailBeingHandedOn(app.ctx) === 0);
+      assert.deepEqual([row().sent_at, row().code, smtp.received.length], [null, code, 0]);
+
+      refusing = false;
+      deliverWaitingMail(app.ctx);
+      await until(() => row().sent_at !== null);
+      assert.equal(smtp.received.length, 1);
+      const [mail] = smtp.received;
+      assert.deepEqual([mail.from, mail.to], ['mail@tidewick.example', [demo.email]]);
+      assert.ok(mail.text.includes(code), 'the code reached the mailbox');
+      assert.ok(!row().body.includes(code) && row().code === null, row().body);
+    } finally {
+      console.error = quiet;
+      await app.close();
+      await smtp.close();
+    }
+  });
+
+  itEach<[string, Record<string, string>, boolean]>([
+    ['no SMTP_URL', {}, false],
+    ['an smtp:// address', { SMTP_URL: 'smtp://user:secret@mail.example:587' }, true],
+    ['an smtps:// address', { SMTP_URL: 'smtps://mail.example' }, true],
+  ])('sets a hand-off with %s', (_title, env, set) => {
+    assert.equal(loadConfig(env).mailHandOff !== null, set);
+  });
+
+  it('refuses to start with an SMTP_URL that is no SMTP address', () => {
+    assert.throws(() => loadConfig({ SMTP_URL: 'mail.example:25' }), (error: unknown) => error instanceof ConfigError && error.message.startsWith('SMTP_URL'));
   });
 });
