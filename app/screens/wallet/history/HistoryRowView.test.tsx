@@ -19,6 +19,7 @@ const order = (points: number | null): HistoryRow => ({
 describe('HistoryRowView', () => {
   it.each<[string, HistoryRow, string, string[]]>([
     ['a points award', { kind: 'Loyalty', key: 'l', date: 'Jan 3', title: 'Free Drink', points: 150 }, 'history-row-loyalty', ['Free Drink', 'Jan 3', '+150 Points']],
+    ['a redemption', { kind: 'Loyalty', key: 'l', date: 'Jan 3', title: 'Drip Coffee & Tea', points: -50 }, 'history-row-loyalty', ['Drip Coffee & Tea', '-50 Points']],
     ['a reload', { kind: 'Quick Pay', key: 'r', date: 'Jan 4', amount: '+$25.00' }, 'history-row-reload', ['Account Reload', 'Jan 4', '+$25.00']],
     ['an adjustment', { kind: 'Adjustment', key: 'a', date: 'Jan 5', points: 20 }, 'history-row-adjustment', ['Earned POINTS', 'Jan 5', '+20 Points']],
     ['an order with points', order(15), 'history-row-invoice', ['ORDER', 'Jan 20', 'Portland [Fore Street]', '10.8', 'Purchase Rewards Rewards', '+15 Points']],

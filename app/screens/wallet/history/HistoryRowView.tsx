@@ -7,7 +7,7 @@ import { colors } from '@/theme/colors';
 import { minTouchTarget, spacing } from '@/theme/spacing';
 import { fonts, neutral } from '@/theme/typography';
 
-import type { HistoryRow } from './historySections';
+import { pointsText, type HistoryRow } from './historySections';
 
 type HistoryRowViewProps = {
   row: HistoryRow;
@@ -29,7 +29,7 @@ function KindIcon({ name, style }: { name: IconName; style?: StyleProp<ViewStyle
 }
 
 function PointsPill({ points }: { points: number }) {
-  return <Text style={[styles.pill, styles.pointsPill]}>{`+${points} Points`}</Text>;
+  return <Text style={[styles.pill, styles.pointsPill]}>{pointsText(points)}</Text>;
 }
 
 function CardHead({ title, date }: { title: string; date: string }) {

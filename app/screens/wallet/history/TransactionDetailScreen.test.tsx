@@ -46,7 +46,8 @@ describe('TransactionDetailScreen', () => {
     expect(screen.getByText('$5.50')).toBeTruthy();
     const options = screen.getAllByText(/16 oz|oat milk/).map((node) => node.props.children);
     expect(options).toEqual(['16 oz', 'oat milk']);
-    expect(screen.getByTestId('receipt-subtotal').props.children).toBe('$10.00');
+    // The subtotal before the reward, then the reward: it is taken once, not twice.
+    expect(screen.getByTestId('receipt-subtotal').props.children).toBe('$14.25');
     expect(screen.getByTestId('receipt-taxes').props.children).toBe('$0.80');
     expect(screen.getByTestId('receipt-total').props.children).toBe('Total $10.80');
     expect(screen.getByText('Free Drink')).toBeTruthy();

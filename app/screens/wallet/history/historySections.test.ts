@@ -11,6 +11,7 @@ import {
   historyRow,
   isShown,
   noHistoryShown,
+  pointsText,
   type RowCache,
   sectionsFor,
   pointsCurrencyId,
@@ -147,7 +148,25 @@ describe('rows by kind', () => {
       receipt_date: at('2026-01-05'),
       loyalty: [points('Redeemed', 150, pointsCurrencyId, 'Free Drink'), points('Redeemed', 1, pointsCurrencyId, 'Other')],
     };
-    expect(historyRow(entry, 'k')).toMatchObject({ kind: 'Loyalty', title: 'Free Drink', points: 150 });
+    expect(historyRow(entry, 'k')).toMatchObject({ kind: 'Loyalty', title: 'Free Drink', points: -150 });
+  });
+
+  // Points spent on a reward read against the member, however the service signs the amount.
+  it.each<[string, string, number | string, number, string]>([
+    ['a redemption as the local service books it', 'Redeemed', 50, -50, '-50 Points'],
+    ['a redemption sent already negative', 'Redeemed', -50, -50, '-50 Points'],
+    ['a redemption with its amount as text', 'Redeemed', '25', -25, '-25 Points'],
+    ['points given on a points entry', 'Awarded', 50, 50, '+50 Points'],
+    ['nothing spent', 'Redeemed', 0, 0, '+0 Points'],
+  ])('a points entry: %s', (_name, type, amount, signed, label) => {
+    const entry: HistoryEntry = {
+      receipt_type: 'Loyalty',
+      receipt_date: at('2026-01-05'),
+      loyalty: [{ type, amount: amount as number, currency: { currency_id: pointsCurrencyId }, perk: { name: 'Drip Coffee & Tea' } }],
+    };
+    const row = historyRow(entry, 'k');
+    expect(row).toMatchObject({ kind: 'Loyalty', points: signed });
+    expect(pointsText(signed)).toBe(label);
   });
 
   it('an adjustment shows its first points adjustment, dated by its creation when it has no receipt date', () => {

@@ -45,6 +45,20 @@ function pointsOf(event: HistoryLoyaltyEvent | undefined): number {
   return readNumber(event?.amount) ?? 0;
 }
 
+/**
+ * A points event as it moves the member's points: a redemption spends them, so it counts against
+ * the member whether the service sends its amount as spent (positive) or already negative.
+ */
+export function signedPoints(event: HistoryLoyaltyEvent): number {
+  const amount = pointsOf(event);
+  return event.type === 'Redeemed' && amount !== 0 ? -Math.abs(amount) : amount;
+}
+
+/** "+12 Points" for points earned, "-50 Points" for points spent. */
+export function pointsText(points: number): string {
+  return points < 0 ? `-${Math.abs(points)} Points` : `+${points} Points`;
+}
+
 function isPointsAdjustment(event: HistoryLoyaltyEvent): boolean {
   return event.type === 'Adjustment' && readNumber(event.currency?.currency_id) === pointsCurrencyId;
 }
@@ -89,6 +103,7 @@ function formatTime(seconds: number | null, pattern: string): string {
 }
 
 export type HistoryRow =
+  /** `points` is negative for points spent on a reward. */
   | { kind: 'Loyalty'; key: string; date: string; title: string; points: number }
   | {
       kind: 'Invoice';
@@ -119,7 +134,7 @@ export function historyRow(entry: HistoryEntry, key: string): HistoryRow | null 
       const first = events(entry)[0];
       if (!first) return null;
       const title = isRecord(first.perk) ? (readRecord(text, first.perk.name) ?? '') : '';
-      return { kind: 'Loyalty', key, date, title, points: pointsOf(first) };
+      return { kind: 'Loyalty', key, date, title, points: signedPoints(first) };
     }
     case 'Invoice': {
       const hasAwards = events(entry).some(isAwarded);

@@ -122,14 +122,18 @@ describe('the receipt', () => {
     [
       'a tip gets its own row, so total and tip make the heading',
       order,
-      { total: ' $11.80', subtotal: '$10.00', taxes: '$0.80', grandTotal: 'Total $10.80', tip: '$1.00' },
+      { total: ' $11.80', subtotal: '$14.25', taxes: '$0.80', grandTotal: 'Total $10.80', tip: '$1.00' },
     ],
     ['no tip, no tip row', { ...order, total_with_tips: 10.8 }, { total: ' $10.80', tip: null }],
-    ['figures as text', { ...order, total: '9.4', subtotal: '8.7', total_with_tips: '9.4' }, { total: ' $9.40', subtotal: '$8.70', taxes: '$0.70', tip: null }],
     [
-      'a free order reads in cents',
+      'figures as text',
+      { ...order, total: '9.4', subtotal: '8.7', total_with_tips: '9.4', discount: null },
+      { total: ' $9.40', subtotal: '$8.70', taxes: '$0.70', tip: null },
+    ],
+    [
+      'a free order, its reward paying it all, reads in cents',
       { ...order, total: 0, subtotal: 0, total_with_tips: 0, lineitems: [] },
-      { total: ' $0.00', subtotal: '$0.00', taxes: '$0.00', grandTotal: 'Total $0.00', tip: null },
+      { total: ' $0.00', subtotal: '$4.25', taxes: '$0.00', grandTotal: 'Total $0.00', tip: null },
     ],
     ['a tip of a cent shows', { ...order, total: 4.35, total_with_tips: 4.36 }, { tip: '$0.01' }],
     ['the points are every award added up, as the list shows them', order, { pointsEarned: 15 }],
@@ -165,6 +169,21 @@ describe('the receipt', () => {
     ],
   ])('%s', (_name, entry, expected) => {
     expect(figures(entry)).toMatchObject(expected);
+  });
+
+  // The service's subtotal is what the taxes were reckoned on, net of the reward: the receipt's
+  // subtotal row is the order before it, so subtotal, reward, taxes and total read down to the total.
+  it.each<[string, HistoryEntry['discount'], string]>([
+    ['no discount: the subtotal as sent', null, '$10.00'],
+    ['a reward of $4.25 put back above its row', { title: 'Free Drink', amount: 4.25 }, '$14.25'],
+    ['a list of two rewards', [{ title: 'A', amount: 1.5 }, { title: 'B', amount: '0.75' }], '$12.25'],
+    ['a reward without an amount adds nothing', { title: 'Free Drink' }, '$10.00'],
+    ['a discount that is not a record adds nothing', 'free' as unknown as HistoryEntry['discount'], '$10.00'],
+  ])('subtotal before the reward: %s', (_name, discount, subtotal) => {
+    const receipt = buildReceipt({ ...order, discount });
+    expect(receipt.subtotal).toBe(subtotal);
+    // Taxes stay what the total adds to the service's subtotal, whatever the reward.
+    expect(receipt.taxes).toBe('$0.80');
   });
 
   it('modifiers that are null are left out of the options', () => {

@@ -1,6 +1,6 @@
 /**
- * The receipt of an order: its lines with their options, the discount, taxes, total, tip and the
- * points it earned. Its rows add up to the figure at its head, and its points are the ones the
+ * The receipt of an order: its lines with their options, the subtotal before the discount, the
+ * discount, taxes, total, tip and the points it earned. Its rows add up to the figure at its head, and its points are the ones the
  * history row shows.
  */
 import dayjs from 'dayjs';
@@ -98,12 +98,28 @@ export function receiptLine(item: HistoryLineItem, index: number): ReceiptLine {
   };
 }
 
+function discountList(discount: HistoryEntry['discount']): HistoryDiscount[] {
+  const list: HistoryDiscount[] = Array.isArray(discount) ? discount : discount ? [discount] : [];
+  return list.filter((entry) => typeof entry === 'object' && entry !== null);
+}
+
 /** The service sends one discount record; a list of them is read as well. */
 export function receiptDiscounts(discount: HistoryEntry['discount']): ReceiptDiscount[] {
-  const list: HistoryDiscount[] = Array.isArray(discount) ? discount : discount ? [discount] : [];
-  return list
-    .filter((entry) => typeof entry === 'object' && entry !== null)
-    .map((entry, index) => ({ key: `discount-${index}`, title: entry.title ?? '', amount: `-$${amountText(centsFromDollars(entry.amount) ?? 0)}` }));
+  return discountList(discount).map((entry, index) => ({
+    key: `discount-${index}`,
+    title: entry.title ?? '',
+    amount: `-$${amountText(centsFromDollars(entry.amount) ?? 0)}`,
+  }));
+}
+
+/**
+ * The subtotal row, in whole cents: the order before its reward. The entry's `subtotal` is what the
+ * taxes were reckoned on, already net of the discount, so the receipt puts the discount back in
+ * above the discount row; otherwise the reward reads as taken twice.
+ */
+export function subtotalBeforeDiscountCents(entry: HistoryEntry): number {
+  const discounted = discountList(entry.discount).reduce((sum, discount) => sum + (centsFromDollars(discount.amount) ?? 0), 0);
+  return (centsFromDollars(entry.subtotal) ?? 0) + discounted;
 }
 
 /** Taxes are what the total adds to the subtotal. */
@@ -137,7 +153,7 @@ export function buildReceipt(entry: HistoryEntry): Receipt {
     total: ` ${formatDollars(entry.total_with_tips)}`,
     position: storePosition(entry),
     lines: lineItemsOf(entry).map(receiptLine),
-    subtotal: formatDollars(entry.subtotal),
+    subtotal: formatCents(subtotalBeforeDiscountCents(entry)),
     discounts: receiptDiscounts(entry.discount),
     taxes: formatDollars(taxes(entry)),
     grandTotal: `Total ${formatDollars(entry.total)}`,
