@@ -13,8 +13,7 @@ export TMPDIR="/tmp/tidewick-metro-$slot"
 mkdir -p "$TMPDIR"
 if [ -z "${SKIP_BUILD:-}" ]; then
   export EXPO_OFFLINE=1 EXPO_PUBLIC_MAP_TILE_URL=none EXPO_PUBLIC_API_URL="http://127.0.0.1:$svc"
-  { node_modules/.bin/expo export --platform web --output-dir "$dist" --clear && node scripts/prerender-landing.mjs "$dist" && node scripts/service-worker.mjs "$dist"; } >"$TMPDIR/export.log" 2>&1 \
-    || { tail -40 "$TMPDIR/export.log"; exit 1; }
+  node scripts/build-web.mjs "$dist" --clear >"$TMPDIR/export.log" 2>&1 || { tail -40 "$TMPDIR/export.log"; exit 1; }
 fi
 E2E_SERVICE_PORT=$svc E2E_WEB_PORT=$web E2E_DIST=$dist E2E_OUTPUT=".test-results/pw-$slot" \
   node_modules/.bin/playwright test --reporter=line "$@"

@@ -2,14 +2,11 @@
 // Runs the web app as members get it: the production export with its offline worker, served
 // beside the local loyalty service (seeded with demo data on first start). `npm start` runs the
 // development server instead, where no worker is registered.
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { metroCacheEnv } from './buildCache.mjs';
+import { runWebBuild, webBuildSteps } from './build-web.mjs';
 import { ensureInstalled } from './ensureInstalled.mjs';
-import { prerenderLanding } from './prerender-landing.mjs';
 import { processGroup, startService } from './processes.mjs';
-import { writeServiceWorker, buildSettings } from './service-worker.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 ensureInstalled(root);
@@ -22,17 +19,10 @@ const dist = path.join(root, '.expo', 'web-preview');
 
 const webSettings = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: serviceUrl };
 console.log(`Building the web app for ${serviceUrl} …`);
-const exported = spawnSync(
-  path.join(root, 'node_modules', '.bin', 'expo'),
-  ['export', '--platform', 'web', '--output-dir', dist],
-  // The bundle calls the service address given here, never one cached from an earlier build.
-  { cwd: root, stdio: 'inherit', env: { ...webSettings, ...metroCacheEnv(webSettings, root) } },
-);
-if (exported.status !== 0) process.exit(exported.status ?? 1);
-// The landing painted into the page before the worker lists the files it keeps.
-await prerenderLanding(dist);
-const worker = await writeServiceWorker(dist, buildSettings(webSettings));
-console.log(`Offline worker: ${worker.count} files (${Math.round(worker.size / 1024)} KB)`);
+// The bundle, the painted landing and the worker all take these settings, never one cached from an
+// earlier build.
+const built = runWebBuild(webBuildSteps({ root, dist, clear: false, env: webSettings }), { cwd: root });
+if (built !== 0) process.exit(built);
 
 const group = processGroup(root);
 

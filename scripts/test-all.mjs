@@ -128,16 +128,10 @@ const e2eEnv = {
   // Journeys stay on this machine: the browser map draws its plain ground instead of fetching tiles.
   EXPO_PUBLIC_MAP_TILE_URL: 'none',
 };
-const webExported = run('web-export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  ...e2eEnv,
-  ...metroCacheEnv({ ...process.env, ...e2eEnv }, root),
-});
-// The journeys run the production page as members get it: the landing painted into the page,
-// then the offline worker, whose list of kept files then holds that page.
-const webPrerendered =
-  webExported && run('prerender-landing', process.execPath, [path.join('scripts', 'prerender-landing.mjs'), 'dist'], e2eEnv, 'web-export');
-const webBuilt =
-  webPrerendered && run('service-worker', process.execPath, [path.join('scripts', 'service-worker.mjs'), 'dist'], e2eEnv, 'web-export');
+// The journeys run the production page as members get it (the landing painted into the page, then
+// the offline worker, whose list of kept files then holds that page), built by the one command
+// members' builds use.
+const webBuilt = run('web-export', process.execPath, [path.join('scripts', 'build-web.mjs'), 'dist', '--clear'], e2eEnv);
 check('native-bundles', bin('expo'), [
   'export',
   '--platform',
