@@ -1,9 +1,12 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Text } from 'react-native';
 
+import { apiClient } from '@/api/apiClient';
+import { sessionEnd } from '@/api/sessionEnd';
 import { AppRoot } from '@/AppRoot';
 import { crashReporter } from '@/platform/crashReporter';
+import { storage } from '@/storage/storage';
 import { useUser } from '@/UserContext';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined), isLoaded: () => true }));
@@ -92,5 +95,32 @@ describe('AppRoot start-up', () => {
     expect(loads[1]).toHaveLength(9);
     expect(loads[1]).not.toContain('Gin-Rough');
     expect(crashReporter.firstScreenShown).toHaveBeenCalled();
+  });
+});
+
+describe('a session the service has ended', () => {
+  const refused = { status: 401, text: async () => '{"error":{"errors":[{"message":"Your session has ended. Please sign in again."}]}}' };
+
+  it.each<[string, number, string]>([
+    ['a 401 on a member call signs the member out on the device', 401, 'access flow'],
+    ['another refusal keeps the member signed in', 403, 'member flow for Avery'],
+  ])('%s', async (_case, status, shown) => {
+    store('user', signInBody);
+    await storage.storeSecureData('token', 'a1b2c3');
+    store('reward', { points: { balance: 150 }, memberId: 12 });
+    render(<AppRoot />);
+    await screen.findByText('member flow for Avery');
+
+    fetchSpy.mockResolvedValue({ ...refused, status });
+    await act(async () => {
+      await apiClient.get('/user/quick-pay/balance');
+    });
+
+    expect(await screen.findByText(shown)).toBeTruthy();
+    const ended = status === 401;
+    await waitFor(async () => expect(await storage.sessionToken()).toBe(ended ? null : 'a1b2c3'));
+    expect(sessionEnd.takeNotice()).toBe(ended);
+    // What outlives a sign-out stays for its member.
+    expect(secureValues.has('reward')).toBe(true);
   });
 });

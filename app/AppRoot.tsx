@@ -6,6 +6,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { sessionEnd } from '@/api/sessionEnd';
+import { signOutOnDevice } from '@/api/signOut';
 import { crashReportDsn } from '@/config';
 import { AccessNavigator } from '@/navigation/AccessNavigator';
 import { MemberFlow, prefetchMemberFlow } from '@/navigation/flows';
@@ -39,9 +41,24 @@ export function AppRoot() {
   const [user, setuser] = useState<UserRecord | null>(null);
   const [ready, setReady] = useState(false);
   const [updateWaiting, setUpdateWaiting] = useState(false);
+  // Counts the sessions the service ended: each one opens the access screens afresh, at the sign-in.
+  const [sessionsEnded, setSessionsEnded] = useState(0);
   const firstFontsFailed = useRef(false);
 
   useEffect(() => appWorker.onUpdateWaiting(() => setUpdateWaiting(true)), []);
+
+  // A session ended elsewhere (a reset, a password change, age) ends here too, from whatever screen.
+  useEffect(
+    () =>
+      sessionEnd.onEnded(() => {
+        void signOutOnDevice('ended').then(() => {
+          sessionEnd.raiseNotice();
+          setuser(null);
+          setSessionsEnded((count) => count + 1);
+        });
+      }),
+    [],
+  );
 
   useEffect(() => {
     let mounted = true;
@@ -104,7 +121,7 @@ export function AppRoot() {
         <UserContext.Provider value={context}>
           {/* Screens name routes held by other tabs' stacks ("SCAN" from the add-funds modal). */}
           <NavigationContainer linking={linking} navigationInChildEnabled>
-            {user ? <MemberFlow /> : <AccessNavigator />}
+            {user ? <MemberFlow /> : <AccessNavigator key={sessionsEnded} />}
           </NavigationContainer>
           <StatusBar style="light" />
           <UpdatePrompt

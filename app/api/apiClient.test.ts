@@ -267,7 +267,8 @@ describe('a refused session', () => {
     ['a 403 is no ended session', '/user/profile', 403, true, false],
     ['a 500 is no ended session', '/user/profile', 500, true, false],
   ])('%s', async (_case, path, status, signedIn, ends) => {
-    if (signedIn) await signIn();
+    // A session of its own: the client tells of each refused session once.
+    if (signedIn) await signIn(`${TOKEN}-${path}-${status}`);
     server.answerWith({ status, body: refusedBody });
 
     const answer = await watched.get(path);
@@ -297,6 +298,13 @@ describe('a refused session', () => {
 
     await expect(pending).resolves.toMatchObject({ status: 401 });
     expect(sessionRefused).not.toHaveBeenCalled();
+  });
+
+  it('the loads of one screen refused together end the session once', async () => {
+    await signIn('together00000000');
+    server.answerWith({ status: 401, body: refusedBody });
+    await Promise.all(['/user/profile', '/user/quick-pay/balance', '/user/reward/list'].map((path) => watched.get(path)));
+    expect(sessionRefused).toHaveBeenCalledTimes(1);
   });
 
   it('a 401 for a session named by the call (the sign-out) changes nothing', async () => {

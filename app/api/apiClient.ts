@@ -225,6 +225,8 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
   const send = options.fetch ?? platformFetch;
   const timeoutMs = limitOf(options.timeoutMs, requestTimeoutSeconds * 1000);
   const onSessionRefused = options.onSessionRefused;
+  // The loads of a screen go out together, so one ended session is refused several times over.
+  let lastRefused: string | null = null;
 
   async function storedToken(): Promise<string | null> {
     try {
@@ -240,7 +242,9 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
    */
   async function checkRefusal(path: string, status: number | null, sent: string | null, own: boolean) {
     if (status !== 401 || !own || sent === null || path.includes('authenticate') || !onSessionRefused) return;
-    if ((await storedToken()) === sent) onSessionRefused();
+    if ((await storedToken()) !== sent || lastRefused === sent) return;
+    lastRefused = sent;
+    onSessionRefused();
   }
 
   async function request(

@@ -4,7 +4,7 @@ import { Formik } from 'formik';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { failureMessage } from '@/api/failure';
+import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { FormTextField } from '@/components/FormTextField';
 import { IconPicture } from '@/components/IconPicture';
@@ -60,13 +60,13 @@ export function AccountValidationScreen() {
     if (!email) return;
     const response = await userApi.resendverification();
     if (response.ok) toastRef.current?.show({ text1: codeSentMessage });
-    else showMessage(toastRef.current, failureMessage(response));
+    else showMessage(toastRef.current, failureText(response));
   }
 
   const { busy, submit: verify } = useSubmit(async (values: ValidationCodeValues) => {
     const [response, user] = await Promise.all([userApi.verifyaccount(values.token), userStore.getUser()]);
     if (!response.ok) {
-      showMessage(toastRef.current, failureMessage(response));
+      showMessage(toastRef.current, failureText(response));
       return;
     }
     if (fromRegistration) navigation.navigate(routes.BIRTHDAY, { user });

@@ -3,7 +3,7 @@ import { Formik } from 'formik';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureMessage } from '@/api/failure';
+import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { AppButton } from '@/components/AppButton';
 import { EmailField } from '@/components/EmailField';
@@ -28,13 +28,13 @@ export function ForgotPasswordScreen() {
   const { busy, submit: send } = useSubmit(async (values: ForgotPasswordValues) => {
     const response = await userApi.forgotPassword({ ...values });
     if (response.ok) setSent(values);
-    else showMessage(toastRef.current, failureMessage(response));
+    else showMessage(toastRef.current, failureText(response));
   });
 
   async function resend() {
     if (!sent) return;
     const response = await userApi.forgotPassword({ ...sent });
-    if (!response.ok) showMessage(toastRef.current, failureMessage(response));
+    if (!response.ok) showMessage(toastRef.current, failureText(response));
   }
 
   // Close this screen first so the reset screen sits right above the sign-in screen.

@@ -1,5 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
+import { sessionEnd } from '@/api/sessionEnd';
 import { routes } from '@/routes/routes';
 import { userStore } from '@/storage/userStore';
 import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
@@ -33,5 +34,16 @@ describe('LandingScreen', () => {
 
     expect(mockNavigation.navigate).toHaveBeenCalledWith(route);
     expect(deleteUser).toHaveBeenCalledTimes(clears);
+  });
+
+  it.each([
+    ['a session the service ended goes on to the sign-in', true, [[routes.LOGIN]]],
+    ['an ordinary opening stays', false, []],
+  ])('%s', (_case, ended, navigations) => {
+    if (ended) sessionEnd.raiseNotice();
+    renderWithUser(<LandingScreen />);
+
+    expect(mockNavigation.navigate.mock.calls).toEqual(navigations);
+    sessionEnd.takeNotice();
   });
 });

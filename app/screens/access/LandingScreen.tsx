@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sessionEnd } from '@/api/sessionEnd';
 import { AppButton } from '@/components/AppButton';
 import { images } from '@/components/images';
 import type { AppNavigation } from '@/routes/params';
@@ -11,6 +13,11 @@ import { fonts, neutral } from '@/theme/typography';
 
 export function LandingScreen() {
   const navigation = useNavigation<AppNavigation<'Landing'>>();
+
+  // A member whose session the service ended is taken on to the sign-in, which says why.
+  useEffect(() => {
+    if (sessionEnd.noticeWaiting()) navigation.navigate(routes.LOGIN);
+  }, [navigation]);
 
   // A new sign-in or account starts clean; the removals are queued ahead of the next screen's writes.
   function signIn() {

@@ -1,6 +1,8 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { authApi } from '@/api/authApi';
+import { unreachableMessage } from '@/api/failure';
+import { sessionEnd, sessionEndedMessage } from '@/api/sessionEnd';
 import { userApi } from '@/api/userApi';
 import { routes } from '@/routes/routes';
 import { answer, failAccountReads, failure, memberRecord, memberSession, noAnswer, resetSecureStore, secureValue, settleSecureStore, signInBody } from '@/testing/accessTestKit';
@@ -112,15 +114,27 @@ describe('LoginScreen', () => {
     expect(secureValue('token')).toBeUndefined();
   });
 
-  it('ends the busy state silently when the service does not answer, so the member can retry', async () => {
-    userlogin.mockResolvedValue(noAnswer);
-    await signIn('avery@tidewick.example', 'Coffee123!');
-    await waitFor(() => expect(userlogin).toHaveBeenCalledTimes(1));
+  it.each([
+    ['the service does not answer', noAnswer],
+    ['the service fails with an empty or HTML page', answer(false, null, 502)],
+  ])('says it could not reach Tidewick when %s, and the member can retry', async (_case, outcome) => {
+    userlogin.mockResolvedValue(outcome);
+    const { setuser } = await signIn('avery@tidewick.example', 'Coffee123!');
 
+    expect(await screen.findByText(unreachableMessage)).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByTestId('login-submit'));
-
     await waitFor(() => expect(userlogin).toHaveBeenCalledTimes(2));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(setuser).not.toHaveBeenCalled();
+  });
+
+  it('tells a member whose session the service ended why they are here, once', async () => {
+    sessionEnd.raiseNotice();
+    const first = renderWithUser(<LoginScreen />);
+    expect(await screen.findByText(sessionEndedMessage)).toBeOnTheScreen();
+    first.unmount();
+
+    renderWithUser(<LoginScreen />);
+    expect(screen.queryByText(sessionEndedMessage)).toBeNull();
   });
 
   it('opens password recovery from the link', async () => {

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { Formik } from 'formik';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { authApi } from '@/api/authApi';
-import { failureMessage } from '@/api/failure';
+import { failureText } from '@/api/failure';
+import { sessionEnd, sessionEndedMessage } from '@/api/sessionEnd';
 import { userApi } from '@/api/userApi';
 import { EmailField } from '@/components/EmailField';
 import { PasswordField } from '@/components/PasswordField';
@@ -25,9 +26,13 @@ export function LoginScreen() {
   const navigation = useNavigation<AppNavigation<'Login'>>();
   const { setuser } = useUser();
   const toastRef = useRef<ToastHandle | null>(null);
+
+  useEffect(() => {
+    if (sessionEnd.takeNotice()) showMessage(toastRef.current, sessionEndedMessage);
+  }, []);
   const { busy, submit: signIn } = useSubmit(async (values: SignInValues) => {
     const outcome = await runSignIn(values, { userlogin: authApi.userlogin, getuservalid: userApi.getuservalid, loadAccount: loadSignedInAccount });
-    if (outcome.kind === 'refused') showMessage(toastRef.current, failureMessage(outcome.response));
+    if (outcome.kind === 'refused') showMessage(toastRef.current, failureText(outcome.response));
     else if (outcome.kind === 'member') setuser(outcome.user);
     else if (outcome.kind === 'confirm') navigation.navigate(routes.ACCOUNTCONFIRM, outcome.params);
   });

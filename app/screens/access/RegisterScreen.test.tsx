@@ -2,10 +2,11 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { authApi } from '@/api/authApi';
+import { unreachableMessage } from '@/api/failure';
 import { registerApi } from '@/api/registerApi';
 import { userApi } from '@/api/userApi';
 import { routes } from '@/routes/routes';
-import { answer, failAccountReads, failure, resetSecureStore, secureValue, seedSecure, settleSecureStore, signInBody } from '@/testing/accessTestKit';
+import { answer, failAccountReads, failure, noAnswer, resetSecureStore, secureValue, seedSecure, settleSecureStore, signInBody } from '@/testing/accessTestKit';
 import { createNavigationMock, renderWithUser } from '@/testing/screenTestKit';
 import { colors } from '@/theme/colors';
 
@@ -113,6 +114,20 @@ describe('RegisterScreen', () => {
     await user.press(screen.getByTestId('register-submit'));
 
     expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('register-email')).toHaveDisplayValue('robin@tidewick.example');
+  });
+
+  it.each([
+    ['the creation gets no answer', () => usercreate.mockResolvedValue(noAnswer)],
+    ['the creation fails with an empty or HTML page', () => usercreate.mockResolvedValue(answer(false, null, 500))],
+    ['the sign-in after it gets no answer', () => userlogin.mockResolvedValue(noAnswer)],
+  ])('says it could not reach Tidewick when %s, and keeps the form', async (_case, fail) => {
+    fail();
+    const user = await fillForm('Harbor24');
+    await user.press(screen.getByTestId('register-submit'));
+
+    expect(await screen.findByText(unreachableMessage)).toBeOnTheScreen();
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('register-email')).toHaveDisplayValue('robin@tidewick.example');
   });

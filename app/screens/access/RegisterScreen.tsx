@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { authApi } from '@/api/authApi';
-import { failureMessage } from '@/api/failure';
+import { failureText } from '@/api/failure';
 import { registerApi } from '@/api/registerApi';
 import { userApi } from '@/api/userApi';
 import { EmailField } from '@/components/EmailField';
@@ -52,7 +52,7 @@ export function RegisterScreen() {
   const { busy, submit: signUp } = useSubmit(async (values: RegisterValues) => {
     await userStore.deleteUser();
     const outcome = await runRegistration(values, { usercreate: registerApi.usercreate, userlogin: authApi.userlogin, getuservalid: userApi.getuservalid, loadAccount: loadSignedInAccount });
-    if (outcome.kind === 'refused') showMessage(toastRef.current, failureMessage(outcome.response));
+    if (outcome.kind === 'refused') showMessage(toastRef.current, failureText(outcome.response));
     else if (outcome.kind === 'confirm') navigation.navigate(routes.ACCOUNTCONFIRM, outcome.params);
   }, { final: true });
 

@@ -3,7 +3,7 @@ import { Formik } from 'formik';
 import { useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { failureMessage } from '@/api/failure';
+import { failureText } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { FormTextField } from '@/components/FormTextField';
 import { PasswordField } from '@/components/PasswordField';
@@ -23,7 +23,7 @@ export function ResetPasswordScreen() {
     const response = await userApi.resetPassword({ ...values });
     // Closes this screen and the sign-in screen beneath it: the member starts again from the landing screen.
     if (response.ok) navigation.pop(2);
-    else showMessage(toastRef.current, failureMessage(response));
+    else showMessage(toastRef.current, failureText(response));
   }, { final: true });
 
   return (

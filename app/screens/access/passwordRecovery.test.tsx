@@ -1,5 +1,6 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { unreachableMessage } from '@/api/failure';
 import { userApi } from '@/api/userApi';
 import { routes } from '@/routes/routes';
 import { answer, failure } from '@/testing/accessTestKit';
@@ -56,6 +57,17 @@ describe('ForgotPasswordScreen', () => {
 
     expect(await screen.findByText('No account uses this email address.')).toBeOnTheScreen();
     expect(screen.getByTestId('forgot-email')).toHaveDisplayValue('nobody@tidewick.example');
+  });
+
+  it.each([
+    ['no answer', { ok: false, status: null, data: null }],
+    ['an empty or HTML page of a failing service', answer(false, null, 502)],
+  ])('"Send Email" says it could not reach Tidewick on %s, and keeps the form', async (_case, outcome) => {
+    forgotPassword.mockResolvedValue(outcome);
+    await requestCode('avery@tidewick.example');
+
+    expect(await screen.findByText(unreachableMessage)).toBeOnTheScreen();
+    expect(screen.getByTestId('forgot-email')).toHaveDisplayValue('avery@tidewick.example');
   });
 
   it("shows the service's message when a resend from the note is refused", async () => {

@@ -48,7 +48,8 @@ describe('CloseAccountScreen', () => {
     expect(deleteAccount).toHaveBeenCalledWith(812);
     await settleSecureStore();
     for (const key of ['user', 'token', 'pushToken']) expect(secureValue(key)).toBeUndefined();
-    expect(secureValue('reward')).toEqual({ points: { balance: 3 } });
+    // The kept points go with the account.
+    expect(secureValue('reward')).toBeUndefined();
   });
 
   it('a second press once the service has closed the account sends nothing more', async () => {

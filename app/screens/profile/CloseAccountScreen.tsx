@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
 import { readBalance } from '@/api/records/wallet';
+import { signOutOnDevice } from '@/api/signOut';
 import { userApi } from '@/api/userApi';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { OutlineButton } from '@/components/OutlineButton';
@@ -48,7 +49,7 @@ export function CloseAccountScreen({ navigation }: CloseAccountScreenProps) {
     setBusy(false);
     if (response.ok) {
       // Closed for good: the guard stays up until the signed-out app replaces this screen.
-      await userStore.deleteUser();
+      await signOutOnDevice('closed');
       setuser(null);
     } else {
       closing.current = false;

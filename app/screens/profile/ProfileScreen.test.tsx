@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps, ReactElement } from 'react';
 
+import type { ApiResponse } from '@/api/apiClient';
+import { authApi } from '@/api/authApi';
 import { userApi } from '@/api/userApi';
 import { links } from '@/platform/links';
+import { storage } from '@/storage/storage';
 import { answer, deferred, noAnswer, resetSecureStore, secureValue, seedSecure, settleSecureStore } from '@/testing/accessTestKit';
 import { profileNavigation, routeOf, shownProfile } from '@/testing/profileTestKit';
 import { renderWithUser } from '@/testing/screenTestKit';
@@ -10,10 +13,12 @@ import { renderWithUser } from '@/testing/screenTestKit';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/api/userApi', () => ({ userApi: { userprofile: jest.fn() } }));
+jest.mock('@/api/authApi', () => ({ authApi: { userlogout: jest.fn() } }));
 jest.mock('@/platform/links', () => ({ links: { openInAppBrowser: jest.fn(async () => true) } }));
 
 type Props = ComponentProps<typeof ProfileScreen>;
 const userprofile = userApi.userprofile as jest.Mock;
+const userlogout = authApi.userlogout as jest.Mock;
 
 const signInRecord = { firstname: 'Avery', lastname: 'Quinn', email: 'old@tidewick.example', joined: 2021, birthday: '1990-05-17' };
 const profileBody = {
@@ -168,7 +173,38 @@ describe('ProfileScreen', () => {
     expect(navigation.setParams).toHaveBeenCalledWith({ password: undefined });
   });
 
+  it.each<[string, () => Promise<ApiResponse<unknown>>]>([
+    ['ended at the service', async () => answer(true, {})],
+    ['a service without the sign-out (404)', async () => answer(false, null, 404)],
+    ['a service error (500)', async () => answer(false, null, 500)],
+    ['no answer', async () => noAnswer],
+    ['a call that never ends', () => new Promise<never>(() => undefined)],
+    ['a call that fails outright', () => Promise.reject(new Error('offline'))],
+  ])('"Logout" ends the session at the service and signs out at once: %s', async (_case, outcome) => {
+    userlogout.mockImplementation(outcome);
+    userprofile.mockResolvedValue(answer(true, profileBody));
+    // Through the storage, which keeps the session in memory for the service client.
+    await storage.storeSecureData('token', 'sess-4f1c');
+    const { setuser } = renderProfile();
+    fireEvent.press(await screen.findByTestId('profile-logout'));
+
+    await waitFor(() => expect(setuser).toHaveBeenCalledWith(null));
+    expect(userlogout).toHaveBeenCalledWith('sess-4f1c');
+    await settleSecureStore();
+    expect(secureValue('token')).toBeUndefined();
+  });
+
+  it('"Logout" with no session stored asks the service nothing', async () => {
+    userprofile.mockResolvedValue(answer(true, profileBody));
+    const { setuser } = renderProfile();
+    fireEvent.press(await screen.findByTestId('profile-logout'));
+
+    await waitFor(() => expect(setuser).toHaveBeenCalledWith(null));
+    expect(userlogout).not.toHaveBeenCalled();
+  });
+
   it('"Logout" clears the session keys, keeps the others and clears the member', async () => {
+    userlogout.mockResolvedValue(answer(true, {}));
     userprofile.mockResolvedValue(answer(true, profileBody));
     for (const key of ['token', 'user', 'profile', 'password', 'pushToken', 'reward', 'birthday']) seedSecure(key, `${key}-value`);
     const { setuser } = renderProfile();

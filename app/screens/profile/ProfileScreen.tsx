@@ -8,6 +8,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { queryKeys } from '@/api/queries/keys';
 import { useProfileQuery } from '@/api/queries/profile';
 import { readStoredProfile, type StoredProfileRecord } from '@/api/records/account';
+import { signOutOnDevice } from '@/api/signOut';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { IconPicture } from '@/components/IconPicture';
 import { OutlineButton } from '@/components/OutlineButton';
@@ -120,7 +121,8 @@ export function ProfileScreen({ navigation, route }: ProfileScreenProps) {
   }
 
   async function logout() {
-    await userStore.deleteUser();
+    // Ends the session at the service too, without waiting for its answer.
+    await signOutOnDevice('member');
     setuser(null);
   }
 
