@@ -337,4 +337,21 @@ export const migrations: Migration[] = [
       for (const row of tokens) setToken.run(scanCodeHash(keys.hashKey, row.token), row.id);
     },
   },
+  {
+    version: 7,
+    sql: `
+      -- The first answer to each money move's request id, so a retry after a lost answer is given
+      -- that answer instead of a second charge. Kept a day; answer is NULL while the move runs.
+      CREATE TABLE request_ids (
+        member_id INTEGER NOT NULL REFERENCES members (id),
+        request_id TEXT NOT NULL,
+        operation TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        answer TEXT,
+        created INTEGER NOT NULL,
+        PRIMARY KEY (member_id, request_id)
+      );
+      CREATE INDEX request_ids_created ON request_ids (created);
+    `,
+  },
 ];

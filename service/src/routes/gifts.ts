@@ -13,6 +13,7 @@ import { sendMail } from '../mail';
 import { provenHolderOf } from '../members';
 import { dollars, formatDollars } from '../money';
 import { transactionStatus } from '../processor';
+import { answeredOnce } from '../requestIds';
 import { requireValidatedMember, reserveCharge } from '../spending';
 import { asFields, isEmail, readDollars, readId, readName, readText } from '../validate';
 import { chargeCard, checkReloadAmount, findCard } from '../wallet';
@@ -30,7 +31,7 @@ function record(value: unknown): Record<string, unknown> {
 }
 
 export function registerGiftRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post<{ Params: { vendor: string } }>('/vendor/:vendor/egift', async (request) => {
+  app.post<{ Params: { vendor: string } }>('/vendor/:vendor/egift', answeredOnce(ctx, 'egift', async (request) => {
     const member = requireMember(ctx, request.query);
     requirePathVendor(ctx, request.params.vendor);
     const body = asFields(request.body);
@@ -112,5 +113,5 @@ export function registerGiftRoutes(app: FastifyInstance, ctx: Context): void {
       transaction_status: transactionStatus.approved,
       transaction_id: outcome.paymentId,
     };
-  });
+  }));
 }

@@ -16,6 +16,7 @@ import { addHistory } from '../history';
 import { dollars } from '../money';
 import { awardPoints, pointsBalance, pointsCurrencyId } from '../points';
 import { transactionStatus } from '../processor';
+import { answeredOnce } from '../requestIds';
 import { requireValidatedMember, reserveCharge } from '../spending';
 import { asFields, isEmptyChoice, readDollars, readId } from '../validate';
 import {
@@ -202,7 +203,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
     return { token, barcode: barcodeUrl(ctx, token), expires };
   });
 
-  app.post('/user/billing-profile/reload', async (request) => {
+  app.post('/user/billing-profile/reload', answeredOnce(ctx, 'reload', async (request) => {
     const member = requireMember(ctx, request.query);
     const body = asFields(request.body);
     requireBodyVendor(ctx, body);
@@ -231,8 +232,9 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
       spend.release();
       throw error;
     }
-  });
+  }));
 
-  app.post('/user/card/add', async (request) => transferGiftCard(ctx, request));
-  app.post('/user/card-3rdparty/add', async (request) => transferGiftCard(ctx, request));
+  // Both routes of a transfer are one operation: sent together with one id, they answer alike.
+  app.post('/user/card/add', answeredOnce(ctx, 'gift-card-transfer', async (request) => transferGiftCard(ctx, request)));
+  app.post('/user/card-3rdparty/add', answeredOnce(ctx, 'gift-card-transfer', async (request) => transferGiftCard(ctx, request)));
 }
