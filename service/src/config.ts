@@ -100,27 +100,32 @@ function listed(names: string[]): string {
   return names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}` : names.join('');
 }
 
+/** Keys outside dev mode are drawn, not typed: a short one would fall to guessing. */
+export const minimumKeyLength = 32;
+
 /**
- * In production the till key and the browser origins must be chosen, not inherited from the
- * local defaults: the demo key is printed in the README and the dev origins are anyone's
- * localhost.
+ * Outside dev mode the till key and the hash key must be chosen, not inherited from the local
+ * defaults, which are printed in the README and the source; in production the browser origins
+ * too, since the dev origins are anyone's localhost. Dev mode is never on by default.
  */
-function checkProduction(env: Env): void {
+function checkKeys(env: Env, production: boolean): void {
+  const where = production ? 'With NODE_ENV=production' : 'Outside dev mode';
   const missing: string[] = [];
   const tillKey = text(env, 'TILL_KEY', '');
   if (tillKey === '') missing.push('TILL_KEY');
-  if (!text(env, 'CORS_ORIGINS', '').split(',').some((origin) => origin.trim() !== '')) missing.push('CORS_ORIGINS');
+  if (production && !text(env, 'CORS_ORIGINS', '').split(',').some((origin) => origin.trim() !== '')) missing.push('CORS_ORIGINS');
   const hashKey = text(env, 'HASH_KEY', '');
   if (hashKey === '') missing.push('HASH_KEY');
   if (missing.length > 0) {
-    throw new ConfigError(`With NODE_ENV=production, set ${listed(missing)} explicitly; the development defaults are not used.`);
+    const devHint = production ? '' : ' (DEV_MODE=1 runs the service for development)';
+    throw new ConfigError(`${where}, set ${listed(missing)} explicitly${devHint}; the development defaults are not used.`);
   }
-  if (tillKey === demoTillKey) {
-    throw new ConfigError('With NODE_ENV=production, TILL_KEY must not be the published demo key.');
+  if (tillKey === demoTillKey) throw new ConfigError(`${where}, TILL_KEY must not be the published demo key.`);
+  if (hashKey === devHashKey) throw new ConfigError(`${where}, HASH_KEY must not be the published development key.`);
+  for (const [name, value] of [['TILL_KEY', tillKey], ['HASH_KEY', hashKey]] as const) {
+    if (value.length < minimumKeyLength) throw new ConfigError(`${where}, ${name} must be at least ${minimumKeyLength} characters.`);
   }
-  if (hashKey === devHashKey) {
-    throw new ConfigError('With NODE_ENV=production, HASH_KEY must not be the published development key.');
-  }
+  if (flag(env, 'SEED_DEMO', false)) throw new ConfigError(`${where}, SEED_DEMO is not available: the demo member is for dev mode only.`);
 }
 
 function spendingCaps(env: Env, prefix: 'MEMBER' | 'CARD', fallback: SpendingCaps): SpendingCaps {
@@ -167,8 +172,9 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
   if (smtpUrl !== '' && !/^smtps?:\/\/[^\s/]+/.test(smtpUrl)) {
     throw new ConfigError('SMTP_URL must look like smtp://user:password@host:587 or smtps://host:465');
   }
-  if (production) checkProduction(env);
   const devMode = flag(env, 'DEV_MODE', env.NODE_ENV === 'development');
+  if (devMode && production) throw new ConfigError('DEV_MODE cannot be used with NODE_ENV=production.');
+  if (!devMode) checkKeys(env, production);
   const origins = text(env, 'CORS_ORIGINS', '')
     .split(',')
     .map((origin) => origin.trim())
@@ -197,7 +203,8 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       member: spendingCaps(env, 'MEMBER', defaultSpendingLimits.member),
       card: spendingCaps(env, 'CARD', defaultSpendingLimits.card),
     },
-    seedDemo: flag(env, 'SEED_DEMO', !production),
+    // The demo member's password and the seeded gift cards' PINs are in the source.
+    seedDemo: devMode && flag(env, 'SEED_DEMO', true),
     demoPassword: text(env, 'DEMO_PASSWORD', 'Coffee123!'),
     quiet: flag(env, 'QUIET', false),
     now: serviceClock(env, devMode),
@@ -215,7 +222,7 @@ export const testClockStart = Date.UTC(2027, 0, 4, 14, 0, 0);
  */
 export function testConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
   return {
-    ...loadConfig({}),
+    ...loadConfig({ DEV_MODE: '1' }),
     dbFile: ':memory:',
     port: 0,
     devMode: true,

@@ -71,6 +71,8 @@ function seedCatalog(ctx: Context, now: number): void {
   const card = ctx.sql(
     "INSERT INTO gift_cards (number, pin_hash, balance_cents, points, source, created) VALUES (?, ?, ?, ?, 'seed', ?)",
   );
+  // Their numbers and PINs are in the source: a live service must not accept them.
+  if (!ctx.config.seedDemo) return;
   for (const entry of seedGiftCards) card.run(entry.number, hashPin(ctx.config.hashKey, entry.pin), centsOf(entry.balance), entry.points, now);
 }
 

@@ -317,7 +317,7 @@ describe('mail handed to an SMTP server', () => {
   it('sends a reset code through a real SMTP exchange and masks the row once the server took it, retrying a refusal', async () => {
     let refusing = true;
     const smtp = await smtpServer(() => refusing);
-    const config = loadConfig({ SMTP_URL: smtp.url, MAIL_FROM: 'Tidewick <mail@tidewick.example>' });
+    const config = loadConfig({ DEV_MODE: '1', SMTP_URL: smtp.url, MAIL_FROM: 'Tidewick <mail@tidewick.example>' });
     const app = await buildApp(testConfig({ devMode: false, mailHandOff: config.mailHandOff }));
     const quiet = console.error;
     console.error = () => undefined;
@@ -349,10 +349,10 @@ describe('mail handed to an SMTP server', () => {
     ['an smtp:// address', { SMTP_URL: 'smtp://user:secret@mail.example:587' }, true],
     ['an smtps:// address', { SMTP_URL: 'smtps://mail.example' }, true],
   ])('sets a hand-off with %s', (_title, env, set) => {
-    assert.equal(loadConfig(env).mailHandOff !== null, set);
+    assert.equal(loadConfig({ DEV_MODE: '1', ...env }).mailHandOff !== null, set);
   });
 
   it('refuses to start with an SMTP_URL that is no SMTP address', () => {
-    assert.throws(() => loadConfig({ SMTP_URL: 'mail.example:25' }), (error: unknown) => error instanceof ConfigError && error.message.startsWith('SMTP_URL'));
+    assert.throws(() => loadConfig({ DEV_MODE: '1', SMTP_URL: 'mail.example:25' }), (error: unknown) => error instanceof ConfigError && error.message.startsWith('SMTP_URL'));
   });
 });

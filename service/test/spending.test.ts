@@ -346,11 +346,12 @@ describe('card payments need a validated member', () => {
 
 describe('spending cap settings', () => {
   it('default to the documented caps and read each from its setting, dollars as dollars', () => {
-    assert.deepEqual(loadConfig({}).spendingLimits, {
+    assert.deepEqual(loadConfig({ DEV_MODE: '1' }).spendingLimits, {
       member: { perHour: 10, perDay: 20, centsPerHour: 100_000, centsPerDay: 200_000 },
       card: { perHour: 5, perDay: 10, centsPerHour: 50_000, centsPerDay: 100_000 },
     });
     const set = loadConfig({
+      DEV_MODE: '1',
       MEMBER_CHARGES_PER_HOUR: '3',
       MEMBER_CHARGES_PER_DAY: '7',
       MEMBER_CHARGE_DOLLARS_PER_HOUR: '250',
@@ -371,6 +372,6 @@ describe('spending cap settings', () => {
     ['MEMBER_CHARGE_DOLLARS_PER_DAY', '12.50'],
     ['CARD_CHARGE_DOLLARS_PER_HOUR', 'lots'],
   ])('refuse to start with %s that is no whole number from 1', (name, value) => {
-    assert.throws(() => loadConfig({ [name]: value }), (error: unknown) => error instanceof ConfigError && error.message.startsWith(name));
+    assert.throws(() => loadConfig({ DEV_MODE: '1', [name]: value }), (error: unknown) => error instanceof ConfigError && error.message.startsWith(name));
   });
 });
