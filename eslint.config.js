@@ -79,6 +79,23 @@ const sharedRoomUp = {
   message: 'wallet/shared sits under the wallet rooms and imports none of them.',
 };
 
+// The wall clock is read in the clock modules only (app/clock.ts, service/src/clock.ts): everything
+// else asks them, so a test fixes the time and the suite passes on any day and in any zone.
+const wallClock = [
+  {
+    selector: "MemberExpression[object.name='Date'][property.name='now']",
+    message: 'Read the time from the clock module (@/clock in the app, ctx.now() in the service).',
+  },
+  {
+    selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+    message: 'Read the time from the clock module (@/clock in the app, ctx.now() in the service).',
+  },
+  {
+    selector: "CallExpression[callee.name='dayjs'][arguments.length=0]",
+    message: 'Pass the time from the clock module to dayjs.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -147,11 +164,17 @@ module.exports = defineConfig([
     ],
   ),
   {
+    files: ['app/**/*.{ts,tsx,js}', 'service/**/*.ts', 'e2e/**/*.ts', 'jest.setup.js'],
+    ignores: ['app/clock.ts', 'service/src/clock.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...wallClock] },
+  },
+  {
     // What differs between iOS, Android and the web lives in app/platform (x.ts beside x.web.ts).
     files: ['app/screens/**/*.{ts,tsx}', 'app/components/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...wallClock,
         {
           selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
           message: 'Read platform differences from a module in app/platform.',

@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 
 import { servicePort, serviceUrl, webDist, webPort, webUrl } from './e2e/support/addresses';
+import { journeyClockStart } from './e2e/support/clock';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -53,6 +54,7 @@ export default defineConfig({
         DEV_MODE: '1',
         CORS_ORIGINS: webUrl,
         PUBLIC_URL: serviceUrl,
+        CLOCK_START: journeyClockStart,
       },
     },
     {

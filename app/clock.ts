@@ -5,7 +5,6 @@
  */
 type TimeSource = () => number;
 
-// eslint-disable-next-line no-restricted-syntax -- the clock module is where the wall clock is read
 const systemTime: TimeSource = () => Date.now();
 
 let source: TimeSource = systemTime;

@@ -1,4 +1,5 @@
 import { closeWelcome, cutOffMenu, expectDemoPoints, openTab, swipe } from './steps/content';
+import { journeyTime } from './support/clock';
 import { checkScreen } from './support/screen';
 import { createMember } from './support/service';
 import { browseAsGuest, signInAs, signInAsDemo } from './support/signIn';
@@ -197,7 +198,7 @@ test.describe('guest mode', () => {
     await browseAsGuest(page);
     const home = page.getByTestId('guest-home-list');
     await expect(home.getByText('CLAIM YOUR ACCOUNT TO UNLOCK MEMBER-ONLY PERKS AND REWARDS.')).toBeVisible();
-    const tuesday = await page.evaluate(() => new Date().getDay() === 2);
+    const tuesday = await page.evaluate((time) => new Date(time).getDay() === 2, journeyTime);
     await expect(home.getByTestId('double-points-card')).toHaveCount(tuesday ? 0 : 1);
     await checkScreen(page, 'guest home');
 

@@ -20,7 +20,7 @@ import { storage } from '@/storage/storage';
 import { userStore, type UserRecord } from '@/storage/userStore';
 import { nodeFetch } from '@/testing/recordingServer';
 import { redirectClient } from '@/testing/redirectedClient';
-import { seededGiftCards, startLocalService, type LocalService } from '@/testing/startService';
+import { seededGiftCards, startLocalService, testClockStart, type LocalService } from '@/testing/startService';
 
 /*
  * The app's own client and operation holders against the real loyalty service, started in this
@@ -94,7 +94,7 @@ function oneOf(values: readonly unknown[]): Matcher {
   return satisfying(`one of ${values.join(', ')}`, (value) => values.includes(value));
 }
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
+const nowSeconds = () => Math.floor(testClockStart / 1000);
 
 /** Local midnight at the start of a date, as the birthday and profile forms send it. */
 function localMidnight(year: number, monthIndex: number, day: number): number {
@@ -180,7 +180,7 @@ async function savedCardEnding(lastDigits: string): Promise<Present<BillingProfi
 }
 
 function twoDigitYear(yearsAhead: number): string {
-  return String((new Date().getFullYear() + yearsAhead) % 100).padStart(2, '0');
+  return String((new Date(testClockStart).getFullYear() + yearsAhead) % 100).padStart(2, '0');
 }
 
 /** The add-card form as the screen sends it: expiry split at the slash, spaces stripped. */

@@ -1,3 +1,6 @@
+import { profileRecordOf, readProfileAnswer } from '@/api/records/account';
+import { profileFromAnswer } from '@/screens/access/accountRecords';
+
 import { birthdateToSeconds, isBirthdate } from './birthdayDate';
 
 describe('isBirthdate', () => {
@@ -28,5 +31,18 @@ describe('birthdateToSeconds', () => {
 
   it.each(['13/01/1990', '02/30/1990', ''])('gives nothing for "%s"', (text) => {
     expect(birthdateToSeconds(text)).toBeNull();
+  });
+});
+
+// The suite also runs under zones either side of UTC (see scripts/test-all.mjs), where a date read
+// back on the wrong calendar comes out a day off.
+describe('a birth date typed, sent and read back', () => {
+  it.each(['05/17/1990', '01/01/2000', '02/29/1992', '12/31/1999'])('is the same day on the device (%s)', (typed) => {
+    const seconds = birthdateToSeconds(typed);
+    expect(seconds).not.toBeNull();
+    const answer = { user: { id: 7, first_name: 'A', last_name: 'B', email_address: 'a@b.example', created: 1, birthdate: seconds ?? 0 } };
+    expect(profileRecordOf(readProfileAnswer(answer))?.birthday).toBe(typed);
+    const [month, day, year] = typed.split('/');
+    expect(profileFromAnswer(answer)?.birthday).toBe(`${year}-${month}-${day}`);
   });
 });

@@ -6,7 +6,10 @@ import { nodeFetch } from '@/testing/recordingServer';
 
 import { buildApp, type ServiceApp } from '../../service/src/app';
 import { seedGiftCards, type SeedGiftCard } from '../../service/src/catalog/giftCards';
-import { testConfig } from '../../service/src/config';
+import { testClockStart, testConfig } from '../../service/src/config';
+
+/** The moment the local service's clock stands at; tests set the app's clock to it too. */
+export { testClockStart };
 
 /** One message the service has mailed, as its dev outbox lists it (newest first). */
 export type MailedMessage = {

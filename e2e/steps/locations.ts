@@ -1,6 +1,8 @@
 /** Small steps of the store finder journeys. */
 import { type BrowserContext, expect, type Page } from '@playwright/test';
 
+import { journeyTime } from '../support/clock';
+
 /** The chain's default position (the build's setting) and a spot up the coast near Augusta. */
 export const augusta = Object.freeze({ latitude: 44.3106, longitude: -69.7795 });
 
@@ -67,5 +69,6 @@ export async function sheetTop(page: Page): Promise<number> {
 
 export async function todayName(page: Page): Promise<string> {
   const names = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-  return names[await page.evaluate(() => new Date().getDay())];
+  // The page's clock stands on the journeys' day (see support/clock.ts), in the browser's zone.
+  return names[await page.evaluate((time) => new Date(time).getDay(), journeyTime)];
 }

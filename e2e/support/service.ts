@@ -6,6 +6,7 @@
 import { expect } from '@playwright/test';
 
 import { serviceUrl } from './addresses';
+import { journeyTime } from './clock';
 
 export const vendor = '2147';
 export const tillKey = 'till-demo-key';
@@ -16,9 +17,12 @@ export type Member = { firstName: string; lastName: string; email: string; passw
 /** A validated member with a session of its own at the service. */
 export type ServiceMember = Member & { token: string; id: number };
 
+let emailCount = 0;
+
 /** A new e-mail address for each call, so journeys that register never collide. */
 export function freshEmail(label = 'member'): string {
-  return `${label}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@tidewick.example`;
+  emailCount += 1;
+  return `${label}.${process.pid}.${emailCount}.${Math.floor(Math.random() * 1e6)}@tidewick.example`;
 }
 
 /** A member not yet registered anywhere, for the journeys that register in the app. */
@@ -145,7 +149,7 @@ export async function addCardAtService(member: ServiceMember, number = '42424242
       cvv: '123',
       default: true,
       expiry_month: '12',
-      expiry_year: String(new Date().getFullYear() + 4),
+      expiry_year: String(new Date(journeyTime).getFullYear() + 4),
       vendor,
     }),
     'card add',

@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { journeyTime } from './clock';
+
 export { expect };
 
 export const demoMember = Object.freeze({
@@ -19,6 +21,11 @@ function watchErrors(page: Page): string[] {
 }
 
 export const test = base.extend<{ consoleErrors: string[] }>({
+  // Pages start on the journeys' calendar day, as the service does; time then runs on as usual.
+  context: async ({ context }, use) => {
+    await context.clock.install({ time: journeyTime });
+    await use(context);
+  },
   consoleErrors: async ({ page }, use) => {
     await use(watchErrors(page));
   },

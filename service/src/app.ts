@@ -48,7 +48,7 @@ function errorReply(error: FastifyError | ServiceError | Error): { status: numbe
 }
 
 export async function buildApp(config: ServiceConfig): Promise<ServiceApp> {
-  const db = openDatabase(config.dbFile, { hashKey: config.hashKey });
+  const db = openDatabase(config.dbFile, { hashKey: config.hashKey }, config.now);
   const ctx = createContext(db, config);
   try {
     await seedIfNew(ctx);

@@ -7,7 +7,6 @@ import { performance } from 'node:perf_hooks';
 /** Unix milliseconds. */
 export type Clock = () => number;
 
-// eslint-disable-next-line no-restricted-syntax -- the clock module is where the wall clock is read
 export const systemClock: Clock = () => Date.now();
 
 /**

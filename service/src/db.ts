@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { systemClock, type Clock } from './clock';
 import { migrations, type MigrationKeys } from './migrations';
 
 export type Db = Database.Database;
@@ -12,19 +13,19 @@ export type Db = Database.Database;
  * writer, synchronous=FULL so a committed reload survives a power cut or a killed process, and a
  * busy timeout so a second process waits for the write lock instead of failing at once.
  */
-export function openDatabase(file: string, keys: MigrationKeys): Db {
+export function openDatabase(file: string, keys: MigrationKeys, now: Clock = systemClock): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
-  migrate(db, keys);
+  migrate(db, keys, now);
   return db;
 }
 
 /** Applies the migrations the file has not seen yet, each in its own transaction. */
-export function migrate(db: Db, keys: MigrationKeys): void {
+export function migrate(db: Db, keys: MigrationKeys, now: Clock = systemClock): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)');
   const applied = new Set(
     db
@@ -39,7 +40,7 @@ export function migrate(db: Db, keys: MigrationKeys): void {
       migration.upgrade?.(db, keys);
       db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(
         migration.version,
-        Math.floor(Date.now() / 1000),
+        Math.floor(now() / 1000),
       );
     }).immediate();
   }

@@ -15,6 +15,7 @@ import {
 } from '@/api/records/wallet';
 import type { BalanceAnswer, BillingListAnswer, ReloadSettingsAnswer, RewardsAnswer, ScanTokenAnswer } from '@/api/types';
 import { userApi } from '@/api/userApi';
+import { clock } from '@/clock';
 import { log } from '@/log';
 import { userStore, type UserRecord } from '@/storage/userStore';
 
@@ -60,7 +61,7 @@ export type WalletStore = Pick<
 
 export type WalletDeps = { reads: WalletReads; store: WalletStore; now: () => number };
 
-const defaultDeps: WalletDeps = { reads: userApi, store: userStore, now: Date.now };
+const defaultDeps: WalletDeps = { reads: userApi, store: userStore, now: clock.now };
 
 // One line per read that can fail the load.
 const failureLines = ['Balance ERROR RESPONSE', 'Reload List ERROR RESPONSE', 'qrtokenresult ERROR', 'Billing error'];

@@ -94,13 +94,24 @@ export function rewardSummaryOf(answer: RewardsAnswerRecord): RewardSummaryRecor
 /** The profile record as the profile screen keeps it under "profile", from the profile answer. */
 export type ProfileRecordOfAnswer = StoredProfileRecord & { id?: number; pushenabled: boolean };
 
-/** "MM/DD/YYYY" of the UTC date a Unix time names; "" when none is given (absent or 0). */
-function utcDateText(seconds: number | undefined): string {
-  if (seconds === undefined || seconds === 0) return '';
+/**
+ * The calendar day a birth date names. The app sends a birth date as local midnight at the start
+ * of the typed day, so it is read back on the device's own calendar: read in UTC, a date typed
+ * east of UTC would come back as the day before. Null when none is given (absent or 0).
+ */
+export function birthDayOf(seconds: number | undefined): { year: number; month: number; day: number } | null {
+  if (seconds === undefined || seconds === 0) return null;
   const date = new Date(seconds * 1000);
-  if (Number.isNaN(date.getTime())) return '';
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(date.getUTCMonth() + 1)}/${two(date.getUTCDate())}/${String(date.getUTCFullYear()).padStart(4, '0')}`;
+  if (Number.isNaN(date.getTime())) return null;
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "MM/DD/YYYY" of a birth date, as the profile screen keeps it; "" when none is given. */
+function birthdayText(seconds: number | undefined): string {
+  const day = birthDayOf(seconds);
+  return day === null ? '' : `${two(day.month)}/${two(day.day)}/${String(day.year).padStart(4, '0')}`;
 }
 
 /** The device-local year of a Unix time; 0 when there is none to read. */
@@ -121,7 +132,7 @@ export function profileRecordOf(answer: ProfileAnswerRecord | null): ProfileReco
     id: Number.isFinite(id) ? id : undefined,
     email: user.email_address ?? '',
     joined: localYear(user.created),
-    birthday: utcDateText(user.birthdate),
+    birthday: birthdayText(user.birthdate),
     pushenabled: (answer?.push_endpoints?.gcm?.length ?? 0) > 0,
   };
 }

@@ -146,7 +146,7 @@ describe('the profile record of the profile answer', () => {
   const profileFromAnswer = (body: unknown) => profileRecordOf(readProfileAnswer(body));
 
   it('builds the shown record from the profile body', () => {
-    expect(profileFromAnswer(answer({ birthdate: Date.UTC(1990, 4, 17) / 1000 }, [{ id: 1 }]))).toEqual({
+    expect(profileFromAnswer(answer({ birthdate: new Date(1990, 4, 17).getTime() / 1000 }, [{ id: 1 }]))).toEqual({
       firstname: 'Avery',
       lastname: 'Marsh',
       id: 7,
@@ -189,10 +189,9 @@ describe('the profile record of the profile answer', () => {
   });
 
   it.each([
-    ['midnight UTC', Date.UTC(1990, 4, 17) / 1000, '05/17/1990'],
-    // Local midnight east of UTC is still the day before in UTC: the date is read in UTC on purpose.
-    ['the last second of a UTC day', Date.UTC(1990, 4, 17, 23, 59, 59) / 1000, '05/17/1990'],
-    ['the first of January', Date.UTC(2001, 0, 1) / 1000, '01/01/2001'],
+    ['local midnight', new Date(1990, 4, 17).getTime() / 1000, '05/17/1990'],
+    ['the last second of a local day', new Date(1990, 4, 17, 23, 59, 59).getTime() / 1000, '05/17/1990'],
+    ['the first of January', new Date(2001, 0, 1).getTime() / 1000, '01/01/2001'],
     ['no date on record (0)', 0, ''],
     ['no date on record (null)', null, ''],
     ['a date that is no number', '1990-05-17', ''],

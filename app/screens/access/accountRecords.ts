@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { readProfileAnswer, readRewardsAnswer } from '@/api/records/account';
+import { birthDayOf, readProfileAnswer, readRewardsAnswer } from '@/api/records/account';
 import type { ProfileRecord, RewardSummary } from '@/storage/userStore';
 
 /** The programme's points balance among the entries of the rewards answer. */
@@ -8,6 +8,8 @@ export const pointsBalanceId = 4378;
 
 /** The profile copy of the account load; `joined` is left out when the service gives no creation time. */
 export type LoadedProfile = Omit<ProfileRecord, 'joined'> & { joined?: number };
+
+const two = (value: number) => String(value).padStart(2, '0');
 
 /** Unix seconds as a local time; absent or zero means the service gave none. */
 function localTime(seconds: number | undefined): dayjs.Dayjs | null {
@@ -24,13 +26,13 @@ export function profileFromAnswer(body: unknown): LoadedProfile | null {
   const user = readProfileAnswer(body)?.user;
   if (!user) return null;
   const created = localTime(user.created);
-  const birthdate = localTime(user.birthdate);
+  const birthdate = birthDayOf(user.birthdate);
   return {
     firstname: user.first_name ?? '',
     lastname: user.last_name ?? '',
     email: user.email_address ?? '',
     ...(created ? { joined: created.year() } : {}),
-    birthday: birthdate ? birthdate.format('YYYY-MM-DD') : '',
+    birthday: birthdate ? `${String(birthdate.year).padStart(4, '0')}-${two(birthdate.month)}-${two(birthdate.day)}` : '',
   };
 }
 

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text } from 'react-native';
 
+import { clock } from '@/clock';
 import { OutlineButton } from '@/components/OutlineButton';
 import type { AppNavigation } from '@/routes/params';
 import { routes } from '@/routes/routes';
@@ -19,7 +20,7 @@ export function GuestHomeScreen() {
   const navigation = useNavigation<AppNavigation<'GUESTTAB1'>>();
   const [joinVisible, setJoinVisible] = useState(false);
   // Decided at each draw, so the card follows the day.
-  const cards = guestCardsOn(new Date());
+  const cards = guestCardsOn(clock.today());
 
   function leaveFor(route: typeof routes.LOGIN | typeof routes.REGISTER) {
     setJoinVisible(false);

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { clock } from '@/clock';
 import { images } from '@/components/images';
 import type { AppNavigation } from '@/routes/params';
 import { routes } from '@/routes/routes';
@@ -23,7 +24,7 @@ export function HomeGreeting({ user }: HomeGreetingProps) {
   const signedIn = useUser().user;
   const member = user === undefined ? signedIn : user;
   // Read when the header is drawn, so the greeting follows the clock from one draw to the next.
-  const greeting = greetingText(member?.firstname ?? '', new Date());
+  const greeting = greetingText(member?.firstname ?? '', clock.today());
 
   return (
     <View style={styles.header}>

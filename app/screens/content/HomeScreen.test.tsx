@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { resetClock, setClock } from '@/clock';
 import { storedKeys } from '@/storage/keys';
 import { storage } from '@/storage/storage';
 import { clearStore, deferred, ok, refused, renderInStack } from '@/testing/walletTestKit';
@@ -23,7 +24,11 @@ const { pushNotifications } = jest.requireMock('@/platform/notifications') as {
   pushNotifications: Record<string, jest.Mock>;
 };
 
-const now = Math.floor(Date.now() / 1000);
+// A Monday morning; the double-points perks run on the app's clock from it.
+const nowMs = Date.UTC(2027, 0, 4, 14, 0, 0);
+const now = Math.floor(nowMs / 1000);
+beforeAll(() => setClock(nowMs));
+afterAll(() => resetClock());
 const doublePerk = { perkType: { perkType_id: 28 }, status: { status_id: 1 }, end_date: now + 3600 };
 const homeRoutes = ['REWARDS', 'MENU', 'SENDGIFT', 'TAB2', 'TAB3', 'PROFILE'];
 

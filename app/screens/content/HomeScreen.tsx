@@ -4,6 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { failureMessage } from '@/api/failure';
 import { usePerksQuery, useRewardsQuery } from '@/api/queries/rewards';
+import { clock } from '@/clock';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
 import { focusScrollPadding } from '@/platform/focusScrollPadding';
@@ -29,7 +30,7 @@ import { WelcomeCarousel } from './WelcomeCarousel';
 import { visibleCard, type WelcomePage } from './welcomePages';
 
 const refreshMs = 2000;
-const nowSeconds = () => Date.now() / 1000;
+const nowSeconds = () => clock.now() / 1000;
 /** The floating pay button with its margins: a focused control is scrolled clear of it. */
 const payButtonClearance = 16 + 48 + 16;
 const listFocusPadding = focusScrollPadding(payButtonClearance);

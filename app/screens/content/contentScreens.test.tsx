@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
+import { resetClock, setClock } from '@/clock';
 import { storedKeys } from '@/storage/keys';
 import { storage } from '@/storage/storage';
 import { clearStore, ok, refused, renderInStack } from '@/testing/walletTestKit';
@@ -40,7 +41,9 @@ const mocks = {
     .pushNotifications,
 };
 
-const now = Math.floor(Date.now() / 1000);
+// A Monday morning; the double-points perks run on the app's clock from it.
+const nowMs = Date.UTC(2027, 0, 4, 14, 0, 0);
+const now = Math.floor(nowMs / 1000);
 const doublePerk = { perkType: { perkType_id: 28 }, status: { status_id: 1 }, end_date: now + 3600 };
 const rewards = (balance: number) => ok({ balances: [{ id: 1, balance }], tier: { all: [] }, data: [] });
 const homeRoutes = ['REWARDS', 'MENU', 'SENDGIFT', 'TAB2', 'TAB3', 'PROFILE'];
@@ -56,6 +59,9 @@ beforeEach(async () => {
 });
 
 describe('HomeScreen', () => {
+  beforeAll(() => setClock(nowMs));
+  afterAll(() => resetClock());
+
   it('shows the stored points at once and keeps them, with the message, when the new ones cannot be read', async () => {
     await storage.storeSecureData(storedKeys.reward, { points: { balance: 155 } });
     mocks.userApi.getrewards.mockResolvedValue(refused('Your session has ended.'));

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { clock } from '@/clock';
 import { AppButton } from '@/components/AppButton';
 import { links } from '@/platform/links';
 import { mapLinkKind } from '@/platform/mapLinks';
@@ -54,7 +55,7 @@ export function StoreDetailScreen({ navigation, route }: StoreDetailScreenProps)
     }
   }
 
-  const today = weekdayName(new Date().getDay());
+  const today = weekdayName(clock.today().getDay());
   const pictureScale = scrollY.interpolate({
     inputRange: [-headerHeight, 0],
     outputRange: [pullScale, 1],

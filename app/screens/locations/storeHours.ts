@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { StoreDayWire } from '@/api/types';
+import { clock } from '@/clock';
 
 /** One day of a store's week as the cards and the hours table read it. */
 export type StoreHours = {
@@ -51,7 +52,7 @@ function utcClock(value: unknown): Clock | null {
  * date in the device's time zone, keeping the current seconds, so the bounds are whole minutes
  * and both are excluded.
  */
-export function toStoreHours(entry: StoreDayWire, now: Date = new Date()): StoreHours {
+export function toStoreHours(entry: StoreDayWire, now: Date = clock.today()): StoreHours {
   const day = weekdayName(entry.day_of_week);
   const opens = utcClock(entry.start_time);
   const closes = utcClock(entry.end_time);
@@ -69,7 +70,7 @@ export function toStoreHours(entry: StoreDayWire, now: Date = new Date()): Store
 }
 
 /** Today's entry by the device's weekday; when a day is listed twice the later entry counts. */
-export function todayEntry(hours: readonly StoreHours[] | undefined, now: Date = new Date()): StoreHours | undefined {
+export function todayEntry(hours: readonly StoreHours[] | undefined, now: Date = clock.today()): StoreHours | undefined {
   if (hours === undefined) return undefined;
   const today = weekdayName(now.getDay());
   let found: StoreHours | undefined;
@@ -82,7 +83,7 @@ export function todayEntry(hours: readonly StoreHours[] | undefined, now: Date =
 export type OpenLabel = { open: true; until: string } | { open: false };
 
 /** What the card's open label says for today. */
-export function openLabel(hours: readonly StoreHours[] | undefined, now: Date = new Date()): OpenLabel {
+export function openLabel(hours: readonly StoreHours[] | undefined, now: Date = clock.today()): OpenLabel {
   const entry = todayEntry(hours, now);
   return entry !== undefined && entry.isopen ? { open: true, until: entry.end ?? '' } : { open: false };
 }

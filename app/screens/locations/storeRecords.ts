@@ -1,5 +1,6 @@
 import { storeSchema, type StoreWireRecord } from '@/api/records/content';
 import { readPosition, readRecord, type MapPosition } from '@/api/records/read';
+import { clock } from '@/clock';
 import { isRecord } from '@/records';
 import { type StoreHours, toStoreHours } from '@/screens/locations/storeHours';
 
@@ -36,7 +37,7 @@ function prepareOne(wire: StoreWireRecord, now: Date): StoreRecord {
 }
 
 /** The store list as the screens show it, in the order the service sent it. */
-export function prepareStores(list: readonly StoreWireRecord[] | undefined, { menuVendorId, now = new Date() }: PrepareOptions): StoreRecord[] {
+export function prepareStores(list: readonly StoreWireRecord[] | undefined, { menuVendorId, now = clock.today() }: PrepareOptions): StoreRecord[] {
   return (list ?? []).map((entry) => prepareOne(entry, now)).filter((store) => String(store.id) !== String(menuVendorId));
 }
 

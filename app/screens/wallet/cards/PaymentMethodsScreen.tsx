@@ -5,6 +5,7 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 import { failureMessage } from '@/api/failure';
 import { useCardsQuery } from '@/api/queries/cards';
 import { userApi } from '@/api/userApi';
+import { clock } from '@/clock';
 import { AppButton } from '@/components/AppButton';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { OutlineButton } from '@/components/OutlineButton';
@@ -42,7 +43,7 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
   const [choice, setChoice] = useState<{ list: BillingProfile[]; id: BillingProfile['id'] } | null>(null);
   const selectedId = choice !== null && choice.list === cards ? choice.id : (cards[0]?.id ?? noSelection);
   const select = (id: BillingProfile['id']) => setChoice({ list: cards, id });
-  const [now] = useState(() => Date.now());
+  const [now] = useState(() => clock.now());
   const [refreshing, setRefreshing] = useState(false);
   const toastRef = useRef<ToastHandle | null>(null);
 

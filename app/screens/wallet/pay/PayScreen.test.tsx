@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ApiResponse } from '@/api/apiClient';
+import { resetClock, setClock } from '@/clock';
 import { ScanStack } from '@/navigation/ScanStack';
 import { noAnswer } from '@/testing/accessTestKit';
 import { member, renderNavigator } from '@/testing/renderNavigator';
@@ -326,16 +327,16 @@ describe('PayScreen ways on', () => {
 
 describe('PayScreen scan code renewal', () => {
   const others = ['TRANSACTION'];
-  const realNow = Date.now.bind(Date);
+  // A fixed moment: the code's age is counted on the app's clock from there.
+  const start = Date.UTC(2027, 0, 4, 14, 0, 0);
   let minutesOn = 0;
-  let clock: jest.SpyInstance<number, []>;
 
   beforeEach(() => {
     minutesOn = 0;
-    clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + minutesOn * 60_000);
+    setClock(() => start + minutesOn * 60_000);
   });
   afterEach(() => {
-    clock.mockRestore();
+    resetClock();
     act(() => moveTo('active'));
   });
 

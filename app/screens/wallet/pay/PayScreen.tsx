@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 
 import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWalletQuery } from '@/api/queries/wallet';
+import { clock } from '@/clock';
 import { AppButton } from '@/components/AppButton';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { images } from '@/components/images';
@@ -63,7 +64,7 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
   const lifeCycle = useLifeCycle();
   const renewOldCode = useEffectEvent(() => {
     if (loading) return;
-    if (!scanCodeIsStale({ fetchedAt: data?.askedAt ?? null, maxAgeMs: scanCodeMaxAgeMs }, Date.now)) return;
+    if (!scanCodeIsStale({ fetchedAt: data?.askedAt ?? null, maxAgeMs: scanCodeMaxAgeMs }, clock.now)) return;
     void refetch();
   });
   useEffect(() => {
