@@ -217,13 +217,15 @@ describe('PayScreen return parameters', () => {
     return rendered;
   }
 
-  it('raises the balance by the added amount without asking the service, once', async () => {
+  it("shows the service's balance after adding funds, not the shown one plus the amount", async () => {
     const { ref } = await loaded();
+    // The till charged $4.86 since the tab loaded: the service holds $12.50 - $4.86 + $50.
+    serviceAnswers({ getUserBalance: ok({ amount: 57.64, currency: 'USD' }), getUserAutoReload: ok(settingsOn) });
     await act(async () => ref.navigate('SCAN', { reloadaccount: '50' }));
-    await waitFor(() => expect(screen.getByTestId('pay-balance')).toHaveTextContent('$62.50'));
+    await waitFor(() => expect(screen.getByTestId('pay-balance')).toHaveTextContent('$57.64'));
     expect(screen.getByText('You\u2019ve successfully added $50 to your account balance.')).toBeTruthy();
-    expect(userApi.getUserBalance).not.toHaveBeenCalled();
-    await waitFor(async () => expect(await readStored('balance')).toEqual({ amount: 62.5, currency: 'USD' }));
+    expect(userApi.getUserBalance).toHaveBeenCalledTimes(1);
+    await waitFor(async () => expect(await readStored('balance')).toEqual({ amount: 57.64, currency: 'USD' }));
     expect(ref.getCurrentRoute()?.params).toEqual({ reloadaccount: undefined });
   });
 

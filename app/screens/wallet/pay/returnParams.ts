@@ -1,5 +1,4 @@
 import { readBillingProfile, readReloadSettings, type BalanceRecord, type BillingProfileRecord } from '@/api/records/wallet';
-import { centsFromDollars, dollarsFromCents, readAmount } from '@/money';
 import { reloadCardId, type ReloadSettings, type WalletView } from '@/screens/wallet/shared/walletView';
 
 /** What the wallet screens hand back to the pay screen, in the order it looks at them. */
@@ -38,16 +37,6 @@ function sentText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-/** The cents a returned amount text adds; text that is no amount adds nothing. */
-export function addedCents(value: unknown): number {
-  return readAmount(sentText(value)) ?? 0;
-}
-
-/** A dollar figure raised by whole cents, so that 0.1 and 0.2 add up to 0.3 and stay so in later sums. */
-function plus(amount: unknown, cents: number): number {
-  return dollarsFromCents((centsFromDollars(amount) ?? 0) + cents);
-}
-
 export function reloadToast(text: string): string {
   return `You\u2019ve successfully added $${text} to your account balance.`;
 }
@@ -70,18 +59,10 @@ export function handleReturnParam(
 ): ReturnOutcome {
   const unchanged: ReturnOutcome = { view, balance, toast: null, store: {}, reload: false };
   switch (name) {
-    case 'reloadaccount': {
-      const text = sentText(value);
-      const added = addedCents(value);
-      const nextBalance = balance === null ? null : { ...balance, amount: plus(balance.amount, added) };
-      return {
-        ...unchanged,
-        view: view === null ? null : { ...view, amount: plus(view.amount, added) },
-        balance: nextBalance,
-        toast: reloadToast(text),
-        store: nextBalance === null ? {} : { balance: nextBalance },
-      };
-    }
+    case 'reloadaccount':
+      // The figure shown is the service's: the till may have charged since the tab last loaded,
+      // so the typed amount added to the shown balance can be a balance the service never held.
+      return { ...unchanged, toast: reloadToast(sentText(value)), reload: true };
     case 'autoreload': {
       const settings = readReloadSettings(value) ?? switchedOff;
       return {

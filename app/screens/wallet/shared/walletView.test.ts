@@ -227,26 +227,25 @@ describe('return parameters', () => {
   const view = viewOf(cached)!;
 
   it.each([
-    ['50', 62.5, '50'],
-    ['7', 19.5, '7'],
-    ['0.1', 12.6, '0.1'],
-    ['abc', 12.5, 'abc'],
-  ])('an added %j raises the balance to %p and names $%s in the toast', (text, amount, shown) => {
+    ['50', '50'],
+    ['7', '7'],
+    ['abc', 'abc'],
+  ])('an added %j names $%s in the toast and loads the balance from the service, adding nothing itself', (text, shown) => {
     const outcome = handleReturnParam('reloadaccount', text, view, { ...balanceRecord });
-    expect(outcome.view?.amount).toBe(amount);
-    expect(outcome.balance).toEqual({ amount, currency: 'USD' });
-    expect(outcome.store).toEqual({ balance: { amount, currency: 'USD' } });
+    expect(outcome.view).toBe(view);
+    expect(outcome.balance).toEqual(balanceRecord);
+    expect(outcome.store).toEqual({});
     expect(outcome.toast).toBe(`You\u2019ve successfully added $${shown} to your account balance.`);
-    expect(outcome.reload).toBe(false);
+    expect(outcome.reload).toBe(true);
   });
 
-  it('adds funds while nothing is shown yet: toast only, nothing stored without a balance record', () => {
+  it('adds funds while nothing is shown yet: the toast and a load', () => {
     expect(handleReturnParam('reloadaccount', '50', null, null)).toEqual({
       view: null,
       balance: null,
       toast: 'You\u2019ve successfully added $50 to your account balance.',
       store: {},
-      reload: false,
+      reload: true,
     });
   });
 
