@@ -315,11 +315,13 @@ export async function runWebBench(): Promise<void> {
     console.log(`\nStart-up (Chromium, CPU ${cpuSlowdown}x slower, median of ${runs}; blank app painted at ${ms(blankPaint)})`);
     console.log(`  landing painted                ${ms(landingPaint).padStart(10)}  ${ratio(landingPaint, blankPaint)}`);
     console.log(`  landing, second visit (worker) ${ms(secondVisitPaint).padStart(10)}  ${ratio(secondVisitPaint, blankPaint)}`);
-    console.log(`  member tabs, stored session    ${ms(tabsPaint).padStart(10)}  ${ratio(tabsPaint, blankPaint)}`);
-    console.log(`  scan code, stored session      ${ms(scanColdPaint).padStart(10)}  ${ratio(scanColdPaint, blankPaint)}   (/${payPath}, cold)`);
-    console.log(`  scan code, second visit        ${ms(scanWarmPaint).padStart(10)}  ${ratio(scanWarmPaint, blankPaint)}   (/${payPath}, scripts from the worker)`);
-    console.log(`  the app's own screen beneath the page's copy (member tabs, scan code cold, second visit):`);
-    console.log(`                                 ${[tabsAppOwn, scanColdAppOwn, scanWarmAppOwn].map((v) => `${ms(v)} ${ratio(v, blankPaint)}`).join(', ')}`);
+    // What a member can use is the app's own screen; the page's copy paints before it.
+    console.log(`  member tabs, app's own screen  ${ms(tabsAppOwn).padStart(10)}  ${ratio(tabsAppOwn, blankPaint)}   (stored session)`);
+    console.log(`  scan code, app's own, cold     ${ms(scanColdAppOwn).padStart(10)}  ${ratio(scanColdAppOwn, blankPaint)}   (/${payPath}, cold)`);
+    console.log(`  scan code, app's own, 2nd visit${ms(scanWarmAppOwn).padStart(10)}  ${ratio(scanWarmAppOwn, blankPaint)}   (/${payPath}, scripts from the worker)`);
+    console.log(`  member tabs, page's copy       ${ms(tabsPaint).padStart(10)}  ${ratio(tabsPaint, blankPaint)}   (stored session)`);
+    console.log(`  scan code, page's copy, cold   ${ms(scanColdPaint).padStart(10)}  ${ratio(scanColdPaint, blankPaint)}   (/${payPath}, cold)`);
+    console.log(`  scan code, page's copy, 2nd    ${ms(scanWarmPaint).padStart(10)}  ${ratio(scanWarmPaint, blankPaint)}   (/${payPath}, scripts from the worker)`);
 
     const trips = (signIn.tDelay - signIn.t0) / delayMs;
     console.log(`\nSign-in critical path ("Sign In" to the greeting, median of ${signInRuns}, every service answer held ${delayMs} ms or not)`);
@@ -329,9 +331,9 @@ export async function runWebBench(): Promise<void> {
     if (lhApp && lhBlank) {
       console.log(`\nLighthouse ${lighthouseRuns > 1 ? `(median of ${lighthouseRuns}) ` : ''}mobile, landing      app         blank`);
       console.log(`  performance score               ${String(lhApp.score).padStart(8)}    ${String(lhBlank.score).padStart(8)}`);
-      console.log(`  largest contentful paint        ${(lhApp.lcpMs / 1000).toFixed(1).padStart(6)} s    ${(lhBlank.lcpMs / 1000).toFixed(1).padStart(6)} s`);
+      console.log(`  largest contentful paint        ${(lhApp.lcpMs / 1000).toFixed(1).padStart(6)} s    ${(lhBlank.lcpMs / 1000).toFixed(1).padStart(6)} s   ${ratio(lhApp.lcpMs, lhBlank.lcpMs)}`);
+      console.log(`  time to interactive             ${(lhApp.ttiMs / 1000).toFixed(1).padStart(6)} s    ${(lhBlank.ttiMs / 1000).toFixed(1).padStart(6)} s   ${ratio(lhApp.ttiMs, lhBlank.ttiMs)}`);
       console.log(`  first contentful paint          ${(lhApp.fcpMs / 1000).toFixed(1).padStart(6)} s    ${(lhBlank.fcpMs / 1000).toFixed(1).padStart(6)} s`);
-      console.log(`  time to interactive             ${(lhApp.ttiMs / 1000).toFixed(1).padStart(6)} s    ${(lhBlank.ttiMs / 1000).toFixed(1).padStart(6)} s`);
       console.log(`  transferred                     ${kb(lhApp.bytes).padStart(8)}    ${kb(lhBlank.bytes).padStart(8)}`);
     }
   } finally {
