@@ -85,15 +85,19 @@ function pinLimitersOf(ctx: Context): PinLimiters {
   if (!state) {
     const now = ctx.config.now;
     state = {
+      // Counted in the database, so a restart unlocks no card. The memory of wrong PINs below may
+      // reset: forgetting one only lets that same PIN count once more, never adds a try.
       perCaller: createLimiter({
         ...giftCardPinLimits.perCaller,
         message: 'This card is locked after too many wrong PINs. Please try again in an hour.',
         now,
+        store: { db: ctx.db, hashKey: ctx.config.hashKey, name: 'gift-card-pin' },
       }),
       perCard: createLimiter({
         ...giftCardPinLimits.perCard,
         message: 'This card is locked after too many wrong PINs. Please try again tomorrow.',
         now,
+        store: { db: ctx.db, hashKey: ctx.config.hashKey, name: 'gift-card-pin-card' },
       }),
       wrong: new Map(),
     };

@@ -12,6 +12,7 @@ import { demo, failureMessage, goodPassword, itEach, newMember, signIn, testNowS
 import { buildApp, type ServiceApp } from '../src/app';
 import { seedGiftCards } from '../src/catalog/giftCards';
 import { testConfig } from '../src/config';
+import { inTransaction } from '../src/db';
 import { issueGiftCard } from '../src/giftCards';
 import { migrations } from '../src/migrations';
 import { hashPassword } from '../src/passwords';
@@ -129,6 +130,32 @@ describe('wrong gift card PINs', () => {
       },
       [[400, 400, 400, 400, 400], 429],
     ],
+    [
+      'a member locked out of the card is still locked a second before the hour is up, and not at the hour',
+      async (service) => {
+        const member = await newMember(service.app, 'pins-lock-hour');
+        await statuses(service.app, member, wrongPins(5));
+        service.advance(3599);
+        const before = (await transfer(service.app, member, card.pin)).status;
+        service.advance(1);
+        return [before, (await transfer(service.app, member, card.pin)).status];
+      },
+      [429, 200],
+    ],
+    [
+      "the card's lock still holds a second before the day is up, and not at the day",
+      async (service) => {
+        for (let guesser = 0; guesser < 10; guesser += 1) {
+          await statuses(service.app, await newMember(service.app, 'pins-lock-day'), wrongPins(3, guesser * 3));
+        }
+        const owner = await signIn(service.app, demo.email, demo.password);
+        service.advance(24 * 3600 - 1);
+        const before = (await transfer(service.app, owner, card.pin)).status;
+        service.advance(1);
+        return [before, (await transfer(service.app, owner, card.pin)).status];
+      },
+      [429, 200],
+    ],
   ])('%s', async (_title, run, expected) => {
     const service = await clockedService();
     try {
@@ -193,6 +220,28 @@ async function fileFromBeforeTheKey(folder: string): Promise<{ file: string; car
   db.close();
   return { file, card: old, email, resetCode };
 }
+
+describe('a stored PIN digest of no known shape', () => {
+  const salt = 'ab'.repeat(16);
+  itEach<[string, (pin: string) => string]>([
+    ['empty', () => ''],
+    ['the unkeyed digest of before the key', (pin) => `${salt}$${sha256(`${salt}:${pin}`)}`],
+    ['the keyed prefix without a digest', () => `k1$${salt}$`],
+    ['another prefix', (pin) => `k2$${salt}$${sha256(`${salt}:${pin}`)}`],
+    ['the bare PIN', (pin) => pin],
+  ])('(%s) matches no PIN, the right one included', async (_title, stored) => {
+    const service = await clockedService();
+    try {
+      const issued = inTransaction(service.app.ctx.db, () => issueGiftCard(service.app.ctx, 1500, 'egift'));
+      service.app.ctx.db.prepare('UPDATE gift_cards SET pin_hash = ? WHERE id = ?').run(stored(issued.pin), issued.id);
+      const member = await newMember(service.app, 'pins-shape');
+      const answer = await transfer(service.app, member, issued.pin, issued.number);
+      assert.deepEqual([answer.status, failureMessage(answer)], [400, "We couldn't find a card with that number and PIN."]);
+    } finally {
+      await service.close();
+    }
+  });
+});
 
 describe('PINs and codes at rest', () => {
   it('no gift card PIN is found by trying all 10,000 PINs against the database alone', async () => {

@@ -12,6 +12,7 @@ import type { InjectOptions } from 'fastify';
 
 import { addCard, demo, itEach, newMember, reload, type Answer, type Member } from './helpers';
 import { buildApp, type ServiceApp } from '../src/app';
+import { seedGiftCards } from '../src/catalog/giftCards';
 import { testClockStart, testConfig, type SpendingLimits } from '../src/config';
 
 const caps: SpendingLimits = {
@@ -30,6 +31,12 @@ function wrongSignIn(app: ServiceApp): Promise<Answer> {
 
 function wrongTillKey(app: ServiceApp): Promise<Answer> {
   return from(app, '10.9.0.2', 'GET', '/till/api/setup');
+}
+
+const [card] = seedGiftCards.filter((entry) => !['1000', '1001', '1002', '1003', '1004'].includes(entry.pin));
+
+function giftCardTry(app: ServiceApp, member: Member, pin: string): Promise<Answer> {
+  return from(app, '10.9.0.3', 'POST', `/user/card/add?session_key=${member.token}`, { cardnumber: card.number, pin, vendor: '2147' });
 }
 
 /** Before the restart: what fills the count (returning what the case needs afterwards); after it: the answer now. */
@@ -57,6 +64,15 @@ const cases: RestartCase[] = [
       return {};
     },
     (app) => wrongSignIn(app),
+  ],
+  [
+    "a member's wrong PINs for a gift card",
+    async (app) => {
+      const member = await newMember(app, 'restart-pin');
+      for (let index = 0; index < 5; index += 1) assert.equal((await giftCardTry(app, member, String(1000 + index))).status, 400);
+      return { member };
+    },
+    (app, { member }) => giftCardTry(app, member as Member, card.pin),
   ],
   [
     'wrong till keys',
