@@ -1,5 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
+import { scrubHooks } from './crashReporterScrub';
+
 export type CrashReporter = {
   /** Starts the reporter; an empty DSN leaves it switched off. */
   init(dsn: string): void;
@@ -10,7 +12,14 @@ export type CrashReporter = {
 
 export const crashReporter = {
   init(dsn: string) {
-    Sentry.init({ dsn: dsn || undefined, enabled: dsn !== '', sendDefaultPii: false });
+    Sentry.init({
+      dsn: dsn || undefined,
+      enabled: dsn !== '',
+      sendDefaultPii: false,
+      // Nothing leaves the device with a session, a password or a card number in it.
+      beforeBreadcrumb: scrubHooks.beforeBreadcrumb,
+      beforeSend: scrubHooks.beforeSend,
+    });
   },
   captureException(error: unknown) {
     Sentry.captureException(error);

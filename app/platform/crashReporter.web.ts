@@ -1,4 +1,5 @@
 import type { CrashReporter } from './crashReporter';
+import { scrubHooks } from './crashReporterScrub';
 
 type BrowserSdk = typeof import('./crashReporterSdk.web');
 
@@ -24,6 +25,9 @@ export function createWebCrashReporter(loadSdk: () => PromiseLike<BrowserSdk>): 
         loaded.init({
           dsn,
           sendDefaultPii: false,
+          // Fetch breadcrumbs and request URLs carry the session: nothing leaves with a secret in it.
+          beforeBreadcrumb: scrubHooks.beforeBreadcrumb,
+          beforeSend: scrubHooks.beforeSend,
           defaultIntegrations: false,
           integrations: [
             loaded.inboundFiltersIntegration(),
