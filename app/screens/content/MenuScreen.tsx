@@ -11,15 +11,16 @@ import { contentImages } from './contentImages';
 import { IconButton } from './IconButton';
 import {
   convertPosMenu,
-  drinkPrices,
+  drinkSizePrices,
+  needsSizeSwitch,
   priceSlideFrom,
   sectionHeading,
   sectionItems,
-  sizeHeadings,
   sizeLabels,
   splitMenu,
   type Menu,
   type MenuItem,
+  type SizePrice,
   type SizeSet,
 } from './menuModel';
 import { PagerTabs } from './PagerTabs';
@@ -52,7 +53,7 @@ export function MenuScreen() {
           page === 0 ? (
             <View style={styles.page}>
               <MenuList sections={drink} kind="drink" sizeSet={sizeSet} animate={animate} shown={tab === 0} testID="menu-drink" />
-              <SizeSwitch sizeSet={sizeSet} onSwitch={switchSizes} />
+              {needsSizeSwitch(drink) ? <SizeSwitch sizeSet={sizeSet} onSwitch={switchSizes} /> : null}
             </View>
           ) : (
             <MenuList sections={eat} kind="eat" sizeSet={sizeSet} animate={false} shown={tab === 1} testID="menu-eat" />
@@ -96,16 +97,6 @@ function MenuList({ sections, kind, sizeSet, animate, shown, testID }: MenuListP
               {sectionHeading(section.title)}
             </Text>
           </View>
-          {kind === 'drink' ? (
-            <View style={styles.line}>
-              <View style={styles.itemTitle} />
-              {sizeHeadings(sizeSet).map((heading) => (
-                <Text key={heading} style={styles.sizeHeading}>
-                  {heading}
-                </Text>
-              ))}
-            </View>
-          ) : null}
         </View>
       )}
       renderItem={({ item }) =>
@@ -113,8 +104,8 @@ function MenuList({ sections, kind, sizeSet, animate, shown, testID }: MenuListP
           // Keyed by the size set, so the cells are drawn anew (and slide in) after a switch.
           <View style={styles.line} key={`${item.title}-${sizeSet}`}>
             <Text style={[styles.itemTitle, styles.itemText]}>{item.title}</Text>
-            {drinkPrices(item, sizeSet).map((price, column) => (
-              <PriceCell key={`${sizeSet}-${column}`} price={price} slideFrom={animate ? priceSlideFrom(sizeSet) : null} />
+            {drinkSizePrices(item, sizeSet).map((cup) => (
+              <PriceCell key={`${sizeSet}-${cup.size}`} cup={cup} slideFrom={animate ? priceSlideFrom(sizeSet) : null} />
             ))}
           </View>
         ) : (
@@ -129,12 +120,14 @@ function MenuList({ sections, kind, sizeSet, animate, shown, testID }: MenuListP
 }
 
 type PriceCellProps = {
-  price: string;
+  cup: SizePrice;
   /** Offset to slide in from; null shows the price at once. */
   slideFrom: number | null;
 };
 
-function PriceCell({ price, slideFrom }: PriceCellProps) {
+// Each price carries its size: lines differ in the sizes they are sold in, so no column heading
+// could name them all.
+function PriceCell({ cup, slideFrom }: PriceCellProps) {
   const [offset] = useState(() => new Animated.Value(slideFrom ?? 0));
   const [opacity] = useState(() => new Animated.Value(slideFrom === null ? 1 : 0.3));
 
@@ -149,7 +142,15 @@ function PriceCell({ price, slideFrom }: PriceCellProps) {
   }, [slideFrom, offset, opacity]);
 
   return (
-    <Animated.Text style={[styles.price, { opacity, transform: [{ translateX: offset }] }]}>{price}</Animated.Text>
+    <Animated.View
+      style={[styles.cup, { opacity, transform: [{ translateX: offset }] }]}
+      accessible
+      accessibilityLabel={`${cup.size} ${cup.price}`}
+      testID="menu-cup"
+    >
+      <Text style={styles.cupSize}>{cup.size.toUpperCase()}</Text>
+      <Text style={styles.price}>{cup.price}</Text>
+    </Animated.View>
   );
 }
 
@@ -232,15 +233,16 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.textblack,
   },
-  sizeHeading: {
+  cup: {
     width: 58,
-    textAlign: 'right',
+    alignItems: 'flex-end',
+  },
+  cupSize: {
     fontFamily: fonts.textBold,
-    fontSize: 12,
+    fontSize: 11,
     color: colors.rewardtext,
   },
   price: {
-    width: 58,
     textAlign: 'right',
     fontFamily: fonts.text,
     fontSize: 14,

@@ -134,18 +134,54 @@ const posMenu = {
 };
 
 describe('MenuScreen', () => {
-  it('shows the built-in menu when the download fails, in both size sets', async () => {
+  it('shows the built-in menu when the download fails, each drink in the sizes it is sold in', async () => {
     mocks.storeApi.getStoreMenu.mockResolvedValue({ ok: false, status: null, data: null });
     renderInStack(MenuScreen, 'MENU');
     await waitFor(() => expect(mocks.storeApi.getStoreMenu).toHaveBeenCalled());
 
     expect(screen.getByText('COFFEE')).toBeTruthy();
-    expect(screen.getAllByText('12 OZ').length).toBeGreaterThan(0);
-    fireEvent.press(screen.getByTestId('menu-size-switch'));
-    expect(screen.queryByText('12 OZ')).toBeNull();
-    expect(screen.getAllByText('24 OZ').length).toBeGreaterThan(0);
-    expect(screen.getByTestId('menu-size-set-2')).toBeTruthy();
+    expect(screen.getAllByLabelText('12 oz $4.25').length).toBeGreaterThan(0);
+    // A cold drink shows its 24 oz price without a switch, and never "$0.00" for a size not sold.
+    expect(screen.getAllByLabelText('24 oz $4.05').length).toBeGreaterThan(0);
+    expect(screen.queryByText('$0.00')).toBeNull();
+    expect(screen.queryByTestId('menu-size-switch')).toBeNull();
     expect(await storage.getData(storedKeys.MENU)).toBeNull();
+  });
+
+  it('switches a drink sold in all four sizes between its 12-20 oz and 16-24 oz prices', async () => {
+    const options = [
+      { name: '12 oz', price: 300 },
+      { name: '16 oz', price: 350 },
+      { name: '20 oz', price: 400 },
+      { name: '24 oz', price: 450 },
+    ];
+    mocks.storeApi.getStoreMenu.mockResolvedValue(
+      ok({ categories: [{ name: 'Tea', sortOrder: 1 }], items: [{ name: 'Chai', price: 300, categories: ['Tea'], modifiers: { 'Chai Size': { options } } }] }),
+    );
+    renderInStack(MenuScreen, 'MENU');
+    expect(await screen.findByLabelText('12 oz $3.00')).toBeTruthy();
+    expect(screen.getByTestId('menu-size-set-1')).toBeTruthy();
+    expect(['12oz', '16oz', '20oz'].every((label) => screen.queryByText(label) !== null)).toBe(true);
+    expect(screen.queryByLabelText('24 oz $4.50')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('menu-size-switch'));
+    expect(screen.getByTestId('menu-size-set-2')).toBeTruthy();
+    expect(['16oz', '20oz', '24oz'].every((label) => screen.queryByText(label) !== null)).toBe(true);
+    expect(screen.getByLabelText('24 oz $4.50')).toBeTruthy();
+    expect(screen.queryByLabelText('12 oz $3.00')).toBeNull();
+  });
+
+  it('keeps the saved menu when the till answers with nothing it can list', async () => {
+    const cached = [{ title: 'Cached Drinks', data: [{ index: 0, data: [{ title: 'Old Brew', price: 0, order: 10, column1: '$1.00', column2: '$2.00', column3: '$3.00', column4: '$0.00', categories: 'Cached Drinks' }] }] }];
+    await storage.storeData(storedKeys.MENU, cached);
+    // Its one item is filed under a category the answer does not list: no section comes of it.
+    mocks.storeApi.getStoreMenu.mockResolvedValue(ok({ categories: [], items: [{ name: 'Chai', price: 300, categories: ['Tea'] }] }));
+    renderInStack(MenuScreen, 'MENU');
+
+    await waitFor(() => expect(mocks.storeApi.getStoreMenu).toHaveBeenCalled());
+    expect(await screen.findByText('CACHED DRINKS')).toBeTruthy();
+    expect(screen.queryByText('COFFEE')).toBeNull();
+    expect(await storage.getData(storedKeys.MENU)).toEqual(cached);
   });
 
   it('lists only the drink sections in the Drink tab', async () => {

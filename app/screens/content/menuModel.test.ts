@@ -4,12 +4,17 @@ import { builtInMenu } from './builtInMenu';
 import {
   convertPosMenu,
   drinkPrices,
+  drinkSizePrices,
+  needsSizeSwitch,
   orderOf,
   priceSlideFrom,
   sectionHeading,
   sectionItems,
+  sizeHeadings,
+  sizeLabels,
   splitMenu,
   type MenuItem,
+  type SizeSet,
 } from './menuModel';
 
 type PosItem = {
@@ -157,6 +162,52 @@ describe('tabs and headings', () => {
     const item = sectionItems(builtInMenu[0])[0];
     expect(drinkPrices(item, 1)).toEqual([item.column1, item.column2, item.column3]);
     expect(drinkPrices(item, 2)).toEqual([item.column2, item.column3, item.column4]);
+  });
+});
+
+function cup(title: string, column1: string, column2: string, column3: string, column4: string): MenuItem {
+  return { title, price: 0, order: 10, column1, column2, column3, column4, categories: 'Coffee' };
+}
+
+describe('the sizes a drink line shows', () => {
+  const none = '$0.00';
+  it.each<[string, MenuItem, SizeSet, string[]]>([
+    ['a hot drink in the 12-20 oz set', cup('Latte', '$4.25', '$4.75', '$5.25', none), 1, ['12 oz $4.25', '16 oz $4.75', '20 oz $5.25']],
+    ['a hot drink after the switch keeps its 12 oz', cup('Latte', '$4.25', '$4.75', '$5.25', none), 2, ['12 oz $4.25', '16 oz $4.75', '20 oz $5.25']],
+    // The fault: a cold drink read "$0.00" under 12 oz and hid its 24 oz price.
+    ['a cold drink in the 12-20 oz set', cup('Cold Brew', none, '$3.95', '$4.35', '$4.75'), 1, ['16 oz $3.95', '20 oz $4.35', '24 oz $4.75']],
+    ['a cold drink in the 16-24 oz set', cup('Cold Brew', none, '$3.95', '$4.35', '$4.75'), 2, ['16 oz $3.95', '20 oz $4.35', '24 oz $4.75']],
+    ['a drink in all four sizes, 12-20 oz set', cup('Tea', '$2', '$3', '$4', '$5'), 1, ['12 oz $2', '16 oz $3', '20 oz $4']],
+    ['a drink in all four sizes, 16-24 oz set', cup('Tea', '$2', '$3', '$4', '$5'), 2, ['16 oz $3', '20 oz $4', '24 oz $5']],
+    ['a drink in two sizes with a gap', cup('Shot', '$1.00', none, none, '$2.00'), 1, ['12 oz $1.00', '24 oz $2.00']],
+    ['a drink with no size priced', cup('Water', none, none, none, none), 1, []],
+  ])('%s', (_name, item, sizeSet, expected) => {
+    expect(drinkSizePrices(item, sizeSet).map(({ size, price }) => `${size} ${price}`)).toEqual(expected);
+  });
+
+  it.each<[string, MenuItem[], boolean]>([
+    ['hot and cold drinks fit their line', [cup('Latte', '$4.25', '$4.75', '$5.25', '$0.00'), cup('Cold Brew', '$0.00', '$3.95', '$4.35', '$4.75')], false],
+    ['a drink in all four sizes needs it', [cup('Latte', '$4.25', '$4.75', '$5.25', '$0.00'), cup('Tea', '$2', '$3', '$4', '$5')], true],
+    ['no drinks', [], false],
+  ])('the size switch shows when %s', (_name, items, shown) => {
+    expect(needsSizeSwitch([{ title: 'Coffee', data: [{ index: 0, data: items }] }])).toBe(shown);
+  });
+
+  it('shows every built-in drink in the three sizes it is sold in, with no switch needed', () => {
+    const { drink } = splitMenu(builtInMenu);
+    expect(needsSizeSwitch(drink)).toBe(false);
+    for (const item of drink.flatMap(sectionItems)) {
+      expect(drinkSizePrices(item, 1).map(({ price }) => price)).not.toContain('$0.00');
+      expect(drinkSizePrices(item, 1)).toHaveLength(3);
+    }
+  });
+
+  it.each<[SizeSet, string[], string[]]>([
+    [1, ['12oz', '16oz', '20oz'], ['12 OZ', '16 OZ', '20 OZ']],
+    [2, ['16oz', '20oz', '24oz'], ['16 OZ', '20 OZ', '24 OZ']],
+  ])('size set %d is labelled %j on the switch', (sizeSet, labels, headings) => {
+    expect(sizeLabels(sizeSet)).toEqual(labels);
+    expect(sizeHeadings(sizeSet)).toEqual(headings);
   });
 });
 

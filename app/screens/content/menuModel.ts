@@ -136,6 +136,34 @@ export function drinkPrices(item: MenuItem, sizeSet: SizeSet): readonly string[]
   return sizeSet === 1 ? [item.column1, item.column2, item.column3] : [item.column2, item.column3, item.column4];
 }
 
+/** One cup size a drink is sold in, with its price: "16 oz", "$4.25". */
+export type SizePrice = { size: string; price: string };
+
+const cupSizes = Object.freeze(Object.entries(sizeColumns) as [SizeName, (typeof sizeColumns)[SizeName]][]);
+/** The cups a line has room for; a drink sold in all four shows the size set's three. */
+const cupsShown = 3;
+
+/** The sizes the drink is sold in, smallest first: a "$0.00" column is a size it is not sold in. */
+export function soldSizes(item: MenuItem): SizePrice[] {
+  return cupSizes.map(([size, column]) => ({ size, price: item[column] })).filter((cup) => cup.price !== noPrice);
+}
+
+/**
+ * The cups a drink line shows, each with its size: every size the drink is sold in, so a cold
+ * drink (16 to 24 oz) shows its three prices whatever the size set. Only a drink sold in all four
+ * sizes has more than the line holds; the size set then picks three.
+ */
+export function drinkSizePrices(item: MenuItem, sizeSet: SizeSet): SizePrice[] {
+  const sold = soldSizes(item);
+  if (sold.length <= cupsShown) return sold;
+  return sizeSet === 1 ? sold.slice(0, cupsShown) : sold.slice(-cupsShown);
+}
+
+/** Whether the size switch changes anything: some drink in the list is sold in more sizes than a line holds. */
+export function needsSizeSwitch(menu: Menu): boolean {
+  return menu.some((section) => sectionItems(section).some((item) => soldSizes(item).length > cupsShown));
+}
+
 /** The items of a section, its groups one after another. */
 export function sectionItems(section: MenuSection): MenuItem[] {
   return section.data.flatMap((group) => group.data);
