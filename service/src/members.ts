@@ -1,5 +1,6 @@
 import type { MemberRow } from './auth';
 import type { Context } from './context';
+import { forgetMemberMail } from './mail';
 import { emailKey } from './validate';
 
 export function findOpenMemberByEmail(ctx: Context, email: string): MemberRow | null {
@@ -97,19 +98,13 @@ export function closeAccount(ctx: Context, id: number): boolean {
     ctx.sql(`DELETE FROM ${table} WHERE member_id = ?`).run(id);
   }
 
-  // Mail to the member goes, found by the member's id: an address alone may never have been theirs.
-  ctx.sql('DELETE FROM outbox WHERE member_id = ?').run(id);
-  // Gifts the member sent keep their text, with the sender's line no longer naming the member.
+  // Mail to the member goes, found by the member's id (an address alone may never have been theirs);
+  // the gifts the member sent that were already handed on keep no text.
+  forgetMemberMail(ctx, id);
+  // Those still waiting go out as paid for, their subject and sender line no longer naming the member.
   const sent = ctx.sql('SELECT id, subject, body FROM outbox WHERE sender_id = ?').all(id) as SentMail[];
   const rewrite = ctx.sql('UPDATE outbox SET subject = ?, body = ? WHERE id = ?');
   for (const mail of sent) rewrite.run(anonymousSubject, withoutSender(mail.body), mail.id);
-  const sentIds = new Set(sent.map((mail) => mail.id));
-  for (const [mailId, mail] of ctx.devMailbox) {
-    if (mail.memberId === id) ctx.devMailbox.delete(mailId);
-    else if (sentIds.has(mailId)) {
-      ctx.devMailbox.set(mailId, { ...mail, subject: anonymousSubject, text: withoutSender(mail.text) });
-    }
-  }
   return true;
 }
 

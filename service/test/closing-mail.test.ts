@@ -23,8 +23,13 @@ function address(label: string): string {
   return `${label}.${counter}@closing-mail.example`;
 }
 
-async function register(email: string, [firstName, lastName]: [string, string], { validated }: { validated: boolean }): Promise<Member> {
-  const answer = await call(service.app, 'POST', '/user/register', {
+async function register(
+  email: string,
+  [firstName, lastName]: [string, string],
+  { validated }: { validated: boolean },
+  app = service.app,
+): Promise<Member> {
+  const answer = await call(app, 'POST', '/user/register', {
     first_name: firstName,
     last_name: lastName,
     email_address: email,
@@ -32,17 +37,17 @@ async function register(email: string, [firstName, lastName]: [string, string], 
     vendor,
   });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
-  const member = await signIn(service.app, email, goodPassword);
+  const member = await signIn(app, email, goodPassword);
   if (validated) {
-    const { code } = await latestMail(service.app, email, 'verify');
-    assert.equal((await call(service.app, 'GET', `/user/activate${session(member.token, `&token=${code}`)}`)).status, 200);
+    const { code } = await latestMail(app, email, 'verify');
+    assert.equal((await call(app, 'GET', `/user/activate${session(member.token, `&token=${code}`)}`)).status, 200);
   }
   return member;
 }
 
-async function sendGift(sender: Member, to: string, message = 'Enjoy!'): Promise<void> {
-  const card = await addCard(service.app, sender);
-  const answer = await call(service.app, 'POST', `/vendor/${vendor}/egift?session_key=${sender.token}`, {
+async function sendGift(sender: Member, to: string, message = 'Enjoy!', app = service.app): Promise<void> {
+  const card = await addCard(app, sender);
+  const answer = await call(app, 'POST', `/vendor/${vendor}/egift?session_key=${sender.token}`, {
     amount: '10',
     recipient: { name: 'Jo Park', email: to },
     message,
@@ -52,14 +57,14 @@ async function sendGift(sender: Member, to: string, message = 'Enjoy!'): Promise
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
 }
 
-function close(member: Member) {
-  return call(service.app, 'DELETE', `/vendor/${vendor}/customers/${member.id}/submit?session_key=${member.token}`, {});
+function close(member: Member, app = service.app) {
+  return call(app, 'DELETE', `/vendor/${vendor}/customers/${member.id}/submit?session_key=${member.token}`, {});
 }
 
 type Stored = { subject: string; body: string };
 
-function storedMail(to: string): Stored[] {
-  return service.app.ctx.db.prepare('SELECT subject, body FROM outbox WHERE to_key = ? ORDER BY id').all(to) as Stored[];
+function storedMail(to: string, app = service.app): Stored[] {
+  return app.ctx.db.prepare('SELECT subject, body FROM outbox WHERE to_key = ? ORDER BY id').all(to) as Stored[];
 }
 
 function shownMail(to: string): { subject: string; text: string }[] {
@@ -68,11 +73,46 @@ function shownMail(to: string): { subject: string; text: string }[] {
 
 describe('closing rewrites only the mail the closing member sent', () => {
   // The names are pieces of the brand's own lines: a rewrite by name would reach other members' mail.
-  itEach<[string, [string, string]]>([
+  const names: [string, [string, string]][] = [
     ['a name found in the card lines', ['number:', '603571']],
     ['a name found in the greeting', ['Hi', 'Jo']],
     ['a name found in the instructions', ['Tidewick', 'Rewards']],
-  ])('%s leaves other members\' gifts word for word', async (_, name) => {
+  ];
+
+  describe('while the mail system is down', () => {
+    let waiting: Service;
+    before(async () => {
+      // Nothing is handed on: every message waits, readable, in the outbox.
+      waiting = await startService({ now: () => Date.UTC(2026, 2, 2, 15, 0, 0), mailHandOff: () => new Promise<void>(() => {}) });
+    });
+    after(() => waiting.close());
+
+    itEach(names)('%s: other members\' gifts stay word for word, the member\'s own still go out unnamed', async (_, name) => {
+      const app = waiting.app;
+      const other = await register(address('other'), ['Robin', 'Gale'], { validated: true }, app);
+      const othersRecipient = address('recipient');
+      await sendGift(other, othersRecipient, `From ${name.join(' ')} and me`, app);
+      const closing = await register(address('closing'), name, { validated: true }, app);
+      const ownRecipient = address('own-recipient');
+      await sendGift(closing, ownRecipient, 'Enjoy!', app);
+      const others = storedMail(othersRecipient, app);
+      const [ownBefore] = storedMail(ownRecipient, app);
+
+      assert.equal((await close(closing, app)).status, 200);
+
+      assert.deepEqual(storedMail(othersRecipient, app), others);
+      const [own] = storedMail(ownRecipient, app);
+      assert.equal(own.subject, 'A Tidewick member sent you a Tidewick e-gift card');
+      const senderLine = (line: string) => line.endsWith('Tidewick e-gift card.');
+      assert.deepEqual(own.body.split('\n').filter(senderLine), ['A Tidewick member sent you a $10.00 Tidewick e-gift card.']);
+      // The card number and PIN the sender paid for, and every other line, are as they were.
+      assert.deepEqual(own.body.split('\n').filter((line) => !senderLine(line)), ownBefore.body.split('\n').filter((line) => !senderLine(line)));
+      assert.match(own.body, /^Card number: \d{16}$/m);
+    });
+  });
+
+  it('drops the text of the member\'s gifts already handed on, and leaves other members\' as shown', async () => {
+    const [, name] = names[0];
     const other = await register(address('other'), ['Robin', 'Gale'], { validated: true });
     const othersRecipient = address('recipient');
     await sendGift(other, othersRecipient, `From ${name.join(' ')} and me`);
@@ -80,20 +120,13 @@ describe('closing rewrites only the mail the closing member sent', () => {
     const ownRecipient = address('own-recipient');
     await sendGift(closing, ownRecipient);
     const [stored, shown] = [storedMail(othersRecipient), shownMail(othersRecipient)];
-    const ownShown = shownMail(ownRecipient)[0];
 
     assert.equal((await close(closing)).status, 200);
 
     assert.deepEqual(storedMail(othersRecipient), stored);
     assert.deepEqual(shownMail(othersRecipient), shown);
-    const [own] = storedMail(ownRecipient);
-    assert.equal(own.subject, 'A Tidewick member sent you a Tidewick e-gift card');
-    assert.match(own.body, /^A Tidewick member sent you a \$10\.00 Tidewick e-gift card\.$/m);
-    assert.ok(!own.body.includes(`${name.join(' ')} sent you`), own.body);
-    // Everything but the sender line is as it was sent.
-    const expected = ownShown.text.split('\n').filter((line) => !line.endsWith('Tidewick e-gift card.'));
-    const now = shownMail(ownRecipient)[0].text.split('\n').filter((line) => !line.endsWith('Tidewick e-gift card.'));
-    assert.deepEqual(now, expected);
+    assert.deepEqual(storedMail(ownRecipient), [{ subject: 'A Tidewick member sent you a Tidewick e-gift card', body: '' }]);
+    assert.deepEqual(shownMail(ownRecipient), []);
   });
 });
 
