@@ -298,6 +298,73 @@ describe('auto-reloads at the till under the caps', () => {
   });
 });
 
+type TillCase = [string, (service: Service) => Promise<unknown>, unknown];
+
+function setBalance(app: ServiceApp, member: Member, cents: number): void {
+  app.ctx.db.prepare('UPDATE members SET balance_cents = ? WHERE id = ?').run(cents, member.id);
+}
+
+/** Two 20 oz lattes with the meals tax come to $11.34. */
+const twoLattesCents = 1134;
+
+const tillCases: TillCase[] = [
+  [
+    'an approved auto-reload counts against the dollar caps',
+    async ({ app }) => {
+      const { member, card } = await withCard(app, 'till-counts');
+      await autoReloadOn(app, member, card, '100', '5');
+      const answer = await sale(app, { store_id: 2150, scan_code: await scanToken(app, member), items: twoLattes });
+      return [answer.status, answer.body.auto_reloads, outcome(await reload(app, member, card, '60'))];
+    },
+    [200, [{ approved: true, message: 'Approved' }], 429],
+  ],
+  [
+    "a declined auto-reload takes none of the member's dollars",
+    async ({ app }) => {
+      const { member, card } = await withCard(app, 'till-declined', '4000000000000002');
+      const good = (await addCard(app, member)).id;
+      const other = (await addCard(app, member, '5555555555554444')).id;
+      await reloads(app, member, good, ['20']);
+      await autoReloadOn(app, member, card, '50', '15');
+      const answer = await sale(app, { store_id: 2150, scan_code: await scanToken(app, member), items: twoLattes });
+      return [answer.status, answer.body.auto_reloads, outcome(await reload(app, member, other, '150'))];
+    },
+    [200, [{ approved: false, message: 'Your card was declined.' }], a],
+  ],
+  [
+    'a balance that covers the sale exactly runs no reload before it, only the top-up after',
+    async ({ app }) => {
+      const { member, card } = await withCard(app, 'till-exact');
+      setBalance(app, member, twoLattesCents);
+      await autoReloadOn(app, member, card, '10', '20');
+      const answer = await sale(app, { store_id: 2150, scan_code: await scanToken(app, member), items: twoLattes });
+      return [answer.status, answer.body.auto_reloads.length, answer.body.balance];
+    },
+    [200, 1, 10],
+  ],
+  [
+    'a sale declined because the reload card declined does not blame the spending limit',
+    async ({ app }) => {
+      const { member, card } = await withCard(app, 'till-card-declined', '4000000000000002');
+      await autoReloadOn(app, member, card, '25', '5');
+      const answer = await sale(app, { store_id: 2150, scan_code: await scanToken(app, member), items: twoLattes });
+      return [answer.status, failureMessage(answer), await balance(app, member)];
+    },
+    [402, 'Not enough balance: the member has $0.00 for a total of $11.34.', 0],
+  ],
+];
+
+describe('auto-reloads at the till and the caps', () => {
+  itEach(tillCases)('%s', async (_title, run, expected) => {
+    const service = await startStoppedService({ spendingLimits: caps });
+    try {
+      assert.deepEqual(await run(service), expected);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('card payments need a validated member', () => {
   it('refuses cards, reloads, e-gifts and switching auto-reload on once the address is no longer validated', async () => {
     const service = await startStoppedService();
