@@ -126,6 +126,16 @@ describe('forgotten password', () => {
   });
 });
 
+describe('one e-mail rule for every access form, the service\'s', () => {
+  it.each([
+    ['sign-in', signInSchema],
+    ['registration', registerSchema],
+    ['recovery', forgotPasswordSchema],
+  ] as const)('%s refuses an address the service refuses (a@b)', async (_form, schema) => {
+    expect((await errorsOf(schema, { email_address: 'a@b' })).email_address).toBe('Email must be a valid email');
+  });
+});
+
 describe('password reset', () => {
   const filled = { token: 'A1B2C3', password: goodPassword, confirmpassword: goodPassword };
 

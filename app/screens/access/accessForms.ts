@@ -1,17 +1,18 @@
 import * as yup from 'yup';
 
 import { isBirthdate } from '@/forms/birthdayDate';
+import { emailAddressField } from '@/forms/emailAddress';
 import { newPasswordRules, passwordPattern } from '@/forms/passwordRules';
 
 export const signInSchema = yup.object({
-  email_address: yup.string().required().email().label('Email'),
+  email_address: emailAddressField('Email'),
   password: yup.string().required().min(4).label('Password'),
 });
 
 export const registerSchema = yup.object({
   first_name: yup.string().required().label('First Name'),
   last_name: yup.string().required().label('Last Name'),
-  email_address: yup.string().required().email().label('Email'),
+  email_address: emailAddressField('Email'),
   password: yup.string().required().matches(passwordPattern).label('Password'),
 });
 
@@ -20,7 +21,7 @@ export const validationCodeSchema = yup.object({
 });
 
 export const forgotPasswordSchema = yup.object({
-  email_address: yup.string().required().email().label('Email'),
+  email_address: emailAddressField('Email'),
 });
 
 export const resetPasswordSchema = yup.object({

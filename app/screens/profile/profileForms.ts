@@ -4,6 +4,7 @@ import * as yup from 'yup';
 
 import type { ProfileUpdateRequest } from '@/api/types';
 import { birthdateToSeconds, isBirthdate } from '@/forms/birthdayDate';
+import { emailAddressField } from '@/forms/emailAddress';
 import { newPasswordRules } from '@/forms/passwordRules';
 import type { ProfileRecord } from '@/storage/userStore';
 
@@ -67,7 +68,7 @@ export function editProfileSchema(askPassword: boolean) {
   const fields = {
     first_name: yup.string().required().label('First Name'),
     last_name: yup.string().required().label('Last Name'),
-    email_address: yup.string().required().email().label('Email'),
+    email_address: emailAddressField('Email'),
     birthdate: yup
       .string()
       .default('')

@@ -6,6 +6,7 @@ import * as yup from 'yup';
 
 import type { BillingProfileRecord } from '@/api/records/wallet';
 import type { EgiftRequest } from '@/api/types';
+import { emailAddressField } from '@/forms/emailAddress';
 import { formatDollars } from '@/money';
 import type { ConfirmGiftParams, GiftFormValues } from '@/routes/params';
 
@@ -86,7 +87,7 @@ export function giftSentText(recipientName: string): string {
 
 export const giftSchema = yup.object({
   name: yup.string().required().min(3).label('Recipient Name'),
-  email: yup.string().required().email().label('Recipient Email'),
+  email: emailAddressField('Recipient Email'),
   amount: yup.string().required().label('Amount'),
   others: yup
     .string()
