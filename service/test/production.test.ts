@@ -105,16 +105,26 @@ function startMain(env: Record<string, string>): Promise<{ code: number | null; 
   });
 }
 
-describe('starting in production', () => {
-  it('exits with one clear line and opens no database without a till key, origins or hash key', async () => {
+describe('starting without dev mode', () => {
+  itEach<[string, Record<string, string>, string]>([
+    [
+      'in production without a till key, origins or hash key',
+      { NODE_ENV: 'production' },
+      'With NODE_ENV=production, set TILL_KEY, CORS_ORIGINS and HASH_KEY explicitly; the development defaults are not used.',
+    ],
+    [
+      'with nothing set at all',
+      {},
+      'Outside dev mode, set TILL_KEY and HASH_KEY explicitly (DEV_MODE=1 runs the service for development); the development defaults are not used.',
+    ],
+    ['with the published demo till key', { TILL_KEY: 'till-demo-key', HASH_KEY: hashKey }, 'Outside dev mode, TILL_KEY must not be the published demo key.'],
+  ])('exits %s with one clear line and opens no database', async (_title, env, message) => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewick-prod-'));
     const dbFile = path.join(folder, 'never.db');
     try {
-      const { code, stderr } = await startMain({ NODE_ENV: 'production', PORT: '0', DB_FILE: dbFile });
+      const { code, stderr } = await startMain({ ...env, PORT: '0', DB_FILE: dbFile });
       assert.equal(code, 1);
-      assert.deepEqual(stderr.trim().split('\n'), [
-        'The loyalty service could not start: With NODE_ENV=production, set TILL_KEY, CORS_ORIGINS and HASH_KEY explicitly; the development defaults are not used.',
-      ]);
+      assert.deepEqual(stderr.trim().split('\n'), [`The loyalty service could not start: ${message}`]);
       assert.equal(fs.existsSync(dbFile), false);
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });
