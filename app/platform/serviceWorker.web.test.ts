@@ -1,51 +1,39 @@
-import { createAppWorker, type WorkerHost } from '@/platform/serviceWorker.web';
+import { createAppWorker, type WorkerHost, type WorkerWindow } from '@/platform/serviceWorker.web';
 
-/** A small event target with the listener lists a test can fire. */
-function target<T extends object>(fields: T) {
-  const listeners = new Map<string, (() => void)[]>();
-  return Object.assign(fields, {
-    addEventListener: (type: string, listener: () => void) => listeners.set(type, [...(listeners.get(type) ?? []), listener]),
-    fire: (type: string) => (listeners.get(type) ?? []).forEach((listener) => listener()),
-  });
-}
-
-type FakeWorker = ReturnType<typeof fakeWorker>;
-function fakeWorker() {
-  return target({ state: 'installing', postMessage: jest.fn() });
-}
-
-/** A browser's worker container and registration, driven by the test as the browser would. */
+/** Workbox's window helper and the browser beneath it, driven by the test as the browser would. */
 function fakeBrowser({ controlled = true, waitingAtStart = false, registers = true } = {}) {
-  const registration = target({
-    waiting: waitingAtStart ? fakeWorker() : (null as FakeWorker | null),
-    installing: null as FakeWorker | null,
+  const listeners = new Map<string, (() => void)[]>();
+  const registration = { waiting: null as object | null };
+  const workbox = {
+    addEventListener: jest.fn((type: string, listener: () => void) => listeners.set(type, [...(listeners.get(type) ?? []), listener])),
+    register: jest.fn(async () => (registers ? (registration as unknown as ServiceWorkerRegistration) : undefined)),
     update: jest.fn(async () => undefined),
-  });
-  const container = target({
-    controller: controlled ? {} : null,
-    register: jest.fn(async () => (registers ? registration : undefined)),
-  });
+    messageSkipWaiting: jest.fn(),
+  };
+  const fire = (type: string) => (listeners.get(type) ?? []).forEach((listener) => listener());
   const idle: (() => void)[] = [];
   const visible: (() => void)[] = [];
   const host: WorkerHost = {
-    container: container as unknown as ServiceWorkerContainer,
+    createWorkbox: jest.fn(() => workbox as unknown as WorkerWindow),
+    controlled: () => controlled,
     development: false,
     whenIdle: (task) => idle.push(task),
     onVisible: (listener) => visible.push(listener),
     reload: jest.fn(),
   };
-  /** A newer version arrives and finishes installing. */
+  /** A newer version finishes installing and waits, as Workbox reports it. */
   function installNewVersion() {
-    const next = fakeWorker();
-    registration.installing = next;
-    registration.fire('updatefound');
-    next.state = 'installed';
-    registration.installing = null;
-    registration.waiting = next;
-    next.fire('statechange');
-    return next;
+    registration.waiting = {};
+    fire('waiting');
   }
-  return { host, container, registration, idle, visible, installNewVersion };
+  if (waitingAtStart) {
+    registration.waiting = {};
+    workbox.register.mockImplementation(async () => {
+      fire('waiting');
+      return registration as unknown as ServiceWorkerRegistration;
+    });
+  }
+  return { host, workbox, registration, idle, visible, fire, installNewVersion };
 }
 
 async function settle() {
@@ -68,28 +56,31 @@ describe('the web app worker', () => {
     const worker = createAppWorker(browser.host);
     worker.register();
     worker.register();
-    expect(browser.container.register).not.toHaveBeenCalled();
+    expect(browser.host.createWorkbox).not.toHaveBeenCalled();
     browser.idle.forEach((task) => task());
-    expect(browser.container.register).toHaveBeenCalledTimes(1);
-    expect(browser.container.register).toHaveBeenCalledWith('/sw.js', { scope: '/', updateViaCache: 'none' });
+    expect(browser.host.createWorkbox).toHaveBeenCalledTimes(1);
+    expect(browser.host.createWorkbox).toHaveBeenCalledWith('/sw.js', { scope: '/', updateViaCache: 'none' });
+    expect(browser.workbox.register).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['under the development server', { development: true }],
-    ['where the browser has no workers', { container: undefined }],
+    ['where the browser has no workers', { createWorkbox: undefined }],
   ])('registers nothing %s', (_label, change) => {
     const browser = fakeBrowser();
     const worker = createAppWorker({ ...browser.host, ...change });
     worker.register();
     browser.idle.forEach((task) => task());
-    expect(browser.container.register).not.toHaveBeenCalled();
+    expect(browser.workbox.register).not.toHaveBeenCalled();
   });
 
-  it('does not call the first install an update', async () => {
+  it('does not call the first install an update, nor reload when the first worker takes the page', async () => {
     const browser = fakeBrowser({ controlled: false });
     const { waiting } = await registered(browser);
     browser.installNewVersion();
+    browser.fire('controlling');
     expect(waiting).not.toHaveBeenCalled();
+    expect(browser.host.reload).not.toHaveBeenCalled();
   });
 
   it('tells of a version that finishes installing under the running one, and of one already waiting', async () => {
@@ -107,24 +98,24 @@ describe('the web app worker', () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 
-  it('asks the browser for a new version when the page comes back into view', async () => {
+  it('asks for a new version when the page comes back into view, and takes a failure quietly', async () => {
     const browser = fakeBrowser();
     await registered(browser);
-    browser.registration.update.mockRejectedValueOnce(new Error('offline'));
+    browser.workbox.update.mockRejectedValueOnce(new Error('offline'));
     browser.visible.forEach((listener) => listener());
     await settle();
-    expect(browser.registration.update).toHaveBeenCalledTimes(1);
+    expect(browser.workbox.update).toHaveBeenCalledTimes(1);
   });
 
   it('lets the waiting version take over and reloads once, when it has', async () => {
     const browser = fakeBrowser();
     const { worker } = await registered(browser);
-    const next = browser.installNewVersion();
+    browser.installNewVersion();
     worker.applyUpdate();
-    expect(next.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+    expect(browser.workbox.messageSkipWaiting).toHaveBeenCalledTimes(1);
     expect(browser.host.reload).not.toHaveBeenCalled();
-    browser.container.fire('controllerchange');
-    browser.container.fire('controllerchange');
+    browser.fire('controlling');
+    browser.fire('controlling');
     expect(browser.host.reload).toHaveBeenCalledTimes(1);
   });
 
@@ -132,13 +123,25 @@ describe('the web app worker', () => {
     const browser = fakeBrowser();
     const { worker } = await registered(browser);
     worker.applyUpdate();
+    expect(browser.workbox.messageSkipWaiting).not.toHaveBeenCalled();
     expect(browser.host.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('takes a registration the browser refuses by policy without failing', async () => {
-    const browser = fakeBrowser({ registers: false });
+  it.each([
+    ['settles with nothing (refused by policy)', (browser: ReturnType<typeof fakeBrowser>) => browser],
+    [
+      'fails',
+      (browser: ReturnType<typeof fakeBrowser>) => {
+        browser.workbox.register.mockRejectedValueOnce(new Error('insecure'));
+        return browser;
+      },
+    ],
+  ])('takes a registration that %s without failing', async (_label, arrange) => {
+    const browser = arrange(fakeBrowser({ registers: false }));
     const { waiting, worker } = await registered(browser);
     expect(waiting).not.toHaveBeenCalled();
+    browser.visible.forEach((listener) => listener());
+    expect(browser.workbox.update).not.toHaveBeenCalled();
     worker.applyUpdate();
     expect(browser.host.reload).toHaveBeenCalledTimes(1);
   });

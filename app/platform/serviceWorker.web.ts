@@ -1,11 +1,18 @@
+import { Workbox } from 'workbox-window';
+
 import { log } from '@/log';
 
 import type { AppWorker } from './serviceWorker';
 
+/** The part of Workbox's window helper the app uses, so the rules can be tried without a browser. */
+export type WorkerWindow = Pick<Workbox, 'register' | 'update' | 'messageSkipWaiting' | 'addEventListener'>;
+
 /** What the worker needs of the browser, so the rules can be tried without one. */
 export type WorkerHost = {
-  /** The page's worker container; absent where the browser has none (or the page is not secure). */
-  container: ServiceWorkerContainer | undefined;
+  /** Workbox's helper for the page's worker; absent where the browser has none (or the page is not secure). */
+  createWorkbox: ((url: string, options: RegistrationOptions) => WorkerWindow) | undefined;
+  /** True while a worker answers this page: a worker installed under none is the first, not an update. */
+  controlled(): boolean;
   /** True under the development server, whose bundles change under a worker's feet. */
   development: boolean;
   /** Runs `task` once the page has loaded and the browser is idle. */
@@ -21,44 +28,41 @@ const fallbackDelayMs = 1500;
 
 export function createAppWorker(host: WorkerHost): AppWorker {
   const listeners = new Set<() => void>();
-  let registration: ServiceWorkerRegistration | null = null;
+  let workbox: WorkerWindow | null = null;
+  let registration: ServiceWorkerRegistration | undefined;
   let started = false;
   let waiting = false;
   let reloading = false;
 
   function announce() {
+    if (waiting || !host.controlled()) return;
     waiting = true;
     for (const listener of listeners) listener();
   }
 
-  function watch(container: ServiceWorkerContainer, found: ServiceWorkerRegistration | undefined) {
-    // A browser that refuses workers by policy may settle the registration with nothing.
-    if (!found) return;
-    registration = found;
-    // A worker with no page under its predecessor is the first install, not an update.
-    if (found.waiting && container.controller) announce();
-    found.addEventListener('updatefound', () => {
-      const installing = found.installing;
-      if (!installing) return;
-      installing.addEventListener('statechange', () => {
-        if (installing.state === 'installed' && container.controller) announce();
-      });
-    });
-    // An app left open for days still hears of a new version when the member comes back to it.
-    host.onVisible(() => {
-      found.update().catch(() => undefined);
-    });
+  function reload() {
+    if (reloading) return;
+    reloading = true;
+    host.reload();
   }
 
   return {
     register() {
-      const { container } = host;
-      if (started || host.development || !container) return;
+      const { createWorkbox } = host;
+      if (started || host.development || !createWorkbox) return;
       started = true;
       host.whenIdle(() => {
-        // The worker's imported guard names the service address: never taken from the HTTP cache.
-        container.register(workerUrl, { scope: '/', updateViaCache: 'none' }).then(
-          (found) => watch(container, found),
+        // The worker's imports name the service address: never taken from the HTTP cache.
+        const found = createWorkbox(workerUrl, { scope: '/', updateViaCache: 'none' });
+        workbox = found;
+        // Workbox tells of a version waiting at registration and of one that finishes installing later.
+        found.addEventListener('waiting', announce);
+        found.register({ immediate: true }).then(
+          (value) => {
+            registration = value;
+            // An app left open for days still hears of a new version when the member comes back to it.
+            if (value) host.onVisible(() => void found.update().catch(() => undefined));
+          },
           (error: unknown) => log.error('Service worker registration failed', error),
         );
       });
@@ -73,20 +77,14 @@ export function createAppWorker(host: WorkerHost): AppWorker {
     },
 
     applyUpdate() {
-      const { container } = host;
-      const next = registration?.waiting;
-      const reload = () => {
-        if (reloading) return;
-        reloading = true;
-        host.reload();
-      };
       // Another tab may have let it take over already: the page then only needs the reload.
-      if (!container || !next) {
+      if (!workbox || !registration?.waiting) {
         reload();
         return;
       }
-      container.addEventListener('controllerchange', reload);
-      next.postMessage({ type: 'SKIP_WAITING' });
+      // Heard only from here on: on a first visit the new worker takes the page with no reload.
+      workbox.addEventListener('controlling', reload);
+      workbox.messageSkipWaiting();
     },
   };
 }
@@ -94,7 +92,8 @@ export function createAppWorker(host: WorkerHost): AppWorker {
 function browserHost(): WorkerHost {
   const hasWorkers = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
   return {
-    container: hasWorkers ? navigator.serviceWorker : undefined,
+    createWorkbox: hasWorkers ? (url, options) => new Workbox(url, options) : undefined,
+    controlled: () => hasWorkers && navigator.serviceWorker.controller !== null,
     development: __DEV__,
     whenIdle(task) {
       const idle = () => {
