@@ -114,6 +114,58 @@ function testFiles(folder, ending) {
 }
 
 runNodeTests('service', testFiles(path.join('service', 'test'), '.test.ts'));
+
+// The date rules and the service again on other days and in other zones: month ends, a leap day,
+// the last minutes of a year east of UTC, the night clocks spring forward. The zone alone moves
+// with TZ; the date moves too where Debian's faketime is installed (the tests fix their own time,
+// so it shows whatever still reads the machine's clock).
+const anyDay = [
+  ['UTC', '2027-01-04 09:00:00'],
+  ['UTC', '2027-02-28 23:30:00'],
+  ['America/Los_Angeles', '2028-02-29 12:00:00'],
+  ['Pacific/Auckland', '2027-12-31 23:50:00'],
+  ['America/New_York', '2027-03-14 07:30:00'],
+];
+if (only.length === 0 || only.includes('any-day')) {
+  const faketime = spawnSync('sh', ['-c', 'command -v faketime'], { encoding: 'utf8' }).stdout.trim();
+  if (!faketime) console.log('\n(any-day: faketime is not installed, so only the time zone moves; apt-get install -y faketime)');
+  const ruleFiles = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(path.join(root, dir), { withFileTypes: true })) {
+      const relative = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(relative);
+      // Plain rule and reader tests; the contract test starts a service of its own and runs once above.
+      else if (entry.name.endsWith('.test.ts') && entry.name !== 'serviceContract.test.ts') ruleFiles.push(relative);
+    }
+  };
+  walk('app');
+  for (const [zone, moment] of anyDay) {
+    const label = `${zone} ${moment}`.replace(/[^A-Za-z0-9]+/g, '-');
+    const env = { TZ: zone };
+    const prefix = faketime ? [faketime, moment] : [];
+    const jestOut = path.join(results, `jest-${label}.json`);
+    const [command, ...args] = [...prefix, bin('jest'), '--ci', '--json', `--outputFile=${jestOut}`, ...ruleFiles];
+    run(`jest on ${zone} ${moment}`, command, args, env, 'any-day');
+    const report = readJson(jestOut);
+    if (report) {
+      passed += report.numPassedTests;
+      failed += report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0);
+    } else {
+      failed += 1;
+    }
+    const tap = path.join(results, `service-${label}.tap`);
+    const node = [...prefix, process.execPath, '--import', 'tsx', '--test', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...testFiles(path.join('service', 'test'), '.test.ts')];
+    run(`service on ${zone} ${moment}`, node[0], node.slice(1), env, 'any-day');
+    const text = fs.existsSync(tap) ? fs.readFileSync(tap, 'utf8') : '';
+    const count = (name) => Number((text.match(new RegExp(`^# ${name} (\\d+)`, 'm')) ?? [])[1] ?? 0);
+    if (text) {
+      passed += count('pass');
+      failed += count('fail') + count('cancelled');
+    } else {
+      failed += 1;
+    }
+  }
+}
 // The native projects a release build starts from, generated from the app config.
 runNodeTests('native-config', testFiles(path.join('scripts', 'release'), '.test.mjs'));
 // The project's own build scripts: each bundle is built for the settings it was given.
