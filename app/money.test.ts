@@ -1,4 +1,15 @@
-import { amountText, centsFromDollars, formatCents, formatDollars, readAmount, sumCents } from '@/money';
+import {
+  amountText,
+  centsFromDollars,
+  dollarsText,
+  enterWholeDollars,
+  formatCents,
+  formatDollars,
+  formatWholeDollars,
+  readAmount,
+  readWholeDollars,
+  sumCents,
+} from '@/money';
 
 describe('service figures in cents', () => {
   it.each([
@@ -120,5 +131,70 @@ describe('money on screen', () => {
     [-50, '-0.50'],
   ])('%j cents without the sign of the currency read %j', (cents, text) => {
     expect(amountText(cents)).toBe(text);
+  });
+});
+
+describe('whole dollars a member types', () => {
+  it.each([
+    ['50', 5000],
+    ['12.', 1200],
+    ['12.50', 1200],
+    ['7.5', 700],
+    ['7,5', 700],
+    [' 7 ', 700],
+    ['007', 700],
+    ['0', 0],
+    ['', null],
+    ['.', null],
+    ['.5', null],
+    ['abc', null],
+    ['1 2', null],
+    ['12a', null],
+    ['-5', null],
+    ['$5', null],
+    ['1000001', null],
+    [7, null],
+    [null, null],
+  ])('%j reads as %j', (text, cents) => {
+    expect(readWholeDollars(text)).toBe(cents);
+  });
+
+  it.each([
+    [5000, '50'],
+    [700, '7'],
+    [0, '0'],
+    [1250, '12.50'],
+  ])('%j cents go to the service as %j', (cents, text) => {
+    expect(dollarsText(cents)).toBe(text);
+  });
+
+  it.each([
+    [1200, '$12'],
+    [1250, '$12'],
+    [0, '$0'],
+  ])('%j cents show as %j without cents', (cents, text) => {
+    expect(formatWholeDollars(cents)).toBe(text);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    // the field before, the text after the change, digits kept, whether a point has ended them
+    ['', '12.50', '12', true],
+    ['', '1250', '125', false],
+    ['12', '12.', '12', true],
+    ['', '12,5', '12', true],
+    ['', '$ 7', '7', false],
+  ])('from %j, the text %j keeps %j', (before, text, digits, ended) => {
+    expect(enterWholeDollars({ digits: before, ended: false }, text, 3)).toEqual({ digits, ended });
+  });
+
+  it.each<[string, string, boolean]>([
+    // after "12." the field holds 12: digits added anywhere are refused, erasing starts afresh
+    ['125', '12', true],
+    ['512', '12', true],
+    ['1', '1', false],
+    ['30', '30', false],
+    ['12', '12', true],
+  ])('once "12." ended the dollars, %j keeps %j', (text, digits, ended) => {
+    expect(enterWholeDollars({ digits: '12', ended: true }, text, 3)).toEqual({ digits, ended });
   });
 });

@@ -104,3 +104,64 @@ export function amountText(cents: Cents): string {
 export function sumCents(amounts: readonly Cents[]): Cents {
   return amounts.reduce((sum, amount) => sum + amount, 0);
 }
+
+/** What ends the dollars of a typed whole-dollar amount: a decimal point, or a comma where that is one. */
+const dollarsEnd = /[.,]/;
+
+/**
+ * A whole-dollar amount as a member typed it, in cents: the digits before a decimal point or
+ * comma, with spaces around them ignored. What follows the point is no part of the amount, so
+ * "12.", "12.50" and " 12 " all read as $12. Null for no digits, anything else than digits before
+ * the point, or more than `maxCents`. The one reader of every form's typed amount.
+ */
+export function readWholeDollars(text: unknown, { maxCents = defaultMaxCents }: Pick<AmountRules, 'maxCents'> = {}): Cents | null {
+  if (typeof text !== 'string') return null;
+  const end = text.search(dollarsEnd);
+  const dollars = (end < 0 ? text : text.slice(0, end)).trim();
+  if (!/^\d{1,15}$/.test(dollars)) return null;
+  const cents = Number(dollars) * 100;
+  return cents > maxCents ? null : cents;
+}
+
+/** An amount in cents as the service receives a typed one: whole dollars as text, "50" for 5000. */
+export function dollarsText(cents: Cents): string {
+  const whole = wholeCents(cents);
+  return whole % 100 === 0 ? String(whole / 100) : amountText(whole);
+}
+
+/** A whole-dollar field as the member is typing it: its digits, and whether a point has ended them. */
+export type WholeDollarsEntry = { digits: string; ended: boolean };
+
+/** Whether `text` is `before` with characters put in somewhere and nothing taken out. */
+function insertsInto(before: string, text: string): boolean {
+  if (text.length <= before.length) return false;
+  let head = 0;
+  while (head < before.length && before[head] === text[head]) head += 1;
+  let tail = 0;
+  while (tail < before.length - head && before[before.length - 1 - tail] === text[text.length - 1 - tail]) tail += 1;
+  return head + tail === before.length;
+}
+
+/**
+ * The whole-dollar field after its text changed (a key, a paste, an autofill). A point or comma
+ * ends the dollars: the digits after it are not added, then or on later keys, so "12.50" typed or
+ * pasted stays $12 and never becomes $125 under the length cap. Erasing or replacing the digits
+ * starts the amount afresh. Anything but digits is dropped.
+ */
+export function enterWholeDollars(before: WholeDollarsEntry, text: string, limit: number): WholeDollarsEntry {
+  const end = text.search(dollarsEnd);
+  if (end >= 0) return { digits: digitsIn(text.slice(0, end)).slice(0, limit), ended: true };
+  const digits = digitsIn(text);
+  if (before.ended && insertsInto(before.digits, digits)) return before;
+  return { digits: digits.slice(0, limit), ended: before.ended && digits === before.digits };
+}
+
+function digitsIn(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** "$12" for 1200: whole dollars without cents, as the amount pills and the gift card picture show them. */
+export function formatWholeDollars(cents: Cents): string {
+  const whole = wholeCents(cents);
+  return `${whole < 0 ? '-' : ''}$${Math.trunc(Math.abs(whole) / 100)}`;
+}

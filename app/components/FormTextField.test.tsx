@@ -210,9 +210,6 @@ describe('FormTextField text that arrives whole (paste, autofill)', () => {
     ['pin', { maxlength: 5, keyboardType: 'number-pad' }, '12-34', '1234'],
     ['cardnumber', { maxlength: 19, keyboardType: 'number-pad' }, '6001 2345 6789 0123', '6001234567890123'],
     ['others', { maxlength: 3, keyboardType: 'number-pad' }, ' 7 ', '7'],
-    ['others', { maxlength: 3, keyboardType: 'number-pad' }, '7.5', '75'],
-    ['others', { maxlength: 3, keyboardType: 'decimal-pad' }, '$7.5', '7.5'],
-    ['others', { maxlength: 3, inputMode: 'decimal' }, '7.5', '7.5'],
   ])('%s with %j takes %j as %j', (name, settings, text, stored) => {
     const form = renderForm(<FormTextField name={name} placeholder="Field" {...settings} />, { [name]: '' });
     fireEvent.changeText(screen.getByLabelText('Field'), text);
@@ -224,6 +221,62 @@ describe('FormTextField text that arrives whole (paste, autofill)', () => {
   it('leaves the length limit of a digits field to its mask, so a pasted separator costs no digit', () => {
     renderForm(<FormTextField name="token" placeholder="Code" maxlength={6} />, { token: '' });
     expect(screen.getByLabelText('Code').props.maxLength).toBeUndefined();
+  });
+});
+
+describe('FormTextField whole dollars', () => {
+  // The free amount as each of its forms sets it up: add funds and the e-gift, auto-reload.
+  const fields: [string, Record<string, unknown>][] = [
+    ['number keypad', { maxlength: 3, keyboardType: 'number-pad' }],
+    ['decimal keypad', { maxlength: 3, keyboardType: 'decimal-pad' }],
+  ];
+
+  const entries: [string, string, boolean][] = [
+    // what the member enters, the value kept, whether the whole-dollars line shows
+    ['12.50', '12', true],
+    ['7.5', '7', true],
+    ['12.', '12', true],
+    ['12,50', '12', true],
+    ['125', '125', false],
+    ['1250', '125', false],
+    [' 7 ', '7', false],
+    ['$40', '40', false],
+    ['.5', '', true],
+  ];
+
+  const cases = fields.flatMap(([field, settings]) =>
+    entries.flatMap(([text, value, line]) => [
+      ['typed', field, settings, text, value, line] as const,
+      ['pasted', field, settings, text, value, line] as const,
+    ]),
+  );
+
+  it.each(cases)('%s into the %s field, %j is kept as %j', (how, _field, settings, text, value, line) => {
+    const form = renderForm(<FormTextField name="others" placeholder="Enter Amount" testID="others" {...settings} />, { others: '' });
+    const input = screen.getByLabelText('Enter Amount');
+    if (how === 'typed') typeKeys(input, Array.from(text));
+    else fireEvent.changeText(input, text);
+    expect(form.value('others')).toBe(value);
+    if (line) expect(screen.getByTestId('others-whole')).toHaveTextContent('Whole dollars only');
+    else expect(screen.queryByTestId('others-whole')).toBeNull();
+  });
+
+  it('takes digits again once the cents are erased back past the point', () => {
+    const form = renderForm(<FormTextField name="others" placeholder="Enter Amount" maxlength={3} />, { others: '' });
+    const input = screen.getByLabelText('Enter Amount');
+    typeKeys(input, ['1', '2', '.', '5', 'Backspace', '3']);
+    expect(form.value('others')).toBe('13');
+  });
+
+  it('refuses a digit put in before the others once the dollars are ended', () => {
+    const form = renderForm(<FormTextField name="others" placeholder="Enter Amount" maxlength={3} />, { others: '' });
+    const input = screen.getByLabelText('Enter Amount');
+    fireEvent.changeText(input, '12.');
+    fireEvent.changeText(input, '512');
+    expect(form.value('others')).toBe('12');
+    // Replacing the amount whole starts afresh.
+    fireEvent.changeText(input, '30');
+    expect(form.value('others')).toBe('30');
   });
 });
 

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useFormikContext } from 'formik';
-import { type Ref, useContext, useEffect, useRef } from 'react';
+import { type Ref, useContext, useEffect, useRef, useState } from 'react';
 import {
   Image,
   type NativeSyntheticEvent,
@@ -27,6 +27,7 @@ import {
   masksOwnLimit,
   multilineMaxLength,
 } from '@/components/masks';
+import { enterWholeDollars } from '@/money';
 import { colors } from '@/theme/colors';
 import { fonts, neutral } from '@/theme/typography';
 
@@ -59,6 +60,10 @@ type PassThroughProps = Omit<
 >;
 
 type FormTextFieldProps = OwnProps & PassThroughProps;
+
+/** The free amount of the amount choosers: whole dollars only, typed or pasted. */
+const wholeDollarsField = 'others';
+export const wholeDollarsLine = 'Whole dollars only';
 
 type FormValues = Record<string, unknown>;
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
@@ -97,8 +102,7 @@ export function FormTextField({
   const value = textOf(values[name]);
   const limit = multiline ? multilineMaxLength : maxlength;
   const keepsOwnLimit = masksOwnLimit(name);
-  // The keypad says what the field takes: a decimal one lets an amount hold cents.
-  const allowsCents = inputProps.keyboardType === 'decimal-pad' || inputProps.inputMode === 'decimal';
+  const wholeDollars = name === wholeDollarsField;
 
   // Keys can arrive faster than the form re-renders, so each key builds on the last value written
   // from this render's value rather than on the value drawn.
@@ -114,9 +118,25 @@ export function FormTextField({
     void setFieldValue(name, next);
   }
 
+  // Whether a point has ended the typed dollars, for the value last written.
+  const dollarsEnded = useRef<{ at: string } | null>(null);
+  const [showsWholeDollars, setShowsWholeDollars] = useState(false);
+
+  function enterDollars(text: string) {
+    const before = currentValue();
+    const ended = dollarsEnded.current !== null && dollarsEnded.current.at === before;
+    const entry = enterWholeDollars({ digits: before, ended }, text, limit);
+    dollarsEnded.current = entry.ended ? { at: entry.digits } : null;
+    if (entry.ended) setShowsWholeDollars(true);
+    else if (entry.digits === '') setShowsWholeDollars(false);
+    // Written even when unchanged: the input must drop the refused characters it already shows.
+    write(entry.digits);
+  }
+
   function handleChangeText(text: string) {
-    const digits = maskDigitsField(name, text, limit, allowsCents);
-    if (digits !== null) write(digits);
+    const digits = wholeDollars ? null : maskDigitsField(name, text, limit);
+    if (wholeDollars) enterDollars(text);
+    else if (digits !== null) write(digits);
     // Keys build these as they are typed; a paste, an autofill or a keyboard that reports no keys
     // changes the text as a whole, and that goes through the same layout.
     else if (name === 'birthdate') writeIfChanged(applyBirthdateText(currentValue(), text).slice(0, limit));
@@ -248,6 +268,11 @@ export function FormTextField({
           </Pressable>
         ) : null}
       </View>
+      {wholeDollars && showsWholeDollars ? (
+        <Text style={styles.wholeDollars} accessibilityLiveRegion="polite" testID={inputProps.testID ? `${inputProps.testID}-whole` : undefined}>
+          {wholeDollarsLine}
+        </Text>
+      ) : null}
       {multiline ? (
         <Text style={styles.counter}>{`${multilineMaxLength - value.length} characters remainaing`}</Text>
       ) : null}
@@ -284,6 +309,12 @@ const styles = StyleSheet.create({
   },
   errorSlot: {
     minHeight: 22,
+  },
+  wholeDollars: {
+    fontFamily: fonts.textLight,
+    fontSize: 14,
+    color: colors.textgrey,
+    marginTop: 4,
   },
   box: {
     height: 40,

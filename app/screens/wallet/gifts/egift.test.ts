@@ -34,6 +34,7 @@ describe('gift amount texts', () => {
     ['a preset ignores a typed figure left behind', '50', '20', '$50', '$50.00'],
     ['"Other" with 20 typed', 'Other', '20', '$20', '$20.00'],
     ['"Other" with nothing typed', 'Other', '', '$0', '$0.00'],
+    ['"Other" with 12.50 kept from before the field took whole dollars', 'Other', '12.50', '$12', '$12.00'],
   ])('%s', (_name, amount, others, figure, review) => {
     expect(cardFigure({ amount, others })).toBe(figure);
     expect(giftAmountText({ amount, others })).toBe(review);
@@ -60,8 +61,20 @@ describe('the e-gift body', () => {
     expect(egiftBody(review({ amount: '65', others: '20' }))).toMatchObject({ amount: '65', message: '' });
   });
 
-  it('is not built without a card', () => {
-    expect(egiftBody(review({ payment: null }))).toBeNull();
+  it.each([
+    ['12.50', '12'],
+    ['7.5', '7'],
+    ['12.', '12'],
+    [' 40 ', '40'],
+  ])('sends the typed %j as the whole dollars %j', (others, amount) => {
+    expect(egiftBody(review({ amount: 'Other', others }))?.amount).toBe(amount);
+  });
+
+  it.each([
+    ['without a card', { payment: null }],
+    ['without an amount', { amount: 'Other', others: '' }],
+  ])('is not built %s', (_case, overrides) => {
+    expect(egiftBody(review(overrides))).toBeNull();
   });
 });
 

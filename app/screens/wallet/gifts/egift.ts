@@ -7,7 +7,7 @@ import * as yup from 'yup';
 import type { BillingProfileRecord } from '@/api/records/wallet';
 import type { EgiftRequest } from '@/api/types';
 import { emailAddressField } from '@/forms/emailAddress';
-import { formatDollars } from '@/money';
+import { dollarsText, formatCents, formatWholeDollars, readWholeDollars } from '@/money';
 import type { ConfirmGiftParams, GiftFormValues } from '@/routes/params';
 
 
@@ -68,13 +68,12 @@ export function giftAmount(values: Pick<GiftEntries, 'amount' | 'others'>): stri
 
 /** The figure on the card picture: "$" and the amount being chosen, no decimals; "$0" while none is typed. */
 export function cardFigure(values: Pick<GiftEntries, 'amount' | 'others'>): string {
-  const amount = giftAmount(values).trim();
-  return `$${amount === '' ? '0' : amount}`;
+  return formatWholeDollars(readWholeDollars(giftAmount(values)) ?? 0);
 }
 
 /** "$20.00" */
 export function giftAmountText(values: Pick<GiftEntries, 'amount' | 'others'>): string {
-  return formatDollars(giftAmount(values));
+  return formatCents(readWholeDollars(giftAmount(values)) ?? 0);
 }
 
 export function senderName(sender: GiftSender | null | undefined): string {
@@ -97,11 +96,12 @@ export const giftSchema = yup.object({
   payment: yup.mixed<BillingProfileRecord>().required().label('Payment Method'),
 });
 
-/** The body of `sendegift`; null while no card is chosen. */
+/** The body of `sendegift`; null while no card is chosen or no amount typed. */
 export function egiftBody(review: GiftReview): EgiftRequest | null {
-  if (!review.payment) return null;
+  const cents = readWholeDollars(giftAmount(review));
+  if (!review.payment || cents === null) return null;
   return {
-    amount: giftAmount(review),
+    amount: dollarsText(cents),
     buyer: { name: senderName(review.sender), email: review.sender?.email ?? '' },
     recipient: { name: review.name, email: review.email },
     message: review.message ?? '',

@@ -1,4 +1,4 @@
-import { formatDollars } from '@/money';
+import { formatCents, formatWholeDollars, readWholeDollars } from '@/money';
 
 /** The preset amounts of a one-off reload, as the member picks them. */
 export const defaultAmounts: readonly string[] = Object.freeze(['50', '60', '65', 'Other']);
@@ -8,7 +8,7 @@ export const otherAmount = 'Other';
 
 /** The text a pill shows: "$" and the amount, or "Other" alone. */
 export function pillText(amount: string): string {
-  return amount === otherAmount ? otherAmount : `$${amount}`;
+  return amount === otherAmount ? otherAmount : formatWholeDollars(readWholeDollars(amount) ?? 0);
 }
 
 /** The amount the form means: the typed one when "Other" is picked. */
@@ -21,7 +21,6 @@ export function chosenAmount(amount: string, others: string): string {
  * (nothing picked, or "Other" picked with nothing typed yet).
  */
 export function chosenAmountLabel(amount: string, others: string): string | null {
-  const chosen = chosenAmount(amount, others);
-  if (chosen === '' || chosen === undefined || chosen === null) return null;
-  return formatDollars(chosen);
+  const cents = readWholeDollars(chosenAmount(amount, others));
+  return cents === null ? null : formatCents(cents);
 }

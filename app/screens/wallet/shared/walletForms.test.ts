@@ -43,8 +43,23 @@ describe('add funds', () => {
     expect(reloadBody({ ...values, payment: visa })).toEqual(body);
   });
 
-  it('sends nothing without a card', () => {
-    expect(reloadBody({ amount: '50', others: '', payment: null })).toBeNull();
+  it.each([
+    ['12.50', '12'],
+    ['7.5', '7'],
+    ['12.', '12'],
+    [' 7 ', '7'],
+    ['125', '125'],
+    ['007', '7'],
+  ])('sends the typed %j as the whole dollars %j', (others, amount) => {
+    expect(reloadBody({ amount: 'Other', others, payment: visa })?.amount).toBe(amount);
+  });
+
+  it.each([
+    ['no card', { amount: '50', others: '', payment: null }],
+    ['nothing typed', { amount: 'Other', others: '', payment: visa }],
+    ['a point alone', { amount: 'Other', others: '.', payment: visa }],
+  ])('sends nothing with %s', (_case, values) => {
+    expect(reloadBody(values)).toBeNull();
   });
 
   it.each([
@@ -94,7 +109,8 @@ describe('auto-reload', () => {
     ['switched off', { autoreloadenabled: false, balance: '$15', reload: '$50', others: '' }, { amount: 0, user_billingprofile: null, threshold: 0 }],
     ['a preset', { autoreloadenabled: true, balance: '$10', reload: '$25', others: '' }, { amount: '25', user_billingprofile: 12, threshold: '10' }],
     ['a typed amount', { autoreloadenabled: true, balance: '$15', reload: 'Others', others: '30' }, { amount: '30', user_billingprofile: 12, threshold: '15' }],
-    ['a typed amount with cents', { autoreloadenabled: true, balance: '$5', reload: 'Others', others: '7.5' }, { amount: '7.5', user_billingprofile: 12, threshold: '5' }],
+    // Whole dollars only: the cents are no part of the amount.
+    ['a typed amount with cents', { autoreloadenabled: true, balance: '$5', reload: 'Others', others: '7.5' }, { amount: '7', user_billingprofile: 12, threshold: '5' }],
     ['a typed amount that stopped at its point', { autoreloadenabled: true, balance: '$5', reload: 'Others', others: '12.' }, { amount: '12', user_billingprofile: 12, threshold: '5' }],
   ])('sends %s', (_case, values, body) => {
     expect(autoReloadBody({ ...values, payment: mastercard })).toEqual(body);

@@ -1,7 +1,7 @@
 import * as yup from 'yup';
 
 import type { AddBillingRequest, AutoReloadRequest, ReloadRequest } from '@/api/types';
-import { amountText, centsFromDollars, readAmount, type Cents } from '@/money';
+import { amountText, centsFromDollars, dollarsText, readWholeDollars, type Cents } from '@/money';
 
 import { chosenAmount, otherAmount } from './amountChoice';
 import type { BillingProfile } from './billingProfile';
@@ -28,10 +28,14 @@ export const addFundsSchema = yup.object({
   payment: yup.mixed().required().label('Payment Method'),
 });
 
-/** The one-off reload: the amount as text, as the member picked or typed it, and the card's id. */
+/**
+ * The one-off reload: the whole dollars the member picked or typed, as text ("50"), and the card's
+ * id; null while there is no card or no amount.
+ */
 export function reloadBody(values: AddFundsValues): ReloadRequest | null {
-  if (values.payment === null) return null;
-  return { amount: chosenAmount(values.amount, values.others), user_billingprofile: values.payment.id };
+  const cents = readWholeDollars(chosenAmount(values.amount, values.others));
+  if (values.payment === null || cents === null) return null;
+  return { amount: dollarsText(cents), user_billingprofile: values.payment.id };
 }
 
 /** Whether a reload answer says the payment went through. */
@@ -118,8 +122,7 @@ function withoutDollar(text: string): string {
 export function autoReloadBody(values: AutoReloadValues): AutoReloadRequest {
   if (!values.autoreloadenabled) return { amount: 0, user_billingprofile: null, threshold: 0 };
   return {
-    // "12." is the member stopping short of cents, not an amount the service should refuse.
-    amount: values.reload === otherReload ? values.others.replace(/\.$/, '') : withoutDollar(values.reload),
+    amount: values.reload === otherReload ? dollarsText(readWholeDollars(values.others) ?? 0) : withoutDollar(values.reload),
     user_billingprofile: values.payment?.id ?? null,
     threshold: withoutDollar(values.balance),
   };
@@ -209,7 +212,7 @@ export const tipSchema = yup.object({
 
 /** The tip in cents, or null while none is chosen (or what is typed is no amount). */
 function tipCents(values: TipValues): Cents | null {
-  return readAmount(chosenAmount(values.amount, values.others));
+  return readWholeDollars(chosenAmount(values.amount, values.others));
 }
 
 /** Whether the member must add funds before tipping: a saved card and a balance under the tip. */
