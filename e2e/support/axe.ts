@@ -2,20 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /**
- * Foreground colours, as axe measures them, that the palette fixes below 4.5:1 for small text:
- * the label grey on the page background, the error red, the password checklist's red at 60 %
- * and its green, the history's points pills and a receipt's discount line. A contrast finding
- * on text drawn in one of these is accepted; any other finding fails the journey.
+ * Foreground colours, as axe measures them, below 4.5:1 that a journey accepts: the password
+ * checklist's unmet pieces, drawn in the error red at 60 % to set them back from the met ones.
+ * Every other text colour of the palette meets 4.5:1 on the page background; any other contrast
+ * finding fails the journey.
  */
 export const paletteContrastExceptions: readonly string[] = Object.freeze([
-  '#7c7c7c', // textgrey labels on the background
-  '#ff0000', // danger: field errors
-  '#f95f5c', // danger at 60 % on the background: an unmet piece of the password checklist
-  '#3ec65c', // highlightgreen: a met piece of the password checklist, a store's open state
-  '#af3e2f', // cardred
-  '#35bc52', // cardgreen: the default card's mark in the card list
-  '#377b51', // transactiontextgreen: the history's points pills on transactiongreen
-  '#34bc52', // historygreen: a receipt's discount line
+  '#e25f5c', // danger at 60 % on the background: an unmet piece of the password checklist
 ]);
 
 type AxeNode = { any: { id: string; data?: { fgColor?: string } | null }[] };
