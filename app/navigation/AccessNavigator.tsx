@@ -6,6 +6,7 @@ import { headerLeft } from '@/navigation/HeaderButtons';
 import { headerPresets } from '@/navigation/headerPresets';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { modalMode, presentations, undismissable } from '@/navigation/presentations';
+import { useScreenFocus } from '@/platform/screenFocus';
 import type { AccessStackParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { LandingScreen } from '@/screens/access/LandingScreen';
@@ -36,6 +37,8 @@ const Stack = createStackNavigator<AccessStackParamList>();
 
 /** Everything a visitor can reach before signing in, guest mode included. */
 export function AccessNavigator() {
+  // A screen that comes into view takes the focus its opener had, so the keyboard carries on there.
+  useScreenFocus();
   const { top } = useSafeAreaInsets();
   const header = headerPresets.header(top);
 

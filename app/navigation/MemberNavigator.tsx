@@ -8,6 +8,7 @@ import { headerPresets } from '@/navigation/headerPresets';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { MemberTabs } from '@/navigation/MemberTabs';
 import { modalMode, presentations } from '@/navigation/presentations';
+import { useScreenFocus } from '@/platform/screenFocus';
 import type { MemberStackParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
 
@@ -33,6 +34,8 @@ const Stack = createStackNavigator<MemberStackParamList>();
 
 /** The signed-in member's app: the tabs, with everything else opening over them. */
 export function MemberNavigator() {
+  // A screen that comes into view takes the focus its opener had, so the keyboard carries on there.
+  useScreenFocus();
   const { top } = useSafeAreaInsets();
   const header = headerPresets.header(top);
   const light = headerPresets.modalheaderlight();
