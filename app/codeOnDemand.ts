@@ -8,9 +8,14 @@ export type CodeOnDemand<T> = {
   fetch(): Promise<T>;
 };
 
-export function codeOnDemand<M, T>(load: () => Promise<M>, pick: (module: M) => T): CodeOnDemand<T> {
+/**
+ * The one fetch-once, ask-again-after-a-failure step for code in a file of its own: screens
+ * (`lazyScreen`) and the parts of a screen fetched when first needed both go through it. The code
+ * is held as soon as its module is in, in the same call when the module was already at hand.
+ */
+export function codeOnDemand<M, T>(load: () => PromiseLike<M>, pick: (module: M) => T): CodeOnDemand<T> {
   let loaded: T | null = null;
-  let pending: Promise<T> | null = null;
+  let pending: PromiseLike<T> | null = null;
   return {
     current: () => loaded,
     fetch() {
@@ -25,7 +30,7 @@ export function codeOnDemand<M, T>(load: () => Promise<M>, pick: (module: M) => 
           throw error;
         },
       );
-      return pending;
+      return Promise.resolve(pending);
     },
   };
 }

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { codeOnDemand } from '@/codeOnDemand';
 import { AppButton } from '@/components/AppButton';
 import { colors } from '@/theme/colors';
 import { fonts } from '@/theme/typography';
@@ -20,34 +21,17 @@ export type LazyScreen<P> = ((props: P) => ReactElement) & {
  */
 export function lazyScreen<M, K extends keyof M & string>(load: () => PromiseLike<M>, name: K): LazyScreen<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
-  let loaded: ComponentType<P> | undefined;
-  let pending: PromiseLike<ComponentType<P>> | null = null;
-
-  function preload(): PromiseLike<ComponentType<P>> {
-    if (loaded) return Promise.resolve(loaded);
-    if (!pending) {
-      pending = load().then(
-        (module) => {
-          const screen = module[name] as unknown as ComponentType<P>;
-          loaded = screen;
-          return screen;
-        },
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      );
-    }
-    return pending;
-  }
+  const code = codeOnDemand(load, (module) => module[name] as unknown as ComponentType<P>);
+  const preload = () => code.fetch();
 
   function Lazy(props: P): ReactElement {
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
     const [, setReady] = useState(false);
     // Asking during the first render lets code that is already at hand render in the same pass.
-    if (!loaded && !failed) void preload().then(undefined, () => undefined);
-    const drawn = loaded !== undefined;
+    if (code.current() === null && !failed) void preload().then(undefined, () => undefined);
+    const loaded = code.current();
+    const drawn = loaded !== null;
 
     useEffect(() => {
       // Whether the screen was drawn is taken from the render, not read again here: the code can
