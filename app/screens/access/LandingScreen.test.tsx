@@ -12,6 +12,8 @@ const mockNavigation = createNavigationMock();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  // The screen is focused as soon as it is shown.
+  useFocusEffect: (effect: () => void) => jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
 }));
 
 let deleteUser: jest.SpyInstance;

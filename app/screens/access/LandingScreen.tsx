@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sessionEnd } from '@/api/sessionEnd';
@@ -14,10 +14,13 @@ import { fonts, neutral } from '@/theme/typography';
 export function LandingScreen() {
   const navigation = useNavigation<AppNavigation<'Landing'>>();
 
-  // A member whose session the service ended is taken on to the sign-in, which says why.
-  useEffect(() => {
-    if (sessionEnd.noticeWaiting()) navigation.navigate(routes.LOGIN);
-  }, [navigation]);
+  // A member whose session the service ended is taken on to the sign-in, which says why. On focus,
+  // not on mount: the navigator that has just replaced the member's takes no route before then.
+  useFocusEffect(
+    useCallback(() => {
+      if (sessionEnd.noticeWaiting()) navigation.navigate(routes.LOGIN);
+    }, [navigation]),
+  );
 
   // A new sign-in or account starts clean; the removals are queued ahead of the next screen's writes.
   function signIn() {
