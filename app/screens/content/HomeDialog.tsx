@@ -17,7 +17,8 @@ type HomeDialogProps = {
 /** A card over the dimmed home, announced as a modal dialog. */
 export function HomeDialog({ visible, onRequestClose, accessibilityLabel, testID, cardStyle, children }: HomeDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    // The label names the dialog the web draws around the card too.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose} aria-label={accessibilityLabel}>
       <View style={styles.backdrop}>
         <View
           style={[styles.card, cardStyle]}

@@ -179,16 +179,16 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
         ) : null}
       </RefreshScroll>
 
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
+      <Modal
+        visible={sheetOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setSheetOpen(false)}
+        // Names the dialog on the web, after the control that opens it.
+        aria-label="Add Cards"
+      >
         <View style={styles.sheetFrame}>
           <View style={walletStyles.backdrop} />
-          <Pressable
-            style={walletStyles.fill}
-            onPress={() => setSheetOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Close the menu"
-            testID="sheet-backdrop"
-          />
           <View style={styles.sheet} testID="add-sheet">
             {view?.isbillingAdded ? (
               <SheetRow
@@ -224,6 +224,15 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
               <Text style={styles.closeText}>Close</Text>
             </Pressable>
           </View>
+          {/* The dimmed page above the sheet closes it. It comes after the sheet, so the sheet's
+              first row, not this invisible control, takes the focus when the sheet opens. */}
+          <Pressable
+            style={styles.sheetAbove}
+            onPress={() => setSheetOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Close the menu"
+            testID="sheet-backdrop"
+          />
         </View>
       </Modal>
 
@@ -496,9 +505,13 @@ const styles = StyleSheet.create({
     color: colors.textblack,
     textAlign: 'center',
   },
+  // Drawn from the bottom up: the sheet, then the page above it.
   sheetFrame: {
     flex: 1,
-    justifyContent: 'flex-end',
+    flexDirection: 'column-reverse',
+  },
+  sheetAbove: {
+    flex: 1,
   },
   sheet: {
     backgroundColor: neutral.white,
