@@ -15,11 +15,16 @@ function toLifeCycle(state: AppStateStatus): LifeCycleState {
   return state === 'inactive' || state === 'background' ? state : 'active';
 }
 
-// The phones report the app's own state: a call, the app switcher, the lock screen.
+// The phones report the app's own state: a call, the app switcher, the lock screen. In a browser
+// react-native-web's AppState follows the page's visibility (another tab, the phone's app switcher
+// or a locked screen hide it); where there is no page at all it reads as active and hands back no
+// subscription.
 export const appForeground = {
   current: () => toLifeCycle(AppState.currentState),
   subscribe(listener) {
-    const subscription = AppState.addEventListener('change', (next) => listener(toLifeCycle(next)));
-    return () => subscription.remove();
+    const subscription = AppState.addEventListener('change', (next) => listener(toLifeCycle(next))) as
+      | ReturnType<typeof AppState.addEventListener>
+      | undefined;
+    return () => subscription?.remove();
   },
 } satisfies AppForeground;
