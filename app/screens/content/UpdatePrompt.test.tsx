@@ -14,6 +14,8 @@ describe('the update prompt taking the web app\'s waiting version', () => {
     const user = userEvent.setup();
 
     expect(screen.getByText('new update available 📲')).toBeTruthy();
+    // The update reloads the page: the member hears that a half-filled form goes with it.
+    expect(screen.getByText('Updating reloads the app: anything you have entered and not yet sent will be lost.')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'UPDATE NOW' }));
     expect(onUpdate).toHaveBeenCalledTimes(1);
     expect(links.canOpen).not.toHaveBeenCalled();
@@ -23,5 +25,13 @@ describe('the update prompt taking the web app\'s waiting version', () => {
     await user.press(screen.getByRole('button', { name: 'Continue using older version' }));
     expect(setStoreUrl).toHaveBeenCalledWith(null);
     expect(onUpdate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the update prompt sending the member to a store page', () => {
+  it('says nothing of losing entries: the app is not reloaded under the member', () => {
+    render(<UpdatePrompt visible storeUrl="https://apps.example/tidewick" setStoreUrl={jest.fn()} />);
+    expect(screen.getByText('UPDATE NOW')).toBeTruthy();
+    expect(screen.queryByTestId('update-reload-note')).toBeNull();
   });
 });

@@ -42,6 +42,11 @@ export function UpdatePrompt({ visible, storeUrl, setStoreUrl, onUpdate }: Updat
         {updateTexts.title}
       </Text>
       <Text style={styles.text}>{updateTexts.text}</Text>
+      {onUpdate ? (
+        <Text style={styles.text} testID="update-reload-note">
+          {updateTexts.reloadNote}
+        </Text>
+      ) : null}
       <AppButton title={updateTexts.button} bgcolor={colors.primary} onPress={update} testID="update-now" />
       <Pressable
         onPress={() => setStoreUrl(null)}

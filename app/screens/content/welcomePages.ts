@@ -47,6 +47,8 @@ export const updateTexts = Object.freeze({
   text: 'Make sure you update your app soon to receive the best possible experience!',
   button: 'UPDATE NOW',
   dismiss: 'Continue using older version',
+  /** Said where the update reloads the app in place (the web app): a half-filled form goes with it. */
+  reloadNote: 'Updating reloads the app: anything you have entered and not yet sent will be lost.',
 });
 
 /** Only one card at a time: the update prompt goes first, the carousel waits for it. */
