@@ -27,6 +27,13 @@ import { unsent } from '@/api/unsent';
 
 const HISTORY_PAGE_SIZE = 50;
 
+/**
+ * A money move's body with its request id: kept while the member retries after a lost answer, so
+ * the service answers the repeat with its first answer instead of charging again. In the body, so
+ * a service that does not know it ignores it and no extra header needs the browser's leave.
+ */
+export type MoneyMove<T> = T & { request_id?: string };
+
 export const userApi = Object.freeze({
   userprofile(): Promise<ApiResponse<ProfileAnswer>> {
     return apiClient.get<ProfileAnswer>(endpoints.PROFILE);
@@ -54,7 +61,7 @@ export const userApi = Object.freeze({
   getUserScanToken(): Promise<ApiResponse<ScanTokenAnswer>> {
     return apiClient.post<ScanTokenAnswer>(endpoints.SCANTOKEN);
   },
-  reloadAccount(body: ReloadRequest): Promise<ApiResponse<ReloadAnswer>> {
+  reloadAccount(body: MoneyMove<ReloadRequest>): Promise<ApiResponse<ReloadAnswer>> {
     return apiClient.post<ReloadAnswer>(endpoints.RELOAD, body);
   },
 
@@ -67,14 +74,14 @@ export const userApi = Object.freeze({
   deleteBilling(body: DeleteBillingRequest): Promise<ApiResponse<AckAnswer>> {
     return apiClient.delete<AckAnswer>(endpoints.DELETEBILLING, body);
   },
-  addexternalcard(body: ExternalCardRequest): Promise<ApiResponse<AckAnswer>> {
+  addexternalcard(body: MoneyMove<ExternalCardRequest>): Promise<ApiResponse<AckAnswer>> {
     return apiClient.post<AckAnswer>(endpoints.EXTERNALCARD1, body);
   },
-  addexternalcardfailover(body: ExternalCardRequest): Promise<ApiResponse<AckAnswer>> {
+  addexternalcardfailover(body: MoneyMove<ExternalCardRequest>): Promise<ApiResponse<AckAnswer>> {
     return apiClient.post<AckAnswer>(endpoints.EXTERNALCARD2, body);
   },
 
-  sendegift(body: EgiftRequest): Promise<ApiResponse<AckAnswer>> {
+  sendegift(body: MoneyMove<EgiftRequest>): Promise<ApiResponse<AckAnswer>> {
     return apiClient.post<AckAnswer>(vendorPath('/egift'), body);
   },
 

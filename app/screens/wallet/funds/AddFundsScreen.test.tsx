@@ -5,8 +5,11 @@ import { clearStore, ok, refused, renderInStack, seedStore } from '@/testing/wal
 
 import { AddFundsScreen } from './AddFundsScreen';
 
-jest.mock('@/api/userApi', () => ({ userApi: { reloadAccount: jest.fn() } }));
-const { userApi } = jest.requireMock('@/api/userApi') as { userApi: { reloadAccount: jest.Mock } };
+jest.mock('@/api/userApi', () => ({ userApi: { reloadAccount: jest.fn(), getUserBalance: jest.fn() } }));
+const { userApi } = jest.requireMock('@/api/userApi') as { userApi: { reloadAccount: jest.Mock; getUserBalance: jest.Mock } };
+
+const noAnswer = { ok: false, status: null, data: null } as const;
+const emptyGatewayFailure = { ok: false, status: 502, data: null } as const;
 
 async function renderAddFunds(cards: unknown = [visa, mastercard]) {
   await seedStore({ cards });
@@ -35,7 +38,7 @@ describe('AddFundsScreen', () => {
     fireEvent.changeText(screen.getByTestId('add-funds-others'), '7');
     await act(async () => fireEvent.press(screen.getByTestId('add-funds-submit')));
     await waitFor(() => expect(current()?.name).toBe('SCAN'));
-    expect(userApi.reloadAccount).toHaveBeenCalledWith({ amount: '7', user_billingprofile: visa.id });
+    expect(userApi.reloadAccount).toHaveBeenCalledWith({ amount: '7', user_billingprofile: visa.id, request_id: expect.stringMatching(/^[a-z0-9]{24}$/) });
     expect(current()?.params).toEqual({ reloadaccount: '7' });
   });
 
@@ -78,6 +81,54 @@ describe('AddFundsScreen', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(current()?.name).toBe('ADDFUNDS');
     expect(screen.getByTestId('load-60').props.accessibilityState.checked).toBe(true);
+  });
+
+  it.each([
+    ['no answer', noAnswer],
+    ['an empty gateway failure', emptyGatewayFailure],
+  ])('after %s says the payment could not be confirmed, shows the service balance and retries with the same id', async (_case, lost) => {
+    userApi.reloadAccount.mockResolvedValueOnce(lost).mockResolvedValueOnce(ok({ transaction_status: { id: 4 } }));
+    userApi.getUserBalance.mockResolvedValue(ok({ amount: 62.5, currency: 'USD' }));
+    const { current } = await renderAddFunds();
+    await screen.findByTestId('payment-method-label');
+    await act(async () => fireEvent.press(screen.getByTestId('add-funds-submit')));
+    expect(await screen.findByText('Your payment could not be confirmed. Please check your balance before you try again.')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('payment-unconfirmed-balance')).toHaveTextContent('Your balance is $62.50.'));
+    expect(screen.queryByText("We couldn't reach Tidewick. Check your connection and try again.")).toBeNull();
+    expect(current()?.name).toBe('ADDFUNDS');
+
+    await act(async () => fireEvent.press(screen.getByTestId('add-funds-submit')));
+    await waitFor(() => expect(current()?.name).toBe('SCAN'));
+    const [first, retry] = userApi.reloadAccount.mock.calls.map(([body]) => body as { request_id: string });
+    expect(retry).toEqual(first);
+  });
+
+  it('says the balance could not be checked when the service still does not answer', async () => {
+    userApi.reloadAccount.mockResolvedValue(noAnswer);
+    userApi.getUserBalance.mockResolvedValue(noAnswer);
+    await renderAddFunds();
+    await screen.findByTestId('payment-method-label');
+    await act(async () => fireEvent.press(screen.getByTestId('add-funds-submit')));
+    await waitFor(() => expect(screen.getByTestId('payment-unconfirmed-balance')).toHaveTextContent('We could not check your balance.'));
+  });
+
+  it.each([
+    ['another amount', () => fireEvent.press(screen.getByTestId('load-60'))],
+    ['nothing, after the service answered', () => undefined],
+  ])('sends a new id once the member asks for %s', async (_case, change) => {
+    userApi.reloadAccount.mockResolvedValueOnce(noAnswer).mockResolvedValue(ok({ transaction_status: { id: 5 } }));
+    userApi.getUserBalance.mockResolvedValue(ok({ amount: 12.5 }));
+    await renderAddFunds();
+    await screen.findByTestId('payment-method-label');
+    // The answer to the second press arrived (a decline): the third press is a payment of its own.
+    await act(async () => fireEvent.press(screen.getByTestId('add-funds-submit')));
+    await act(async () => fireEvent.press(screen.getByTestId('add-funds-submit')));
+    change();
+    await act(async () => fireEvent.press(screen.getByTestId('add-funds-submit')));
+    await waitFor(() => expect(userApi.reloadAccount).toHaveBeenCalledTimes(3));
+    const ids = userApi.reloadAccount.mock.calls.map(([body]) => (body as { request_id: string }).request_id);
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[1]);
   });
 
   it('takes a card chosen in the list and sets the amount back to $50', async () => {

@@ -13,8 +13,11 @@ import type { AddFundsStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { AmountChooser } from '@/screens/wallet/shared/AmountChooser';
 import type { BillingProfile } from '@/screens/wallet/shared/billingProfile';
+import { moveUnconfirmed } from '@/screens/wallet/shared/moneyMove';
 import { OtherAmountField } from '@/screens/wallet/shared/OtherAmountField';
 import { PaymentMethodField } from '@/screens/wallet/shared/PaymentMethodField';
+import { UnconfirmedPayment } from '@/screens/wallet/shared/UnconfirmedPayment';
+import { useMoneyMove } from '@/screens/wallet/shared/useMoneyMove';
 import { WalletFormPage } from '@/screens/wallet/shared/WalletFormPage';
 import {
   addFundsInitialValues,
@@ -64,10 +67,13 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
 
   const initialValues = useMemo(() => addFundsInitialValues(card), [card]);
 
+  const move = useMoneyMove();
   const { busy, submit } = useSubmit(async (values: AddFundsValues) => {
     const body = reloadBody(values);
     if (body === null) return;
-    const response = await userApi.reloadAccount(body);
+    const [response] = await move.run(body, (sent) => [userApi.reloadAccount(sent)]);
+    // A lost answer is told under the form, with the balance the service has.
+    if (moveUnconfirmed([response])) return;
     if (!response.ok) showMessage(toastRef.current, failureText(response));
     else if (reloadApproved(response.data)) navigation.navigate(routes.SCAN, { reloadaccount: body.amount }, { pop: true });
     else toastRef.current?.show({ text1: paymentErrorMessage });
@@ -101,6 +107,7 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
                 onChange={() => navigation.navigate(routes.SELECTPAYMENT, { isradio: true })}
               />
             ) : null}
+            <UnconfirmedPayment unconfirmed={move.unconfirmed} />
           </WalletFormPage>
         )}
       </Formik>

@@ -58,6 +58,7 @@ describe('ConfirmGiftScreen', () => {
       message: '',
       billing: { id: 31 },
       image_url: null,
+      request_id: expect.stringMatching(/^[a-z0-9]{24}$/),
     });
     fireEvent.press(screen.getByTestId('gift-forward'));
     // One step back to the tabs, whatever the gift screens were opened over; see the flow test.

@@ -12,6 +12,9 @@ import type { SendGiftStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { maskedCardLabel } from '@/screens/wallet/shared/billingProfile';
 import { CardBrandIcon } from '@/screens/wallet/shared/CardBrandIcon';
+import { moveUnconfirmed } from '@/screens/wallet/shared/moneyMove';
+import { UnconfirmedPayment } from '@/screens/wallet/shared/UnconfirmedPayment';
+import { useMoneyMove } from '@/screens/wallet/shared/useMoneyMove';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
@@ -50,13 +53,16 @@ function GiftReview({ navigation, gift }: GiftReviewProps) {
   const toastRef = useRef<ToastHandle | null>(null);
   const [sent, setSent] = useState(false);
   const amountText = giftAmountText(gift);
+  const move = useMoneyMove();
 
   // A gift is bought once: after the service has taken it the button stays shut while the review
   // is on screen, also beneath the panel (a late tap, a screen reader's click).
   const { busy, submit } = useFinalSubmit(async () => {
     const body = egiftBody(gift);
     if (body === null) return false;
-    const response = await userApi.sendegift(body);
+    const [response] = await move.run(body, (sent) => [userApi.sendegift(sent)]);
+    // A lost answer is told on the review, with the balance the service has.
+    if (moveUnconfirmed([response])) return false;
     if (!response.ok) {
       showMessage(toastRef.current, failureText(response));
       return false;
@@ -105,6 +111,7 @@ function GiftReview({ navigation, gift }: GiftReviewProps) {
             </Text>
           </ReviewRow>
         ) : null}
+        <UnconfirmedPayment unconfirmed={move.unconfirmed} />
       </ScrollView>
       <View style={styles.footer}>
         <AppButton

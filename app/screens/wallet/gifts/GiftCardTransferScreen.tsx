@@ -14,6 +14,9 @@ import { ToastHost } from '@/components/ToastHost';
 import { useSubmit } from '@/components/useSubmit';
 import type { MemberStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
+import { moveUnconfirmed } from '@/screens/wallet/shared/moneyMove';
+import { UnconfirmedPayment } from '@/screens/wallet/shared/UnconfirmedPayment';
+import { useMoneyMove } from '@/screens/wallet/shared/useMoneyMove';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 import { spacing } from '@/theme/spacing';
 import { textPresets } from '@/theme/typography';
@@ -42,13 +45,14 @@ export function GiftCardTransferScreen({ navigation }: GiftCardTransferScreenPro
     return () => clearTimeout(timer);
   }, []);
 
+  const move = useMoneyMove();
   const { busy, submit } = useSubmit(async (values: TransferValues) => {
     const body = transferBody(values);
     // Both routes always go out; the service lets only one of them move the balance.
-    const answers = await Promise.all([userApi.addexternalcard(body), userApi.addexternalcardfailover(body)]);
+    const answers = await move.run(body, (sent) => [userApi.addexternalcard(sent), userApi.addexternalcardfailover(sent)]);
     if (transferSucceeded(answers)) {
       navigation.navigate(routes.SCAN, { externalcard: values.cardnumber });
-    } else {
+    } else if (!moveUnconfirmed(answers)) {
       showMessage(toastRef.current, failureText(answers, transferFailedMessage));
     }
   }, { final: true });
@@ -93,6 +97,7 @@ export function GiftCardTransferScreen({ navigation }: GiftCardTransferScreenPro
               </View>
               <SubmitButton title="TRANSFER Funds" busy={busy} accessibilityLabel="Transfer funds" testID="transfer-submit" />
               <Text style={styles.note}>This action cannot be reversed.</Text>
+              <UnconfirmedPayment unconfirmed={move.unconfirmed} />
             </>
           )}
         </Formik>

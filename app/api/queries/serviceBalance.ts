@@ -1,0 +1,27 @@
+import type { ApiResponse } from '@/api/apiClient';
+import { readBalance, type BalanceRecord } from '@/api/records/wallet';
+import type { BalanceAnswer } from '@/api/types';
+import { userApi } from '@/api/userApi';
+import { userStore } from '@/storage/userStore';
+
+export type BalanceReads = {
+  getUserBalance(): Promise<ApiResponse<BalanceAnswer>>;
+  storeUserBalance(balance: unknown): Promise<void>;
+};
+
+const defaultReads: BalanceReads = {
+  getUserBalance: () => userApi.getUserBalance(),
+  storeUserBalance: (balance) => userStore.storeUserBalance(balance),
+};
+
+/**
+ * The balance as the service holds it now, for a screen that must not go by the device's copy (a
+ * payment whose answer was lost, the warning before closing the account). The answer replaces the
+ * device's copy. Null when the service did not answer with a readable balance.
+ */
+export async function fetchServiceBalance(reads: BalanceReads = defaultReads): Promise<BalanceRecord | null> {
+  const response = await reads.getUserBalance();
+  const balance = response.ok ? readBalance(response.data) : null;
+  if (balance !== null) await reads.storeUserBalance(balance).catch(() => undefined);
+  return balance;
+}
