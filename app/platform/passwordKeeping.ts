@@ -1,4 +1,4 @@
-
+import { Platform } from 'react-native';
 
 /**
  * Where the password of the last sign-in is kept: in the platform's secure store, which outlives
@@ -6,5 +6,10 @@
  */
 export type PasswordKeeping = 'secureStore' | 'memory';
 
-// The phone's keychain or keystore holds it behind the device lock.
-export const passwordKeeping: PasswordKeeping = 'secureStore';
+export const passwordKeeping = Platform.select<PasswordKeeping>({
+  // The browser's "secure" store keeps its key in IndexedDB beside the sealed entries, so anyone
+  // with the profile's files could open a stored password, even after a sign-out. It stays in memory.
+  web: 'memory',
+  // The phone's keychain or keystore holds it behind the device lock.
+  default: 'secureStore',
+});

@@ -1,3 +1,0 @@
-import type { MapLinkKind } from './mapLinks';
-
-export const mapLinkKind: MapLinkKind = 'web';
