@@ -3,7 +3,7 @@ import { pullToRefresh } from './steps/wallet';
 import { openProfile } from './support/profile';
 import { expectToast } from './support/screen';
 import { createMember } from './support/service';
-import { expectLanding, signInAs } from './support/signIn';
+import { expectLanding, expectMemberTabs, signIn, signInAs, signInAsDemo } from './support/signIn';
 import { expect, test } from './support/test';
 import { openPay } from './support/wallet';
 
@@ -57,5 +57,23 @@ test.describe('sessions that end when they should', () => {
     await page.getByTestId('login-password').fill(newPassword);
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('home-greeting')).toBeVisible();
+  });
+
+  test("the next member to sign in on the browser never sees the last member's points", async ({ page }) => {
+    await signInAsDemo(page);
+    const shownPoints = page.getByTestId('points-balance');
+    await expect(shownPoints).toHaveText(/^[1-9]\d*$/);
+    const demoPoints = (await shownPoints.textContent()) ?? '';
+    await openProfile(page);
+    await page.getByTestId('profile-logout').click();
+    await expectLanding(page);
+
+    // The new member's points fail to load: the home has only what the device kept.
+    await page.route('**/user/reward/list*', (route) => route.fulfill({ status: 503, body: '' }));
+    const member = await createMember('Next');
+    await signIn(page, member.email, member.password);
+    await expectMemberTabs(page, member.firstName);
+    await expect(page.getByTestId('points-balance')).toHaveCount(0);
+    await expect(page.getByText(demoPoints, { exact: true })).toHaveCount(0);
   });
 });
