@@ -11,7 +11,7 @@ import { fonts, neutral } from '@/theme/typography';
 
 import { contentImages } from './contentImages';
 import { OfferBodies, OfferBody } from './OfferBody';
-import { filled, isSocialEntry, offerDate, type OfferEntry } from './offersView';
+import { filled, isSocialEntry, offerDate, offersOffline, offlineOffersText, type OfferEntry } from './offersView';
 import { PictureBackdrop } from './PictureBackdrop';
 import { SocialCard } from './SocialCard';
 
@@ -47,6 +47,13 @@ export function OffersScreen() {
           maxToRenderPerBatch={3}
           windowSize={7}
           renderItem={renderOffer}
+          ListHeaderComponent={
+            offersOffline({ data, failure, loading }) ? (
+              <Text style={[styles.card, styles.offline]} testID="offers-offline" accessibilityRole="alert">
+                {offlineOffersText}
+              </Text>
+            ) : null
+          }
           ListFooterComponent={SocialCard}
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={pulled && loading} onRefresh={refresh} tintColor={colors.primary} />}
@@ -113,6 +120,12 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.7,
+  },
+  offline: {
+    fontFamily: fonts.text,
+    fontSize: 15,
+    color: colors.warmgrey,
+    textAlign: 'center',
   },
   cardText: {
     flex: 1,

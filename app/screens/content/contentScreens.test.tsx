@@ -240,6 +240,22 @@ describe('OffersScreen', () => {
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(await screen.findByText('ALPHA')).toBeTruthy();
   });
+  it.each<[string, unknown, boolean]>([
+    ['no answer at all', { ok: false, status: null, data: null }, true],
+    ['a refusal from the service', refused(), false],
+  ])('after a first load with %s, says it is offline above the social card: %p', async (_name, answer, offline) => {
+    mocks.offerApi.getOffer.mockResolvedValueOnce(answer).mockResolvedValueOnce(ok([offer(1, 'Alpha')]));
+    renderInStack(OffersScreen, 'TAB3', undefined, { others: ['OFFERDETAIL'] });
+
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.getByTestId('social-card')).toBeTruthy();
+    expect(screen.queryByText("You're offline. Your offers will show when you're back online.") !== null).toBe(offline);
+    // Back online, a pull brings the list and the line goes.
+    await act(async () => screen.getByTestId('offers-list').props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('ALPHA')).toBeTruthy();
+    expect(screen.queryByTestId('offers-offline')).toBeNull();
+  });
+
   it('shows the list of a pull made during a slower first load, whatever answers last, and then no overlay', async () => {
     let firstAnswer: (value: unknown) => void = () => undefined;
     mocks.offerApi.getOffer

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import type { LoadFailure } from '@/api/queries/loadFailure';
 import type { OfferEntryRecord } from '@/api/records/content';
 
 /** An entry of the member's messages, newest first in the list; only entries with a message are listed. */
@@ -37,4 +38,12 @@ export function instagramLink(userName: string, pageUrl: string): SocialLink {
 
 export function facebookLink(pageId: string, pageUrl: string): SocialLink {
   return { appUrl: `fb://profile/${encodeURIComponent(pageId)}`, webUrl: pageUrl };
+}
+
+/** What the tab says, above its social card, when its first load reached no service at all. */
+export const offlineOffersText = "You're offline. Your offers will show when you're back online.";
+
+/** Whether to say so: nothing loaded yet, no load under way, and the last one got no answer. */
+export function offersOffline(state: { data: readonly unknown[] | undefined; failure: LoadFailure | null; loading: boolean }): boolean {
+  return state.data === undefined && !state.loading && state.failure?.unreachable === true;
 }
