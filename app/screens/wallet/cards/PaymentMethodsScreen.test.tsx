@@ -102,6 +102,20 @@ describe('PaymentMethodsScreen management', () => {
     expect(rowIds()).toEqual(['card-row-12']);
   });
 
+  it.each([
+    ['a server failure', { ok: false, status: 500, data: null }, "We couldn't remove your card. It is still saved."],
+    ['a refusal with a reason', refused('Please try again later.', 409), "We couldn't remove your card. It is still saved. Please try again later."],
+    ['no answer', { ok: false, status: null, data: null }, "We couldn't remove your card. It is still saved."],
+  ])('puts the card back in its place after %s, and says so', async (_case, answer, message) => {
+    userApi.deleteBilling.mockResolvedValue(answer);
+    renderInStack(PaymentMethodsScreen, 'PAYMENT');
+    await waitFor(() => expect(rowIds()).toHaveLength(2));
+    await act(async () => fireEvent.press(screen.getByTestId('card-delete-11')));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(rowIds()).toEqual(['card-row-11', 'card-row-12']);
+    expect(await readStored('cards')).toEqual([visa, mastercard]);
+  });
+
   it('adds a card handed back by the add-card form, with a toast', async () => {
     const { ref } = renderInStack(PaymentMethodsScreen, 'PAYMENT');
     await waitFor(() => expect(rowIds()).toHaveLength(2));

@@ -24,6 +24,8 @@ import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts, neutral, textPresets } from '@/theme/typography';
 
+import { cardsWithReturned, refusedDelete } from './cardDelete';
+
 type PaymentMethodsScreenProps = ScreenProps<'PAYMENT' | 'PAYMENT_SCAN' | 'SELECTPAYMENT' | 'ADDPAYMENT_RELOAD'>;
 
 /** Matches no card: nothing is selected until a list arrives. */
@@ -46,6 +48,11 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
   const [now] = useState(() => clock.now());
   const [refreshing, setRefreshing] = useState(false);
   const toastRef = useRef<ToastHandle | null>(null);
+  // The list as it is now, for an answer that arrives after other changes to it.
+  const latestCards = useRef(cards);
+  useEffect(() => {
+    latestCards.current = cards;
+  }, [cards]);
 
   useEffect(() => {
     if (failedAt !== 0) showMessage(toastRef.current, failureMessage(failure?.response));
@@ -68,7 +75,15 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
     void userStore.storeUserCards(next);
     toastRef.current?.show({ text1: removedCardMessage });
     const response = await userApi.deleteBilling({ user_billingprofile: card.id });
-    if (!response.ok) showMessage(toastRef.current, failureMessage(response));
+    if (response.ok) return;
+    const outcome = refusedDelete(response);
+    if (outcome.putBack) {
+      // The service still holds the card: it comes back where it was, here and on the device.
+      const restored = cardsWithReturned(latestCards.current, card, cards.indexOf(card));
+      update(() => restored);
+      void userStore.storeUserCards(restored);
+    }
+    showMessage(toastRef.current, outcome.message);
   }
 
   function useNewCard() {
