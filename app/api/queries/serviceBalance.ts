@@ -2,6 +2,8 @@ import type { ApiResponse } from '@/api/apiClient';
 import { readBalance, type BalanceRecord } from '@/api/records/wallet';
 import type { BalanceAnswer } from '@/api/types';
 import { userApi } from '@/api/userApi';
+import { centsFromDollars } from '@/money';
+import { isRecord } from '@/records';
 import { userStore } from '@/storage/userStore';
 
 export type BalanceReads = {
@@ -21,7 +23,10 @@ const defaultReads: BalanceReads = {
  */
 export async function fetchServiceBalance(reads: BalanceReads = defaultReads): Promise<BalanceRecord | null> {
   const response = await reads.getUserBalance();
-  const balance = response.ok ? readBalance(response.data) : null;
+  // An answer without a figure is no balance: read as 0 it would tell the member nothing is left.
+  const data: unknown = response.ok ? response.data : null;
+  const figure = isRecord(data) ? centsFromDollars(data.amount) : null;
+  const balance = figure === null ? null : readBalance(data);
   if (balance !== null) await reads.storeUserBalance(balance).catch(() => undefined);
   return balance;
 }

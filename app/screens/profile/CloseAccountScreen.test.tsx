@@ -17,10 +17,11 @@ import { renderWithUser } from '@/testing/screenTestKit';
 
 import { CloseAccountScreen } from './CloseAccountScreen';
 
-jest.mock('@/api/userApi', () => ({ userApi: { deleteAccount: jest.fn() } }));
+jest.mock('@/api/userApi', () => ({ userApi: { deleteAccount: jest.fn(), getUserBalance: jest.fn() } }));
 
 type Props = ComponentProps<typeof CloseAccountScreen>;
 const deleteAccount = userApi.deleteAccount as jest.Mock;
+const getUserBalance = userApi.getUserBalance as jest.Mock;
 
 function renderClosing() {
   const navigation = profileNavigation();
@@ -35,6 +36,7 @@ beforeEach(() => {
   seedSecure('token', 'sess-4f1c');
   seedSecure('pushToken', 'device-token');
   seedSecure('reward', { points: { balance: 3 } });
+  getUserBalance.mockResolvedValue(answer(true, { amount: 0, currency: 'USD' }));
 });
 
 describe('CloseAccountScreen', () => {
@@ -85,23 +87,29 @@ describe('CloseAccountScreen', () => {
     expect(setuser).not.toHaveBeenCalled();
   });
 
+  const unchecked = 'We could not check your balance. Any money left on your account will be forfeited when you close it.';
+
   it.each([
-    ['a balance left on the account', { amount: 37.5, currency: 'USD' }, 'Your remaining balance of $37.50 will be forfeited.'],
-    ['a few cents left', { amount: 0.05 }, 'Your remaining balance of $0.05 will be forfeited.'],
-    ['an empty balance', { amount: 0 }, null],
-    ['a balance the device never stored', undefined, null],
-    ['a stored balance without an amount', { currency: 'USD' }, null],
-  ])('before the member confirms, says what becomes of %s', async (_title, stored, notice) => {
-    if (stored !== undefined) seedSecure('balance', stored);
+    // The device last stored $10; the service's figure is the one warned from.
+    ['a balance left on the account', answer(true, { amount: 37.5, currency: 'USD' }), 'Your remaining balance of $37.50 will be forfeited.'],
+    ['a few cents left', answer(true, { amount: 0.05 }), 'Your remaining balance of $0.05 will be forfeited.'],
+    ['an empty balance', answer(true, { amount: 0 }), null],
+    ['no answer', noAnswer, unchecked],
+    ['a refusal', failure('Something went wrong.', 500), unchecked],
+    ['an answer without an amount', answer(true, { currency: 'USD' }), unchecked],
+  ])('before the member confirms, says what becomes of the money after %s', async (_title, served, notice) => {
+    seedSecure('balance', { amount: 10, currency: 'USD' });
+    getUserBalance.mockResolvedValue(served);
     renderClosing();
     // The warning texts stay as they are, whatever the balance.
     expect(screen.getByText('Once you close your account, you will not be able to recover. Your will be vanished.')).toBeOnTheScreen();
+    expect(screen.getByTestId('close-forfeit')).toHaveTextContent('Checking your balance\u2026');
     if (notice === null) {
-      await settleSecureStore();
-      expect(screen.queryByText(/will be forfeited/)).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('close-forfeit')).toBeNull());
     } else {
-      expect(await screen.findByText(notice)).toBeOnTheScreen();
+      await waitFor(() => expect(screen.getByTestId('close-forfeit')).toHaveTextContent(notice));
     }
+    expect(screen.queryByText(/\$10\.00/)).toBeNull();
     expect(deleteAccount).not.toHaveBeenCalled();
   });
 

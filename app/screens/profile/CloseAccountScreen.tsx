@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
-import { readBalance } from '@/api/records/wallet';
+import { fetchServiceBalance } from '@/api/queries/serviceBalance';
 import { signOutOnDevice } from '@/api/signOut';
 import { userApi } from '@/api/userApi';
 import { BusyOverlay } from '@/components/BusyOverlay';
@@ -16,7 +16,7 @@ import { minTouchTarget, spacing } from '@/theme/spacing';
 import { textPresets } from '@/theme/typography';
 import { useUser } from '@/UserContext';
 
-import { forfeitNotice } from './closeAccountNotice';
+import { balanceCheckNotice, type BalanceCheck } from './closeAccountNotice';
 
 type CloseAccountScreenProps = ProfileStackScreenProps<'CLOSEACCOUNT'>;
 
@@ -26,13 +26,14 @@ export function CloseAccountScreen({ navigation }: CloseAccountScreenProps) {
   const toastRef = useRef<ToastHandle | null>(null);
   const [busy, setBusy] = useState(false);
   const closing = useRef(false);
-  const [forfeit, setForfeit] = useState<string | null>(null);
+  const [balanceCheck, setBalanceCheck] = useState<BalanceCheck>({ state: 'checking' });
+  const forfeit = balanceCheckNotice(balanceCheck);
 
   useEffect(() => {
     let shown = true;
-    // The balance the pay screen last stored: enough to warn before the member confirms.
-    void userStore.getUserBalance().then((balance) => {
-      if (shown) setForfeit(forfeitNotice(readBalance(balance)));
+    // Asked of the service: money may have arrived since the device last stored the balance.
+    void fetchServiceBalance().then((balance) => {
+      if (shown) setBalanceCheck(balance === null ? { state: 'unchecked' } : { state: 'checked', balance });
     });
     return () => {
       shown = false;
@@ -67,7 +68,7 @@ export function CloseAccountScreen({ navigation }: CloseAccountScreenProps) {
           Once you close your account, you will not be able to recover. Your will be vanished.
         </Text>
         {forfeit ? (
-          <Text style={styles.forfeit} testID="close-forfeit">
+          <Text style={styles.forfeit} accessibilityLiveRegion="polite" testID="close-forfeit">
             {forfeit}
           </Text>
         ) : null}
