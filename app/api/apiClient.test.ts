@@ -241,6 +241,38 @@ describe('every call ends', () => {
     await expect(slow.get('/user/profile', undefined, { signal: gone.signal })).resolves.toEqual({ ok: false, status: null, data: null });
   });
 
+  it.each<[string, string | null, boolean]>([
+    ['a sign-out gives up on the calls of the session that went', null, true],
+    ['another sign-in gives up on them too', 'next0000000000', true],
+    ['the same session written again leaves them be', 'same0000000000', false],
+  ])('%s', async (_case, next, givenUp) => {
+    const listeners: ((token: unknown) => void)[] = [];
+    const hanging = hangingFetch();
+    const watched = createApiClient({
+      baseUrl: 'http://service.test',
+      fetch: hanging.fetch,
+      readToken: async () => 'same0000000000',
+      onSessionChange: (listener) => {
+        listeners.push(listener);
+        return () => undefined;
+      },
+    });
+    const done = new AbortController();
+    const load = watched.get('/user/quick-pay/balance', undefined, { signal: done.signal });
+    const signOut = watched.post('/user/logout', undefined, { session: 'same0000000000', signal: done.signal });
+    await new Promise((resolve) => setImmediate(resolve));
+
+    for (const listener of listeners) listener(next);
+
+    const abortedByPath = Object.fromEntries(hanging.seen.map((call) => [new URL(call.url).pathname, call.signal?.aborted]));
+    expect(abortedByPath).toEqual({ '/user/quick-pay/balance': givenUp, '/user/logout': false });
+    done.abort();
+    await expect(Promise.all([load, signOut])).resolves.toEqual([
+      { ok: false, status: null, data: null },
+      { ok: false, status: null, data: null },
+    ]);
+  });
+
   it('a session named by the call goes out instead of the stored one', async () => {
     await signIn();
     await client.post('/user/logout', undefined, { session: 'ending0000' });

@@ -73,6 +73,11 @@ export type ApiClientOptions = {
    * session is still the device's: it has ended elsewhere (a reset, a change of password, age).
    */
   onSessionRefused?: () => void;
+  /**
+   * Tells of each change of the stored session. The calls still under way for the session that
+   * went are given up on: no screen of that member is left to want their answers.
+   */
+  onSessionChange?: (listener: (token: unknown) => void) => () => void;
 };
 
 const defaultTarget: ServiceTarget = {
@@ -204,6 +209,7 @@ function callAbort(timeoutMs: number, callerSignal: AbortSignal | undefined) {
   else callerSignal?.addEventListener('abort', abort);
   return {
     signal: controller.signal,
+    giveUp: abort,
     stop() {
       clearTimeout(timer);
       callerSignal?.removeEventListener('abort', abort);
@@ -227,6 +233,11 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
   const onSessionRefused = options.onSessionRefused;
   // The loads of a screen go out together, so one ended session is refused several times over.
   let lastRefused: string | null = null;
+  const underWay = new Set<{ session: string | null; giveUp: () => void }>();
+  options.onSessionChange?.((next) => {
+    const session = sessionToken(next);
+    for (const call of [...underWay]) if (call.session !== session) call.giveUp();
+  });
 
   async function storedToken(): Promise<string | null> {
     try {
@@ -266,6 +277,9 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
     }
     log.debug(`${method} ${path}`);
     const abort = callAbort(limitOf(call.timeoutMs, timeoutMs), call.signal);
+    // A call that names its session (the sign-out) is meant to outlive the stored one.
+    const watched = own ? { session: token, giveUp: abort.giveUp } : null;
+    if (watched) underWay.add(watched);
     let answer: RawResponse;
     try {
       const response = await send(built.url, { ...built.init, signal: abort.signal });
@@ -276,6 +290,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
       answer = { ...noAnswer };
     } finally {
       abort.stop();
+      if (watched) underWay.delete(watched);
     }
     await checkRefusal(path, answer.status, token, own);
     return answer;
@@ -293,4 +308,4 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
   });
 }
 
-export const apiClient = createApiClient({ onSessionRefused: sessionEnd.announce });
+export const apiClient = createApiClient({ onSessionRefused: sessionEnd.announce, onSessionChange: storage.onSessionChange });
