@@ -55,6 +55,12 @@ export default defineConfig({
         CORS_ORIGINS: webUrl,
         PUBLIC_URL: serviceUrl,
         CLOCK_START: journeyClockStart,
+        // Every journey saves the same few test card numbers, and a card's caps follow its number
+        // across accounts: the caps per card are lifted here, the caps per member stay as shipped.
+        CARD_CHARGES_PER_HOUR: '100000',
+        CARD_CHARGES_PER_DAY: '100000',
+        CARD_CHARGE_DOLLARS_PER_HOUR: '10000000',
+        CARD_CHARGE_DOLLARS_PER_DAY: '10000000',
       },
     },
     {
