@@ -11,9 +11,10 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
+import ts from 'typescript';
 
 /** The element that holds the copy, and the attribute its buttons keep their test ids under. */
 export const copyId = 'landing-prerender';
@@ -130,13 +131,41 @@ export const memberCopy = {
 };
 
 /**
+ * The app's own web secure store (app/platform/secureStore.web.ts) as a function of `require` and
+ * `exports`, for the head script: the copy is opened by the same code that sealed it. Its one import
+ * is the app's log, which the head has none of; any other import fails the build here.
+ */
+export const secureStoreModule = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'platform', 'secureStore.web.ts');
+export const secureStoreImports = Object.freeze({ '@/log': '{ log: { error: function () {} } }' });
+
+export function secureStoreSource(file = secureStoreModule) {
+  const source = fs.readFileSync(file, 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    fileName: file,
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2017, removeComments: true, verbatimModuleSyntax: false },
+  });
+  const required = [...outputText.matchAll(/require\("([^"]+)"\)/g)].map((match) => match[1]);
+  const unknown = required.filter((name) => !Object.hasOwn(secureStoreImports, name));
+  if (unknown.length > 0) throw new Error(`${file} imports ${unknown.join(', ')}, which the page's head script cannot offer`);
+  const table = Object.entries(secureStoreImports).map(([name, value]) => `${JSON.stringify(name)}: ${value}`).join(', ');
+  return `(function () {
+  var imports = { ${table} };
+  var exports = {};
+  (function (require, exports) {
+${outputText}
+  })(function (name) { return imports[name]; }, exports);
+  return exports;
+})`;
+}
+
+/**
  * Runs in the head: a stored member opening the app at home or at the pay tab gets that screen
  * as it last settled, painted from its sealed copy as soon as the device key has opened it, ahead
  * of the root; the app removes it once its own screen has settled beneath it. A press on the copy
  * goes to the app's element of the same id, at once when it is drawn, else when the copy gives way.
  */
 export function memberCopyScript() {
-  return `(function (names, memberKey) {
+  return `(function (names, memberKey, loadSecureStore) {
   var path = location.pathname.replace(/\\/+$/, '');
   var screen = path === '' || path === '/home' ? 'home' : path === '/pay' ? 'pay' : null;
   if (!screen) return;
@@ -197,54 +226,18 @@ export function memberCopyScript() {
     requestAnimationFrame(function () { setTimeout(done, 0); });
   }
 
-  function open(key) {
-    var binary = atob(entry);
-    var bytes = new Uint8Array(binary.length);
-    for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-    if (bytes.length <= 12) return done();
-    crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.subarray(0, 12), additionalData: new TextEncoder().encode(entryName) },
-      key,
-      bytes.subarray(12)
-    ).then(function (opened) {
-      paint(JSON.parse(new TextDecoder().decode(opened)));
-    }).catch(done);
-  }
-
   try {
-    var request = indexedDB.open(names.keyDatabase, 1);
-    // The same table the app makes, should the database have gone.
-    request.onupgradeneeded = function () { request.result.createObjectStore(names.keyTable); };
-    request.onerror = done;
-    request.onblocked = done;
-    request.onsuccess = function () {
-      var database = request.result;
-      try {
-        var read = database.transaction(names.keyTable, 'readonly').objectStore(names.keyTable).get(names.keyId);
-        read.onerror = function () {
-          database.close();
-          done();
-        };
-        read.onsuccess = function () {
-          database.close();
-          try {
-            if (read.result) open(read.result);
-            else done();
-          } catch (error) {
-            done();
-          }
-        };
-      } catch (error) {
-        database.close();
-        done();
-      }
-    };
+    // The app's own store: the device key from its key database, the entry opened under its name.
+    loadSecureStore().secureStore.getItem(entryName).then(function (opened) {
+      if (opened === null) return done();
+      paint(JSON.parse(opened));
+    }).catch(done);
   } catch (error) {
     done();
   }
   // However the key database answers, the app is not held up for long.
   setTimeout(done, names.waitMs);
-})(${JSON.stringify(memberCopy)}, ${JSON.stringify(storedMemberKey)});`;
+})(${JSON.stringify(memberCopy)}, ${JSON.stringify(storedMemberKey)}, ${secureStoreSource()});`;
 }
 
 /**

@@ -10,7 +10,7 @@ import vm from 'node:vm';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, copyId, headScript, memberCopy, prerenderLanding, prerenderedPage, scriptLoader, storedMemberKey, takeOverScript } from './prerender-landing.mjs';
+import { chromiumPath, copyId, headScript, memberCopy, prerenderLanding, prerenderedPage, scriptLoader, secureStoreSource, storedMemberKey, takeOverScript } from './prerender-landing.mjs';
 import { copyElementId, copyEntryName, copyIdAttribute, copyPressedAttribute, copyStylesId } from '../app/platform/screenCopy.rules.ts';
 
 
@@ -290,4 +290,19 @@ window.__appRan = true;`;
       }
     });
   }
+});
+
+describe('the secure store in the page’s head', () => {
+  it('is the app’s own module, offering what the head script calls', () => {
+    const loaded = vm.runInNewContext(`${secureStoreSource()}()`, { globalThis: {}, TextEncoder, TextDecoder });
+    assert.equal(typeof loaded.secureStore.getItem, 'function');
+    assert.equal(loaded.sealedEntryPrefix, storedMemberKey.replace(/user$/, ''));
+  });
+
+  it('fails the build when the module imports something the head has none of', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'secure-store-head-'));
+    const file = path.join(dir, 'secureStore.web.ts');
+    fs.writeFileSync(file, "import { log } from '@/log';\nimport { extra } from '@/extra';\nexport const x = [log, extra];\n");
+    assert.throws(() => secureStoreSource(file), /imports @\/extra/);
+  });
 });
