@@ -37,7 +37,11 @@ export function EditProfileScreen({ navigation, route }: EditProfileScreenProps)
 
   useEffect(() => {
     // Opened from an address (a page reload) there is no record to edit: the profile page has it.
-    if (!profile) navigation.popTo(routes.PROFILE);
+    // Not from this first effect: the container takes its state from the address after the
+    // screens' first effects, and a step taken before it is lost.
+    if (profile) return undefined;
+    const timer = setTimeout(() => navigation.popTo(routes.PROFILE), 0);
+    return () => clearTimeout(timer);
   }, [profile, navigation]);
 
   useEffect(() => {

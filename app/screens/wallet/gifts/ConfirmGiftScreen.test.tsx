@@ -107,10 +107,10 @@ describe('ConfirmGiftScreen', () => {
   it.each<[string, boolean, string]>([
     ['with the form beneath it', true, 'goBack'],
     ['as the only screen', false, 'replace'],
-  ])('opened without a gift (a reload in the browser), %s, it returns to the form', (_name, canGoBack, call) => {
+  ])('opened without a gift (a reload in the browser), %s, it returns to the form', async (_name, canGoBack, call) => {
     const navigation = { canGoBack: jest.fn(() => canGoBack), goBack: jest.fn(), replace: jest.fn() };
     render(<ConfirmGiftScreen {...({ navigation, route: { key: 'c', name: 'CONFIRMEGIFT' } } as unknown as Props)} />);
-    expect(navigation[call as 'goBack' | 'replace']).toHaveBeenCalled();
+    await waitFor(() => expect(navigation[call as 'goBack' | 'replace']).toHaveBeenCalled());
     if (call === 'replace') expect(navigation.replace).toHaveBeenCalledWith('SENDGIFT');
     expect(screen.queryByTestId('gift-send')).toBeNull();
   });

@@ -39,9 +39,14 @@ export function ConfirmGiftScreen({ navigation, route }: ConfirmGiftScreenProps)
   // Opened from an address (a reload in the browser) the review has no gift to show: back to the form.
   const missing = gift === undefined || gift === null;
   useEffect(() => {
-    if (!missing) return;
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace(routes.SENDGIFT);
+    if (!missing) return undefined;
+    // Not from this first effect: on a page opened by address the container takes its state from
+    // the address after the screens' first effects, and a step back taken before it is lost.
+    const timer = setTimeout(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace(routes.SENDGIFT);
+    }, 0);
+    return () => clearTimeout(timer);
   }, [missing, navigation]);
 
   return missing ? null : <GiftReview navigation={navigation} gift={gift} />;

@@ -8,7 +8,7 @@ import { userApi } from '@/api/userApi';
 import { GiftCardTransferScreen } from './GiftCardTransferScreen';
 
 jest.mock('@/api/userApi', () => ({
-  userApi: { addexternalcard: jest.fn(), addexternalcardfailover: jest.fn() },
+  userApi: { addexternalcard: jest.fn(), addexternalcardfailover: jest.fn(), getUserBalance: jest.fn() },
 }));
 
 type Props = ComponentProps<typeof GiftCardTransferScreen>;
@@ -35,7 +35,10 @@ async function fillAndSend(number: string, pin: string) {
 beforeEach(() => {
   first.mockReset();
   second.mockReset();
+  (userApi.getUserBalance as jest.Mock).mockResolvedValue({ ok: true, status: 200, data: { amount: 15.5 } });
 });
+
+const noAnswer = { ok: false, status: null, data: null };
 
 describe('GiftCardTransferScreen', () => {
   it.each<[string, object, object]>([
@@ -109,5 +112,18 @@ describe('GiftCardTransferScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+  it('sends both routes one id, keeps it for the retry after neither answered, and says so with the balance', async () => {
+    first.mockResolvedValueOnce(noAnswer).mockResolvedValueOnce(ok);
+    second.mockResolvedValueOnce(noAnswer).mockResolvedValueOnce(refused);
+    const navigation = renderScreen();
+    await fillAndSend('7777214700001125', '482');
+    await waitFor(() => expect(screen.getByTestId('payment-unconfirmed-balance')).toHaveTextContent('Your balance is $15.50.'));
+    expect(screen.queryByText('Unable to add card. Try again later')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('transfer-submit')));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('SCAN', { externalcard: '7777214700001125' }));
+    const ids = [...first.mock.calls, ...second.mock.calls].map(([body]) => (body as { request_id: string }).request_id);
+    expect(new Set(ids).size).toBe(1);
+    expect(ids).toHaveLength(4);
   });
 });
