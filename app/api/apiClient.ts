@@ -255,7 +255,12 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
     if (status !== 401 || !own || sent === null || path.includes('authenticate') || !onSessionRefused) return;
     if ((await storedToken()) !== sent || lastRefused === sent) return;
     lastRefused = sent;
-    onSessionRefused();
+    try {
+      onSessionRefused();
+    } catch {
+      // The caller still gets its answer; whoever listens owns what went wrong there.
+      log.debug(`Ending the refused session after ${path} failed`);
+    }
   }
 
   async function request(
