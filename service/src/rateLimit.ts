@@ -2,8 +2,9 @@
  * A small limiter: at most `limit` counted units per key within a sliding window. A unit is
  * usually one attempt. An attempt is counted the moment it is reserved, before the handler waits
  * for anything (a password hash, say), so a burst of simultaneous requests cannot all pass the
- * same check. Given a store, the counts live in the database and outlast a restart; the keys are
- * kept there as keyed hashes, so the file names no address.
+ * same check. The counts live in the database and outlast a restart; the keys are kept there as
+ * keyed hashes, so the file names no address. A reservation first drops the rows whose window
+ * has passed.
  */
 import { createHmac } from 'node:crypto';
 
@@ -31,12 +32,8 @@ export type LimiterOptions = {
   windowSeconds: number;
   message: string;
   now: () => number;
-  /** Without one, the counts are this process's only. */
-  store?: LimitStore;
+  store: LimitStore;
 };
-
-/** Past this many keys, a reservation first drops the keys whose window has passed. */
-const sweepAbove = 10_000;
 
 export type Entry = { at: number; weight: number };
 
@@ -75,7 +72,8 @@ export function refusalFor(
   return new ServiceError(429, options.message, retryAfterHeader(retryAfter));
 }
 
-function storedLimiter(options: LimiterOptions, store: LimitStore): Limiter {
+export function createLimiter(options: LimiterOptions): Limiter {
+  const { store } = options;
   const { db, name } = store;
   const windowMs = options.windowSeconds * 1000;
   const hashOf = (key: string) => createHmac('sha256', store.hashKey).update(`${name}|${key}`).digest('hex');
@@ -104,53 +102,6 @@ function storedLimiter(options: LimiterOptions, store: LimitStore): Limiter {
     },
     reset(key) {
       if (db.open) clear.run(name, hashOf(key));
-    },
-  };
-}
-
-export function createLimiter(options: LimiterOptions): Limiter {
-  if (options.store) return storedLimiter(options, options.store);
-  const events = new Map<string, Entry[]>();
-  const windowMs = options.windowSeconds * 1000;
-
-  function recent(key: string, now: number): Entry[] {
-    const since = now - windowMs;
-    const kept = (events.get(key) ?? []).filter((entry) => entry.at > since);
-    if (kept.length === 0) events.delete(key);
-    else events.set(key, kept);
-    return kept;
-  }
-
-  function sweep(now: number): void {
-    if (events.size < sweepAbove) return;
-    for (const key of [...events.keys()]) recent(key, now);
-  }
-
-  return {
-    reserve(key, weight = 1) {
-      const now = options.now();
-      sweep(now);
-      const kept = recent(key, now);
-      const refusal = refusalFor(kept, weight, options, now);
-      if (refusal) throw refusal;
-      const entry: Entry = { at: now, weight };
-      kept.push(entry);
-      events.set(key, kept);
-      let released = false;
-      return {
-        release() {
-          if (released) return;
-          released = true;
-          const list = events.get(key);
-          if (!list) return;
-          const index = list.lastIndexOf(entry);
-          if (index >= 0) list.splice(index, 1);
-          if (list.length === 0) events.delete(key);
-        },
-      };
-    },
-    reset(key) {
-      events.delete(key);
     },
   };
 }
