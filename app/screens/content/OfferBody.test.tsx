@@ -31,6 +31,19 @@ describe('OfferBody', () => {
     expect(JSON.stringify(screen.toJSON())).not.toContain('card number');
   });
 
+  // Each tag alone, with text of its own inside: none of it reaches the member, the text around it does.
+  it.each([
+    ['script', '<script>var leaked = "inside script";</script>'],
+    ['iframe', '<iframe src="https://evil.example">inside iframe</iframe>'],
+    ['form', '<form action="https://evil.example"><label>inside form</label><input value="inside input"/></form>'],
+    ['svg', '<svg viewBox="0 0 10 10"><text>inside svg</text><a href="https://evil.example">inside svg link</a></svg>'],
+  ])('drops a body\'s %s and everything in it', (_tag, markup) => {
+    render(<OfferBody html={`<p>Before</p>${markup}<p>After</p>`} />);
+    expect(screen.getByText('Before')).toBeTruthy();
+    expect(screen.getByText('After')).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON())).not.toContain('inside');
+  });
+
   it.each([
     ['https://tidewick.example/harvest', 1],
     ['javascript:steal()', 0],
