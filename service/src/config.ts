@@ -5,7 +5,7 @@
 import path from 'node:path';
 
 import { clockFrom, systemClock, type Clock } from './clock';
-import type { MailHandOff } from './mail';
+import type { MailHandOff } from './mailMessage';
 import { defaultMailFrom, smtpHandOff } from './smtp';
 
 export type ServiceConfig = {

@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 
 import type { ServiceConfig } from './config';
 import type { Db } from './db';
-import type { Mail } from './mail';
+import type { Mail } from './mailMessage';
 import { createLimiter, type Limiter } from './rateLimit';
 
 /** What every route handler needs: the database, the settings, the clock and the limiters. */

@@ -27,13 +27,6 @@ export function hashPin(key: string, pin: string): string {
   return [keyedPrefix, salt, keyedDigest(key, saltedDigest(salt, pin))].join('$');
 }
 
-/** The keyed form of a PIN digest stored before the key existed ("salt$digest"); null when it is not one. */
-export function keyedFromSalted(key: string, stored: string): string | null {
-  const parts = stored.split('$');
-  if (parts.length !== 2 || !/^[0-9a-f]+$/.test(parts[0]) || !/^[0-9a-f]{64}$/.test(parts[1])) return null;
-  return [keyedPrefix, parts[0], keyedDigest(key, parts[1])].join('$');
-}
-
 export function giftCardPinMatches(key: string, pin: string, stored: string): boolean {
   const [prefix, salt, expected] = stored.split('$');
   // An unkeyed digest is never accepted: every row is upgraded when the schema is.

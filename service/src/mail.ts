@@ -9,28 +9,10 @@
 import { codeLifetimeSeconds } from './codes';
 import type { Context } from './context';
 import { afterCommit } from './db';
+import type { Mail, MailKind } from './mailMessage';
 import { emailKey } from './validate';
 
-export type MailKind = 'verify' | 'reset' | 'egift';
-
-export type Mail = {
-  to: string;
-  /** The member the message is for, when it is one: closing the account removes it, whatever address it went to. */
-  memberId?: number;
-  kind: MailKind;
-  subject: string;
-  text: string;
-  code?: string;
-  cardNumber?: string;
-  pin?: string;
-};
-
-/**
- * Passes a message to the mail system. It may finish at once or return a promise; the message
- * counts as handed on when it returns (or its promise resolves), and a throw or rejection leaves
- * it waiting for the next try.
- */
-export type MailHandOff = (mail: Mail) => void | Promise<void>;
+export type { Mail, MailHandOff, MailKind } from './mailMessage';
 
 /**
  * How long a message may wait unsent, in seconds: a code is of no use past its lifetime. An e-gift

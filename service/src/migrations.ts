@@ -2,10 +2,34 @@
  * Schema versions, applied in order at start. Money is kept in whole cents; times in Unix seconds.
  * A migration, once released, is never edited: later changes come as a new version.
  */
+import { createHmac } from 'node:crypto';
+
 import type Database from 'better-sqlite3';
 
-import { keyedCodeHash, scanCodeHash } from './codes';
-import { keyedFromSalted } from './giftCards';
+/*
+ * Frozen copies of the hashes the released upgrades wrote, as they were when those upgrades
+ * shipped: a migration must keep rewriting rows the same way whatever the live code becomes.
+ */
+
+function keyedDigest(key: string, value: string): string {
+  return createHmac('sha256', key).update(value).digest('hex');
+}
+
+/** A mailed code's plain digest, keyed. */
+function keyedCodeHash(key: string, unkeyedHash: string): string {
+  return keyedDigest(key, unkeyedHash);
+}
+
+function scanCodeHash(key: string, code: string): string {
+  return keyedDigest(key, `scan:${code}`);
+}
+
+/** A gift card PIN digest stored as "salt$digest", keyed; null when the text is not one. */
+function keyedFromSalted(key: string, stored: string): string | null {
+  const parts = stored.split('$');
+  if (parts.length !== 2 || !/^[0-9a-f]+$/.test(parts[0]) || !/^[0-9a-f]{64}$/.test(parts[1])) return null;
+  return ['k1', parts[0], keyedDigest(key, parts[1])].join('$');
+}
 
 /** What a migration may need besides the database: keys that are never stored in it. */
 export type MigrationKeys = { hashKey: string };

@@ -6,7 +6,7 @@
  */
 import nodemailer from 'nodemailer';
 
-import type { Mail, MailHandOff } from './mail';
+import type { Mail, MailHandOff } from './mailMessage';
 
 export const defaultMailFrom = 'Tidewick Rewards <no-reply@tidewick.example>';
 
