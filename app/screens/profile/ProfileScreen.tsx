@@ -221,7 +221,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: neutral.white },
   header: { alignItems: 'center', paddingVertical: spacing.lg, paddingHorizontal: spacing.gutter },
   name: { ...textPresets.title, marginTop: spacing.xs },
-  email: { ...textPresets.paragraph, marginTop: spacing.xxs },
+  // The whole width, centred, so a long address breaks onto a second line instead of running
+  // past both edges of a narrow phone.
+  email: { ...textPresets.paragraph, marginTop: spacing.xxs, alignSelf: 'stretch', textAlign: 'center' },
   since: { ...textPresets.label, marginTop: spacing.xxs },
   manage: { marginTop: spacing.md },
   row: {
