@@ -85,13 +85,28 @@ describe('watching the page', () => {
     expect(byId('title').getAttribute('tabindex')).toBe('-1');
   });
 
-  it('leaves a focus lost from inside an overlay to the overlay hand-back', async () => {
-    draw('<div role="heading" aria-level="1">HOME</div><div id="sheet" aria-modal="true"><button id="close">Close</button></div>');
+  it('leaves the focus alone while an overlay is open', async () => {
+    draw('<div role="heading" aria-level="1">HOME</div><div id="sheet" aria-modal="true"><button id="row">Add Funds</button></div>');
+    stop = watchScreenFocus(page, schedule);
+    byId('row').focus();
+    byId('row').remove();
+    for (let i = 0; i < 8; i += 1) await settle();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['the overlay hands it back to its opener first', true, 'opener'],
+    ['the screen takes it when nothing handed it back', false, 'title'],
+  ])('a focus lost from inside a closed overlay: %s', async (_name, handsBack, expected) => {
+    draw('<button id="opener">Add Cards</button><div id="title" role="heading" aria-level="1">WALLET</div><div id="sheet" aria-modal="true"><button id="close">Close</button></div>');
     stop = watchScreenFocus(page, schedule);
     byId('close').focus();
     byId('sheet').remove();
     await settle();
     expect(document.activeElement).toBe(document.body);
+    if (handsBack) byId('opener').focus();
+    for (let i = 0; i < 8; i += 1) await settle();
+    expect(document.activeElement?.id).toBe(expected);
   });
 
   it('leaves the focus where a new screen put it itself', async () => {
@@ -102,6 +117,14 @@ describe('watching the page', () => {
     byId('old').setAttribute('aria-hidden', 'true');
     await settle();
     expect(document.activeElement?.id).toBe('field');
+  });
+
+  it('moves a focus handed back to a control that lies under the new screen', async () => {
+    draw('<div id="pay" aria-hidden="true"><button id="opener">Add Cards</button></div><div><div id="title" role="heading" aria-level="1">ADD FUNDS</div></div>');
+    stop = watchScreenFocus(page, schedule);
+    byId('opener').focus();
+    await settle();
+    expect(document.activeElement?.id).toBe('title');
   });
 
   it('stops watching when asked', async () => {

@@ -8,6 +8,8 @@ const headings = ['[role="heading"][aria-level="1"], h1', '[role="heading"], h2,
 /** How long after a change to look again while a screen slides in and the old one leaves. */
 const settleMs = 80;
 const looks = 12;
+/** Looks left to an overlay's own hand-back before the screen takes a focus lost from inside it. */
+const overlayGraceLooks = 5;
 
 export type FocusPage = {
   document: Document;
@@ -53,9 +55,9 @@ function moveTo(target: HTMLElement): void {
 }
 
 /**
- * Watches the page and moves a lost focus to the start of the screen in view. An overlay hands
- * its own focus back (returnFocus), so a focus lost from inside one, or while one is open, is left
- * to it. Returns the function that stops watching.
+ * Watches the page and moves a lost focus to the start of the screen in view. While an overlay is
+ * open its focus is its own, and once it closes its hand-back (returnFocus, the browser modal's
+ * own) goes first. Returns the function that stops watching.
  */
 export function watchScreenFocus(page: FocusPage, schedule = (run: () => void, ms: number) => setTimeout(run, ms)): () => void {
   const doc = page.document;
@@ -66,8 +68,14 @@ export function watchScreenFocus(page: FocusPage, schedule = (run: () => void, m
 
   function look(left: number) {
     pending = false;
-    if (stopped || lastInOverlay || doc.querySelector('[aria-modal="true"]')) return;
+    if (stopped || doc.querySelector('[aria-modal="true"]')) return;
     if (!focusLost(page, lastFocused)) return;
+    // A closed overlay hands its focus back first (to its opener); only when it has not, a moment
+    // later (it went together with its screen), does the screen in view take it.
+    if (lastInOverlay && left > looks - overlayGraceLooks) {
+      soon(left - 1);
+      return;
+    }
     const target = screenStart(page);
     if (target) {
       moveTo(target);
@@ -86,6 +94,9 @@ export function watchScreenFocus(page: FocusPage, schedule = (run: () => void, m
   const onFocusIn = (event: Event) => {
     lastFocused = event.target instanceof Element ? event.target : null;
     lastInOverlay = lastFocused !== null && insideOverlay(lastFocused);
+    // A closing overlay hands the focus back to its opener, which may by then lie under the
+    // screen the overlay led to.
+    if (!lastInOverlay) soon();
   };
   const onFocusOut = () => soon();
   doc.addEventListener('focusin', onFocusIn);
