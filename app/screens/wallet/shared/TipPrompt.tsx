@@ -76,7 +76,7 @@ export function TipPrompt({ visible, onHide, balance = 0, isbillingavailable = f
               <View style={styles.line} />
               <View style={styles.figureRow}>
                 <Text style={styles.rowLabel}>Tip Amount</Text>
-                <Text style={styles.rowFigure} testID="tip-confirmed">{`$${confirmed}`}</Text>
+                <Text style={styles.rowFigure} testID="tip-confirmed">{confirmed}</Text>
               </View>
               <View style={styles.line} />
               <AppButton title="Done" bgcolor={colors.primary} onPress={close} style={styles.button} testID="tip-done" />

@@ -219,9 +219,9 @@ describe('tipping', () => {
   });
 
   it.each([
-    [{ amount: 'Other', others: '5' }, '5.00'],
-    [{ amount: '2', others: '' }, '2.00'],
-    [{ amount: 'Other', others: '7.8' }, '7.00'],
+    [{ amount: 'Other', others: '5' }, '$5.00'],
+    [{ amount: '2', others: '' }, '$2.00'],
+    [{ amount: 'Other', others: '7.8' }, '$7.00'],
   ])('confirms %j as %s', (values, tip) => {
     expect(confirmedTip(values)).toBe(tip);
   });

@@ -1,7 +1,7 @@
 import * as yup from 'yup';
 
 import type { AddBillingRequest, AutoReloadRequest, ReloadRequest } from '@/api/types';
-import { amountText, centsFromDollars, dollarsText, readWholeDollars, type Cents } from '@/money';
+import { centsFromDollars, dollarsText, formatCents, readWholeDollars, type Cents } from '@/money';
 
 import { chosenAmount, otherAmount } from './amountChoice';
 import type { BillingProfile } from './billingProfile';
@@ -221,10 +221,9 @@ export function needsFundsFirst(balance: number, isbillingavailable: boolean, va
   return isbillingavailable && tip !== null && (centsFromDollars(balance) ?? 0) < tip;
 }
 
-/** The confirmed tip: whole dollars with two decimals ("5.00"). */
+/** The confirmed tip: whole dollars with two decimals ("$5.00"). */
 export function confirmedTip(values: TipValues): string {
-  const cents = tipCents(values) ?? 0;
-  return amountText(cents - (cents % 100));
+  return formatCents(tipCents(values) ?? 0);
 }
 
 /** The auto-reload field a choice popup fills: the amount when it offers "Others", else the threshold. */
