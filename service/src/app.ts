@@ -3,12 +3,13 @@
  * database and registers every route; tests call it with an in-memory database.
  */
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { ServiceConfig } from './config';
 import { createContext, type Context } from './context';
 import { openDatabase } from './db';
 import { failureBody, ServiceError } from './errors';
+import { loggerOptions, logsRequests, type LogStream } from './log';
 import { startMailDelivery } from './mail';
 import { registerAccountRoutes } from './routes/account';
 import { registerCardRoutes } from './routes/cards';
@@ -47,7 +48,10 @@ function errorReply(error: FastifyError | ServiceError | Error): { status: numbe
   return { status: 500, message: 'Something went wrong on our side. Please try again in a moment.' };
 }
 
-export async function buildApp(config: ServiceConfig): Promise<ServiceApp> {
+/** `logStream` takes the log lines instead of standard output (tests read them). */
+export type BuildOptions = { logStream?: LogStream };
+
+export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<ServiceApp> {
   const db = openDatabase(config.dbFile, { hashKey: config.hashKey }, config.now);
   const ctx = createContext(db, config);
   try {
@@ -57,7 +61,13 @@ export async function buildApp(config: ServiceConfig): Promise<ServiceApp> {
     throw error;
   }
 
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit, trustProxy: false });
+  const app = Fastify({
+    logger: loggerOptions(config, options.logStream),
+    // Fastify's own two lines per request would carry the query; the hook below writes one without it.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: config.bodyLimit,
+    trustProxy: false,
+  });
   app.decorate('ctx', ctx);
 
   // An empty JSON body (a DELETE with a content type and nothing else) reads as {}.
@@ -81,7 +91,7 @@ export async function buildApp(config: ServiceConfig): Promise<ServiceApp> {
 
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
     const { status, message } = errorReply(error);
-    if (status >= 500) console.error(`${request.method} ${request.routeOptions.url ?? '(no route)'} failed:`, error);
+    if (status >= 500) request.log.error({ err: error, req: request }, 'request failed');
     if (error instanceof ServiceError) reply.headers(error.headers);
     void reply.status(status).send(failureBody(message));
   });
@@ -102,11 +112,12 @@ export async function buildApp(config: ServiceConfig): Promise<ServiceApp> {
     return payload;
   });
 
-  if (config.logRequests && !config.quiet) {
+  if (logsRequests(config)) {
     // Route patterns only: the query carries sessions, and bodies carry passwords and card data.
     app.addHook('onResponse', async (request, reply) => {
       const route = request.routeOptions.url ?? '(no route)';
-      console.log(`${request.method} ${route} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      const ms = reply.elapsedTime.toFixed(1);
+      request.log.info({ method: request.method, route, status: reply.statusCode, ms: Number(ms) }, `${request.method} ${route} ${reply.statusCode} ${ms}ms`);
     });
   }
 

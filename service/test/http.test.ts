@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it, mock } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { call, demo, failureMessage, futureYear, itEach, session, signIn, startService, type Service, vendor } from './helpers';
+import { buildApp, type ServiceApp } from '../src/app';
+import { testConfig } from '../src/config';
 
 let service: Service;
 
@@ -95,31 +97,82 @@ describe('dev routes', () => {
 });
 
 describe('request log', () => {
-  it('prints method, route pattern, status and time, never query values or bodies', async () => {
-    const logged = await startService({ logRequests: true, quiet: false });
+  /** A service whose log lines land in `lines`, as standard output would get them. */
+  async function loggedService(): Promise<{ app: ServiceApp; lines: string[] }> {
     const lines: string[] = [];
-    const spy = mock.method(console, 'log', (...args: unknown[]) => {
-      lines.push(args.map(String).join(' '));
-    });
+    const app = await buildApp(testConfig({ logRequests: true, quiet: false }), { logStream: { write: (line) => lines.push(line) } });
+    return { app, lines };
+  }
+
+  it('writes one line per request with method, route pattern, status and time, and none of its secrets', async () => {
+    const { app, lines } = await loggedService();
     try {
-      const member = await signIn(logged.app, demo.email, demo.password);
-      await call(logged.app, 'GET', `/user/profile${session(member.token)}`);
-      await call(logged.app, 'POST', `/user/billing-profile/add?session_key=${member.token}`, {
-        name: 'A',
-        number: '4242424242424242',
-        cvv: '123',
-        expiry_month: '12',
-        expiry_year: String(Number(futureYear) - 2),
-        vendor,
-      });
-      const text = lines.join('\n');
-      assert.match(text, /GET \/user\/profile 200 \d+\.\dms/);
-      for (const secret of [member.token, demo.password, '4242424242424242', 'cvv', 'session_key']) {
-        assert.equal(text.includes(secret), false, `log shows ${secret}`);
+      const member = await signIn(app, demo.email, demo.password);
+      const secrets = {
+        session: member.token,
+        password: demo.password,
+        cardNumber: '4242424242424242',
+        cvv: '987',
+        giftCardNumber: '6011000990139424',
+        pin: '73915',
+        verificationCode: '918273',
+        resetCode: '9182736450',
+        newPassword: 'Harbour5150x',
+      };
+      const requests: [method: 'GET' | 'POST', url: string, body?: unknown][] = [
+        ['GET', `/user/profile${session(member.token)}`],
+        ['POST', `/user/billing-profile/add?session_key=${member.token}`, {
+          name: 'A', number: secrets.cardNumber, cvv: secrets.cvv, expiry_month: '12', expiry_year: futureYear, vendor,
+        }],
+        ['POST', `/user/card/add?session_key=${member.token}`, { cardnumber: secrets.giftCardNumber, pin: secrets.pin, vendor }],
+        ['GET', `/user/activate${session(member.token)}&token=${secrets.verificationCode}`],
+        ['POST', '/user/password-reset/apply', {
+          token: secrets.resetCode, password: secrets.newPassword, confirmpassword: secrets.newPassword, vendor,
+        }],
+      ];
+      for (const [method, url, body] of requests) await call(app, method, url, body);
+
+      const entries = lines.map((line) => JSON.parse(line) as { msg: string; route: string; status: number });
+      assert.deepEqual(
+        entries.map((entry) => entry.route),
+        ['/user/authenticate', '/user/profile', '/user/billing-profile/add', '/user/card/add', '/user/activate', '/user/password-reset/apply'],
+      );
+      assert.match(entries[1]?.msg ?? '', /^GET \/user\/profile 200 \d+\.\dms$/);
+      const text = lines.join('');
+      for (const [name, secret] of Object.entries({ ...secrets, cvvField: 'cvv', sessionField: 'session_key' })) {
+        assert.equal(text.includes(secret), false, `the log shows the ${name}`);
       }
     } finally {
-      spy.mock.restore();
-      await logged.close();
+      await app.close();
+    }
+  });
+
+  it('blanks secrets in anything else logged with a request', async () => {
+    const { app, lines } = await loggedService();
+    try {
+      const secrets = ['c0ffee-session', 'Hunter2hunter', '4000000000000002', '321', '4821', '123456'];
+      const [sessionKey, password, number, cvv, pin, code] = secrets;
+      app.log.error({
+        req: { method: 'POST', url: `/user/card/add?session_key=${sessionKey}` },
+        query: { session_key: sessionKey },
+        body: { password, current_password: password, number, cvv, pin, code, billing: { cardnumber: number } },
+      }, 'request failed');
+      const text = lines.join('');
+      assert.match(text, /request failed/);
+      for (const secret of secrets) assert.equal(text.includes(secret), false, `the log shows ${secret}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('stays silent when quiet', async () => {
+    const lines: string[] = [];
+    const app = await buildApp(testConfig({ logRequests: true, quiet: true }), { logStream: { write: (line) => lines.push(line) } });
+    try {
+      await signIn(app, demo.email, demo.password);
+      assert.deepEqual(lines, []);
+    } finally {
+      await app.close();
     }
   });
 });
