@@ -43,8 +43,6 @@ function syncImportUnderJest({ types: t, template }) {
   };
 }
 
-const { imageLayoutWhenUsed } = require('./metro/imageLayout');
-
 module.exports = function (api) {
   const isWeb = api.caller((caller) => Boolean(caller && caller.platform === 'web'));
   // jest-expo names its caller after Metro, and Metro's workers set JEST_WORKER_ID too; only
@@ -54,7 +52,6 @@ module.exports = function (api) {
     presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
     plugins: [
       ['react-native-worklets/plugin', { omitNativeOnlyData: isWeb }],
-      ...(isWeb ? [imageLayoutWhenUsed] : []),
       ...(isJest ? [syncImportUnderJest] : []),
     ],
   };
