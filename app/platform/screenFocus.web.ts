@@ -59,7 +59,14 @@ function moveTo(target: HTMLElement): void {
  * open its focus is its own, and once it closes its hand-back (returnFocus, the browser modal's
  * own) goes first. Returns the function that stops watching.
  */
-export function watchScreenFocus(page: FocusPage, schedule = (run: () => void, ms: number) => setTimeout(run, ms)): () => void {
+/** Runs a look after a while; tests run them by hand. */
+export type Schedule = (run: () => void, ms: number) => void;
+
+const afterMs: Schedule = (run, ms) => {
+  setTimeout(run, ms);
+};
+
+export function watchScreenFocus(page: FocusPage, schedule: Schedule = afterMs): () => void {
   const doc = page.document;
   let lastFocused: Element | null = null;
   let lastInOverlay = false;
