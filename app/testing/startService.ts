@@ -4,8 +4,8 @@ import { appConfig } from '@/api/appConfig';
 import { guestSessionKey, menuVendorId } from '@/config';
 import { nodeFetch } from '@/testing/recordingServer';
 
+import { seedGiftCards, type SeedGiftCard } from '../../service/seed/giftCards';
 import { buildApp, type ServiceApp } from '../../service/src/app';
-import { seedGiftCards, type SeedGiftCard } from '../../service/src/catalog/giftCards';
 import { testClockStart, testConfig } from '../../service/src/config';
 
 /** The moment the local service's clock stands at; tests set the app's clock to it too. */

@@ -3,7 +3,7 @@
  * messages in a running service, and a store list answer of hundreds of stores. Only the bench
  * calls this; the service never seeds it by itself.
  */
-import { seedStores } from '../../service/src/catalog/stores';
+import { seedStores } from '../../service/seed/stores';
 import type { Context } from '../../service/src/context';
 import { inTransaction } from '../../service/src/db';
 import { addHistory, type LoyaltyEvent } from '../../service/src/history';

@@ -21,7 +21,6 @@ import { registerRewardRoutes } from './routes/rewards';
 import { registerStaticRoutes } from './routes/static';
 import { registerTillRoutes } from './routes/till';
 import { registerWalletRoutes } from './routes/wallet';
-import { seedIfNew } from './seed';
 
 export type ServiceApp = FastifyInstance & { ctx: Context };
 
@@ -55,7 +54,11 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   const db = openDatabase(config.dbFile, { hashKey: config.hashKey }, config.now);
   const ctx = createContext(db, config);
   try {
-    await seedIfNew(ctx);
+    // The seed data are loaded only when a new database needs them.
+    if (ctx.sql("SELECT 1 FROM meta WHERE key = 'seeded'").get() === undefined) {
+      const { seedIfNew } = await import('../seed/seed.ts');
+      await seedIfNew(ctx);
+    }
   } catch (error) {
     db.close();
     throw error;

@@ -4,7 +4,7 @@
  */
 import { buildApp } from './app';
 import { ConfigError, loadConfig } from './config';
-import { demoMember } from './seed';
+import { demoMember } from '../seed/demoMember';
 
 async function main(): Promise<void> {
   const config = loadConfig();

@@ -3,6 +3,8 @@
  * The balance is what is left of the lots that have not expired; redemptions use the lots that
  * expire first.
  */
+import type { Context } from './context';
+import { ServiceError } from './errors';
 import {
   ACTIVE_PERK_STATUS_ID,
   DOUBLE_POINTS_PERK_TYPE_ID,
@@ -10,9 +12,7 @@ import {
   POINTS_CURRENCY_ID,
   POINTS_EXPIRY_MONTHS,
   rewardTiers as catalogTiers,
-} from './catalog';
-import type { Context } from './context';
-import { ServiceError } from './errors';
+} from './programme';
 
 export const pointsBalanceId = POINTS_BALANCE_ID;
 export const pointsCurrencyId = POINTS_CURRENCY_ID;

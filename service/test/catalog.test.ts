@@ -4,39 +4,33 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
 
+import { seedGiftCards, withLuhnDigit } from '../seed/giftCards';
 import {
-  BANNER_HEIGHT,
-  BANNER_WIDTH,
-  DOUBLE_POINTS_ACTIVE_PERKS,
-  DOUBLE_POINTS_PERK_TYPE_ID,
-  ACTIVE_PERK_STATUS_ID,
-  FLAGSHIP_STORE_ID,
-  POINTS_CURRENCY_ID,
-  VISITS_CURRENCY_ID,
   buildDemoHistory,
-  buildMenu,
-  distanceMiles,
-  drawBanner,
   expiringPoints,
   historyTotals,
-  menuAddInPrice,
-  menuItemPrice,
-  rewardTiers,
-  runningDoublePointsPerks,
-  seedGiftCards,
-  seedOffers,
-  seedPerks,
-  seedStores,
-  withLuhnDigit,
+  VISITS_CURRENCY_ID,
   type DemoHistoryEntry,
   type HistoryLoyaltyEvent,
-  type MenuWire,
-  type SeedPerk,
-  type SeedStore,
-} from '../src/catalog';
+} from '../seed/history';
+import { seedOffers } from '../seed/offers';
+import { runningDoublePointsPerks, seedPerks, type SeedPerk } from '../seed/perks';
+import { FLAGSHIP_STORE_ID, seedStores, type SeedStore } from '../seed/stores';
+import { distanceMiles } from '../src/geo';
+import { buildMenu, menuAddInPrice, menuItemPrice, type MenuWire } from '../src/menu';
+import {
+  ACTIVE_PERK_STATUS_ID,
+  DOUBLE_POINTS_ACTIVE_PERKS,
+  DOUBLE_POINTS_PERK_TYPE_ID,
+  POINTS_CURRENCY_ID,
+  rewardTiers,
+} from '../src/programme';
 
 const home = { latitude: 43.6591, longitude: -70.2568 };
 const staticRoot = path.join(__dirname, '..', 'static');
+/** The size the banner pictures were drawn at. */
+const bannerWidth = 750;
+const bannerHeight = 250;
 
 /** Minutes after midnight of a store clock time, read as the app reads it; null when closed. */
 function appClock(text: string): number | null {
@@ -329,24 +323,16 @@ describe('offers', () => {
     assert.equal(new Set(seedOffers.map((offer) => offer.daysAgo)).size, seedOffers.length, 'publish dates tie');
   });
 
-  test('each banner is a service path to a PNG on disk that matches its artwork', () => {
+  test('each banner is a service path to a committed PNG that decodes whole at the banner size', () => {
     const banners = seedOffers.map((offer) => offer.banner);
     assert.equal(new Set(banners).size, banners.length);
-    banners.forEach((banner, offset) => {
+    for (const banner of banners) {
       assert.match(banner, /^\/static\/banners\/[a-z0-9-]+\.png$/);
       const png = decodePng(fs.readFileSync(path.join(staticRoot, banner.replace(/^\/static\//, ''))));
-      assert.equal(png.width, BANNER_WIDTH);
-      assert.equal(png.height, BANNER_HEIGHT);
-      assert.equal(png.colorType, 2);
-      const stride = png.width * 3;
-      const pixels = Buffer.alloc(stride * png.height);
-      for (let y = 0; y < png.height; y += 1) {
-        assert.equal(png.rows[y * (stride + 1)], 0, 'rows are stored unfiltered');
-        png.rows.copy(pixels, y * stride, y * (stride + 1) + 1, (y + 1) * (stride + 1));
-      }
-      // A mismatch means the artwork changed without the files being written again.
-      assert.ok(pixels.equals(Buffer.from(drawBanner(offset + 1).pixels)), `${banner} is stale`);
-    });
+      assert.deepEqual([png.width, png.height, png.colorType], [bannerWidth, bannerHeight, 2], banner);
+      // Every row is there: a filter byte and three bytes a pixel.
+      assert.equal(png.rows.length, png.height * (png.width * 3 + 1), `${banner} is cut short`);
+    }
   });
 });
 

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { call, demo, failureMessage, itEach, newMember, session, signIn, startService, testNowSeconds, type Member, type Service, vendor } from './helpers';
-import { distanceMiles, seedOffers, seedStores } from '../src/catalog';
+import { seedOffers } from '../seed/offers';
+import { seedStores } from '../seed/stores';
+import { distanceMiles } from '../src/geo';
 
 let service: Service;
 let member: Member;

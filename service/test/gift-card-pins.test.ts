@@ -9,8 +9,8 @@ import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
 
 import { demo, failureMessage, goodPassword, itEach, newMember, signIn, testNowSeconds, type Answer, type Member, vendor } from './helpers';
+import { seedGiftCards } from '../seed/giftCards';
 import { buildApp, type ServiceApp } from '../src/app';
-import { seedGiftCards } from '../src/catalog/giftCards';
 import { testConfig } from '../src/config';
 import { inTransaction } from '../src/db';
 import { issueGiftCard } from '../src/giftCards';

@@ -4,8 +4,8 @@ import { describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
 
 import { demo, failureMessage, futureYear, goodPassword, itEach, latestMail, newMember, session, type Answer, vendor } from './helpers';
+import { seedGiftCards } from '../seed/giftCards';
 import { buildApp, type ServiceApp } from '../src/app';
-import { seedGiftCards } from '../src/catalog/giftCards';
 import { testConfig, type ServiceConfig } from '../src/config';
 
 /** A service whose clock stands still until the test moves it, so Retry-After values are exact. */

@@ -22,7 +22,7 @@ import {
   type Service,
   startService,
 } from './helpers';
-import { menuItemPrice } from '../src/catalog';
+import { menuItemPrice } from '../src/menu';
 
 let service: Service;
 

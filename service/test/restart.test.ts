@@ -11,8 +11,8 @@ import { describe } from 'node:test';
 import type { InjectOptions } from 'fastify';
 
 import { addCard, demo, itEach, newMember, reload, type Answer, type Member } from './helpers';
+import { seedGiftCards } from '../seed/giftCards';
 import { buildApp, type ServiceApp } from '../src/app';
-import { seedGiftCards } from '../src/catalog/giftCards';
 import { testClockStart, testConfig, type SpendingLimits } from '../src/config';
 
 const caps: SpendingLimits = {

@@ -5,8 +5,10 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { balance, call, demo, itEach, session, signIn, testNowSeconds } from './helpers';
+import { seedGiftCards } from '../seed/giftCards';
+import { seedOffers } from '../seed/offers';
+import { seedStores } from '../seed/stores';
 import { buildApp } from '../src/app';
-import { seedGiftCards, seedOffers, seedStores } from '../src/catalog';
 import { ConfigError, loadConfig, testConfig } from '../src/config';
 
 describe('seeding', () => {

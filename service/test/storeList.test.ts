@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { call, itEach, startService, vendor, type Service } from './helpers';
-import { distanceMiles } from '../src/catalog';
+import { distanceMiles } from '../src/geo';
 import { listedStore, storeListBody } from '../src/routes/content';
 
 let service: Service;

@@ -22,7 +22,7 @@ import {
   type Member,
   type Service,
 } from './helpers';
-import { menuItemPrice } from '../src/catalog';
+import { menuItemPrice } from '../src/menu';
 import { awardPoints } from '../src/points';
 
 let service: Service;

@@ -18,7 +18,7 @@ import {
   type Member,
   type Service,
 } from './helpers';
-import { menuItemPrice } from '../src/catalog';
+import { menuItemPrice } from '../src/menu';
 
 let service: Service;
 

@@ -20,7 +20,7 @@ import {
   vendor,
   type Service,
 } from './helpers';
-import { seedGiftCards } from '../src/catalog';
+import { seedGiftCards } from '../seed/giftCards';
 
 let service: Service;
 

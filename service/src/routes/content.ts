@@ -13,10 +13,11 @@ import {
   requirePathVendor,
   requireQueryVendor,
 } from '../auth';
-import { buildMenu, distanceMiles } from '../catalog';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
 import { badRequest, notFound } from '../errors';
+import { distanceMiles } from '../geo';
+import { buildMenu } from '../menu';
 import { asFields, readText, single, type Fields } from '../validate';
 
 export const maxStoresPerPage = 100;

@@ -9,21 +9,25 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sameText } from '../auth';
-import { buildMenu, rewardTierOfItem, type MenuItemWire, type RewardTier, type SeedStore } from '../catalog';
 import { scanCodeHash } from '../codes';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
 import { badRequest, notFound, ServiceError, unauthorized } from '../errors';
 import { addHistory, type LoyaltyEvent } from '../history';
 import { findMember } from '../members';
+import { buildMenu, type MenuItemWire } from '../menu';
 import { dollars } from '../money';
 import { awardPoints, doublePointsToday, pointsBalance, pointsCurrencyId, redeemPoints, rewardTiers } from '../points';
+import { rewardTierOfItem, type RewardTier } from '../programme';
 import type { Spend } from '../spending';
 import { asFields, readDollars, readInteger, single } from '../validate';
 import { balanceCents, payFromBalance } from '../wallet';
 
 /** Maine's tax on prepared food and drink. */
 export const mealsTaxRate = 0.08;
+/** What the till reads of a store's record. */
+type TillStore = { id: number; name: string; city: string; latitude: number; longitude: number };
+
 const maxLines = 30;
 const maxTipCents = 10_000;
 
@@ -91,7 +95,7 @@ function readReward(raw: unknown): RewardTier | null {
 export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
   const menu = buildMenu().items;
   const stores = (ctx.sql('SELECT record FROM stores ORDER BY id').all() as { record: string }[]).map(
-    (row) => JSON.parse(row.record) as SeedStore,
+    (row) => JSON.parse(row.record) as TillStore,
   );
 
   function requireTillKey(request: FastifyRequest): void {

@@ -1,35 +1,25 @@
 /**
- * First-start data: the stores, offers, perks and gift cards of the catalog, and a demo member
+ * First-start data: the stores, offers, perks and gift cards of this folder, and a demo member
  * with a balance, two saved cards (one expired), three months of history and points a few short
  * of a reward. It runs only on a new database, so restarts never duplicate or reset anything.
  */
-import {
-  buildDemoHistory,
-  seedGiftCards,
-  seedOffers,
-  seedPerks,
-  seedStores,
-  type DemoHistoryEntry,
-} from './catalog';
-import type { Context } from './context';
-import { inTransaction } from './db';
-import { hashPin } from './giftCards';
-import { addHistory, type LoyaltyEvent } from './history';
-import { deliverOffers } from './members';
-import { centsOf } from './money';
-import { hashPassword } from './passwords';
-import { expiryOf, pointsCurrencyId } from './points';
-import { newCardToken } from './processor';
-import { emailKey } from './validate';
+import { demoMember } from './demoMember';
+import { seedGiftCards } from './giftCards';
+import { buildDemoHistory, type DemoHistoryEntry } from './history';
+import { seedOffers } from './offers';
+import { seedPerks } from './perks';
+import { seedStores } from './stores';
+import type { Context } from '../src/context';
+import { inTransaction } from '../src/db';
+import { hashPin } from '../src/giftCards';
+import { addHistory, type LoyaltyEvent } from '../src/history';
+import { deliverOffers } from '../src/members';
+import { centsOf } from '../src/money';
+import { hashPassword } from '../src/passwords';
+import { expiryOf, pointsCurrencyId } from '../src/points';
+import { newCardToken } from '../src/processor';
+import { emailKey } from '../src/validate';
 
-export const demoMember = Object.freeze({
-  email: 'demo@tidewick.example',
-  firstName: 'Avery',
-  lastName: 'Marsh',
-  balanceCents: 3750,
-  /** Eight short of the 150-point reward. */
-  points: 142,
-});
 
 const day = 86_400;
 

@@ -7,10 +7,11 @@
  *
  * Money is in dollars (the wallet's unit), times in Unix seconds.
  */
-import { distanceMiles } from './geo';
-import { ADD_INS, buildMenu, type MenuItemWire } from './menu';
-import { POINTS_CURRENCY_ID, POINTS_EXPIRY_MONTHS, POINTS_PER_DOLLAR, rewardTierOfItem } from './rewards';
 import type { SeedStore } from './stores';
+import { distanceMiles } from '../src/geo';
+import { ADD_INS, buildMenu, type MenuItemWire } from '../src/menu';
+import { POINTS_CURRENCY_ID, POINTS_EXPIRY_MONTHS, POINTS_PER_DOLLAR, rewardTierOfItem } from '../src/programme';
+
 
 export type HistoryReceiptType = 'Quick Pay' | 'Invoice' | 'Loyalty' | 'Adjustment';
 
