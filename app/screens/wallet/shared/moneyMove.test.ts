@@ -1,4 +1,4 @@
-import { moveUnconfirmed, newRequestId, requestIdFor } from './moneyMove';
+import { keepsRequestId, moveUnconfirmed, newRequestId, requestIdFor } from './moneyMove';
 
 const noAnswer = { ok: false, status: null, data: null } as const;
 
@@ -25,6 +25,15 @@ describe('money move request ids', () => {
     ['neither of two routes answering', [noAnswer, noAnswer], true],
   ] as const)('after %s the move is unconfirmed: %p', (_case, answers, unconfirmed) => {
     expect(moveUnconfirmed(answers)).toBe(unconfirmed);
+  });
+
+  it.each([
+    ['no answer', [noAnswer], true],
+    ['a repeat that met the first still running', [{ ok: false, status: 409, data: null }], true],
+    ['a decline', [{ ok: false, status: 402, data: null }], false],
+    ['a success', [{ ok: true, status: 200, data: {} }], false],
+  ] as const)('after %s the next press keeps the id: %p', (_case, answers, kept) => {
+    expect(keepsRequestId(answers)).toBe(kept);
   });
 
   it('draws ids from the platform random source, and apart', () => {

@@ -37,6 +37,14 @@ export function moveUnconfirmed(answers: readonly (ApiResponse<unknown> | null |
   return answers.length > 0 && answers.every(gotNoWord);
 }
 
+/**
+ * Whether the next press of the same move sends the same id: while its fate is unknown, and after
+ * a 409, which is how the service answers a repeat that arrived while the first still ran.
+ */
+export function keepsRequestId(answers: readonly (ApiResponse<unknown> | null | undefined)[]): boolean {
+  return moveUnconfirmed(answers) || answers.some((answer) => answer?.status === 409);
+}
+
 export const unconfirmedMessage = 'Your payment could not be confirmed. Please check your balance before you try again.';
 
 /** The line under it, once the service has said what the balance is (or could not be asked). */

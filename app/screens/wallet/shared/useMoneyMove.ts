@@ -6,7 +6,7 @@ import { queryKeys } from '@/api/queries/keys';
 import { fetchServiceBalance } from '@/api/queries/serviceBalance';
 import { formatDollars } from '@/money';
 
-import { moveUnconfirmed, requestIdFor, type KeptRequest } from './moneyMove';
+import { keepsRequestId, moveUnconfirmed, requestIdFor, type KeptRequest } from './moneyMove';
 
 /** What the form shows after a press whose answer was lost; null while there is nothing to say. */
 export type Unconfirmed = { balance: string | null | 'unknown' } | null;
@@ -42,13 +42,10 @@ export function useMoneyMove(): MoneyMove {
     const request = requestIdFor(kept.current, body);
     kept.current = request;
     const answers = await Promise.all(send({ ...body, request_id: request.id }));
-    if (moveUnconfirmed(answers)) {
-      void checkBalance();
-    } else {
-      // The service has answered: a later press is a move of its own.
-      kept.current = null;
-      setUnconfirmed(null);
-    }
+    if (moveUnconfirmed(answers)) void checkBalance();
+    else setUnconfirmed(null);
+    // Once the service has settled the move, a later press is a move of its own.
+    if (!keepsRequestId(answers)) kept.current = null;
     return answers;
   }
 
