@@ -94,7 +94,8 @@ export function closeAccount(ctx: Context, id: number): boolean {
     .sql("UPDATE history SET extra = json_remove(extra, '$.card') WHERE member_id = ? AND extra IS NOT NULL AND json_valid(extra)")
     .run(id);
 
-  for (const table of ['sessions', 'codes', 'scan_tokens', 'devices', 'reload_settings', 'user_messages', 'point_lots']) {
+  // The kept first answers of money moves name e-gift recipients: they go with the account.
+  for (const table of ['sessions', 'codes', 'scan_tokens', 'devices', 'reload_settings', 'user_messages', 'point_lots', 'request_ids']) {
     ctx.sql(`DELETE FROM ${table} WHERE member_id = ?`).run(id);
   }
 

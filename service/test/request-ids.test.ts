@@ -148,6 +148,16 @@ describe('a repeated request id', () => {
     assert.equal(await balance(service.app, member), 20);
   });
 
+  it('keeps no first answer of a closed account', async () => {
+    const member = await newMember(service.app, 'repeat-closed');
+    const card = await addCard(service.app, member);
+    await egiftCall(member, { amount: '20', billing: { id: card.id }, request_id: newRequestId() });
+    const closed = await call(service.app, 'DELETE', `/vendor/${vendor}/customers/${member.id}/submit?session_key=${member.token}`, {});
+    assert.equal(closed.status, 200, JSON.stringify(closed.body));
+    const kept = service.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM request_ids WHERE member_id = ?').get(member.id) as { n: number };
+    assert.equal(kept.n, 0);
+  });
+
   it('charges each time when no id is sent, as before', async () => {
     const member = await newMember(service.app, 'repeat-none');
     const card = await addCard(service.app, member);
