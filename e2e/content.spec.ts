@@ -97,14 +97,11 @@ test.describe('menu', () => {
     await expect(drinks.getByText('COFFEE', { exact: true })).toBeVisible();
     await expect(drinks.getByText('House Drip')).toBeVisible();
     const line = drinks.getByText('House Drip').locator('..');
-    await expect(line).toContainText('$2.25$2.55$2.85');
-    await expect(drinks.getByText('12 OZ').first()).toBeVisible();
+    // Each price with its size; every drink shows the sizes it is sold in, so no switch is needed.
+    await expect(line).toContainText('12 OZ$2.2516 OZ$2.5520 OZ$2.85');
+    await expect(drinks.getByText('$0.00')).toHaveCount(0);
+    await expect(page.getByTestId('menu-size-switch')).toHaveCount(0);
     await checkScreen(page, 'built-in menu');
-
-    await page.getByTestId('menu-size-switch').click();
-    await expect(page.getByTestId('menu-size-set-2')).toContainText('16oz20oz24oz');
-    await expect(drinks.getByText('24 OZ').first()).toBeVisible();
-    await expect(line).toContainText('$2.55$2.85$0.00');
 
     await swipe(page, 'menu-drink', 'next');
     await expect(page.getByRole('tab', { name: 'Eat' })).toHaveAttribute('aria-selected', 'true');
@@ -123,7 +120,7 @@ test.describe('menu', () => {
 
     const drinks = page.getByTestId('menu-drink');
     await expect(drinks.getByText('HOT COFFEE', { exact: true })).toBeVisible();
-    await expect(drinks.getByText('Drip Coffee').locator('..')).toContainText('$2.25$2.55$2.85');
+    await expect(drinks.getByText('Drip Coffee').locator('..')).toContainText('12 OZ$2.2516 OZ$2.5520 OZ$2.85');
     await expect(drinks.getByText('House Drip')).toHaveCount(0);
 
     await openTab(page, 'Eat');

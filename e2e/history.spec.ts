@@ -71,8 +71,9 @@ test('a receipt with a tip and a redeemed reward adds up to its heading, with th
   const receipt = await readReceipt(page);
   expect(receipt.tip).toBe(135);
   expect(receipt.discounts).toHaveLength(1);
-  expect(receipt.lines.reduce((sum, line) => sum + line, 0) - receipt.discounts[0]).toBe(receipt.subtotal);
-  expect(receipt.subtotal + receipt.taxes).toBe(receipt.total);
+  // The subtotal is the order before its reward; the reward comes off it once, then the taxes.
+  expect(receipt.lines.reduce((sum, line) => sum + line, 0)).toBe(receipt.subtotal);
+  expect(receipt.subtotal - receipt.discounts[0] + receipt.taxes).toBe(receipt.total);
   expect(receipt.total + receipt.tip).toBe(receipt.heading);
   expect(receipt.points).toBe(listed);
   await checkScreen(page, 'receipt with a tip');

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ComponentType, type Ref } from 'react';
 import { Image, type ImageSourcePropType, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useWalletQuery } from '@/api/queries/wallet';
@@ -11,6 +11,7 @@ import type { ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
 import { scanCodeMaxAgeSeconds } from '@/config';
 import { formatDollars } from '@/money';
+import { useFocusWhenShown } from '@/platform/focusWhenShown';
 import { RefreshScroll } from '@/platform/refreshScroll';
 import type { ScanStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
@@ -47,6 +48,9 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
   const [pulling, setPulling] = useState(false);
   const refreshing = pulling && data?.source !== 'device';
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet's first row takes the focus when it opens, not the dimmed page behind it.
+  const sheetStart = useRef<View>(null);
+  useFocusWhenShown(sheetOpen, sheetStart);
   const [tipVisible, setTipVisible] = useState(false);
   // The first load failed with nothing on the device: the overlay gives way to a retry, and
   // comes back while the next load runs.
@@ -189,11 +193,19 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
       >
         <View style={styles.sheetFrame}>
           <View style={walletStyles.backdrop} />
+          <Pressable
+            style={walletStyles.fill}
+            onPress={() => setSheetOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Close the menu"
+            testID="sheet-backdrop"
+          />
           <View style={styles.sheet} testID="add-sheet">
             {view?.isbillingAdded ? (
               <SheetRow
                 icon={images.addFunds}
                 title="Add Funds"
+                innerRef={sheetStart}
                 testID="sheet-add-funds"
                 onPress={() => fromSheet(() => navigation.navigate(routes.ADDFUNDS))}
               />
@@ -201,6 +213,7 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
               <SheetRow
                 icon={images.addCard}
                 title="Add Payment Method"
+                innerRef={sheetStart}
                 testID="sheet-add-payment"
                 onPress={() => fromSheet(() => navigation.navigate(routes.ADDPAYMENT_SCAN, { type: 'SCAN' }))}
               />
@@ -224,15 +237,6 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
               <Text style={styles.closeText}>Close</Text>
             </Pressable>
           </View>
-          {/* The dimmed page above the sheet closes it. It comes after the sheet, so the sheet's
-              first row, not this invisible control, takes the focus when the sheet opens. */}
-          <Pressable
-            style={styles.sheetAbove}
-            onPress={() => setSheetOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Close the menu"
-            testID="sheet-backdrop"
-          />
         </View>
       </Modal>
 
@@ -339,11 +343,12 @@ type SheetRowProps = {
   line?: string;
   onPress: () => void;
   testID: string;
+  innerRef?: Ref<View>;
 };
 
-function SheetRow({ icon, title, line, onPress, testID }: SheetRowProps) {
+function SheetRow({ icon, title, line, onPress, testID, innerRef }: SheetRowProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title} testID={testID} style={styles.sheetRow}>
+    <Pressable ref={innerRef} onPress={onPress} accessibilityRole="button" accessibilityLabel={title} testID={testID} style={styles.sheetRow}>
       <Image source={icon} style={styles.sheetIcon} />
       <View style={styles.sheetTexts}>
         <Text style={styles.sheetTitle}>{title}</Text>
@@ -505,13 +510,9 @@ const styles = StyleSheet.create({
     color: colors.textblack,
     textAlign: 'center',
   },
-  // Drawn from the bottom up: the sheet, then the page above it.
   sheetFrame: {
     flex: 1,
-    flexDirection: 'column-reverse',
-  },
-  sheetAbove: {
-    flex: 1,
+    justifyContent: 'flex-end',
   },
   sheet: {
     backgroundColor: neutral.white,
