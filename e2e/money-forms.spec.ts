@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectBalance } from './steps/wallet';
-import { expectToast } from './support/screen';
+import { checkScreen, expectToast } from './support/screen';
 import {
   addCardAtService,
   balanceAtService,
@@ -27,8 +27,10 @@ async function enter(page: Page, testId: string, how: 'typed' | 'pasted', text: 
     await field.fill(text);
     return;
   }
+  // The field takes the focus once it opens; keys typed before that would land elsewhere.
   await field.click();
-  await page.keyboard.type(text);
+  await expect(field).toBeFocused();
+  await field.pressSequentially(text);
 }
 
 // Money moves here, so each journey has a member of its own.
@@ -46,6 +48,7 @@ test.describe('money forms', () => {
       await enter(page, 'add-funds-others', how, '12.50');
       await expect(page.getByTestId('add-funds-others')).toHaveValue('12');
       await expect(page.getByText(wholeDollarsLine)).toBeVisible();
+      if (how === 'typed') await checkScreen(page, 'add funds, whole dollars only');
       await page.getByTestId('add-funds-others').press('Enter');
       await expectToast(page, 'You\u2019ve successfully added $12 to your account balance.');
       await expect.poll(() => balanceAtService(member)).toBe(12);
@@ -90,6 +93,7 @@ test.describe('money forms', () => {
     await expect(page.getByTestId('payment-unconfirmed')).toContainText('Your payment could not be confirmed.');
     await expect(page.getByTestId('payment-unconfirmed-balance')).toHaveText('Your balance is $50.00.');
     await expect(page.getByText("We couldn't reach Tidewick. Check your connection and try again.")).toHaveCount(0);
+    await checkScreen(page, 'add funds, payment not confirmed');
 
     await page.getByTestId('add-funds-submit').click();
     await expectToast(page, 'You\u2019ve successfully added $50 to your account balance.');
