@@ -103,13 +103,19 @@ describe('AddFundsScreen', () => {
     expect(retry).toEqual(first);
   });
 
-  it('says the balance could not be checked when the service still does not answer', async () => {
+  it('says the balance could not be checked when the service still does not answer, and checks again on request', async () => {
     userApi.reloadAccount.mockResolvedValue(noAnswer);
     userApi.getUserBalance.mockResolvedValue(noAnswer);
     await renderAddFunds();
     await screen.findByTestId('payment-method-label');
     await act(async () => fireEvent.press(screen.getByTestId('add-funds-submit')));
     await waitFor(() => expect(screen.getByTestId('payment-unconfirmed-balance')).toHaveTextContent('We could not check your balance.'));
+    // Asked again once the service answers, the balance shows and nothing is charged.
+    userApi.getUserBalance.mockResolvedValue(ok({ amount: 50 }));
+    await act(async () => fireEvent.press(screen.getByTestId('payment-unconfirmed-check')));
+    await waitFor(() => expect(screen.getByTestId('payment-unconfirmed-balance')).toHaveTextContent('Your balance is $50.00.'));
+    expect(screen.queryByTestId('payment-unconfirmed-check')).toBeNull();
+    expect(userApi.reloadAccount).toHaveBeenCalledTimes(1);
   });
 
   it.each([

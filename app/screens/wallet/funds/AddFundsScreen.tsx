@@ -107,7 +107,7 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
                 onChange={() => navigation.navigate(routes.SELECTPAYMENT, { isradio: true })}
               />
             ) : null}
-            <UnconfirmedPayment unconfirmed={move.unconfirmed} />
+            <UnconfirmedPayment unconfirmed={move.unconfirmed} onCheckAgain={() => void move.checkBalance()} />
           </WalletFormPage>
         )}
       </Formik>

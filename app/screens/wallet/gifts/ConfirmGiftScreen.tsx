@@ -116,7 +116,7 @@ function GiftReview({ navigation, gift }: GiftReviewProps) {
             </Text>
           </ReviewRow>
         ) : null}
-        <UnconfirmedPayment unconfirmed={move.unconfirmed} />
+        <UnconfirmedPayment unconfirmed={move.unconfirmed} onCheckAgain={() => void move.checkBalance()} />
       </ScrollView>
       <View style={styles.footer}>
         <AppButton

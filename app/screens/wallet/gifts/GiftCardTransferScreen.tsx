@@ -97,7 +97,7 @@ export function GiftCardTransferScreen({ navigation }: GiftCardTransferScreenPro
               </View>
               <SubmitButton title="TRANSFER Funds" busy={busy} accessibilityLabel="Transfer funds" testID="transfer-submit" />
               <Text style={styles.note}>This action cannot be reversed.</Text>
-              <UnconfirmedPayment unconfirmed={move.unconfirmed} />
+              <UnconfirmedPayment unconfirmed={move.unconfirmed} onCheckAgain={() => void move.checkBalance()} />
             </>
           )}
         </Formik>

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { minTouchTarget } from '@/theme/spacing';
 import { fonts } from '@/theme/typography';
 
 import { unconfirmedBalanceText, unconfirmedMessage } from './moneyMove';
@@ -10,7 +11,7 @@ import type { Unconfirmed } from './useMoneyMove';
  * The word after a money move whose answer was lost: it stays on the form (a toast would be gone
  * before the member has decided whether to press again) with the balance the service holds.
  */
-export function UnconfirmedPayment({ unconfirmed }: { unconfirmed: Unconfirmed }) {
+export function UnconfirmedPayment({ unconfirmed, onCheckAgain }: { unconfirmed: Unconfirmed; onCheckAgain: () => void }) {
   if (unconfirmed === null) return null;
   return (
     <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="payment-unconfirmed">
@@ -18,6 +19,17 @@ export function UnconfirmedPayment({ unconfirmed }: { unconfirmed: Unconfirmed }
       <Text style={styles.balance} testID="payment-unconfirmed-balance">
         {unconfirmedBalanceText(unconfirmed.balance)}
       </Text>
+      {unconfirmed.balance === 'unknown' ? (
+        <Pressable
+          onPress={onCheckAgain}
+          accessibilityRole="button"
+          accessibilityLabel="Check my balance again"
+          style={styles.again}
+          testID="payment-unconfirmed-check"
+        >
+          <Text style={styles.againText}>Check my balance again</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -41,5 +53,17 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.textblack,
     marginTop: 4,
+  },
+  again: {
+    minHeight: minTouchTarget,
+    minWidth: minTouchTarget,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
+  againText: {
+    fontFamily: fonts.text,
+    fontSize: 14,
+    color: colors.primary,
+    textDecorationLine: 'underline',
   },
 });

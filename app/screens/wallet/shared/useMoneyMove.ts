@@ -18,6 +18,8 @@ export type MoneyMove = {
    */
   run<B extends object, T>(body: B, send: (body: B & { request_id: string }) => Promise<ApiResponse<T>>[]): Promise<ApiResponse<T>[]>;
   unconfirmed: Unconfirmed;
+  /** Asks the service for the balance again, after it could not be asked. */
+  checkBalance(): Promise<void>;
 };
 
 /**
@@ -49,5 +51,5 @@ export function useMoneyMove(): MoneyMove {
     return answers;
   }
 
-  return { run, unconfirmed };
+  return { run, unconfirmed, checkBalance };
 }
