@@ -52,6 +52,12 @@ test.describe('the keyboard focus follows the screen', () => {
 
     await press(page, 'load-Other');
     await expect(page.getByTestId('add-funds-others')).toBeFocused();
+    // The "$" before the field leaves room for the field's focus ring (drawn a few pixels outside it).
+    const gap = await page.getByTestId('add-funds-others').evaluate((input) => {
+      const prefix = input.previousElementSibling;
+      return prefix ? input.getBoundingClientRect().left - prefix.getBoundingClientRect().right : null;
+    });
+    expect(gap).toBeGreaterThanOrEqual(3);
     await page.keyboard.type('7');
     await page.keyboard.press('Enter');
     await expectToast(page, 'You\u2019ve successfully added $7 to your account balance.');

@@ -293,6 +293,9 @@ function textOf(value: unknown): string {
   return '';
 }
 
+/** Room the input's focus ring takes outside it, kept free beside a prefix. */
+const prefixRingRoom = 4;
+
 const styles = StyleSheet.create({
   container: {
     marginHorizontal: 15,
@@ -331,16 +334,21 @@ const styles = StyleSheet.create({
   boxReadOnly: {
     backgroundColor: colors.background,
   },
+  // The browser draws the input's focus ring a few pixels outside it: the prefix keeps clear of
+  // that room, so the ring shows whole beside "$" and "+1".
   prefix: {
     fontFamily: fonts.text,
     fontSize: 15,
     color: colors.textblack,
     paddingLeft: 10,
+    marginRight: prefixRingRoom,
   },
   dollar: {
     color: colors.primary,
   },
   input: {
+    // Drawn above its neighbours, so nothing beside it paints over its focus ring.
+    position: 'relative',
     flex: 1,
     // Without it a browser keeps the input at its own default width (about 200 px), wider than a
     // box in a half-width column, and the text runs past the border.
