@@ -68,6 +68,9 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     logger: loggerOptions(config, options.logStream),
     // Fastify's own two lines per request would carry the query; the hook below writes one without it.
     logController: new LogController({ disableRequestLogging: true }),
+    // Every request logs through the one logger: a child logger per request, only to carry its id,
+    // cost the balance route about a third of its pace.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: config.bodyLimit,
     trustProxy: false,
   });
