@@ -90,6 +90,14 @@ test.describe('the keyboard focus follows the screen', () => {
   });
 });
 
+test('the welcome carousel is a dialog named for what it is', async ({ page }) => {
+  await signInAsDemo(page, { keepWelcome: true });
+  // The browser's modal layer, the dialog a screen reader enters, carries the name.
+  const modal = page.getByRole('dialog', { name: 'Welcome' }).and(page.locator('[aria-modal="true"]'));
+  await expect(modal).toBeVisible();
+  await expect(modal.getByTestId('welcome-close')).toBeVisible();
+});
+
 test.describe('the menu', () => {
   for (const width of [390, 320]) {
     test(`at ${width} px each drink shows the sizes it is sold in, with the price of each`, async ({ page, consoleErrors }) => {
