@@ -21,8 +21,12 @@ import { registerRewardRoutes } from './routes/rewards';
 import { registerStaticRoutes } from './routes/static';
 import { registerTillRoutes } from './routes/till';
 import { registerWalletRoutes } from './routes/wallet';
+import type { seedIfNew as SeedIfNew } from '../seed/seed';
 
 export type ServiceApp = FastifyInstance & { ctx: Context };
+
+/** Named by a value, so the seed stays unread until a new database asks for it. */
+const seedModule = '../seed/seed';
 
 function errorReply(error: FastifyError | ServiceError | Error): { status: number; message: string } {
   if (error instanceof ServiceError) return { status: error.status, message: error.message };
@@ -56,7 +60,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   try {
     // The seed data are loaded only when a new database needs them.
     if (ctx.sql("SELECT 1 FROM meta WHERE key = 'seeded'").get() === undefined) {
-      const { seedIfNew } = await import('../seed/seed.ts');
+      const { seedIfNew } = (await import(seedModule)) as { seedIfNew: typeof SeedIfNew };
       await seedIfNew(ctx);
     }
   } catch (error) {
