@@ -1,5 +1,3 @@
-const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { splitSharedChunk } = require('./metro/sharedChunks');
@@ -12,29 +10,12 @@ const config = getDefaultConfig(__dirname);
 // The web build loads WOFF2 font files in place of TrueType.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
-// On the web, keep Reanimated out of the first file (see metro/gestureReanimated.js).
-const gestureReanimatedHook = /[\\/]react-native-gesture-handler[\\/]lib[\\/][^\\/]+[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.js$/;
-const gestureReanimated = path.join(__dirname, 'metro', 'gestureReanimated.js');
-const reanimatedLink = path.join(__dirname, 'metro', 'reanimatedLink.js');
-const upstreamResolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolve = upstreamResolve ?? context.resolveRequest;
-  if (platform === 'web' && moduleName === 'react-native-reanimated' && context.originModulePath !== reanimatedLink) {
-    return { type: 'sourceFile', filePath: reanimatedLink };
-  }
-  const resolution = resolve(context, moduleName, platform);
-  if (platform === 'web' && resolution.type === 'sourceFile' && gestureReanimatedHook.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: gestureReanimated };
-  }
-  return resolution;
-};
-
 // zod/mini without its locales and JSON-schema writer, on every platform (see metro/zodMini.js).
 const resolveBeforeZod = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const filePath = resolveZodMini(context.originModulePath, moduleName);
   if (filePath !== null) return { type: 'sourceFile', filePath };
-  return resolveBeforeZod(context, moduleName, platform);
+  return (resolveBeforeZod ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 const expoSerializer = config.serializer.customSerializer;
