@@ -3,7 +3,19 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { addCard, call, goodPassword, itEach, latestMail, session, signIn, startService, vendor, type Member, type Service } from './helpers';
+import {
+  addCard,
+  call,
+  goodPassword,
+  itEach,
+  latestMail,
+  session,
+  signIn,
+  startService,
+  vendor,
+  type Member,
+  type Service,
+} from './helpers';
 import { migrate } from '../src/db';
 import { migrations } from '../src/migrations';
 

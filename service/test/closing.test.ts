@@ -4,16 +4,17 @@ import { after, before, describe, it } from 'node:test';
 import {
   addCard,
   call,
+  goodPassword,
   latestMail,
   reload,
   scanToken,
   session,
   signIn,
   startService,
-  goodPassword,
-  vendor,
   type Member,
   type Service,
+  uniqueEmail,
+  vendor,
 } from './helpers';
 
 let service: Service;
@@ -28,7 +29,7 @@ const birthdate = Date.UTC(1991, 2, 14) / 1000;
 /** A validated member who has used every part of the account, so that every table holds something of theirs. */
 async function busyMember(label: string, firstName: string, lastName: string): Promise<Member> {
   const app = service.app;
-  const email = `${label}.${Date.now()}@example.com`;
+  const email = uniqueEmail(label);
   const registered = await call(app, 'POST', '/user/register', {
     first_name: firstName,
     last_name: lastName,
@@ -49,14 +50,14 @@ async function busyMember(label: string, firstName: string, lastName: string): P
   );
   const gift = await call(app, 'POST', `/vendor/${vendor}/egift?session_key=${member.token}`, {
     amount: '10',
-    recipient: { name: 'Jo Park', email: `jo.${Date.now()}@example.com` },
+    recipient: { name: 'Jo Park', email: uniqueEmail('jo') },
     message: 'Enjoy!',
     billing: { id: card.id },
     vendor,
   });
   assert.equal(gift.status, 200);
   const device = await call(app, 'POST', `/vendor/${vendor}/customers/${member.id}/device?session_key=${member.token}`, {
-    device: `ExponentPushToken[${label}-device-${Date.now()}]`,
+    device: `ExponentPushToken[${label}-device-${process.pid}]`,
     vendor,
   });
   assert.equal(device.status, 200);
@@ -95,7 +96,7 @@ describe('what a closed account leaves behind', () => {
   it('no table keeps the name, e-mail address, birth date, password hash, card tokens or devices', async () => {
     const member = await busyMember('closing-walk', 'Zephyrine', 'Quillfeather');
     // Mail went to the first address too; the account ends on a second one.
-    const newEmail = `closing-walk.moved.${Date.now()}@example.com`;
+    const newEmail = uniqueEmail('closing-walk.moved');
     const moved = await call(service.app, 'PUT', `/user/profile?session_key=${member.token}`, { email_address: newEmail, current_password: goodPassword });
     assert.equal(moved.status, 200);
     const db = service.app.ctx.db;

@@ -1,7 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { call, demo, failureMessage, itEach, newMember, session, signIn, startService, testNowSeconds, type Member, type Service, vendor } from './helpers';
+import {
+  call,
+  demo,
+  failureMessage,
+  itEach,
+  newMember,
+  session,
+  signIn,
+  startService,
+  testNowSeconds,
+  type Member,
+  type Service,
+  vendor,
+} from './helpers';
 import { seedOffers } from '../seed/offers';
 import { seedStores } from '../seed/stores';
 import { distanceMiles } from '../src/geo';

@@ -1,7 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { addCard, call, demo, failureMessage, itEach, latestMail, newMember, signIn, startService, vendor, type Answer, type Member, type Service } from './helpers';
+import {
+  addCard,
+  call,
+  demo,
+  failureMessage,
+  itEach,
+  latestMail,
+  newMember,
+  signIn,
+  startService,
+  vendor,
+  type Answer,
+  type Member,
+  type Service,
+} from './helpers';
 import { issueGiftCard } from '../src/giftCards';
 import { foldMessage } from '../src/routes/gifts';
 

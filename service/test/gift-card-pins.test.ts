@@ -8,7 +8,18 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
 
-import { demo, failureMessage, goodPassword, itEach, newMember, signIn, testNowSeconds, type Answer, type Member, vendor } from './helpers';
+import {
+  demo,
+  failureMessage,
+  goodPassword,
+  itEach,
+  newMember,
+  signIn,
+  testNowSeconds,
+  type Answer,
+  type Member,
+  vendor,
+} from './helpers';
 import { seedGiftCards } from '../seed/giftCards';
 import { buildApp, type ServiceApp } from '../src/app';
 import { testConfig } from '../src/config';

@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { call, demo, failureMessage, itEach, newMember, session, signIn, startService, type Member, type Service } from './helpers';
+import {
+  call,
+  demo,
+  failureMessage,
+  itEach,
+  newMember,
+  session,
+  signIn,
+  startService,
+  type Member,
+  type Service,
+} from './helpers';
 import { addHistory, historyCount } from '../src/history';
 
 /** The page size the app asks for, and the rule by which it asks for the next page. */

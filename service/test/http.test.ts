@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { call, demo, failureMessage, futureYear, itEach, session, signIn, startService, type Service, vendor } from './helpers';
+import {
+  call,
+  demo,
+  failureMessage,
+  futureYear,
+  itEach,
+  session,
+  signIn,
+  startService,
+  type Service,
+  vendor,
+} from './helpers';
 import { buildApp, type ServiceApp } from '../src/app';
 import { testConfig } from '../src/config';
 

@@ -3,7 +3,18 @@ import { describe, it } from 'node:test';
 
 import type { InjectOptions } from 'fastify';
 
-import { demo, failureMessage, futureYear, goodPassword, itEach, latestMail, newMember, session, type Answer, vendor } from './helpers';
+import {
+  demo,
+  failureMessage,
+  futureYear,
+  goodPassword,
+  itEach,
+  latestMail,
+  newMember,
+  session,
+  type Answer,
+  vendor,
+} from './helpers';
 import { seedGiftCards } from '../seed/giftCards';
 import { buildApp, type ServiceApp } from '../src/app';
 import { testConfig, type ServiceConfig } from '../src/config';

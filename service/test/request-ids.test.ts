@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { addCard, balance, call, failureMessage, itEach, newMember, startService, type Member, type Service, vendor } from './helpers';
+import {
+  addCard,
+  balance,
+  call,
+  failureMessage,
+  itEach,
+  newMember,
+  startService,
+  type Member,
+  type Service,
+  vendor,
+} from './helpers';
 import { seedGiftCards } from '../seed/giftCards';
 import { requestIdLifetimeSeconds } from '../src/requestIds';
 

@@ -14,9 +14,10 @@ import {
   session,
   signIn,
   startService,
-  vendor,
   type Member,
   type Service,
+  uniqueEmail,
+  vendor,
 } from './helpers';
 import { buildApp } from '../src/app';
 import { testConfig } from '../src/config';
@@ -105,7 +106,7 @@ describe('mail kept in the outbox', () => {
   it('keeps an e-gift card number to its last four digits and drops the PIN', async () => {
     const buyer = await signIn(service.app, demo.email, demo.password);
     const card = await addCard(service.app, buyer);
-    const recipient = `masked.egift.${Date.now()}@example.com`;
+    const recipient = uniqueEmail('masked.egift');
     const sent = await call(service.app, 'POST', `/vendor/${vendor}/egift?session_key=${buyer.token}`, {
       amount: '10',
       recipient: { name: 'Jo Park', email: recipient },

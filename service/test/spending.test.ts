@@ -5,7 +5,25 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { addCard, balance, call, failureMessage, futureYear, goodPassword, itEach, newMember, reload, sale, scanToken, session, startStoppedService, type Answer, type Member, type Service, vendor } from './helpers';
+import {
+  addCard,
+  balance,
+  call,
+  failureMessage,
+  futureYear,
+  goodPassword,
+  itEach,
+  newMember,
+  reload,
+  sale,
+  scanToken,
+  session,
+  startStoppedService,
+  type Answer,
+  type Member,
+  type Service,
+  vendor,
+} from './helpers';
 import type { ServiceApp } from '../src/app';
 import { ConfigError, defaultSpendingLimits, loadConfig, type SpendingLimits } from '../src/config';
 

@@ -1,7 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { balance, call, failureMessage, futureYear, itEach, newMember, startService, validate, vendor, type Answer, type Member, type Service } from './helpers';
+import {
+  balance,
+  call,
+  failureMessage,
+  futureYear,
+  itEach,
+  newMember,
+  startService,
+  validate,
+  vendor,
+  type Answer,
+  type Member,
+  type Service,
+} from './helpers';
 import { issueGiftCard } from '../src/giftCards';
 import { unvalidatedMessage } from '../src/spending';
 

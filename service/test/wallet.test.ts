@@ -17,8 +17,9 @@ import {
   session,
   signIn,
   startService,
-  vendor,
+  testNowSeconds,
   type Service,
+  vendor,
 } from './helpers';
 import { seedGiftCards } from '../seed/giftCards';
 
@@ -130,7 +131,7 @@ describe('reloads', () => {
   it('declines a card that has expired since it was saved', async () => {
     const member = await signIn(service.app, demo.email, demo.password);
     const cards = (await call(service.app, 'GET', `/user/billing-profile/list${session(member.token)}`)).body.data;
-    const expired = cards.find((card: { expiry: number }) => card.expiry * 1000 < Date.now());
+    const expired = cards.find((card: { expiry: number }) => card.expiry < testNowSeconds);
     assert.ok(expired, 'the demo member has an expired card');
     const before = await balance(service.app, member);
     const answer = await reload(service.app, member, expired.id, '20');
@@ -216,7 +217,7 @@ describe('auto-reload', () => {
   it('refuses an expired card for auto-reload', async () => {
     const member = await signIn(service.app, demo.email, demo.password);
     const cards = (await call(service.app, 'GET', `/user/billing-profile/list${session(member.token)}`)).body.data;
-    const expired = cards.find((card: { expiry: number }) => card.expiry * 1000 < Date.now());
+    const expired = cards.find((card: { expiry: number }) => card.expiry < testNowSeconds);
     const answer = await call(service.app, 'PUT', `/user/reload/settings?session_key=${member.token}`, {
       amount: '25',
       threshold: '10',
