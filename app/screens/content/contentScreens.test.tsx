@@ -59,11 +59,15 @@ beforeEach(async () => {
 });
 
 describe('HomeScreen', () => {
+  // The kept points belong to the member signed in on the device.
+  const signedIn = { session_identifier: 'session-812', user_vendor: { user: { id: 812, first_name: 'Avery', last_name: 'Quinn' } } };
   beforeAll(() => setClock(nowMs));
   afterAll(() => resetClock());
+  beforeEach(() => storage.storeSecureData(storedKeys.user, signedIn));
+  afterEach(() => storage.deleteSecureData(storedKeys.user));
 
   it('shows the stored points at once and keeps them, with the message, when the new ones cannot be read', async () => {
-    await storage.storeSecureData(storedKeys.reward, { points: { balance: 155 } });
+    await storage.storeSecureData(storedKeys.reward, { points: { balance: 155 }, memberId: 812 });
     mocks.userApi.getrewards.mockResolvedValue(refused('Your session has ended.'));
     renderInStack(HomeScreen, 'TAB1', undefined, { others: homeRoutes });
 
@@ -81,7 +85,7 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('points-balance')).toHaveTextContent('60');
     expect(screen.getByTestId('points-line')).toHaveTextContent('90 POINTS Away From Your Next Reward');
     expect(screen.getByTestId('double-points-card')).toBeTruthy();
-    await waitFor(async () => expect(await storage.getSecureData(storedKeys.reward)).toEqual({ points: { id: 1, balance: 60 }, tier: [] }));
+    await waitFor(async () => expect(await storage.getSecureData(storedKeys.reward)).toEqual({ points: { id: 1, balance: 60 }, tier: [], memberId: 812 }));
 
     fireEvent.press(screen.getByTestId('welcome-close'));
     expect(screen.queryByTestId('welcome-carousel')).toBeNull();
