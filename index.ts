@@ -1,14 +1,10 @@
+// On a phone the gesture library is set up before anything else is loaded.
 import './app/platform/gestureSetup';
-import { startInSteps } from './app/platform/startInSteps';
 
-// The app's own modules run when the start is called: in the browser that comes after the
-// libraries under them have run, a step at a time.
-startInSteps(() => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { registerRootComponent } = require('expo') as typeof import('expo');
-  const { AppRoot } = require('./app/AppRoot') as typeof import('./app/AppRoot');
-  const { inactiveScreens } = require('./app/platform/inactiveScreens') as typeof import('./app/platform/inactiveScreens');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  inactiveScreens.hideInactiveScreens();
-  registerRootComponent(AppRoot);
-});
+import { registerRootComponent } from 'expo';
+
+import { AppRoot } from './app/AppRoot';
+import { inactiveScreens } from './app/platform/inactiveScreens';
+
+inactiveScreens.hideInactiveScreens();
+registerRootComponent(AppRoot);
