@@ -107,7 +107,10 @@ test('with the history out of reach, the page says the member is offline rather 
   expect(consoleErrors.filter((text) => !/^Failed to load resource|net::ERR_/.test(text))).toEqual([]);
 });
 
-test('with the service unreachable, add funds says so and moves nothing, however it is pressed', async ({ page, consoleErrors }) => {
+test('with the service unreachable, add funds says the payment could not be confirmed and moves nothing, however it is pressed', async ({
+  page,
+  consoleErrors,
+}) => {
   const member = await createMember('Tamsin');
   await addCardAtService(member);
   await signInAs(page, member);
@@ -117,13 +120,16 @@ test('with the service unreachable, add funds says so and moves nothing, however
   await page.route(`${serviceUrl}/**`, (route) => route.abort());
   await openAddFunds(page);
   const submit = page.getByTestId('add-funds-submit');
-  const line = page.getByText("We couldn't reach Tidewick. Check your connection and try again.");
+  // With no answer the app cannot tell whether the charge went through, so it says so rather than
+  // "could not reach", and cannot read the balance either.
+  const line = page.getByTestId('payment-unconfirmed');
   await submit.tap();
-  await expect(line).toBeVisible();
+  await expect(line).toContainText('Your payment could not be confirmed.');
+  await expect(page.getByTestId('payment-unconfirmed-check')).toBeVisible();
   await expect(submit).toBeEnabled();
   // A second activation as a screen reader sends it, straight on the element.
   await submit.evaluate((element: HTMLElement) => element.click());
-  await expect(line.first()).toBeVisible();
+  await expect(line).toContainText('Your payment could not be confirmed.');
 
   await page.unroute(`${serviceUrl}/**`);
   expect(await balanceAtService(member)).toBe(before);
