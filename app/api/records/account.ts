@@ -1,10 +1,12 @@
 /** The member's account records: sign-in, profile, rewards, from the wire and the device. */
 import * as z from 'zod/mini';
 
-import { anyRecord, figure, flag, id, listOf, numberish, optional, readRecord, text } from './read';
+import { anyRecord, figure, flag, id, listOf, numberish, optional, readRecord, readerOf, text } from './read';
+import { answers as wire } from '../../../contract';
+
 
 /** The sign-in answer kept under "user"; the app reads the session and the member's names. */
-export const signInSchema = z.looseObject({
+export const signInSchema = readerOf(wire.signInAnswer, {
   session_identifier: text,
   user_vendor: optional(
     z.looseObject({ user: optional(z.looseObject({ id: figure, first_name: text, last_name: text })) }),
@@ -13,7 +15,7 @@ export const signInSchema = z.looseObject({
 export type SignInRecord = z.infer<typeof signInSchema>;
 
 /** The profile answer. Times are Unix seconds; `birthdate` absent or 0 when never given. */
-export const profileAnswerSchema = z.looseObject({
+export const profileAnswerSchema = readerOf(wire.profileAnswer, {
   user: optional(
     z.looseObject({
       id: figure,
@@ -47,7 +49,7 @@ export const rewardBalanceSchema = z.looseObject({ id: optional(id), balance: z.
 export const expiringSchema = z.looseObject({ amount: z.number(), date: z.union([z.number(), z.string()]) });
 
 /** The rewards answer. */
-export const rewardsAnswerSchema = z.looseObject({
+export const rewardsAnswerSchema = readerOf(wire.rewardsAnswer, {
   balances: listOf(rewardBalanceSchema),
   tier: optional(anyRecord),
   data: listOf(z.looseObject({ expiring: optional(z.looseObject({ data: listOf(expiringSchema) })) })),

@@ -1,15 +1,17 @@
 /** Stores, the till's menu, the member's messages and the vendor's perks, as the service sends them. */
 import * as z from 'zod/mini';
 
-import { anyRecord, figure, id, listOf, nullableText, numberish, optional, optionalListOf, readRecord, text } from './read';
+import { anyRecord, figure, id, listOf, nullableText, numberish, optional, optionalListOf, readRecord, readerOf, text } from './read';
+import { answers as wire } from '../../../contract';
 
-export const storeDaySchema = z.looseObject({ day_of_week: figure, start_time: figure, end_time: figure });
+
+export const storeDaySchema = readerOf(wire.storeDay, { day_of_week: figure, start_time: figure, end_time: figure });
 
 /** A position that is no number or numeric text reads as unknown (""). */
 const position = z.catch(z.union([z.number(), z.string()]), '');
 
 /** One store; a record without an id is skipped. */
-export const storeSchema = z.looseObject({
+export const storeSchema = readerOf(wire.storeRecord, {
   id,
   name: text,
   city: text,
@@ -23,13 +25,17 @@ export const storeSchema = z.looseObject({
   /** No `data` here means no hours, which is not the same as a list of none. */
   store_hours: optional(z.nullable(z.looseObject({ data: optionalListOf(storeDaySchema) }))),
   vendor_attribute: optionalListOf(z.looseObject({ label: text })),
+  // Kept as sent; the store records drop them.
+  master: wire.storeRecord.shape.master,
+  hours_of_operation: wire.storeRecord.shape.hours_of_operation,
+  parent: wire.storeRecord.shape.parent,
 });
 export type StoreWireRecord = z.infer<typeof storeSchema>;
 
-export const storeListSchema = z.looseObject({ data: listOf(storeSchema) });
+export const storeListSchema = readerOf(wire.storeListAnswer, { data: listOf(storeSchema) });
 
 /** The till's online menu; prices in whole cents. */
-export const menuItemSchema = z.looseObject({
+export const menuItemSchema = readerOf(wire.menuItem, {
   name: text,
   price: optional(z.number()),
   alternateName: nullableText,
@@ -44,14 +50,14 @@ export type MenuSizeOption = z.infer<typeof menuSizeGroupSchema>['options'][numb
 /** A category of an item as the till names it: the name itself, or a record carrying it. */
 const categoryNameSchema = z.union([z.string(), z.pipe(z.looseObject({ name: z.string() }), z.transform((category) => category.name))]);
 
-export const menuAnswerSchema = z.looseObject({
+export const menuAnswerSchema = readerOf(wire.menuAnswer, {
   items: listOf(menuItemSchema),
   categories: listOf(z.looseObject({ name: text, sortOrder: optional(z.number()) })),
 });
 export type MenuAnswerRecord = z.infer<typeof menuAnswerSchema>;
 
 /** One of the member's messages; an entry without a message record is skipped. */
-export const offerEntrySchema = z.looseObject({
+export const offerEntrySchema = readerOf(wire.offerEntry, {
   user_message_id: figure,
   type: text,
   message: z.looseObject({
@@ -65,7 +71,7 @@ export const offerEntrySchema = z.looseObject({
 export type OfferEntryRecord = z.infer<typeof offerEntrySchema>;
 export const offerListSchema = listOf(offerEntrySchema);
 
-export const perkSchema = z.looseObject({
+export const perkSchema = readerOf(wire.perk, {
   perkType: optional(z.nullable(z.looseObject({ perkType_id: numberish }))),
   status: optional(z.nullable(z.looseObject({ status_id: numberish }))),
   /** Unix seconds. */

@@ -1,11 +1,13 @@
 /** The member's history entries and their receipts, as the history page sends them. */
 import * as z from 'zod/mini';
 
-import { figure, listOf, optional, optionalListOf, readRecord, text } from './read';
+import { figure, listOf, optional, optionalListOf, readRecord, readerOf, text } from './read';
+import { answers as wire } from '../../../contract';
+
 
 export const modifierSchema = z.looseObject({ name: text, price: figure });
 
-export const lineItemSchema = z.looseObject({
+export const lineItemSchema = readerOf(wire.historyLineItem, {
   name: text,
   quantity: figure,
   price: figure,
@@ -13,19 +15,19 @@ export const lineItemSchema = z.looseObject({
   modifiers: listOf(modifierSchema),
 });
 
-export const loyaltyEventSchema = z.looseObject({
+export const loyaltyEventSchema = readerOf(wire.historyLoyaltyEvent, {
   type: text,
   amount: figure,
   perk: optional(z.looseObject({ name: text })),
   currency: optional(z.looseObject({ currency_id: figure })),
 });
 
-export const historyVendorSchema = z.looseObject({ city: text, name: text, latitude: figure, longitude: figure });
+export const historyVendorSchema = readerOf(wire.historyVendor, { city: text, name: text, latitude: figure, longitude: figure });
 
-const discountSchema = z.looseObject({ title: text, amount: figure });
+const discountSchema = readerOf(wire.historyDiscount, { title: text, amount: figure });
 
 /** Times are Unix seconds (number or text); money is in dollars. */
-export const historyEntrySchema = z.looseObject({
+export const historyEntrySchema = readerOf(wire.historyEntry, {
   receipt_type: text,
   receipt_date: figure,
   date_created: figure,
@@ -42,7 +44,7 @@ export type HistoryEntryRecord = z.infer<typeof historyEntrySchema>;
 export type HistoryLineItemRecord = z.infer<typeof lineItemSchema>;
 export type HistoryLoyaltyRecord = z.infer<typeof loyaltyEventSchema>;
 
-export const historyPageSchema = z.looseObject({
+export const historyPageSchema = readerOf(wire.historyPageAnswer, {
   data: listOf(historyEntrySchema),
   page: z.catch(z.optional(z.number()), undefined),
   /** The page size the service applied. */

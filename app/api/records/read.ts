@@ -20,6 +20,21 @@ export function optional<T>(schema: Schema<T>) {
   return z.catch(z.optional(schema), undefined);
 }
 
+type Shape = Record<string, z.core.$ZodType>;
+
+/**
+ * The reader of one answer record of the wire: a reader for every field the wire names and no
+ * other, each the wire's own field with the app's fallback around it (`optional(wire.field)`
+ * where the field simply may be missing). Fields beyond these ride along.
+ */
+export function readerOf<Wire extends Shape, Readers extends { [K in keyof Wire]: z.core.$ZodType }>(
+  wire: { shape: Wire },
+  readers: Readers & Record<Exclude<keyof Readers, keyof Wire>, never>,
+) {
+  void wire;
+  return z.looseObject(readers as Readers);
+}
+
 /** Text, or absent. */
 export const text = optional(z.string());
 

@@ -1,10 +1,12 @@
 /** The wallet's records: balance, auto-reload settings, scan code and saved cards, from the wire and the device. */
 import * as z from 'zod/mini';
 
-import { flag, id, listOf, numberish, readRecord, text } from './read';
+import { flag, id, listOf, numberish, readRecord, readerOf, text } from './read';
+import { answers as wire } from '../../../contract';
+
 
 /** One saved card. A record without an id names no card and is skipped. */
-export const billingProfileSchema = z.looseObject({
+export const billingProfileSchema = readerOf(wire.billingProfile, {
   id,
   card: z.catch(z.string(), ''),
   type: z.catch(z.string(), ''),
@@ -15,13 +17,13 @@ export const billingProfileSchema = z.looseObject({
 export type BillingProfileRecord = z.infer<typeof billingProfileSchema>;
 
 /** The stored-value balance in dollars; text figures read as numbers. */
-export const balanceSchema = z.looseObject({ amount: numberish });
+export const balanceSchema = readerOf(wire.balanceAnswer, { amount: numberish });
 export type BalanceRecord = z.infer<typeof balanceSchema>;
 
 /** The card auto-reload charges: its record, its id, or empty (null, 0) while auto-reload is off. */
 const reloadCard = z.catch(z.optional(z.nullable(z.union([billingProfileSchema, z.number(), z.string()]))), null);
 
-export const reloadSettingsSchema = z.looseObject({
+export const reloadSettingsSchema = readerOf(wire.reloadSettingsAnswer, {
   billing_profile: reloadCard,
   reload_amount: z.catch(z.optional(z.nullable(z.union([z.number(), z.string()]))), null),
   reload_threshold: z.catch(z.optional(z.nullable(z.union([z.number(), z.string()]))), null),
@@ -29,12 +31,12 @@ export const reloadSettingsSchema = z.looseObject({
 export type ReloadSettingsRecord = z.infer<typeof reloadSettingsSchema>;
 
 /** The scan code: the picture's address and the code's text. */
-export const scanTokenSchema = z.looseObject({ barcode: text, token: text });
+export const scanTokenSchema = readerOf(wire.scanTokenAnswer, { barcode: text, token: text });
 export type ScanTokenRecord = z.infer<typeof scanTokenSchema>;
 
 export const cardListSchema = listOf(billingProfileSchema);
 
-export const billingListSchema = z.looseObject({ data: listOf(billingProfileSchema) });
+export const billingListSchema = readerOf(wire.billingListAnswer, { data: listOf(billingProfileSchema) });
 
 export function readBalance(value: unknown): BalanceRecord | null {
   return readRecord(balanceSchema, value);
