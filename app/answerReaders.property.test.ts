@@ -24,7 +24,7 @@ import { offerDate } from '@/screens/content/offersView';
 import { todayEntry } from '@/screens/locations/storeHours';
 import { asStoreRecord, addressLine, distanceText, prepareStores, storePosition, storeTitle } from '@/screens/locations/storeRecords';
 import { profileHeader } from '@/screens/profile/profileRecord';
-import { appliedPageSize, buildSections } from '@/screens/wallet/history/historySections';
+import { buildSections } from '@/screens/wallet/history/historySections';
 import { maskedCardLabel } from '@/screens/wallet/shared/billingProfile';
 import { buildServiceView, buildWalletView, expiringLine, type WalletView } from '@/screens/wallet/shared/walletView';
 import { toUserRecord } from '@/storage/userStore';
@@ -280,16 +280,6 @@ describe('history sections', () => {
         expect(sectionsShape(sections)).toBe(true);
         const keys = sections.flatMap((section) => section.data.map((row) => row.key));
         expect(new Set(keys).size).toBe(keys.length);
-      }),
-      runs,
-    );
-  });
-
-  it('reads the page size of any answer as a whole number above zero', () => {
-    fc.assert(
-      fc.property(fc.oneof(anyJson, answer({ limit: numberish })), (body) => {
-        const size = appliedPageSize(body);
-        expect(Number.isInteger(size) && size > 0).toBe(true);
       }),
       runs,
     );

@@ -8,7 +8,6 @@ import {
   formatWholeDollars,
   readAmount,
   readWholeDollars,
-  sumCents,
 } from '@/money';
 
 describe('service figures in cents', () => {
@@ -78,12 +77,6 @@ describe('amounts a member types', () => {
     ['200', { maxCents: 20_000 }, 20_000],
   ])('%j under %j reads as %j', (text, rules, cents) => {
     expect(readAmount(text, rules)).toBe(cents);
-  });
-
-  it('adds "0.1" and "0.2" to exactly 30 cents', () => {
-    const sum = sumCents([readAmount('0.1') ?? NaN, readAmount('0.2') ?? NaN]);
-    expect(sum).toBe(30);
-    expect(formatCents(sum)).toBe('$0.30');
   });
 });
 

@@ -100,11 +100,6 @@ export function amountText(cents: Cents): string {
     .join('');
 }
 
-/** The sum of several amounts in cents; exact, as each is a whole number. */
-export function sumCents(amounts: readonly Cents[]): Cents {
-  return amounts.reduce((sum, amount) => sum + amount, 0);
-}
-
 /** What ends the dollars of a typed whole-dollar amount: a decimal point, or a comma where that is one. */
 const dollarsEnd = /[.,]/;
 

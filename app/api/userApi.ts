@@ -25,7 +25,8 @@ import type {
 } from '@/api/types';
 import { unsent } from '@/api/unsent';
 
-const HISTORY_PAGE_SIZE = 50;
+/** Entries asked for per history page, and the size the service applies when it does not say. */
+export const historyPageSize = 50;
 
 /**
  * A money move's body with its request id: kept while the member retries after a lost answer, so
@@ -91,7 +92,7 @@ export const userApi = Object.freeze({
   /** One page of the member's history, counting pages from 1; an empty `data` means no more pages. */
   gettransaction(customerId: CustomerId, page: number): Promise<ApiResponse<HistoryPageAnswer>> {
     const path = customerPath(customerId, '/history');
-    return path === null ? unsent() : apiClient.get<HistoryPageAnswer>(path, { page, limit: HISTORY_PAGE_SIZE });
+    return path === null ? unsent() : apiClient.get<HistoryPageAnswer>(path, { page, limit: historyPageSize });
   },
   deleteAccount(customerId: CustomerId): Promise<ApiResponse<AckAnswer>> {
     const path = customerPath(customerId, '/submit');

@@ -4,15 +4,12 @@ import type { ApiResponse } from '@/api/apiClient';
 import { readHistoryPage, type HistoryEntryRecord, type HistoryPageRecord } from '@/api/records/history';
 import type { CustomerId } from '@/api/servicePaths';
 import type { HistoryPageAnswer } from '@/api/types';
-import { userApi } from '@/api/userApi';
+import { historyPageSize, userApi } from '@/api/userApi';
 import { userStore } from '@/storage/userStore';
 
 import { queryKeys } from './keys';
 import { asLoadFailure, failLoad, failureOf, type LoadFailure } from './loadFailure';
 import { perOpening } from './perOpening';
-
-/** Entries per page that the service applies when it does not say. */
-export const historyPageSize = 50;
 
 export type HistoryDeps = {
   gettransaction(customerId: CustomerId, page: number): Promise<ApiResponse<HistoryPageAnswer>>;

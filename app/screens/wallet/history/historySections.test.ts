@@ -4,7 +4,6 @@ import type { HistoryEntry } from '@/api/types';
 
 import {
   appendSections,
-  appliedPageSize,
   awardedPoints,
   buildSections,
   entryTime,
@@ -282,16 +281,5 @@ describe('the sections the list shows', () => {
     const next = sectionsFor(shown, [...firstPage, reload('2026-01-11')], cache);
     expect(next.sections[0]).toBe(shown.sections[0]);
     expect(next.sections[1]).toBe(shown.sections[1]);
-  });
-});
-
-describe('paging', () => {
-  it.each<[string, unknown, number]>([
-    ['the size the service applied', { data: [], limit: 20 }, 20],
-    ['no size in the answer', { data: [] }, 50],
-    ['a size that is not a whole positive number', { limit: '50x' }, 50],
-    ['no answer body', null, 50],
-  ])('page size: %s', (_name, answer, expected) => {
-    expect(appliedPageSize(answer)).toBe(expected);
   });
 });

@@ -14,9 +14,6 @@ export type { HistoryEntry } from '@/api/types';
 /** The currency that counts as the member's points; others (visit stamps) never show. */
 export const pointsCurrencyId = 1615;
 
-/** Entries the service sends per page, unless its answer names another size. */
-export const historyPageSize = 50;
-
 export const rowDateFormat = 'ddd MMM DD';
 
 /** What the list says when the member has nothing in it yet. */
@@ -226,10 +223,4 @@ export function sectionsFor(shown: ShownHistory, entries: readonly HistoryEntry[
   if (kept) return { entries, sections: appendSections(shown.sections, entries.slice(before.length), before.length, cache) };
   if (entries.length === 0 && before.length === 0) return shown;
   return { entries, sections: buildSections(entries, cache) };
-}
-
-/** The page size the service applied, from its answer, or the one the app asks for. */
-export function appliedPageSize(answer: unknown): number {
-  const limit = typeof answer === 'object' && answer !== null ? (answer as { limit?: unknown }).limit : undefined;
-  return typeof limit === 'number' && Number.isInteger(limit) && limit > 0 ? limit : historyPageSize;
 }
