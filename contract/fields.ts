@@ -180,18 +180,31 @@ export function readSingleValue(raw: unknown, label: string, no: Refuse): string
   return no(`The ${label} could not be read.`);
 }
 
+function withEveryField<Record extends z.ZodMiniType>(keys: string[], record: Record) {
+  // Every field the shape names is read, sent or not: a field's reader decides what absence means.
+  const absent = Object.fromEntries(keys.map((key) => [key, undefined]));
+  const schema = z.pipe(
+    z.transform((raw: unknown): unknown => {
+      if (raw === undefined || raw === null) return { ...absent };
+      return typeof raw === 'object' && !Array.isArray(raw) ? { ...absent, ...raw } : raw;
+    }),
+    record,
+  );
+  return schema as unknown as z.ZodMiniType<z.output<Record>, z.input<Record>>;
+}
+
 /**
  * A request body: a record of `shape`'s fields. No body reads as an empty one; anything but a
  * record is refused. Fields the shape does not name are dropped, so extra display-only entries of
  * the app's forms (show flags, focus) pass harmlessly and nothing a request adds goes further.
  */
 export function body<Shape extends z.core.$ZodLooseShape>(shape: Shape) {
-  const record = z.object(shape);
-  const schema = z.pipe(
-    z.transform((raw: unknown) => (raw === undefined || raw === null ? {} : raw)),
-    record,
-  );
-  return schema as unknown as z.ZodMiniType<z.output<typeof record>, z.input<typeof record>>;
+  return withEveryField(Object.keys(shape), z.object(shape));
+}
+
+/** A query's own values; the vendor and the session ride along for the service's checks. */
+export function query<Shape extends z.core.$ZodLooseShape>(shape: Shape) {
+  return withEveryField(Object.keys(shape), z.looseObject(shape));
 }
 
 /** The message of a body that is no record at all, and of any value no field reader explains. */

@@ -13,6 +13,7 @@ import {
   isEmail,
   name,
   password,
+  query,
   readDollarsValue,
   readEmailValue,
   readIdValue,
@@ -173,10 +174,11 @@ export const deviceRemoveRequest = body({ device: text({ label: 'device token', 
 /** A body that carries nothing but the vendor (the scan code, signing out, closing the account). */
 export const emptyRequest = body({});
 
-/** A query of its own values; the vendor and the session ride along and are read by the service. */
-function query<Shape extends z.core.$ZodLooseShape>(shape: Shape) {
-  return z.looseObject(shape);
-}
+/** A vendor path ("/vendor/:vendor/…"); the service checks the vendor before anything else. */
+export const vendorParams = z.object({ vendor: z.string() });
+
+/** A customer path ("/vendor/:vendor/customers/:id/…"); the id must name the signed-in member. */
+export const customerParams = z.object({ vendor: z.string(), id: z.string() });
 
 /** A query with nothing of its own. */
 export const emptyQuery = query({});

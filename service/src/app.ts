@@ -3,8 +3,11 @@
  * database and registers every route; tests call it with an in-memory database.
  */
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 
+
+import { registerAccessChecks } from './access';
 import type { ServiceConfig } from './config';
 import { createContext, type Context } from './context';
 import { openDatabase } from './db';
@@ -21,9 +24,13 @@ import { registerRewardRoutes } from './routes/rewards';
 import { registerStaticRoutes } from './routes/static';
 import { registerTillRoutes } from './routes/till';
 import { registerWalletRoutes } from './routes/wallet';
+import { unreadableMessage } from '../../contract/fields';
 import type { seedIfNew as SeedIfNew } from '../seed/seed';
 
-export type ServiceApp = FastifyInstance & { ctx: Context };
+/** Each route as registered, with the schemas it declares. */
+export type RouteEntry = Pick<RouteOptions, 'method' | 'url' | 'schema'>;
+
+export type ServiceApp = FastifyInstance & { ctx: Context; routeList: RouteEntry[] };
 
 /** Named by a value, so the seed stays unread until a new database asks for it. */
 const seedModule = '../seed/seed';
@@ -31,7 +38,12 @@ const seedModule = '../seed/seed';
 function errorReply(error: FastifyError | ServiceError | Error): { status: number; message: string } {
   if (error instanceof ServiceError) return { status: error.status, message: error.message };
   const fastifyError = error as FastifyError;
-  if (fastifyError.validation) return { status: 400, message: 'The request could not be read.' };
+  if (fastifyError.validation) {
+    // A field's own reader says what is wrong in the member's words; zod's own findings (a body
+    // that is no record at all) have no such words.
+    const [first] = fastifyError.validation;
+    return { status: 400, message: first?.keyword === 'custom' && first.message ? first.message : unreadableMessage };
+  }
   switch (fastifyError.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, message: 'The request is too large.' };
@@ -79,6 +91,15 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     trustProxy: false,
   });
   app.decorate('ctx', ctx);
+  // Requests are read and answers written by the routes' zod schemas, the wire's one description.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  const routeList: RouteEntry[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (route) => {
+    routeList.push({ method: route.method, url: route.url, schema: route.schema });
+  });
+  registerAccessChecks(app, ctx);
 
   // An empty JSON body (a DELETE with a content type and nothing else) reads as {}.
   const defaultJson = app.getDefaultJsonParser('error', 'error');

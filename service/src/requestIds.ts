@@ -11,7 +11,6 @@ import { createHmac } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
-import { requireMember } from './auth';
 import type { Context } from './context';
 import { badRequest, ServiceError } from './errors';
 import { asFields, type Fields } from './validate';
@@ -97,26 +96,49 @@ function release(ctx: Context, memberId: number, requestId: string): void {
  * handler runs as it always has. The routes that share an operation name (the two routes of a
  * gift card transfer) share their ids, so the second of the pair gets the first's answer.
  */
-export function answeredOnce<R extends FastifyRequest>(
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The request id this request holds, from its claim until its answer is kept or it is released. */
+    claimed: { memberId: number; requestId: string } | null;
+  }
+}
+
+/**
+ * Claims the request id of a money move for the signed-in member, before anything else of the
+ * request is read: a repeat gets the first answer back (`{ repeat }`) even if a field of it would
+ * now be refused, and the same id with another amount, card or recipient is refused. Null when the
+ * request carries no id (every such request is its own) or is the first with it.
+ */
+export function claimRequest(ctx: Context, request: FastifyRequest, operation: string): { repeat: unknown } | null {
+  // Matched by the body as sent: a repeat must ask for the very same thing, field for field.
+  const body = asFields(request.body);
+  const requestId = readRequestId(body.request_id);
+  if (requestId === null) return null;
+  const { member } = request;
+  const first = claim(ctx, member.id, requestId, operation, requestFingerprint(ctx, operation, body));
+  if (first.kind === 'repeat') return { repeat: first.answer };
+  request.claimed = { memberId: member.id, requestId };
+  return null;
+}
+
+/** Gives a claimed id back: what was asked was refused or failed, and moved nothing. */
+export function releaseClaim(ctx: Context, request: FastifyRequest): void {
+  if (request.claimed === null) return;
+  release(ctx, request.claimed.memberId, request.claimed.requestId);
+  request.claimed = null;
+}
+
+/** The handler of a money move whose id was claimed: its answer is kept for the repeats. */
+export function answeredOnce<R extends FastifyRequest, Answer>(
   ctx: Context,
-  operation: string,
-  handler: (request: R) => Promise<unknown>,
-): (request: R) => Promise<unknown> {
+  handler: (request: R) => Promise<Answer>,
+): (request: R) => Promise<Answer> {
   return async (request) => {
-    const body = asFields(request.body);
-    const requestId = readRequestId(body.request_id);
-    if (requestId === null) return handler(request);
-    const member = requireMember(ctx, request.query);
-    const first = claim(ctx, member.id, requestId, operation, requestFingerprint(ctx, operation, body));
-    if (first.kind === 'repeat') return first.answer;
-    let answer: unknown;
-    try {
-      answer = await handler(request);
-    } catch (error) {
-      release(ctx, member.id, requestId);
-      throw error;
+    const answer = await handler(request);
+    if (request.claimed !== null) {
+      keep(ctx, request.claimed.memberId, request.claimed.requestId, answer);
+      request.claimed = null;
     }
-    keep(ctx, member.id, requestId, answer);
     return answer;
   };
 }

@@ -2,16 +2,10 @@
  * Registration, sign-in, e-mail validation and password recovery.
  */
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import {
-  changePassword,
-  createSession,
-  endSession,
-  requireBodyVendor,
-  requireMember,
-  requireQueryVendor,
-  sessionToken,
-} from '../auth';
+import { answers, requests } from '../../../contract';
+import { changePassword, createSession, endSession, sessionToken } from '../auth';
 import { codeAloneExists, codeLifetimeSeconds, isCodeShape, issueCode, useCodeAlone, useMemberCode } from '../codes';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
@@ -20,17 +14,7 @@ import { sendMail } from '../mail';
 import { deliverOffers, findOpenMemberByEmail, isUniqueViolation, memberWire } from '../members';
 import { hashPassword, spendVerifyTime, verifyPassword } from '../passwords';
 import { reserveAll } from '../rateLimit';
-import {
-  asFields,
-  emailKey,
-  meetsPasswordRule,
-  passwordRuleMessage,
-  readEmail,
-  readName,
-  readPassword,
-  readText,
-  single,
-} from '../validate';
+import { emailKey, meetsPasswordRule, passwordRuleMessage } from '../validate';
 
 export const emailTakenMessage = 'An account with this email address already exists.';
 
@@ -49,14 +33,14 @@ export function sendVerificationMail(ctx: Context, memberId: number, email: stri
   });
 }
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/user/register', async (request) => {
-    const body = asFields(request.body);
-    requireBodyVendor(ctx, body);
-    const firstName = readName(body, 'first_name', { label: 'first name', required: true });
-    const lastName = readName(body, 'last_name', { label: 'last name', required: true });
-    const email = readEmail(body, 'email_address');
-    const password = readPassword(body, 'password');
+const signedIn = { checks: ['member', 'queryVendor'] } as const;
+const fromApp = { checks: ['bodyVendor'] } as const;
+
+export function registerAccountRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const register = { body: requests.registerRequest, response: { 200: answers.ackAnswer } };
+  app.post('/user/register', { schema: register, config: fromApp }, async (request) => {
+    const { first_name: firstName, last_name: lastName, email_address: email, password, terms } = request.body;
     if (!meetsPasswordRule(password)) throw badRequest(passwordRuleMessage);
     // Counted before the hash is awaited, so a burst of sign-ups cannot all pass one check.
     const attempt = ctx.limiters.registration.reserve(request.ip);
@@ -74,7 +58,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
             `INSERT INTO members (first_name, last_name, email, email_key, password_hash, created, news_opt_in)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(firstName, lastName, email, emailKey(email), hash, now, body.terms === false ? 0 : 1);
+          .run(firstName, lastName, email, emailKey(email), hash, now, terms ? 1 : 0);
         const id = Number(result.lastInsertRowid);
         deliverOffers(ctx, id);
         sendVerificationMail(ctx, id, email, firstName);
@@ -91,11 +75,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     }
   });
 
-  app.post('/user/authenticate', async (request) => {
-    const body = asFields(request.body);
-    requireBodyVendor(ctx, body);
-    const email = readEmail(body, 'email_address');
-    const password = readPassword(body, 'password');
+  const authenticate = { body: requests.signInRequest, response: { 200: answers.signInAnswer } };
+  app.post('/user/authenticate', { schema: authenticate, config: fromApp }, async (request) => {
+    const { email_address: email, password } = request.body;
     const limitKey = `${request.ip}|${emailKey(email)}`;
     // Counted now, before the hash is awaited: simultaneous guesses each take a place. The account's
     // own count, from every address together, slows a guesser who rotates addresses.
@@ -126,23 +108,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   // Signing out on one device ends that session here too, with the scan codes it fetched. An ended
   // or unknown session answers the same, so the app can sign out whatever happened before.
-  app.post('/user/logout', async (request) => {
-    requireBodyVendor(ctx, asFields(request.body));
+  const logout = { querystring: requests.emptyQuery, body: requests.emptyRequest, response: { 200: answers.ackAnswer } };
+  app.post('/user/logout', { schema: logout, config: fromApp }, async (request) => {
     const token = sessionToken(request.query);
     if (token) inTransaction(ctx.db, () => endSession(ctx, token));
     return { signed_out: true };
   });
 
-  app.get('/user/isValidated', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requireQueryVendor(ctx, request.query);
+  const isValidated = { querystring: requests.emptyQuery, response: { 200: answers.validationAnswer } };
+  app.get('/user/isValidated', { schema: isValidated, config: signedIn }, async (request) => {
+    const { member } = request;
     return { isValidated: member.validated === 1 };
   });
 
-  app.get('/user/activate', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requireQueryVendor(ctx, request.query);
-    const code = (single((request.query as Record<string, unknown>).token, 'code') ?? '').replace(/\s/g, '');
+  const activate = { querystring: requests.activateQuery, response: { 200: answers.validationAnswer } };
+  app.get('/user/activate', { schema: activate, config: signedIn }, async (request) => {
+    const { member } = request;
+    const code = request.query.token;
     if (member.validated === 1) return { isValidated: true };
     if (!isCodeShape('verify', code)) throw badRequest('Please enter the 6-digit code from the email.');
     const attempt = ctx.limiters.activation.reserve(`${request.ip}|${member.id}`);
@@ -157,19 +139,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     return { isValidated: true };
   });
 
-  app.get('/user/activate/email', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requireQueryVendor(ctx, request.query);
+  const resend = { querystring: requests.emptyQuery, response: { 200: answers.ackAnswer } };
+  app.get('/user/activate/email', { schema: resend, config: signedIn }, async (request) => {
+    const { member } = request;
     if (member.validated === 1) throw new ServiceError(409, 'Your email address is already verified.');
     ctx.limiters.mailRequests.reserve(`verify|${member.id}`);
     inTransaction(ctx.db, () => sendVerificationMail(ctx, member.id, member.email, member.first_name));
     return { sent: true };
   });
 
-  app.post('/user/password-reset/reset', async (request) => {
-    const body = asFields(request.body);
-    requireBodyVendor(ctx, body);
-    const email = readEmail(body, 'email_address');
+  const forgot = { body: requests.forgotPasswordRequest, response: { 200: answers.ackAnswer } };
+  app.post('/user/password-reset/reset', { schema: forgot, config: fromApp }, async (request) => {
+    const email = request.body.email_address;
     ctx.limiters.mailRequests.reserve(`reset|${request.ip}|${emailKey(email)}`);
     const member = findOpenMemberByEmail(ctx, email);
     if (member) {
@@ -192,11 +173,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     return { message: 'If an account exists for this email address, we have sent a reset code to it.' };
   });
 
-  app.post('/user/password-reset/apply', async (request) => {
-    const body = asFields(request.body);
-    requireBodyVendor(ctx, body);
-    const code = readText(body, 'token', { label: 'reset code', max: 20, required: true }).replace(/\s/g, '');
-    const password = readPassword(body, 'password', 'new password');
+  const reset = { body: requests.resetPasswordRequest, response: { 200: answers.ackAnswer } };
+  app.post('/user/password-reset/apply', { schema: reset, config: fromApp }, async (request) => {
+    const body = request.body;
+    const code = body.token.replace(/\s/g, '');
+    const password = body.password;
     if (!meetsPasswordRule(password)) throw badRequest(passwordRuleMessage);
     if (body.confirmpassword !== undefined && body.confirmpassword !== password) {
       throw badRequest('Passwords must match');

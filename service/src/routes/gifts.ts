@@ -2,53 +2,41 @@
  * E-gift cards: charged to one of the member's saved cards and mailed to the recipient as a new
  * gift card number and PIN, which the recipient moves onto their own account in the app.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type * as z from 'zod/mini';
 
-import { requireBodyVendor, requireMember, requirePathVendor } from '../auth';
+import { answers, requests } from '../../../contract';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
-import { badRequest, ServiceError } from '../errors';
+import { ServiceError } from '../errors';
 import { issueGiftCard } from '../giftCards';
 import { sendMail } from '../mail';
 import { provenHolderOf } from '../members';
 import { dollars, formatDollars } from '../money';
 import { transactionStatus } from '../processor';
 import { answeredOnce } from '../requestIds';
-import { requireValidatedMember, reserveCharge } from '../spending';
-import { asFields, isEmail, readDollars, readId, readName, readText } from '../validate';
-import { chargeCard, checkReloadAmount, findCard } from '../wallet';
+import { reserveCharge } from '../spending';
+import { chargeCard, findCard } from '../wallet';
 
-/**
- * The sender's message as the mail shows it: one line. A line break in it could otherwise start
- * lines of the sender's own that read like the brand's ("Card number: …", "PIN: …").
- */
-export function foldMessage(text: string): string {
-  return text.replace(/\s*[\p{Cc}\p{Zl}\p{Zp}]+\s*/gu, ' ').trim();
-}
+/** The sender's message as the mail shows it: one line (the wire description folds it). */
+export const foldMessage = requests.foldMessage;
 
-function record(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
+type EgiftRequest = FastifyRequest<{ Body: z.output<typeof requests.egiftRequest> }>;
 
-export function registerGiftRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post<{ Params: { vendor: string } }>('/vendor/:vendor/egift', answeredOnce(ctx, 'egift', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requirePathVendor(ctx, request.params.vendor);
-    const body = asFields(request.body);
-    requireBodyVendor(ctx, body);
-    requireValidatedMember(member);
-    const amount = readDollars(body.amount, 'gift amount');
-    checkReloadAmount(amount, 'gift amount');
-    const recipient = record(body.recipient);
-    const recipientName = readName(recipient, 'name', { label: "recipient's name", required: true });
-    const recipientEmail = readText(recipient, 'email', { label: "recipient's email address", max: 254, required: true });
-    if (!isEmail(recipientEmail)) throw badRequest("Please enter a valid email address for the recipient.");
-    if (body.message !== undefined && body.message !== null && typeof body.message !== 'string') {
-      throw badRequest('The message could not be read.');
-    }
-    const message = typeof body.message === 'string' ? foldMessage(body.message) : '';
-    if (message.length > 300) throw badRequest('The message can be at most 300 characters.');
-    const cardId = readId(record(body.billing).id, 'payment card');
+export function registerGiftRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const egift = {
+    params: requests.vendorParams,
+    querystring: requests.emptyQuery,
+    body: requests.egiftRequest,
+    response: { 200: answers.ackAnswer },
+  };
+  const checks = ['requestId', 'member', 'claim', 'pathVendor', 'bodyVendor', 'validated'] as const;
+  app.post('/vendor/:vendor/egift', { schema: egift, config: { checks, once: 'egift' } }, answeredOnce(ctx, async (request: EgiftRequest) => {
+    const { member } = request;
+    const { amount, recipient, message, billing: cardId } = request.body;
+    const { name: recipientName, email: recipientEmail } = recipient;
 
     // The sender shown to the recipient is the account holder, whatever the request says.
     const buyerName = `${member.first_name} ${member.last_name}`.trim();

@@ -5,8 +5,12 @@
 import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type * as z from 'zod/mini';
 
-import { requireBodyVendor, requireMember, requireQueryVendor, sessionToken, tokenHash } from '../auth';
+import { answers, requests } from '../../../contract';
+import { sessionOf } from '../access';
+import { tokenHash } from '../auth';
 import { scanCodeHash } from '../codes';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
@@ -18,7 +22,7 @@ import { awardPoints, pointsBalance, pointsCurrencyId } from '../points';
 import { transactionStatus } from '../processor';
 import { answeredOnce } from '../requestIds';
 import { requireValidatedMember, reserveCharge } from '../spending';
-import { asFields, isEmptyChoice, readDollars, readId } from '../validate';
+import { isEmptyChoice, readDollars, readId } from '../validate';
 import {
   balanceCents,
   checkReloadAmount,
@@ -65,12 +69,11 @@ export function barcodeUrl(ctx: Context, token: string): string {
   return `${ctx.config.publicUrl}/barcode/${token}.png`;
 }
 
-function transferGiftCard(ctx: Context, request: FastifyRequest): Record<string, unknown> {
-  const member = requireMember(ctx, request.query);
-  const body = asFields(request.body);
-  requireBodyVendor(ctx, body);
-  // A gift card's balance pays at the till like a reload's: the same confirmed address is needed.
-  requireValidatedMember(member);
+type TransferRequest = FastifyRequest<{ Body: z.output<typeof requests.externalCardRequest> }>;
+type ReloadRequest = FastifyRequest<{ Body: z.output<typeof requests.reloadRequest> }>;
+
+function transferGiftCard(ctx: Context, request: TransferRequest): Record<string, unknown> {
+  const { member, body } = request;
   const raw = body.cardnumber ?? body.number;
   const number = (typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '').replace(/[\s-]/g, '');
   const pin = (typeof body.pin === 'string' || typeof body.pin === 'number' ? String(body.pin) : '').trim();
@@ -142,33 +145,33 @@ function transferGiftCard(ctx: Context, request: FastifyRequest): Record<string,
   });
 }
 
-const reloadSettingFields = [
-  ['amount', 'Please enter the reload amount.'],
-  ['threshold', 'Please enter the balance threshold.'],
-  ['user_billingprofile', 'Please choose a payment card.'],
-] as const;
+const signedIn = { checks: ['member', 'queryVendor'] } as const;
+// A gift card's balance pays at the till like a reload's: the same confirmed address is needed.
+const movesMoney = { checks: ['requestId', 'member', 'claim', 'bodyVendor', 'validated'] } as const;
 
-export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/user/quick-pay/balance', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requireQueryVendor(ctx, request.query);
+export function registerWalletRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const balance = { querystring: requests.emptyQuery, response: { 200: answers.balanceAnswer } };
+  app.get('/user/quick-pay/balance', { schema: balance, config: signedIn }, async (request) => {
+    const { member } = request;
     return { amount: dollars(balanceCents(ctx, member.id)), currency: 'USD' };
   });
 
-  app.get('/user/reload/settings', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requireQueryVendor(ctx, request.query);
+  const settings = { querystring: requests.emptyQuery, response: { 200: answers.reloadSettingsAnswer } };
+  app.get('/user/reload/settings', { schema: settings, config: signedIn }, async (request) => {
+    const { member } = request;
     return reloadSettingsWire(ctx, member.id);
   });
 
-  app.put('/user/reload/settings', async (request) => {
-    const member = requireMember(ctx, request.query);
-    const body = asFields(request.body);
-    // Only an explicit "off" (all three empty: 0, null or "") switches auto-reload off; a body that
-    // lost or misspelt a field must not silently stop the member's reloads.
-    for (const [field, message] of reloadSettingFields) {
-      if (body[field] === undefined) throw badRequest(message);
-    }
+  // Only an explicit "off" (all three empty: 0, null or "") switches auto-reload off; a body that
+  // lost or misspelt a field must not silently stop the member's reloads (the schema asks for all three).
+  const saveSettings = {
+    querystring: requests.emptyQuery,
+    body: requests.autoReloadRequest,
+    response: { 200: answers.reloadSettingsAnswer },
+  };
+  app.put('/user/reload/settings', { schema: saveSettings, config: { checks: ['member'] } }, async (request) => {
+    const { member, body } = request;
     const off = isEmptyChoice(body.amount) && isEmptyChoice(body.threshold) && isEmptyChoice(body.user_billingprofile);
     if (off) {
       inTransaction(ctx.db, () => turnOffAutoReload(ctx, member.id));
@@ -195,22 +198,18 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
     return reloadSettingsWire(ctx, member.id);
   });
 
-  app.post('/user/token/request', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requireBodyVendor(ctx, asFields(request.body));
-    const session = tokenHash(sessionToken(request.query) ?? '');
+  const scanToken = { querystring: requests.emptyQuery, body: requests.emptyRequest, response: { 200: answers.scanTokenAnswer } };
+  app.post('/user/token/request', { schema: scanToken, config: { checks: ['member', 'bodyVendor'] } }, async (request) => {
+    const { member } = request;
+    const session = tokenHash(sessionOf(request) ?? '');
     const { token, expires } = inTransaction(ctx.db, () => issueScanToken(ctx, member.id, session));
     return { token, barcode: barcodeUrl(ctx, token), expires };
   });
 
-  app.post('/user/billing-profile/reload', answeredOnce(ctx, 'reload', async (request) => {
-    const member = requireMember(ctx, request.query);
-    const body = asFields(request.body);
-    requireBodyVendor(ctx, body);
-    requireValidatedMember(member);
-    const amount = readDollars(body.amount, 'amount');
-    checkReloadAmount(amount);
-    const cardId = readId(body.user_billingprofile, 'payment card');
+  const reload = { querystring: requests.emptyQuery, body: requests.reloadRequest, response: { 200: answers.reloadAnswer } };
+  app.post('/user/billing-profile/reload', { schema: reload, config: { ...movesMoney, once: 'reload' } }, answeredOnce(ctx, async (request: ReloadRequest) => {
+    const { member } = request;
+    const { amount, user_billingprofile: cardId } = request.body;
     // Someone else's card id is refused before it can take a place under that card's caps.
     findCard(ctx, member.id, cardId);
     const spend = reserveCharge(ctx, member.id, cardId, amount);
@@ -235,6 +234,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Context): void {
   }));
 
   // Both routes of a transfer are one operation: sent together with one id, they answer alike.
-  app.post('/user/card/add', answeredOnce(ctx, 'gift-card-transfer', async (request) => transferGiftCard(ctx, request)));
-  app.post('/user/card-3rdparty/add', answeredOnce(ctx, 'gift-card-transfer', async (request) => transferGiftCard(ctx, request)));
+  const transfer = { querystring: requests.emptyQuery, body: requests.externalCardRequest, response: { 200: answers.ackAnswer } };
+  for (const url of ['/user/card/add', '/user/card-3rdparty/add']) {
+    app.post(url, { schema: transfer, config: { ...movesMoney, once: 'gift-card-transfer' } }, answeredOnce(ctx, async (request: TransferRequest) => transferGiftCard(ctx, request)));
+  }
 }
