@@ -12,11 +12,12 @@ const require = createRequire(import.meta.url);
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { resolveZodMini, zodMini, zodCore, zodRoot } = require('../metro/zodMiniResolver.js');
 
-/** The names a stand-in passes on, from its export lines. */
-function exportedNames(file) {
+/** The names a stand-in passes on, from its export lines (only those taken from `from`, if given). */
+function exportedNames(file, from) {
   const source = fs.readFileSync(file, 'utf8');
   const names = new Set();
-  for (const [, list] of source.matchAll(/export \{([^}]*)\} from/g)) {
+  for (const [, list, source_] of source.matchAll(/export \{([^}]*)\} from '([^']+)'/g)) {
+    if (from !== undefined && source_ !== from) continue;
     for (const entry of list.split(',')) {
       const name = entry.trim().split(/\s+as\s+/).pop();
       if (name) names.add(name);
@@ -33,14 +34,25 @@ function starSources(file) {
 }
 
 describe('the zod/mini stand-in', () => {
-  it('passes on every builder the record readers call', () => {
+  it('passes on every builder and constant that the bundled code calls on zod/mini', () => {
     const offered = exportedNames(zodMini);
-    const recordsDir = path.join(root, 'app', 'api', 'records');
+    // Every module of the bundles that imports zod/mini: the record readers and the wire description.
+    const files = [];
+    const walk = (dir) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) files.push(full);
+      }
+    };
+    for (const dir of ['app', 'contract']) if (fs.existsSync(path.join(root, dir))) walk(path.join(root, dir));
     const used = new Set();
-    for (const name of fs.readdirSync(recordsDir).filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))) {
-      const source = fs.readFileSync(path.join(recordsDir, name), 'utf8');
-      // Types (`z.infer`, `z.ZodMiniType`) vanish from the bundle; only calls need a builder.
+    for (const file of files) {
+      const source = fs.readFileSync(file, 'utf8');
+      if (!/^import \* as z from 'zod\/mini';$/m.test(source)) continue;
+      // Types (`z.infer`, `z.ZodMiniType`, `z.core.…`) vanish from the bundle; calls and constants stay.
       for (const [, builder] of source.matchAll(/\bz\.([A-Za-z_$][\w$]*)\s*\(/g)) used.add(builder);
+      for (const [, constant] of source.matchAll(/\bz\.([A-Z][A-Z_]+)\b/g)) used.add(constant);
     }
     assert.ok(used.size > 5, 'the readers were found');
     assert.deepEqual([...used].filter((builder) => !offered.has(builder)), []);
@@ -48,7 +60,7 @@ describe('the zod/mini stand-in', () => {
 
   it('takes each builder from zod mini\'s schema module, which defines it', async () => {
     const schemas = await import(pathToFileURL(path.join(zodRoot, 'v4', 'mini', 'schemas.js')).href);
-    for (const builder of exportedNames(zodMini)) assert.equal(typeof schemas[builder], 'function', builder);
+    for (const builder of exportedNames(zodMini, 'zod/v4/mini/schemas.js')) assert.equal(typeof schemas[builder], 'function', builder);
   });
 
   it('gives the schema builders every part of zod\'s core they reach for', async () => {
