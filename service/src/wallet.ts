@@ -4,12 +4,15 @@
  * movement, so concurrent requests can neither lose nor double a cent, and the balance column's
  * CHECK keeps it from going below zero whatever happens.
  */
+import type * as z from 'zod/mini';
+
 import type { Context } from './context';
 import { badRequest, notFound, ServiceError } from './errors';
 import { addHistory } from './history';
 import { dollars, formatDollars } from './money';
 import { charge, expiryEnd, maskedCard, type Outcome } from './processor';
 import { tryReserveCharge, type Spend } from './spending';
+import type { answers } from '../../contract';
 
 export const reloadMinCents = 500;
 export const reloadMaxCents = 50_000;
@@ -27,7 +30,7 @@ export type CardRow = {
   created: number;
 };
 
-export function cardWire(card: CardRow): Record<string, unknown> {
+export function cardWire(card: CardRow): z.output<typeof answers.billingProfile> {
   return {
     id: card.id,
     name: card.name,
@@ -134,7 +137,7 @@ export function reloadSettingsRow(ctx: Context, memberId: number): SettingsRow |
   return row;
 }
 
-export function reloadSettingsWire(ctx: Context, memberId: number): Record<string, unknown> {
+export function reloadSettingsWire(ctx: Context, memberId: number): z.output<typeof answers.reloadSettingsAnswer> {
   const row = reloadSettingsRow(ctx, memberId);
   const card = row
     ? (ctx

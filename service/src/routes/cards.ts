@@ -3,48 +3,43 @@
  * and are dropped; only brand, last four digits, expiry and the processor's token are kept.
  */
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
-import { requireBodyVendor, requireMember, requireQueryVendor } from '../auth';
+import { answers, requests } from '../../../contract';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
 import { badRequest } from '../errors';
 import { checkCard, newCardToken } from '../processor';
-import { requireValidatedMember } from '../spending';
-import { asFields, readId, readName } from '../validate';
 import { cardWire, findCard, listCards, type CardRow } from '../wallet';
 
 const maxCards = 10;
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
-
-export function registerCardRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/user/billing-profile/list', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requireQueryVendor(ctx, request.query);
+export function registerCardRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const list = { querystring: requests.emptyQuery, response: { 200: answers.billingListAnswer } };
+  app.get('/user/billing-profile/list', { schema: list, config: { checks: ['member', 'queryVendor'] } }, async (request) => {
+    const { member } = request;
     return { data: listCards(ctx, member.id).map(cardWire) };
   });
 
-  app.post('/user/billing-profile/add', async (request) => {
-    const member = requireMember(ctx, request.query);
-    const body = asFields(request.body);
-    requireBodyVendor(ctx, body);
-    requireValidatedMember(member);
-    const name = readName(body, 'name', { label: 'name on the card', required: true });
+  const add = { querystring: requests.emptyQuery, body: requests.addBillingRequest, response: { 200: answers.billingProfile } };
+  const addChecks = { checks: ['member', 'bodyVendor', 'validated'] } as const;
+  app.post('/user/billing-profile/add', { schema: add, config: addChecks }, async (request) => {
+    const { member, body } = request;
+    const { name } = body;
     // Every card offered counts, accepted or not: one account must not become a card tester.
     ctx.limiters.cardAdd.reserve(String(member.id));
     const checked = checkCard(
       {
-        number: textOf(body.number),
-        month: textOf(body.expiry_month),
-        year: textOf(body.expiry_year),
-        cvv: textOf(body.cvv),
+        number: body.number,
+        month: body.expiry_month,
+        year: body.expiry_year,
+        cvv: body.cvv,
       },
       ctx.config.now(),
       ctx.config.hashKey,
     );
-    const makeDefault = body.default === true || body.default === 'true';
+    const makeDefault = body.default;
     const card = inTransaction(ctx.db, () => {
       const existing = listCards(ctx, member.id);
       if (existing.length >= maxCards) throw badRequest(`You can keep up to ${maxCards} cards. Please remove one first.`);
@@ -64,10 +59,10 @@ export function registerCardRoutes(app: FastifyInstance, ctx: Context): void {
     return cardWire(card);
   });
 
-  app.delete('/user/billing-profile', async (request) => {
-    const member = requireMember(ctx, request.query);
-    const body = asFields(request.body);
-    const cardId = readId(body.user_billingprofile, 'payment card');
+  const remove = { querystring: requests.emptyQuery, body: requests.deleteBillingRequest, response: { 200: answers.ackAnswer } };
+  app.delete('/user/billing-profile', { schema: remove, config: { checks: ['member'] } }, async (request) => {
+    const { member } = request;
+    const cardId = request.body.user_billingprofile;
     inTransaction(ctx.db, () => {
       const card = findCard(ctx, member.id, cardId);
       ctx.sql('UPDATE billing_profiles SET deleted_at = ?, is_default = 0 WHERE id = ?').run(ctx.now(), card.id);

@@ -3,15 +3,14 @@
  * the account. Every change except the first birth date needs the current password.
  */
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type * as z from 'zod/mini';
 
+import { answers, requests } from '../../../contract';
+import { sessionOf } from '../access';
 import {
   changePassword,
-  requireMember,
-  requireOwnCustomer,
-  requirePathVendor,
-  requireQueryVendor,
   retireResetCodes,
-  sessionToken,
   type MemberRow,
 } from '../auth';
 import type { Context } from '../context';
@@ -20,15 +19,10 @@ import { badRequest, ServiceError } from '../errors';
 import { closeAccount, findMember, findOpenMemberByEmail, isUniqueViolation, memberWire } from '../members';
 import { hashPassword, verifyPassword } from '../passwords';
 import {
-  asFields,
   emailKey,
-  isEmail,
   meetsPasswordRule,
   passwordRuleMessage,
   readInteger,
-  readName,
-  readText,
-  type Fields,
 } from '../validate';
 import { emailTakenMessage, sendVerificationMail } from './account';
 
@@ -53,41 +47,39 @@ type ProfileChange = {
   password?: string;
 };
 
-function readChanges(ctx: Context, member: MemberRow, body: Fields): { change: ProfileChange; needsPassword: boolean } {
+type ProfileBody = z.output<typeof requests.profileUpdateRequest>;
+
+/** What a profile change changes; its names and address the schema has read already. */
+function readChanges(ctx: Context, member: MemberRow, body: ProfileBody): { change: ProfileChange; needsPassword: boolean } {
   const change: ProfileChange = {};
   let needsPassword = false;
 
-  const firstName = readName(body, 'first_name', { label: 'first name' });
-  if (body.first_name !== undefined && firstName === undefined) throw badRequest('Please enter your first name.');
+  const { first_name: firstName, last_name: lastName, email_address: email } = body;
   if (firstName !== undefined && firstName !== member.first_name) change.firstName = firstName;
-
-  const lastName = readName(body, 'last_name', { label: 'last name' });
-  if (body.last_name !== undefined && lastName === undefined) throw badRequest('Please enter your last name.');
   if (lastName !== undefined && lastName !== member.last_name) change.lastName = lastName;
 
-  const email = readText(body, 'email_address', { label: 'email address', max: 254 });
-  if (body.email_address !== undefined && email === undefined) throw badRequest('Please enter your email address.');
   if (email !== undefined) {
-    if (!isEmail(email)) throw badRequest('Please enter a valid email address.');
     if (emailKey(email) !== member.email_key) change.email = email;
     else if (email !== member.email) change.email = email;
   }
 
-  if (body.birthdate !== undefined && body.birthdate !== null && body.birthdate !== '') {
-    const birthdate = readInteger(body.birthdate, 'date of birth', earliestBirthdate, ctx.now());
+  const birthdateSent: unknown = body.birthdate;
+  if (birthdateSent !== undefined && birthdateSent !== null && birthdateSent !== '') {
+    const birthdate = readInteger(birthdateSent, 'date of birth', earliestBirthdate, ctx.now());
     if (member.birthdate === null) change.birthdate = birthdate;
     else if (Math.abs(birthdate - member.birthdate) > sameBirthdaySlackSeconds) {
       throw badRequest('Your date of birth is already on file and cannot be changed.');
     }
   }
 
-  if (body.password !== undefined && body.password !== null && body.password !== '') {
-    if (typeof body.password !== 'string' || body.password.length > 200) throw badRequest('Please enter a valid password.');
-    if (!meetsPasswordRule(body.password)) throw badRequest(passwordRuleMessage);
-    if (body.confirmpassword !== undefined && body.confirmpassword !== body.password) {
+  const password: unknown = body.password;
+  if (password !== undefined && password !== null && password !== '') {
+    if (typeof password !== 'string' || password.length > 200) throw badRequest('Please enter a valid password.');
+    if (!meetsPasswordRule(password)) throw badRequest(passwordRuleMessage);
+    if (body.confirmpassword !== undefined && body.confirmpassword !== password) {
       throw badRequest('Passwords must match');
     }
-    change.password = body.password;
+    change.password = password;
   }
 
   const names = change.firstName !== undefined || change.lastName !== undefined;
@@ -95,19 +87,20 @@ function readChanges(ctx: Context, member: MemberRow, body: Fields): { change: P
   return { change, needsPassword };
 }
 
-export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/user/profile', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requireQueryVendor(ctx, request.query);
+export function registerProfileRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const read = { querystring: requests.emptyQuery, response: { 200: answers.profileAnswer } };
+  app.get('/user/profile', { schema: read, config: { checks: ['member', 'queryVendor'] } }, async (request) => {
+    const { member } = request;
     return profileWire(ctx, member);
   });
 
-  app.put('/user/profile', async (request) => {
-    const member = requireMember(ctx, request.query);
-    const body = asFields(request.body);
+  const update = { querystring: requests.emptyQuery, body: requests.profileUpdateRequest, response: { 200: answers.profileAnswer } };
+  app.put('/user/profile', { schema: update, config: { checks: ['member'] } }, async (request) => {
+    const { member, body } = request;
     const { change, needsPassword } = readChanges(ctx, member, body);
 
-    const current = body.current_password;
+    const current: unknown = body.current_password;
     const givenPassword = typeof current === 'string' && current !== '' ? current : undefined;
     if (needsPassword && givenPassword === undefined) {
       throw badRequest('Please enter your current password to save these changes.');
@@ -126,7 +119,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
       if (holder && holder.id !== member.id) throw new ServiceError(409, emailTakenMessage);
     }
     const newHash = change.password !== undefined ? await hashPassword(change.password, ctx.config.scryptLog2N) : undefined;
-    const keepToken = sessionToken(request.query);
+    const keepToken = sessionOf(request);
 
     try {
       inTransaction(ctx.db, () => {
@@ -165,10 +158,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
     return updated ? profileWire(ctx, updated) : {};
   });
 
-  app.delete<{ Params: { vendor: string; id: string } }>('/vendor/:vendor/customers/:id/submit', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requirePathVendor(ctx, request.params.vendor);
-    requireOwnCustomer(member, request.params.id);
+  const close = { params: requests.customerParams, querystring: requests.emptyQuery, response: { 200: answers.ackAnswer } };
+  const ownAccount = { checks: ['member', 'pathVendor', 'ownCustomer'] } as const;
+  app.delete('/vendor/:vendor/customers/:id/submit', { schema: close, config: ownAccount }, async (request) => {
+    const { member } = request;
     const closed = inTransaction(ctx.db, () => closeAccount(ctx, member.id));
     if (!closed) throw new ServiceError(401, 'Your session has ended. Please sign in again.');
     return { closed: true };
