@@ -1,5 +1,6 @@
-import { apiClient, type ApiResponse } from '@/api/apiClient';
+import { apiClient, type ApiResponse, type CallOptions } from '@/api/apiClient';
 import { endpoints } from '@/api/endpoints';
+import { historyPageSize } from '@/api/historyPage';
 import { customerPath, vendorPath, type CustomerId } from '@/api/servicePaths';
 import type {
   AckAnswer,
@@ -25,8 +26,14 @@ import type {
 } from '@/api/types';
 import { unsent } from '@/api/unsent';
 
-/** Entries asked for per history page, and the size the service applies when it does not say. */
-export const historyPageSize = 50;
+/**
+ * The scan code is renewed while the member stands at the till: a renewal that has not answered
+ * by then is given up sooner than other calls, and the code already shown stays.
+ */
+export const scanTokenTimeoutMs = 8000;
+
+/** What a read takes besides its values: the abort of a screen that no longer needs the answer. */
+export type ReadOptions = Pick<CallOptions, 'signal'>;
 
 /**
  * A money move's body with its request id: kept while the member retries after a lost answer, so
@@ -36,8 +43,8 @@ export const historyPageSize = 50;
 export type MoneyMove<T> = T & { request_id?: string };
 
 export const userApi = Object.freeze({
-  userprofile(): Promise<ApiResponse<ProfileAnswer>> {
-    return apiClient.get<ProfileAnswer>(endpoints.PROFILE);
+  userprofile(read?: ReadOptions): Promise<ApiResponse<ProfileAnswer>> {
+    return apiClient.get<ProfileAnswer>(endpoints.PROFILE, undefined, read);
   },
   saveuserProfile(body: ProfileUpdateRequest): Promise<ApiResponse<AckAnswer>> {
     return apiClient.put<AckAnswer>(endpoints.PROFILE, body);
@@ -49,25 +56,25 @@ export const userApi = Object.freeze({
     return apiClient.post<AckAnswer>(endpoints.RESETPASSWORD, body);
   },
 
-  getUserBalance(): Promise<ApiResponse<BalanceAnswer>> {
-    return apiClient.get<BalanceAnswer>(endpoints.USERBALANCE);
+  getUserBalance(read?: ReadOptions): Promise<ApiResponse<BalanceAnswer>> {
+    return apiClient.get<BalanceAnswer>(endpoints.USERBALANCE, undefined, read);
   },
-  getUserAutoReload(): Promise<ApiResponse<ReloadSettingsAnswer>> {
-    return apiClient.get<ReloadSettingsAnswer>(endpoints.RELOADSETTINGLIST);
+  getUserAutoReload(read?: ReadOptions): Promise<ApiResponse<ReloadSettingsAnswer>> {
+    return apiClient.get<ReloadSettingsAnswer>(endpoints.RELOADSETTINGLIST, undefined, read);
   },
   saveAutoReload(body: AutoReloadRequest): Promise<ApiResponse<ReloadSettingsAnswer>> {
     return apiClient.put<ReloadSettingsAnswer>(endpoints.AUTORELOAD, body);
   },
   /** The body is only the vendor, which the client adds. */
-  getUserScanToken(): Promise<ApiResponse<ScanTokenAnswer>> {
-    return apiClient.post<ScanTokenAnswer>(endpoints.SCANTOKEN);
+  getUserScanToken(read?: ReadOptions): Promise<ApiResponse<ScanTokenAnswer>> {
+    return apiClient.post<ScanTokenAnswer>(endpoints.SCANTOKEN, undefined, { ...read, timeoutMs: scanTokenTimeoutMs });
   },
   reloadAccount(body: MoneyMove<ReloadRequest>): Promise<ApiResponse<ReloadAnswer>> {
     return apiClient.post<ReloadAnswer>(endpoints.RELOAD, body);
   },
 
-  getBilling(): Promise<ApiResponse<BillingListAnswer>> {
-    return apiClient.get<BillingListAnswer>(endpoints.BILLING);
+  getBilling(read?: ReadOptions): Promise<ApiResponse<BillingListAnswer>> {
+    return apiClient.get<BillingListAnswer>(endpoints.BILLING, undefined, read);
   },
   addBilling(body: AddBillingRequest): Promise<ApiResponse<BillingProfileWire>> {
     return apiClient.post<BillingProfileWire>(endpoints.ADDBILLING, body);
@@ -86,13 +93,13 @@ export const userApi = Object.freeze({
     return apiClient.post<AckAnswer>(vendorPath('/egift'), body);
   },
 
-  getrewards(): Promise<ApiResponse<RewardsAnswer>> {
-    return apiClient.get<RewardsAnswer>(endpoints.REWARDS);
+  getrewards(read?: ReadOptions): Promise<ApiResponse<RewardsAnswer>> {
+    return apiClient.get<RewardsAnswer>(endpoints.REWARDS, undefined, read);
   },
   /** One page of the member's history, counting pages from 1; an empty `data` means no more pages. */
-  gettransaction(customerId: CustomerId, page: number): Promise<ApiResponse<HistoryPageAnswer>> {
+  gettransaction(customerId: CustomerId, page: number, read?: ReadOptions): Promise<ApiResponse<HistoryPageAnswer>> {
     const path = customerPath(customerId, '/history');
-    return path === null ? unsent() : apiClient.get<HistoryPageAnswer>(path, { page, limit: historyPageSize });
+    return path === null ? unsent() : apiClient.get<HistoryPageAnswer>(path, { page, limit: historyPageSize }, read);
   },
   deleteAccount(customerId: CustomerId): Promise<ApiResponse<AckAnswer>> {
     const path = customerPath(customerId, '/submit');

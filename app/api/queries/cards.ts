@@ -3,7 +3,7 @@ import { useQuery, useQueryClient, type QueryFunctionContext } from '@tanstack/r
 import type { ApiResponse } from '@/api/apiClient';
 import { readBillingList, readCards, type BillingProfileRecord } from '@/api/records/wallet';
 import type { BillingListAnswer } from '@/api/types';
-import { userApi } from '@/api/userApi';
+import { userApi, type ReadOptions } from '@/api/userApi';
 import { userStore } from '@/storage/userStore';
 
 import { queryKeys } from './keys';
@@ -12,7 +12,7 @@ import { perOpening } from './perOpening';
 import { resourceState, showMeanwhile, type ResourceState } from './resource';
 
 export type CardsDeps = {
-  getBilling(): Promise<ApiResponse<BillingListAnswer>>;
+  getBilling(read?: ReadOptions): Promise<ApiResponse<BillingListAnswer>>;
   store: Pick<typeof userStore, 'getUserCards' | 'storeUserCards'>;
 };
 
@@ -28,7 +28,7 @@ export async function loadCards(
 ): Promise<BillingProfileRecord[]> {
   const stored = readCards(await store.getUserCards());
   if (stored.length > 0) showMeanwhile(client, queryKey, signal, stored);
-  const response = await getBilling();
+  const response = await getBilling({ signal });
   const failure = failureOf([response]);
   if (failure !== null) return failLoad(failure);
   const cards = readBillingList(response.data);

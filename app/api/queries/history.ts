@@ -1,10 +1,11 @@
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 
 import type { ApiResponse } from '@/api/apiClient';
+import { historyPageSize } from '@/api/historyPage';
 import { readHistoryPage, type HistoryEntryRecord, type HistoryPageRecord } from '@/api/records/history';
 import type { CustomerId } from '@/api/servicePaths';
 import type { HistoryPageAnswer } from '@/api/types';
-import { historyPageSize, userApi } from '@/api/userApi';
+import { userApi, type ReadOptions } from '@/api/userApi';
 import { userStore } from '@/storage/userStore';
 
 import { queryKeys } from './keys';
@@ -12,15 +13,19 @@ import { asLoadFailure, failLoad, failureOf, type LoadFailure } from './loadFail
 import { perOpening } from './perOpening';
 
 export type HistoryDeps = {
-  gettransaction(customerId: CustomerId, page: number): Promise<ApiResponse<HistoryPageAnswer>>;
+  gettransaction(customerId: CustomerId, page: number, read?: ReadOptions): Promise<ApiResponse<HistoryPageAnswer>>;
   getUser: typeof userStore.getUser;
 };
 
 const defaultDeps: HistoryDeps = { gettransaction: userApi.gettransaction, getUser: userStore.getUser };
 
-export async function loadHistoryPage({ gettransaction, getUser }: HistoryDeps, page: number): Promise<HistoryPageRecord> {
+export async function loadHistoryPage(
+  { gettransaction, getUser }: HistoryDeps,
+  page: number,
+  signal?: AbortSignal,
+): Promise<HistoryPageRecord> {
   const user = await getUser();
-  const response = await gettransaction(user?.id, page);
+  const response = await gettransaction(user?.id, page, { signal });
   const failure = failureOf([response]);
   if (failure !== null) return failLoad(failure);
   return readHistoryPage(response.data);
@@ -62,7 +67,7 @@ export type HistoryState = {
 export function useHistoryQuery(deps: HistoryDeps = defaultDeps): HistoryState {
   const query = useInfiniteQuery<HistoryPageRecord, unknown, InfiniteData<HistoryPageRecord, number>, readonly string[], number>({
     queryKey: queryKeys.history,
-    queryFn: ({ pageParam }) => loadHistoryPage(deps, pageParam),
+    queryFn: ({ pageParam, signal }) => loadHistoryPage(deps, pageParam, signal),
     initialPageParam: 1,
     getNextPageParam: (_last, pages) => nextHistoryPage(pages),
     ...perOpening,

@@ -3,7 +3,7 @@ import { useQuery, useQueryClient, type QueryFunctionContext } from '@tanstack/r
 import type { ApiResponse } from '@/api/apiClient';
 import { profileRecordOf, readProfileAnswer, readStoredProfile, type StoredProfileRecord } from '@/api/records/account';
 import type { ProfileAnswer } from '@/api/types';
-import { userApi } from '@/api/userApi';
+import { userApi, type ReadOptions } from '@/api/userApi';
 import { userStore, type ProfileRecord } from '@/storage/userStore';
 
 import { queryKeys } from './keys';
@@ -12,7 +12,7 @@ import { perOpening } from './perOpening';
 import { resourceState, showMeanwhile, type ResourceState } from './resource';
 
 export type ProfileDeps = {
-  userprofile(): Promise<ApiResponse<ProfileAnswer>>;
+  userprofile(read?: ReadOptions): Promise<ApiResponse<ProfileAnswer>>;
   store: Pick<typeof userStore, 'getUserProfile' | 'storeUserProfile'>;
 };
 
@@ -29,7 +29,7 @@ export async function loadProfile(
 ): Promise<StoredProfileRecord> {
   const stored = readStoredProfile(await store.getUserProfile());
   if (stored) showMeanwhile(client, queryKey, signal, stored);
-  const response = await userprofile();
+  const response = await userprofile({ signal });
   const failure = failureOf([response]);
   if (failure !== null) return failLoad(failure);
   const record = profileRecordOf(readProfileAnswer(response.data));

@@ -105,7 +105,7 @@ describe('the history', () => {
     expect(result.current.hasMore).toBe(true);
     act(() => result.current.loadMore());
     await waitFor(() => expect(result.current.entries).toHaveLength(13));
-    expect(gettransaction.mock.calls).toEqual([[7, 1], [7, 2]]);
+    expect(gettransaction.mock.calls.map(([id, n]) => [id, n])).toEqual([[7, 1], [7, 2]]);
     expect(result.current.hasMore).toBe(false);
 
     act(() => result.current.loadMore());

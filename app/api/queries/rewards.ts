@@ -5,7 +5,7 @@ import type { RewardSummaryRecord } from '@/api/records/account';
 import type { PerkRecord } from '@/api/records/content';
 import { storeApi } from '@/api/storeApi';
 import type { PerkWire, RewardsAnswer } from '@/api/types';
-import { userApi } from '@/api/userApi';
+import { userApi, type ReadOptions } from '@/api/userApi';
 import { userStore } from '@/storage/userStore';
 
 import { queryKeys } from './keys';
@@ -13,7 +13,7 @@ import { failLoad, failureOf, overtaken } from './loadFailure';
 import { resourceState, showMeanwhile, type ResourceState } from './resource';
 
 export type RewardsDeps = {
-  getrewards(): Promise<ApiResponse<RewardsAnswer>>;
+  getrewards(read?: ReadOptions): Promise<ApiResponse<RewardsAnswer>>;
   store: Pick<typeof userStore, 'getUserReward' | 'storeUserReward'>;
 };
 
@@ -34,7 +34,7 @@ export async function loadRewards(
   { getrewards, store }: RewardsDeps,
   { client, queryKey, signal }: Pick<QueryFunctionContext, 'client' | 'queryKey' | 'signal'>,
 ): Promise<RewardSummaryRecord> {
-  const answer = getrewards();
+  const answer = getrewards({ signal });
   const readers = accountReaders();
   const kept = await store.getUserReward();
   const { readRewardsAnswer, readRewardSummary, rewardSummaryOf } = await readers;

@@ -161,6 +161,18 @@ describe('the wallet load', () => {
     expect(records.writes.filter(([key]) => key === 'qrtoken')).toHaveLength(1);
   });
 
+  it('hands each of the five reads the load\'s abort, which a later load pulls', async () => {
+    const slow = deferred<ApiResponse<unknown>>();
+    const { result, reads } = setUp(cached, { ...answers('EARLY'), getUserScanToken: slow.promise }, answers('LATE'));
+    await waitFor(() => expect(reads.getUserScanToken).toHaveBeenCalledTimes(1));
+    const first = Object.values(reads).map((read) => (read.mock.calls[0] as unknown as [{ signal: AbortSignal }])[0].signal);
+    expect(first.every((signal) => signal instanceof AbortSignal && !signal.aborted)).toBe(true);
+
+    await act(() => result.current.refetch());
+    expect(first.every((signal) => signal.aborted)).toBe(true);
+    await act(async () => slow.resolve(answers('EARLY').getUserScanToken));
+  });
+
   it('takes a change made by a return in place until the next load', async () => {
     const { result } = setUp(cached, answers('NEW'));
     await waitFor(() => expect(result.current.data?.source).toBe('service'));

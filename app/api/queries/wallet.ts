@@ -14,7 +14,7 @@ import {
   type ScanTokenRecord,
 } from '@/api/records/wallet';
 import type { BalanceAnswer, BillingListAnswer, ReloadSettingsAnswer, RewardsAnswer, ScanTokenAnswer } from '@/api/types';
-import { userApi } from '@/api/userApi';
+import { userApi, type ReadOptions } from '@/api/userApi';
 import { clock } from '@/clock';
 import { log } from '@/log';
 import { userStore, type UserRecord } from '@/storage/userStore';
@@ -39,11 +39,11 @@ export type WalletRecords = {
 };
 
 export type WalletReads = {
-  getUserBalance(): Promise<ApiResponse<BalanceAnswer>>;
-  getUserAutoReload(): Promise<ApiResponse<ReloadSettingsAnswer>>;
-  getUserScanToken(): Promise<ApiResponse<ScanTokenAnswer>>;
-  getBilling(): Promise<ApiResponse<BillingListAnswer>>;
-  getrewards(): Promise<ApiResponse<RewardsAnswer>>;
+  getUserBalance(read?: ReadOptions): Promise<ApiResponse<BalanceAnswer>>;
+  getUserAutoReload(read?: ReadOptions): Promise<ApiResponse<ReloadSettingsAnswer>>;
+  getUserScanToken(read?: ReadOptions): Promise<ApiResponse<ScanTokenAnswer>>;
+  getBilling(read?: ReadOptions): Promise<ApiResponse<BillingListAnswer>>;
+  getrewards(read?: ReadOptions): Promise<ApiResponse<RewardsAnswer>>;
 };
 
 export type WalletStore = Pick<
@@ -105,11 +105,11 @@ export async function loadWallet(
   // The code's life at the service starts once asked for: its age counts from the asking.
   const askedAt = now();
   const answers = await Promise.all([
-    reads.getUserBalance(),
-    reads.getUserAutoReload(),
-    reads.getUserScanToken(),
-    reads.getBilling(),
-    reads.getrewards(),
+    reads.getUserBalance({ signal }),
+    reads.getUserAutoReload({ signal }),
+    reads.getUserScanToken({ signal }),
+    reads.getBilling({ signal }),
+    reads.getrewards({ signal }),
   ]);
   const [balanceAnswer, settingsAnswer, scanAnswer, billingAnswer, rewardsAnswer] = answers;
   const failure = failureOf(answers);

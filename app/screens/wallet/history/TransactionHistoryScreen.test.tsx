@@ -62,7 +62,7 @@ describe('TransactionHistoryScreen', () => {
     gettransaction.mockResolvedValueOnce(page([order, reload('2026-01-02'), reload('2026-02-14'), { receipt_type: 'Quick Pay', total: -3, total_with_tips: -3, receipt_date: at('2026-03-01') }]));
     renderScreen();
     await waitFor(() => expect(screen.getAllByTestId('history-month')).toHaveLength(2));
-    expect(gettransaction).toHaveBeenCalledWith(42, 1);
+    expect(gettransaction).toHaveBeenCalledWith(42, 1, expect.objectContaining({ signal: expect.any(AbortSignal) }));
     expect(screen.getAllByTestId('history-month').map((node) => node.props.children)).toEqual(['Jan 2026', 'Feb 2026']);
     expect(screen.getByText('+15 Points')).toBeTruthy();
     expect(screen.getAllByText('+$25.00')).toHaveLength(2);
@@ -83,7 +83,7 @@ describe('TransactionHistoryScreen', () => {
     await screen.findAllByText('+$25.00');
     reachEnd();
     await waitFor(() => expect(shown()).toEqual([['Feb 2026', 50], ['Jan 2026', 1]]));
-    expect(gettransaction).toHaveBeenLastCalledWith(42, 2);
+    expect(gettransaction).toHaveBeenLastCalledWith(42, 2, expect.objectContaining({ signal: expect.any(AbortSignal) }));
     // 51 loaded: the last page was short, so there is nothing more to ask for.
     reachEnd();
     expect(gettransaction).toHaveBeenCalledTimes(2);
@@ -126,7 +126,7 @@ describe('TransactionHistoryScreen', () => {
     expect(shown()).toEqual([['Feb 2026', 50]]);
     reachEnd();
     await waitFor(() => expect(shown()).toEqual([['Feb 2026', 50], ['Jan 2026', 1]]));
-    expect(gettransaction).toHaveBeenLastCalledWith(42, 2);
+    expect(gettransaction).toHaveBeenLastCalledWith(42, 2, expect.objectContaining({ signal: expect.any(AbortSignal) }));
   });
 
   it('nothing loaded yet: the end of the list asks for nothing', async () => {
