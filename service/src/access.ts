@@ -13,6 +13,7 @@ import {
   requireOwnCustomer,
   requirePathVendor,
   requireQueryVendor,
+  requireTillKey,
   sessionToken,
   type MemberRow,
 } from './auth';
@@ -40,6 +41,8 @@ export type Check =
   | 'bodyVendor'
   /** The member has confirmed the e-mail address. */
   | 'validated'
+  /** The till's key in its header. */
+  | 'tillKey'
   /** The request id of a money move (`once` names the move) is claimed; a repeat is answered here. */
   | 'claim';
 
@@ -86,6 +89,9 @@ function runCheck(ctx: Context, request: FastifyRequest, check: Check): { repeat
       return null;
     case 'bodyVendor':
       requireBodyVendor(ctx, asFields(request.body));
+      return null;
+    case 'tillKey':
+      requireTillKey(ctx, request);
       return null;
     case 'validated':
       requireValidatedMember(request.member);

@@ -5,6 +5,7 @@
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import * as z from 'zod/mini';
 
 
 import { registerAccessChecks } from './access';
@@ -163,7 +164,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   registerTillRoutes(app, ctx);
   if (config.devMode) registerDevRoutes(app, ctx);
 
-  app.get('/', async () => ({ name: 'Tidewick loyalty service', status: 'ok' }));
+  const root = { response: { 200: z.object({ name: z.string(), status: z.string() }) } };
+  app.get('/', { schema: root }, async () => ({ name: 'Tidewick loyalty service', status: 'ok' }));
 
   const stopMailDelivery = startMailDelivery(ctx);
   app.addHook('onClose', async () => {

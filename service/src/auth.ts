@@ -4,6 +4,8 @@
  */
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import type { FastifyRequest } from 'fastify';
+
 import type { Context } from './context';
 import { badRequest, forbidden, notFound, unauthorized } from './errors';
 import { single, type Fields } from './validate';
@@ -196,6 +198,15 @@ export function requireBodyVendor(ctx: Context, body: Fields): void {
 
 export function requirePathVendor(ctx: Context, vendor: string): void {
   checkVendor(ctx, vendor, ctx.config.vendorId);
+}
+
+/** The till's own key, in its header; wrong keys are limited per address. */
+export function requireTillKey(ctx: Context, request: FastifyRequest): void {
+  const given = request.headers['x-till-key'];
+  const key = typeof given === 'string' ? given : '';
+  const attempt = ctx.limiters.till.reserve(request.ip);
+  if (key === '' || !sameText(key, ctx.config.tillKey)) throw unauthorized('The till key is not correct.');
+  attempt.release();
 }
 
 /** A customer path must name the signed-in member. */

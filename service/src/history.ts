@@ -3,8 +3,11 @@
  * redemptions ("Loyalty") and points corrections ("Adjustment"). Amounts are kept in cents
  * and answered in dollars.
  */
+import type * as z from 'zod/mini';
+
 import type { Context } from './context';
 import { dollars } from './money';
+import type { answers } from '../../contract';
 
 export type ReceiptType = 'Quick Pay' | 'Invoice' | 'Loyalty' | 'Adjustment';
 
@@ -90,7 +93,7 @@ function wire(row: HistoryRow): Record<string, unknown> {
 }
 
 /** One page of the member's history, newest first; an empty page past the end. */
-export function historyPage(ctx: Context, memberId: number, page: number, limit: number): Record<string, unknown>[] {
+export function historyPage(ctx: Context, memberId: number, page: number, limit: number): z.output<typeof answers.historyEntry>[] {
   const rows = ctx
     .sql(
       `SELECT * FROM history WHERE member_id = ? ORDER BY sort_date DESC, id DESC LIMIT ? OFFSET ?`,

@@ -3,22 +3,17 @@
  * plus push-device registration and the scan-code pictures.
  */
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import QRCode from 'qrcode';
+import * as z from 'zod/mini';
 
-import {
-  requireBodyVendor,
-  requireMember,
-  requireMemberOrGuest,
-  requireOwnCustomer,
-  requirePathVendor,
-  requireQueryVendor,
-} from '../auth';
+import { answers, requests } from '../../../contract';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
 import { badRequest, notFound } from '../errors';
 import { distanceMiles } from '../geo';
 import { buildMenu } from '../menu';
-import { asFields, readText, single, type Fields } from '../validate';
+import type { Fields } from '../validate';
 
 export const maxStoresPerPage = 100;
 
@@ -34,13 +29,6 @@ export function isPushToken(token: string): boolean {
 }
 const kilometresPerMile = 1.609344;
 
-function readNumber(query: Fields, name: string, label: string, min: number, max: number): number | undefined {
-  const text = single(query[name], label);
-  if (text === undefined || text === '') return undefined;
-  const value = Number(text);
-  if (!Number.isFinite(value) || value < min || value > max) throw badRequest(`Please give a valid ${label}.`);
-  return value;
-}
 
 export function absoluteUrl(ctx: Context, pathOrUrl: string): string {
   if (pathOrUrl === '' || /^https?:\/\//.test(pathOrUrl)) return pathOrUrl;
@@ -71,7 +59,11 @@ export function storeListBody(found: { store: ListedStore; distance: number }[])
   return `${body}]}`;
 }
 
-export function registerContentRoutes(app: FastifyInstance, ctx: Context): void {
+/** A scan-code picture: "<the 16 digits>.png". */
+const barcodeParams = z.object({ file: z.string() });
+
+export function registerContentRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
   const stores = (
     ctx.sql('SELECT latitude, longitude, record FROM stores ORDER BY id').all() as {
       latitude: number;
@@ -80,17 +72,12 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
     }[]
   ).map(listedStore);
 
-  app.get('/vendor/store/list', async (request, reply) => {
-    requireMemberOrGuest(ctx, request.query);
-    requireQueryVendor(ctx, request.query);
-    const query = (request.query ?? {}) as Fields;
-    const latitude = readNumber(query, 'latitude', 'latitude', -90, 90);
-    const longitude = readNumber(query, 'longitude', 'longitude', -180, 180);
-    if (latitude === undefined || longitude === undefined) throw badRequest('Please give a position to search near.');
-    const unit = (single(query.unit, 'unit') ?? 'mi').toLowerCase();
-    if (unit !== 'mi' && unit !== 'km') throw badRequest('Distances can be given in mi or km.');
-    const radius = readNumber(query, 'distance', 'search distance', 0, 25_000) ?? 10_000;
-    const limit = Math.min(Math.floor(readNumber(query, 'limit', 'number of stores', 1, 1_000_000) ?? 20), maxStoresPerPage);
+  // The list and the menu write their answers ahead (see `storeListBody`); the answer schemas
+  // describe them, and a finished JSON text goes out as it is.
+  const storeList = { querystring: requests.storeListQuery, response: { 200: answers.storeListAnswer } };
+  server.get('/vendor/store/list', { schema: storeList, config: { checks: ['memberOrGuest', 'queryVendor'] } }, async (request, reply) => {
+    const { latitude, longitude, unit, distance: radius } = request.query as z.output<typeof requests.storeListQuery>;
+    const limit = Math.min((request.query as z.output<typeof requests.storeListQuery>).limit, maxStoresPerPage);
     const here = { latitude, longitude };
     const perMile = unit === 'km' ? kilometresPerMile : 1;
     const found: { store: ListedStore; distance: number }[] = [];
@@ -106,15 +93,15 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
 
   // The menu is public: the app asks for it with or without a session and shows it to visitors too.
   const menu = JSON.stringify(buildMenu());
-  app.get('/clover/online/menu', async (request, reply) => {
-    requireQueryVendor(ctx, request.query, ctx.config.menuVendorId);
+  const menuSchema = { querystring: requests.emptyQuery, response: { 200: answers.menuAnswer } };
+  server.get('/clover/online/menu', { schema: menuSchema, config: { checks: ['menuVendor'] } }, async (_request, reply) => {
     void reply.type('application/json; charset=utf-8');
     return menu;
   });
 
-  app.get('/user/message/list', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requireQueryVendor(ctx, request.query);
+  const messages = { querystring: requests.emptyQuery, response: { 200: answers.offerListAnswer } };
+  app.get('/user/message/list', { schema: messages, config: { checks: ['member', 'queryVendor'] } }, async (request) => {
+    const { member } = request;
     const rows = ctx
       .sql(
         `SELECT um.id AS user_message_id, m.id, m.title, m.subtitle, m.body, m.banner, m.publish_date
@@ -145,13 +132,16 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
     }));
   });
 
-  app.post<{ Params: { vendor: string; id: string } }>('/vendor/:vendor/customers/:id/device', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requirePathVendor(ctx, request.params.vendor);
-    requireOwnCustomer(member, request.params.id);
-    const body = asFields(request.body);
-    requireBodyVendor(ctx, body);
-    const device = readText(body, 'device', { label: 'device token', max: 512, required: true });
+  const register = {
+    params: requests.customerParams,
+    querystring: requests.emptyQuery,
+    body: requests.deviceRequest,
+    response: { 200: answers.ackAnswer },
+  };
+  const registerChecks = { checks: ['member', 'pathVendor', 'ownCustomer', 'bodyVendor'] } as const;
+  app.post('/vendor/:vendor/customers/:id/device', { schema: register, config: registerChecks }, async (request) => {
+    const { member } = request;
+    const { device } = request.body;
     if (!isPushToken(device)) throw badRequest('The device token is not valid.');
     const id = inTransaction(ctx.db, () => {
       // A device belongs to whoever signed in on it last.
@@ -168,12 +158,16 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
     return { id, registered: true };
   });
 
-  app.delete<{ Params: { vendor: string; id: string } }>('/vendor/:vendor/customers/:id/device', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requirePathVendor(ctx, request.params.vendor);
-    requireOwnCustomer(member, request.params.id);
-    const body = asFields(request.body);
-    const device = readText(body, 'device', { label: 'device token', max: 512 });
+  const deregister = {
+    params: requests.customerParams,
+    querystring: requests.emptyQuery,
+    body: requests.deviceRemoveRequest,
+    response: { 200: answers.ackAnswer },
+  };
+  const ownDevices = { checks: ['member', 'pathVendor', 'ownCustomer'] } as const;
+  app.delete('/vendor/:vendor/customers/:id/device', { schema: deregister, config: ownDevices }, async (request) => {
+    const { member } = request;
+    const { device } = request.body;
     inTransaction(ctx.db, () => {
       if (device) ctx.sql('DELETE FROM devices WHERE member_id = ? AND token = ?').run(member.id, device);
       else ctx.sql('DELETE FROM devices WHERE member_id = ?').run(member.id);
@@ -181,7 +175,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Context): void 
     return { registered: false };
   });
 
-  app.get<{ Params: { file: string } }>('/barcode/:file', async (request, reply) => {
+  app.get('/barcode/:file', { schema: { params: barcodeParams } }, async (request, reply) => {
     const match = /^(\d{16})\.png$/.exec(request.params.file);
     if (!match) throw notFound();
     const image = await QRCode.toBuffer(match[1], { type: 'png', width: 320, margin: 2, errorCorrectionLevel: 'M' });

@@ -3,16 +3,16 @@
  * read the codes and gift cards the service has mailed.
  */
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import * as z from 'zod/mini';
 
+import { requests } from '../../../contract';
 import type { Context } from '../context';
-import { badRequest } from '../errors';
 import { outboxFor } from '../mail';
-import { isEmail, single, type Fields } from '../validate';
 
-export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/dev/outbox', async (request) => {
-    const email = single(((request.query ?? {}) as Fields).email, 'email address');
-    if (email === undefined || !isEmail(email.trim())) throw badRequest('Please give the email address to look up.');
-    return { data: outboxFor(ctx, email.trim()) };
-  });
+const outbox = { querystring: requests.outboxQuery, response: { 200: z.looseObject({ data: z.array(z.looseObject({})) }) } };
+
+export function registerDevRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  app.get('/dev/outbox', { schema: outbox }, async (request) => ({ data: outboxFor(ctx, request.query.email) }));
 }

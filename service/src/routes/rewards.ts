@@ -2,16 +2,17 @@
  * Points, the vendor's perks (double-points days among them) and the member's history.
  */
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type * as z from 'zod/mini';
 
-import { requireMember, requireOwnCustomer, requirePathVendor, requireQueryVendor } from '../auth';
+import { answers, requests } from '../../../contract';
 import type { Context } from '../context';
 import { historyPage } from '../history';
 import { expiringPoints, pointsBalance, pointsBalanceId, pointsCurrencyId, rewardTiers } from '../points';
-import { readInteger, single, type Fields } from '../validate';
 
 export const maxHistoryPageSize = 100;
 
-export function perksWire(ctx: Context): Record<string, unknown>[] {
+export function perksWire(ctx: Context): z.output<typeof answers.perkListAnswer> {
   const rows = ctx
     .sql('SELECT * FROM perks WHERE end_date > ? ORDER BY start_date, id')
     .all(ctx.now()) as {
@@ -37,10 +38,11 @@ export function perksWire(ctx: Context): Record<string, unknown>[] {
   });
 }
 
-export function registerRewardRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/user/reward/list', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requireQueryVendor(ctx, request.query);
+export function registerRewardRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const rewards = { querystring: requests.emptyQuery, response: { 200: answers.rewardsAnswer } };
+  app.get('/user/reward/list', { schema: rewards, config: { checks: ['member', 'queryVendor'] } }, async (request) => {
+    const { member } = request;
     const balance = pointsBalance(ctx, member.id);
     const next = rewardTiers.find((tier) => tier.points > balance) ?? null;
     const reached = [...rewardTiers].reverse().find((tier) => tier.points <= balance) ?? null;
@@ -63,23 +65,16 @@ export function registerRewardRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.get<{ Params: { vendor: string } }>('/vendor/:vendor/perks', async (request) => {
-    requireMember(ctx, request.query);
-    requirePathVendor(ctx, request.params.vendor);
-    requireQueryVendor(ctx, request.query);
-    return perksWire(ctx);
-  });
+  const perks = { params: requests.vendorParams, querystring: requests.emptyQuery, response: { 200: answers.perkListAnswer } };
+  const perkChecks = { checks: ['member', 'pathVendor', 'queryVendor'] } as const;
+  app.get('/vendor/:vendor/perks', { schema: perks, config: perkChecks }, async () => perksWire(ctx));
 
-  app.get<{ Params: { vendor: string; id: string } }>('/vendor/:vendor/customers/:id/history', async (request) => {
-    const member = requireMember(ctx, request.query);
-    requirePathVendor(ctx, request.params.vendor);
-    requireOwnCustomer(member, request.params.id);
-    requireQueryVendor(ctx, request.query);
-    const query = request.query as Fields;
-    const pageText = single(query.page, 'page');
-    const limitText = single(query.limit, 'page size');
-    const page = pageText === undefined ? 1 : readInteger(pageText, 'page', 1, 1_000_000);
-    const limit = limitText === undefined ? 50 : Math.min(readInteger(limitText, 'page size', 1, 1_000_000), maxHistoryPageSize);
+  const history = { params: requests.customerParams, querystring: requests.historyQuery, response: { 200: answers.historyPageAnswer } };
+  const historyChecks = { checks: ['member', 'pathVendor', 'ownCustomer', 'queryVendor'] } as const;
+  app.get('/vendor/:vendor/customers/:id/history', { schema: history, config: historyChecks }, async (request) => {
+    const { member } = request;
+    const { page } = request.query;
+    const limit = Math.min(request.query.limit, maxHistoryPageSize);
     return { data: historyPage(ctx, member.id, page, limit), page, limit };
   });
 }

@@ -6,13 +6,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import * as z from 'zod/mini';
 
-import { sameText } from '../auth';
+import { query as openRecord } from '../../../contract/fields';
 import { scanCodeHash } from '../codes';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
-import { badRequest, notFound, ServiceError, unauthorized } from '../errors';
+import { badRequest, notFound, ServiceError } from '../errors';
 import { addHistory, type LoyaltyEvent } from '../history';
 import { findMember } from '../members';
 import { buildMenu, type MenuItemWire } from '../menu';
@@ -92,27 +94,23 @@ function readReward(raw: unknown): RewardTier | null {
   return reward;
 }
 
-export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
+const tillOnly = { checks: ['tillKey'] } as const;
+
+export function registerTillRoutes(server: FastifyInstance, ctx: Context): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
   const menu = buildMenu().items;
   const stores = (ctx.sql('SELECT record FROM stores ORDER BY id').all() as { record: string }[]).map(
     (row) => JSON.parse(row.record) as TillStore,
   );
 
-  function requireTillKey(request: FastifyRequest): void {
-    const given = request.headers['x-till-key'];
-    const key = typeof given === 'string' ? given : '';
-    const attempt = ctx.limiters.till.reserve(request.ip);
-    if (key === '' || !sameText(key, ctx.config.tillKey)) throw unauthorized('The till key is not correct.');
-    attempt.release();
-  }
-
-  app.get('/till', async (_request, reply) => {
+  const page = { response: { 200: z.string() } };
+  app.get('/till', { schema: page }, async (_request, reply) => {
     void reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
     return tillPage;
   });
 
-  app.get('/till/api/setup', async (request) => {
-    requireTillKey(request);
+  const setup = { response: { 200: z.looseObject({}) } };
+  app.get('/till/api/setup', { schema: setup, config: tillOnly }, async () => {
     return {
       stores: stores.map((store) => ({ id: store.id, name: store.name, city: store.city })),
       menu: menu.map((item) => ({
@@ -128,8 +126,9 @@ export function registerTillRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/till/api/sale', async (request) => {
-    requireTillKey(request);
+  // The sale's fields are read in the till's own order, each with the barista's message.
+  const sale = { body: openRecord({}), response: { 200: z.looseObject({}) } };
+  app.post('/till/api/sale', { schema: sale, config: tillOnly }, async (request) => {
     const body = asFields(request.body);
     const storeId = readInteger(body.store_id, 'store', 1, Number.MAX_SAFE_INTEGER);
     const store = stores.find((candidate) => candidate.id === storeId);
