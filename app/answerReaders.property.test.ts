@@ -5,15 +5,8 @@
  */
 import * as fc from 'fast-check';
 
-import {
-  profileRecordOf,
-  readProfileAnswer,
-  readRewardsAnswer,
-  readRewardSummary,
-  readSignIn,
-  readStoredProfile,
-  rewardSummaryOf,
-} from '@/api/records/account';
+import { profileRecordFrom, rewardSummaryFrom } from '@/api/queries/accountSummaries';
+import { readProfileAnswer, readRewardsAnswer, readRewardSummary, readSignIn, readStoredProfile } from '@/api/records/account';
 import { readMenuAnswer, readOffers, readPerks, readStoredMenu, readStoreList } from '@/api/records/content';
 import { readHistoryEntry, readHistoryPage } from '@/api/records/history';
 import { readBalance, readBillingList, readCards, readReloadSettings, readScanToken } from '@/api/records/wallet';
@@ -322,7 +315,7 @@ describe('the wallet view', () => {
 describe('the reward summary', () => {
   it.each([
     ['the account load', rewardFromAnswer as (body: unknown) => unknown],
-    ['the member home', ((body) => rewardSummaryOf(readRewardsAnswer(body) ?? { balances: [], data: [] })) as (body: unknown) => unknown],
+    ['the member home', (body: unknown) => rewardSummaryFrom(body, 'screen')],
   ])('from %s holds numeric points and expiry, or leaves them out', (_name, read) => {
     fc.assert(
       fc.property(fuzz(rewardsAnswer), (body) => {
@@ -349,7 +342,7 @@ describe('the reward summary', () => {
 describe('the profile record', () => {
   it.each([
     ['the account load', loadedProfileFromAnswer as (body: unknown) => unknown],
-    ['the profile screen', (body: unknown) => profileRecordOf(readProfileAnswer(body))],
+    ['the profile screen', (body: unknown) => profileRecordFrom(body, 'screen')],
   ])('from %s is nothing or a record of texts and numbers', (_name, read) => {
     fc.assert(
       fc.property(fuzz(profileAnswer), (body) => {
@@ -464,7 +457,7 @@ describe('records read at the boundary', () => {
     ['a billing answer', fuzz(answer({ data: listOfAny(fc.oneof(billingWire, anyJson)) })), readBillingList, listOf(cardShape)],
     ['a rewards answer', fuzz(rewardsAnswer), (value) => {
       const read = readRewardsAnswer(value);
-      return read && rewardSummaryOf(read);
+      return read && rewardSummaryFrom(read, 'screen');
     }, nullable(rewardShape)],
     ['a stored reward summary', fuzz(rewardsAnswer).map((body) => ({ points: isRecord(body) ? body.balances : body, expiring: body })), readRewardSummary, nullable(rewardShape)],
     ['a profile answer', fuzz(profileAnswer), readProfileAnswer, nullable(shape({ user: optional(shape({ first_name: optional(isText), created: optional(isFiniteNumber), birthdate: optional(isFiniteNumber) })), push_endpoints: optional(shape({ gcm: optional(Array.isArray) })) }))],

@@ -1,4 +1,4 @@
-import { profileRecordOf, readProfileAnswer } from '@/api/records/account';
+import { profileRecordFrom } from '@/api/queries/accountSummaries';
 import { profileFromAnswer } from '@/screens/access/accountRecords';
 
 import { birthdateToSeconds, isBirthdate } from './birthdayDate';
@@ -41,7 +41,7 @@ describe('a birth date typed, sent and read back', () => {
     const seconds = birthdateToSeconds(typed);
     expect(seconds).not.toBeNull();
     const answer = { user: { id: 7, first_name: 'A', last_name: 'B', email_address: 'a@b.example', created: 1, birthdate: seconds ?? 0 } };
-    expect(profileRecordOf(readProfileAnswer(answer))?.birthday).toBe(typed);
+    expect(profileRecordFrom(answer, 'screen')?.birthday).toBe(typed);
     const [month, day, year] = typed.split('/');
     expect(profileFromAnswer(answer)?.birthday).toBe(`${year}-${month}-${day}`);
   });

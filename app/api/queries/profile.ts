@@ -1,11 +1,12 @@
 import { useQuery, useQueryClient, type QueryFunctionContext } from '@tanstack/react-query';
 
 import type { ApiResponse } from '@/api/apiClient';
-import { profileRecordOf, readProfileAnswer, readStoredProfile, type StoredProfileRecord } from '@/api/records/account';
+import { readStoredProfile, type StoredProfileRecord } from '@/api/records/account';
 import type { ProfileAnswer } from '@/api/types';
 import { userApi, type ReadOptions } from '@/api/userApi';
 import { userStore, type ProfileRecord } from '@/storage/userStore';
 
+import { profileRecordFrom } from './accountSummaries';
 import { queryKeys } from './keys';
 import { failLoad, failureOf, overtaken } from './loadFailure';
 import { perOpening } from './perOpening';
@@ -32,7 +33,7 @@ export async function loadProfile(
   const response = await userprofile({ signal });
   const failure = failureOf([response]);
   if (failure !== null) return failLoad(failure);
-  const record = profileRecordOf(readProfileAnswer(response.data));
+  const record = profileRecordFrom(response.data, 'screen');
   if (record === null) return failLoad({ kind: 'load-failure', response: null, unreachable: false });
   if (!overtaken(signal)) void store.storeUserProfile(record as ProfileRecord);
   return record;

@@ -22,7 +22,7 @@ const defaultRewardsDeps: RewardsDeps = { getrewards: userApi.getrewards, store:
 // The home's readers, and the schema library under them, are fetched by the first load rather
 // than with the tabs: the member's first view of the home does not wait for them. The service is
 // asked meanwhile, so the answer does not wait for them either.
-const accountReaders = () => import('@/api/records/account');
+const accountReaders = () => Promise.all([import('@/api/records/account'), import('./accountSummaries')]);
 const contentReaders = () => import('@/api/records/content');
 
 /**
@@ -37,13 +37,13 @@ export async function loadRewards(
   const answer = getrewards({ signal });
   const readers = accountReaders();
   const kept = await store.getUserReward();
-  const { readRewardsAnswer, readRewardSummary, rewardSummaryOf } = await readers;
+  const [{ readRewardSummary }, { rewardSummaryFrom }] = await readers;
   const stored = readRewardSummary(kept);
   if (stored) showMeanwhile(client, queryKey, signal, stored);
   const response = await answer;
   const failure = failureOf([response]);
   if (failure !== null) return failLoad(failure);
-  const summary = rewardSummaryOf(readRewardsAnswer(response.data) ?? { balances: [], data: [] });
+  const summary = rewardSummaryFrom(response.data, 'screen');
   if (!overtaken(signal)) void store.storeUserReward(summary);
   return summary;
 }

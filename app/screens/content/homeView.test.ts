@@ -1,4 +1,4 @@
-import { readRewardsAnswer, rewardSummaryOf } from '@/api/records/account';
+import { rewardSummaryFrom } from '@/api/queries/accountSummaries';
 import { readPerks } from '@/api/records/content';
 
 import {
@@ -141,7 +141,7 @@ describe('double points', () => {
 
 /** The summary the home shows for a rewards answer, as the rewards load builds it. */
 function homeSummaryOf(answer: unknown) {
-  return rewardSummaryOf(readRewardsAnswer(answer) ?? { balances: [], data: [] });
+  return rewardSummaryFrom(answer, 'screen');
 }
 
 describe('reward summary', () => {
