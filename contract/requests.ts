@@ -181,7 +181,9 @@ export const vendorParams = z.object({ vendor: z.string() });
 export const customerParams = z.object({ vendor: z.string(), id: z.string() });
 
 /** A query with nothing of its own. */
-export const emptyQuery = query({});
+export const emptyQuery = z.custom<Record<string, unknown>>(
+  (value) => value !== null && typeof value === 'object' && !Array.isArray(value),
+);
 
 export const activateQuery = query({
   /** The code as typed; spaces are dropped. */
