@@ -164,7 +164,24 @@ module.exports = defineConfig([
     ],
   ),
   {
-    files: ['app/**/*.{ts,tsx,js}', 'service/**/*.ts', 'e2e/**/*.ts', 'jest.setup.js'],
+    // The wire's one description, shipped to the browser and read by the service: zod and nothing of either side.
+    files: ['contract/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'react/**', 'fastify', 'fastify-*', '@fastify/*', '@/*', '**/app/**', '**/service/**', 'node:*'],
+              message: 'contract/ describes the wire only; the app and the service import it, never the other way round.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx,js}', 'service/**/*.ts', 'contract/**/*.ts', 'e2e/**/*.ts', 'jest.setup.js'],
     ignores: ['app/clock.ts', 'service/src/clock.ts'],
     rules: { 'no-restricted-syntax': ['error', ...wallClock] },
   },
