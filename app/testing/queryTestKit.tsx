@@ -10,13 +10,16 @@ import { createAppQueryClient } from '@/api/queryClient';
  */
 export function screenQueryClient(): QueryClient {
   const client = createAppQueryClient();
-  client.setDefaultOptions({ ...client.getDefaultOptions(), queries: { ...client.getDefaultOptions().queries, gcTime: Infinity } });
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({ queries: { ...defaults.queries, gcTime: Infinity }, mutations: { ...defaults.mutations, gcTime: Infinity } });
   return client;
 }
 
 /** A fresh client with the app's defaults, and the wrapper that provides it to a hook under test. */
 export function queryHarness(): { client: QueryClient; wrapper: (props: { children: ReactNode }) => ReactNode } {
   const client = createAppQueryClient();
+  // A finished call is kept on a timer, which would keep the test run waiting.
+  client.setDefaultOptions({ ...client.getDefaultOptions(), mutations: { ...client.getDefaultOptions().mutations, gcTime: Infinity } });
   function wrapper({ children }: { children: ReactNode }) {
     return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   }

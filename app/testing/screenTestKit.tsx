@@ -3,8 +3,8 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { createAppQueryClient } from '@/api/queryClient';
 import type { UserRecord } from '@/storage/userStore';
+import { screenQueryClient } from '@/testing/queryTestKit';
 import { UserContext } from '@/UserContext';
 
 /** What the screens use of their navigator. */
@@ -21,7 +21,7 @@ export function createNavigationMock() {
  * Renders a screen below a member context whose setter the test watches, and a query client of
  * the app's defaults (its own unless one is given); rerenders keep both.
  */
-export function renderWithUser(screen: ReactElement, client: QueryClient = createAppQueryClient()) {
+export function renderWithUser(screen: ReactElement, client: QueryClient = screenQueryClient()) {
   const setuser = jest.fn<void, [UserRecord | null]>();
   function Wrapper({ children }: { children: ReactNode }) {
     return (
