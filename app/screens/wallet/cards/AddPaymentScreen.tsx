@@ -3,7 +3,7 @@ import { type ComponentProps, type Ref, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/failure';
-import { userApi } from '@/api/userApi';
+import { serviceOperations, useServiceMutation } from '@/api/queries/mutations';
 import { FormTextField } from '@/components/FormTextField';
 import { isCompleteExpiry, maskCardExpiry, maskCardNumber } from '@/components/masks';
 import { SubmitButton } from '@/components/SubmitButton';
@@ -39,8 +39,9 @@ export function AddPaymentScreen({ navigation, route }: AddPaymentScreenProps) {
   const cvvRef = useRef<FieldHandle>(null);
   const toastRef = useRef<ToastHandle | null>(null);
 
+  const addBilling = useServiceMutation(serviceOperations.addBilling);
   const { busy, submit } = useSubmit(async (values: AddPaymentValues) => {
-    const response = await userApi.addBilling(addBillingBody(values));
+    const response = await addBilling(addBillingBody(values));
     if (!response.ok || !response.data) {
       showMessage(toastRef.current, failureText(response));
       return;

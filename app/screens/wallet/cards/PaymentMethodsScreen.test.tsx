@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { queryKeys } from '@/api/queries/keys';
+import { screenQueryClient } from '@/testing/queryTestKit';
 import { mastercard, visa } from '@/testing/walletFixtures';
 import { clearStore, deferred, ok, readStored, refused, renderInStack, seedStore } from '@/testing/walletTestKit';
 
@@ -124,6 +126,17 @@ describe('PaymentMethodsScreen management', () => {
     expect(rowIds()).toEqual(['card-row-11', 'card-row-12', 'card-row-21']);
     expect(screen.getByText('New card added!')).toBeTruthy();
     expect(ref.getCurrentRoute()?.params).toEqual({ payment: undefined });
+  });
+
+  it('shows a handed-back card once when the answer to the adding has already put it in the list', async () => {
+    const client = screenQueryClient();
+    const { ref } = renderInStack(PaymentMethodsScreen, 'PAYMENT', undefined, { client });
+    await waitFor(() => expect(rowIds()).toHaveLength(2));
+    const added = { ...visa, id: 21, card: 'XXXX XXXX XXXX 1881' };
+    act(() => client.setQueryData(queryKeys.cards, [visa, mastercard, added]));
+    await act(async () => ref.navigate('PAYMENT', { payment: added }, { merge: true, pop: true }));
+    expect(rowIds()).toEqual(['card-row-11', 'card-row-12', 'card-row-21']);
+    expect(screen.getByText('New card added!')).toBeTruthy();
   });
 
   it.each([

@@ -4,7 +4,7 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 
 import { failureMessage } from '@/api/failure';
 import { useCardsQuery } from '@/api/queries/cards';
-import { userApi } from '@/api/userApi';
+import { serviceOperations, useServiceMutation } from '@/api/queries/mutations';
 import { clock } from '@/clock';
 import { AppButton } from '@/components/AppButton';
 import { BusyOverlay } from '@/components/BusyOverlay';
@@ -40,6 +40,7 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
   const listParams = (route.params ?? {}) as { isradio?: boolean; isscan?: boolean; type?: string; payment?: BillingProfile };
   const selecting = listParams.isradio === true;
   const { data, failure, failedAt, loading, refetch, update } = useCardsQuery();
+  const deleteBilling = useServiceMutation(serviceOperations.deleteBilling);
   const cards: BillingProfile[] = data ?? noCards;
   // The member's pick holds for the list it was made in: each list that arrives starts at its first card.
   const [choice, setChoice] = useState<{ list: BillingProfile[]; id: BillingProfile['id'] } | null>(null);
@@ -63,8 +64,9 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
   const added = listParams.payment;
   useEffect(() => {
     if (!added) return;
-    // The card arrives as a route parameter: it is taken once, announced and cleared.
-    update((list) => [...(list ?? []), added]);
+    // The card arrives as a route parameter: it is taken once, announced and cleared. The list
+    // may hold it already, written there from the service's answer to the adding.
+    update((list) => (list?.some((card) => String(card.id) === String(added.id)) ? list : [...(list ?? []), added]));
     toastRef.current?.show({ text1: newCardMessage });
     navigation.setParams({ payment: undefined });
   }, [added, navigation, update]);
@@ -74,7 +76,7 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
     update(() => next);
     void userStore.storeUserCards(next);
     toastRef.current?.show({ text1: removedCardMessage });
-    const response = await userApi.deleteBilling({ user_billingprofile: card.id });
+    const response = await deleteBilling({ user_billingprofile: card.id });
     if (response.ok) return;
     const outcome = refusedDelete(response);
     if (outcome.putBack) {

@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/failure';
+import { serviceOperations, useServiceMutation } from '@/api/queries/mutations';
 import { readCards } from '@/api/records/wallet';
-import { userApi } from '@/api/userApi';
 import { SubmitButton } from '@/components/SubmitButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
@@ -68,10 +68,11 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
   const initialValues = useMemo(() => addFundsInitialValues(card), [card]);
 
   const move = useMoneyMove();
+  const reloadAccount = useServiceMutation(serviceOperations.reloadAccount);
   const { busy, submit } = useSubmit(async (values: AddFundsValues) => {
     const body = reloadBody(values);
     if (body === null) return;
-    const [response] = await move.run(body, (sent) => [userApi.reloadAccount(sent)]);
+    const [response] = await move.run(body, (sent) => [reloadAccount(sent)]);
     // A lost answer is told under the form, with the balance the service has.
     if (moveUnconfirmed([response])) return;
     if (!response.ok) showMessage(toastRef.current, failureText(response));

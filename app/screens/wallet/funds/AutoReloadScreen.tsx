@@ -3,8 +3,8 @@ import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
+import { serviceOperations, useServiceMutation } from '@/api/queries/mutations';
 import { readBillingProfile, readCards } from '@/api/records/wallet';
-import { userApi } from '@/api/userApi';
 import { FormTextField } from '@/components/FormTextField';
 import { images } from '@/components/images';
 import { SubmitButton } from '@/components/SubmitButton';
@@ -92,8 +92,9 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
     [enabled, card, reloadAmount, reloadThreshold],
   );
 
+  const saveAutoReload = useServiceMutation(serviceOperations.saveAutoReload);
   const { busy, submit } = useSubmit(async (values: AutoReloadValues) => {
-    const response = await userApi.saveAutoReload(autoReloadBody(values));
+    const response = await saveAutoReload(autoReloadBody(values));
     if (response.ok && response.data) navigation.navigate(routes.SCAN, { autoreload: response.data }, { pop: true });
     else showMessage(toastRef.current, failureMessage(response));
   }, { final: true });

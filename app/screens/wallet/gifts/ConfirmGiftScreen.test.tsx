@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { userApi } from '@/api/userApi';
 import type { ConfirmGiftParams } from '@/routes/params';
+import { queryHarness } from '@/testing/queryTestKit';
 
 import { ConfirmGiftScreen } from './ConfirmGiftScreen';
 
@@ -24,7 +25,7 @@ const gift: ConfirmGiftParams = {
 function renderReview(params: ConfirmGiftParams = gift) {
   const member = { goBack: jest.fn(), navigate: jest.fn() };
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), getParent: jest.fn(() => member) };
-  render(<ConfirmGiftScreen {...({ navigation, route: { key: 'c', name: 'CONFIRMEGIFT', params } } as unknown as Props)} />);
+  render(<ConfirmGiftScreen {...({ navigation, route: { key: 'c', name: 'CONFIRMEGIFT', params } } as unknown as Props)} />, { wrapper: queryHarness().wrapper });
   return { navigation, member };
 }
 
@@ -109,7 +110,7 @@ describe('ConfirmGiftScreen', () => {
     ['as the only screen', false, 'replace'],
   ])('opened without a gift (a reload in the browser), %s, it returns to the form', async (_name, canGoBack, call) => {
     const navigation = { canGoBack: jest.fn(() => canGoBack), goBack: jest.fn(), replace: jest.fn() };
-    render(<ConfirmGiftScreen {...({ navigation, route: { key: 'c', name: 'CONFIRMEGIFT' } } as unknown as Props)} />);
+    render(<ConfirmGiftScreen {...({ navigation, route: { key: 'c', name: 'CONFIRMEGIFT' } } as unknown as Props)} />, { wrapper: queryHarness().wrapper });
     await waitFor(() => expect(navigation[call as 'goBack' | 'replace']).toHaveBeenCalled());
     if (call === 'replace') expect(navigation.replace).toHaveBeenCalledWith('SENDGIFT');
     expect(screen.queryByTestId('gift-send')).toBeNull();

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/failure';
-import { userApi } from '@/api/userApi';
+import { serviceOperations, useServiceMutation } from '@/api/queries/mutations';
 import { AppButton } from '@/components/AppButton';
 import { IconPicture } from '@/components/IconPicture';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
@@ -59,13 +59,14 @@ function GiftReview({ navigation, gift }: GiftReviewProps) {
   const [sent, setSent] = useState(false);
   const amountText = giftAmountText(gift);
   const move = useMoneyMove();
+  const sendegift = useServiceMutation(serviceOperations.sendegift);
 
   // A gift is bought once: after the service has taken it the button stays shut while the review
   // is on screen, also beneath the panel (a late tap, a screen reader's click).
   const { busy, submit } = useFinalSubmit(async () => {
     const body = egiftBody(gift);
     if (body === null) return false;
-    const [response] = await move.run(body, (sent) => [userApi.sendegift(sent)]);
+    const [response] = await move.run(body, (sent) => [sendegift(sent)]);
     // A lost answer is told on the review, with the balance the service has.
     if (moveUnconfirmed([response])) return false;
     if (!response.ok) {

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { TextInput } from 'react-native';
 
 import { userApi } from '@/api/userApi';
+import { queryHarness } from '@/testing/queryTestKit';
 
 import { GiftCardTransferScreen } from './GiftCardTransferScreen';
 
@@ -22,7 +23,7 @@ const refused = { ok: false, status: 400, data: { error: { errors: [{ message: "
 function renderScreen() {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   const props = { navigation, route: { key: 'transfer', name: 'EXTERNALGIFTCARD' } } as unknown as Props;
-  render(<GiftCardTransferScreen {...props} />);
+  render(<GiftCardTransferScreen {...props} />, { wrapper: queryHarness().wrapper });
   return navigation;
 }
 

@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
 import { failureText } from '@/api/failure';
-import { userApi } from '@/api/userApi';
+import { serviceOperations, useServiceMutation } from '@/api/queries/mutations';
 import { FormTextField } from '@/components/FormTextField';
 import { images } from '@/components/images';
 import { SubmitButton } from '@/components/SubmitButton';
@@ -46,10 +46,12 @@ export function GiftCardTransferScreen({ navigation }: GiftCardTransferScreenPro
   }, []);
 
   const move = useMoneyMove();
+  const addexternalcard = useServiceMutation(serviceOperations.addexternalcard);
+  const addexternalcardfailover = useServiceMutation(serviceOperations.addexternalcardfailover);
   const { busy, submit } = useSubmit(async (values: TransferValues) => {
     const body = transferBody(values);
     // Both routes always go out; the service lets only one of them move the balance.
-    const answers = await move.run(body, (sent) => [userApi.addexternalcard(sent), userApi.addexternalcardfailover(sent)]);
+    const answers = await move.run(body, (sent) => [addexternalcard(sent), addexternalcardfailover(sent)]);
     if (transferSucceeded(answers)) {
       navigation.navigate(routes.SCAN, { externalcard: values.cardnumber });
     } else if (!moveUnconfirmed(answers)) {
