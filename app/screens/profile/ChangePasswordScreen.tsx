@@ -3,7 +3,7 @@ import { useRef } from 'react';
 
 import { authApi } from '@/api/authApi';
 import { failureMessage, failureText } from '@/api/failure';
-import { userApi } from '@/api/userApi';
+import { serviceOperations, useServiceMutation } from '@/api/queries/mutations';
 import { PasswordField } from '@/components/PasswordField';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
@@ -20,8 +20,9 @@ type ChangePasswordScreenProps = ProfileStackScreenProps<'CHANGEPASSWORD'>;
 export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
   const toastRef = useRef<ToastHandle | null>(null);
 
+  const saveuserProfile = useServiceMutation(serviceOperations.saveuserProfile);
   const { busy, submit: save } = useSubmit(async (values: ChangePasswordValues) => {
-    const [response, profile] = await Promise.all([userApi.saveuserProfile({ ...values }), userStore.getUserProfile()]);
+    const [response, profile] = await Promise.all([saveuserProfile({ ...values }), userStore.getUserProfile()]);
     if (!response.ok) {
       showMessage(toastRef.current, failureText(response));
       return;

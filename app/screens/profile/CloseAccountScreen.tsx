@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
+import { serviceOperations, useServiceMutation } from '@/api/queries/mutations';
 import { fetchServiceBalance } from '@/api/queries/serviceBalance';
 import { signOutOnDevice } from '@/api/signOut';
-import { userApi } from '@/api/userApi';
 import { BusyOverlay } from '@/components/BusyOverlay';
 import { OutlineButton } from '@/components/OutlineButton';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
@@ -26,6 +26,7 @@ export function CloseAccountScreen({ navigation }: CloseAccountScreenProps) {
   const toastRef = useRef<ToastHandle | null>(null);
   const [busy, setBusy] = useState(false);
   const closing = useRef(false);
+  const deleteAccount = useServiceMutation(serviceOperations.deleteAccount);
   const [balanceCheck, setBalanceCheck] = useState<BalanceCheck>({ state: 'checking' });
   const forfeit = balanceCheckNotice(balanceCheck);
 
@@ -46,7 +47,7 @@ export function CloseAccountScreen({ navigation }: CloseAccountScreenProps) {
     closing.current = true;
     const user = await userStore.getUser();
     setBusy(true);
-    const response = await userApi.deleteAccount(user?.id);
+    const response = await deleteAccount(user?.id);
     setBusy(false);
     if (response.ok) {
       // Closed for good: the guard stays up until the signed-out app replaces this screen.

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/failure';
-import { userApi } from '@/api/userApi';
+import { serviceOperations, useServiceMutation } from '@/api/queries/mutations';
 import { BirthdateField } from '@/components/BirthdateField';
 import { EmailField } from '@/components/EmailField';
 import { FormTextField } from '@/components/FormTextField';
@@ -61,10 +61,11 @@ export function EditProfileScreen({ navigation, route }: EditProfileScreenProps)
   );
   const schema = useMemo(() => editProfileSchema(askPassword), [askPassword]);
 
+  const saveuserProfile = useServiceMutation(serviceOperations.saveuserProfile);
   const { busy, submit: save } = useSubmit(async (values: EditProfileValues) => {
     if (!profile || !initialValues || !hasChanges(values, initialValues)) return;
     const password = askPassword ? null : await userStore.getUserPassword();
-    const response = await userApi.saveuserProfile(editProfileBody(values, password));
+    const response = await saveuserProfile(editProfileBody(values, password));
     if (response.ok) navigation.popTo(routes.PROFILE, { profile: savedProfile(profile, values) });
     else showMessage(toastRef.current, failureText(response));
   }, { final: true });
