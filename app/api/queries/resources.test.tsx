@@ -316,6 +316,76 @@ describe('the home, profile and content resources', () => {
   });
 });
 
+describe('a load overtaken by a later one', () => {
+  type Resource = { key: string; render: (answer: jest.Mock, records: ReturnType<typeof memoryRecords>) => () => { data: unknown; refetch: () => Promise<void> } };
+  const resources: [string, Resource['key'], (n: number) => ApiResponse<unknown>, Resource['render']][] = [
+    ['the cards', 'cards', (n) => ok({ data: [{ ...visa, id: n }] }), (getBilling, records) => () =>
+      useCardsQuery({ getBilling: getBilling as never, store: { getUserCards: records.read('cards'), storeUserCards: records.write('cards') } })],
+    ['the profile', 'profile', (n) => ok({ user: { id: n, first_name: 'Ann' } }), (userprofile, records) => () =>
+      useProfileQuery({ userprofile: userprofile as never, store: { getUserProfile: records.read('profile'), storeUserProfile: records.write('profile') } })],
+    ['the points', 'reward', (n) => ok({ balances: [{ id: 4378, balance: n }], data: [] }), (getrewards, records) => () =>
+      useRewardsQuery({ getrewards: getrewards as never, store: { getUserReward: records.read('reward'), storeUserReward: records.write('reward') } })],
+    ['the menu', 'MENU', () => ok({ items: [], categories: [] }), (getStoreMenu, records) => {
+      let made = 0;
+      // Each till answer converts to a menu of its own, so the kept one tells which load wrote it.
+      const convert = () => [{ title: `Menu ${(made += 1)}`, data: [] }];
+      return () => useMenuQuery(convert, { getStoreMenu: getStoreMenu as never, store: { getData: records.read('MENU') as never, storeData: (key, value) => records.write(key)(value) } });
+    }],
+  ];
+
+  it.each(resources)('never writes %s over the newer answer on the device', async (_name, key, answerFor, render) => {
+    const records = memoryRecords();
+    const slow = deferred<ApiResponse<unknown>>();
+    const call = answering(slow.promise, answerFor(2));
+    const { wrapper } = harness();
+    const { result } = renderHook(render(call, records), { wrapper });
+    await waitFor(() => expect(call).toHaveBeenCalledTimes(1));
+
+    await act(() => result.current.refetch());
+    await waitFor(() => expect(records.writes).toHaveLength(1));
+    const newer = records.values.get(key);
+    await waitFor(() => expect(result.current.data).toEqual(newer));
+
+    await act(async () => slow.resolve(answerFor(1)));
+    await act(async () => undefined);
+    expect(records.writes).toHaveLength(1);
+    expect(records.values.get(key)).toEqual(newer);
+    expect(result.current.data).toEqual(newer);
+  });
+});
+
+describe('the stores', () => {
+  it('are asked again for a new position and shown for it, not the last one', async () => {
+    const getStores = jest.fn(async (query: { latitude: number }) => ok({ data: [{ id: query.latitude > 40 ? 2 : 1, name: 'Main' }] }));
+    const { wrapper } = harness();
+    type Props = { position: { latitude: number; longitude: number } };
+    const { result, rerender } = renderHook(({ position }: Props) => useStoresQuery(position, { getStores: getStores as never }), {
+      wrapper,
+      initialProps: { position: { latitude: 39.78, longitude: -89.65 } },
+    });
+    await waitFor(() => expect(result.current.data?.map((store) => store.id)).toEqual([1]));
+
+    rerender({ position: { latitude: 43.66, longitude: -70.26 } });
+    await waitFor(() => expect(result.current.data?.map((store) => store.id)).toEqual([2]));
+    expect(getStores).toHaveBeenLastCalledWith(expect.objectContaining({ latitude: 43.66, longitude: -70.26 }));
+    expect(getStores).toHaveBeenCalledTimes(2);
+  });
+
+  it('a menu answer with nothing usable keeps the saved menu and writes nothing', async () => {
+    const kept = [{ title: 'Coffee', data: [] }];
+    const records = memoryRecords({ MENU: kept });
+    const { wrapper } = harness();
+    const { result } = renderHook(
+      () => useMenuQuery(() => [], { getStoreMenu: answering(ok({ items: [] })) as never, store: { getData: records.read('MENU') as never, storeData: (key, value) => records.write(key)(value) } }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.data).toEqual(kept);
+    expect(result.current.failure).toBeNull();
+    expect(records.writes).toEqual([]);
+  });
+});
+
 describe('a change of session', () => {
   it('drops what was loaded for the member who has gone', async () => {
     const { client, wrapper } = harness();
