@@ -241,6 +241,8 @@ describe('the card list a new card goes back to', () => {
   it.each([
     ['the selection list below the form', stack('ADDFUNDS', 'SELECTPAYMENT', 'ADDPAYMENT_RELOAD'), 2, 'SELECTPAYMENT'],
     ['the managed list below the form', stack('PAYMENT', 'ADDPAYMENT_RELOAD'), 1, 'PAYMENT'],
+    ['the list two screens down in a deeper flow', stack('PAYMENT', 'EXTERNALGIFTCARD', 'ADDPAYMENT_RELOAD'), 2, 'PAYMENT'],
+    ['the nearest of two lists below', stack('PAYMENT', 'SELECTPAYMENT', 'ADDPAYMENT_RELOAD'), 2, 'SELECTPAYMENT'],
     ['none when the form opened on its own', stack('ADDPAYMENT_SCAN'), 0, null],
     ['none above the form', stack('ADDPAYMENT', 'PAYMENT'), 0, null],
   ])('%s', (_case, routes, index, list) => {

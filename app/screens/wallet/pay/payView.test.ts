@@ -1,0 +1,34 @@
+import type { WalletRecords } from '@/api/queries/wallet';
+import { mastercard, visa } from '@/testing/walletFixtures';
+
+import { pinCard, shownWalletView } from './payView';
+
+const load = (source: WalletRecords['source'], askedAt: number | null, cards = [visa]): WalletRecords => ({
+  source,
+  user: null,
+  balance: { amount: 30 },
+  reloadsettings: { billing_profile: null, reload_amount: 0, reload_threshold: 0 },
+  qrtoken: { barcode: 'https://codes/A.png', token: 'A' },
+  cards,
+  rewards: source === 'service' ? { balances: [], data: [] } : null,
+  askedAt,
+});
+
+describe('the card a return leaves on the pay tab', () => {
+  const shownOver = load('service', 1_000);
+  // A return (a new card, or the card an auto-reload save kept) pinned the Mastercard over that load.
+  const pin = pinCard(shownOver, { ...shownWalletView(shownOver, null)!, card: mastercard });
+
+  it.each<[string, WalletRecords, string | undefined]>([
+    ['stays over the load it was shown on', shownOver, mastercard.card],
+    ['gives way to a newer service load', load('service', 2_000), visa.card],
+    ['gives way to the device copies of a new load', load('device', null), visa.card],
+  ])('%s', (_case, records, card) => {
+    expect(shownWalletView(records, pin)?.card?.card).toBe(card);
+  });
+
+  it('pins nothing while nothing is loaded', () => {
+    expect(pinCard(undefined, null)).toBeNull();
+    expect(shownWalletView(undefined, pin)).toBeNull();
+  });
+});
