@@ -36,10 +36,13 @@ describe('storeUser and getUser', () => {
   it.each([
     ['no session_identifier', { user_vendor: signInBody.user_vendor }],
     ['an empty session_identifier', { ...signInBody, session_identifier: '' }],
+    ['a session_identifier that is a number', { ...signInBody, session_identifier: 12345 }],
+    ['a session_identifier that is a record', { ...signInBody, session_identifier: { token: 'sess-1' } }],
   ])('leaves "token" untouched but replaces "user" for a body with %s', async (_name, body) => {
     secureValues.set('token', '"earlier-session"');
     secureValues.set('user', '"earlier-body"');
-    await userStore.storeUser(body);
+    // Bodies the answer type does not promise, as a misbehaving service might still send them.
+    await userStore.storeUser(body as never);
     expect(secureValues.get('token')).toBe('"earlier-session"');
     expect(JSON.parse(secureValues.get('user') as string)).toEqual(body);
   });
