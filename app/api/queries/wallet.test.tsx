@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ApiResponse } from '@/api/apiClient';
 import { deferred, memoryRecords, noAnswer, ok, queryHarness, refused } from '@/testing/queryTestKit';
 
+import { queryKeys } from './keys';
 import { useWalletQuery, type WalletDeps, type WalletReads } from './wallet';
 
 jest.mock('@/log', () => ({ log: { debug: jest.fn(), error: jest.fn() } }));
@@ -70,7 +71,7 @@ function setUp(device: Record<string, unknown>, ...loads: Answers[]) {
   const harness = queryHarness();
   harnesses.push(harness.client);
   const hook = renderHook(() => useWalletQuery(deps), { wrapper: harness.wrapper });
-  return { ...hook, records, calls, reads };
+  return { ...hook, records, calls, reads, client: harness.client };
 }
 
 const harnesses: { clear(): void }[] = [];
@@ -171,6 +172,29 @@ describe('the wallet load', () => {
     await act(() => result.current.refetch());
     expect(first.every((signal) => signal.aborted)).toBe(true);
     await act(async () => slow.resolve(answers('EARLY').getUserScanToken));
+  });
+
+  it('hands its points and cards to the home and the card list that are showing, so both show what the pay tab shows', async () => {
+    const { result, client } = setUp(cached, answers('NEW'));
+    client.setQueryData(queryKeys.rewards, { points: { id: 4378, balance: 150 } });
+    client.setQueryData(queryKeys.cards, []);
+    await waitFor(() => expect(result.current.data?.source).toBe('service'));
+    expect(client.getQueryData(queryKeys.rewards)).toEqual({ points: { id: 4378, balance: 120 } });
+    expect(client.getQueryData(queryKeys.cards)).toEqual([card]);
+  });
+
+  it('leaves the points and cards of screens not yet shown to their own first load', async () => {
+    const { result, client } = setUp(cached, answers('NEW'));
+    await waitFor(() => expect(result.current.data?.source).toBe('service'));
+    expect(client.getQueryData(queryKeys.rewards)).toBeUndefined();
+    expect(client.getQueryData(queryKeys.cards)).toBeUndefined();
+  });
+
+  it('hands nothing on from a failed load', async () => {
+    const { result, client } = setUp(cached, { getBilling: refused('Try later') });
+    client.setQueryData(queryKeys.rewards, { points: { id: 4378, balance: 150 } });
+    await waitFor(() => expect(result.current.failure).not.toBeNull());
+    expect(client.getQueryData(queryKeys.rewards)).toEqual({ points: { id: 4378, balance: 150 } });
   });
 
   it('takes a change made by a return in place until the next load', async () => {

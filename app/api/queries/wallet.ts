@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryFunctionContext } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient, type QueryFunctionContext } from '@tanstack/react-query';
 
 import type { ApiResponse } from '@/api/apiClient';
 import { readRewardsAnswer, type RewardsAnswerRecord } from '@/api/records/account';
@@ -19,6 +19,7 @@ import { clock } from '@/clock';
 import { log } from '@/log';
 import { userStore, type UserRecord } from '@/storage/userStore';
 
+import { rewardSummaryFrom } from './accountSummaries';
 import { queryKeys } from './keys';
 import { failLoad, failureOf, overtaken } from './loadFailure';
 import { resourceState, showMeanwhile, type ResourceState } from './resource';
@@ -65,6 +66,15 @@ const defaultDeps: WalletDeps = { reads: userApi, store: userStore, now: clock.n
 
 // One line per read that can fail the load.
 const failureLines = ['Balance ERROR RESPONSE', 'Reload List ERROR RESPONSE', 'qrtokenresult ERROR', 'Billing error'];
+
+/**
+ * The home's points and the card list take a load's answers when they are showing, so that after
+ * a sale every screen shows the same figure. A screen not shown yet keeps its own first load.
+ */
+function shareWithShownScreens(client: QueryClient, rewards: unknown, cards: BillingProfileRecord[]): void {
+  if (client.getQueryData(queryKeys.rewards) !== undefined) client.setQueryData(queryKeys.rewards, rewardSummaryFrom(rewards, 'screen'));
+  if (client.getQueryData(queryKeys.cards) !== undefined) client.setQueryData(queryKeys.cards, cards);
+}
 
 /**
  * One load of the pay screen: the device copies are shown first when the balance, the settings and
@@ -133,6 +143,7 @@ export async function loadWallet(
       store.storeUserQrToken(scanAnswer.data),
       store.storeUserCards(freshCards),
     ]);
+    shareWithShownScreens(client, rewardsAnswer.data, freshCards);
   }
   return {
     source: 'service',
