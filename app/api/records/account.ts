@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 
 import { anyRecord, figure, flag, id, listOf, numberish, optional, readRecord, readerOf, text } from './read';
-import { answers as wire } from '../../../contract';
+import * as wire from '../../../contract/answers';
 
 
 /** The sign-in answer kept under "user"; the app reads the session and the member's names. */

@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 
 import { anyRecord, figure, id, listOf, nullableText, numberish, optional, optionalListOf, readRecord, readerOf, text } from './read';
-import { answers as wire } from '../../../contract';
+import * as wire from '../../../contract/answers';
 
 
 export const storeDaySchema = readerOf(wire.storeDay, { day_of_week: figure, start_time: figure, end_time: figure });

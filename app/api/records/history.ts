@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 
 import { figure, listOf, optional, optionalListOf, readRecord, readerOf, text } from './read';
-import { answers as wire } from '../../../contract';
+import * as wire from '../../../contract/answers';
 
 
 export const modifierSchema = z.looseObject({ name: text, price: figure });

@@ -2,7 +2,7 @@
 import * as z from 'zod/mini';
 
 import { flag, id, listOf, numberish, readRecord, readerOf, text } from './read';
-import { answers as wire } from '../../../contract';
+import * as wire from '../../../contract/answers';
 
 
 /** One saved card. A record without an id names no card and is skipped. */
