@@ -12,10 +12,10 @@ import { addHistory } from './history';
 import { dollars, formatDollars } from './money';
 import { charge, expiryEnd, maskedCard, type Outcome } from './processor';
 import { tryReserveCharge, type Spend } from './spending';
-import type { answers } from '../../contract';
+import { requests, type answers } from '../../contract';
 
-export const reloadMinCents = 500;
-export const reloadMaxCents = 50_000;
+/** The range of a reload, an auto-reload and an e-gift: the wire description's. */
+const { minCents: reloadMinCents, maxCents: reloadMaxCents } = requests.reloadRange;
 
 export type CardRow = {
   id: number;
