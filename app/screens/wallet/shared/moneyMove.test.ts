@@ -1,6 +1,8 @@
+import type { ApiResponse } from '@/api/apiClient';
+
 import { keepsRequestId, moveUnconfirmed, newRequestId, requestIdFor } from './moneyMove';
 
-const noAnswer = { ok: false, status: null, data: null } as const;
+const noAnswer: ApiResponse<unknown> = { ok: false, status: null, data: null };
 
 describe('money move request ids', () => {
   let counter = 0;
@@ -23,7 +25,7 @@ describe('money move request ids', () => {
     ['a success', [{ ok: true, status: 200, data: {} }], false],
     ['one of two routes answering', [noAnswer, { ok: false, status: 400, data: null }], false],
     ['neither of two routes answering', [noAnswer, noAnswer], true],
-  ] as const)('after %s the move is unconfirmed: %p', (_case, answers, unconfirmed) => {
+  ] as [string, ApiResponse<unknown>[], boolean][])('after %s the move is unconfirmed: %p', (_case, answers, unconfirmed) => {
     expect(moveUnconfirmed(answers)).toBe(unconfirmed);
   });
 
@@ -32,7 +34,7 @@ describe('money move request ids', () => {
     ['a repeat that met the first still running', [{ ok: false, status: 409, data: null }], true],
     ['a decline', [{ ok: false, status: 402, data: null }], false],
     ['a success', [{ ok: true, status: 200, data: {} }], false],
-  ] as const)('after %s the next press keeps the id: %p', (_case, answers, kept) => {
+  ] as [string, ApiResponse<unknown>[], boolean][])('after %s the next press keeps the id: %p', (_case, answers, kept) => {
     expect(keepsRequestId(answers)).toBe(kept);
   });
 
