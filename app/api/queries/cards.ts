@@ -10,6 +10,7 @@ import { queryKeys } from './keys';
 import { failLoad, failureOf, overtaken } from './loadFailure';
 import { perOpening } from './perOpening';
 import { resourceState, showMeanwhile, type ResourceState } from './resource';
+import type { WalletRecords } from './wallet';
 
 export type CardsDeps = {
   getBilling(read?: ReadOptions): Promise<ApiResponse<BillingListAnswer>>;
@@ -32,7 +33,11 @@ export async function loadCards(
   const failure = failureOf([response]);
   if (failure !== null) return failLoad(failure);
   const cards = readBillingList(response.data);
-  if (!overtaken(signal)) void store.storeUserCards(cards);
+  if (!overtaken(signal)) {
+    void store.storeUserCards(cards);
+    // The pay tab, when loaded, lists the same cards: one list, whichever screen asked last.
+    client.setQueryData<WalletRecords>(queryKeys.wallet, (records) => records && { ...records, cards });
+  }
   return cards;
 }
 

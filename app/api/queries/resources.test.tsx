@@ -48,6 +48,21 @@ describe('the card list', () => {
     expect(records.values.get('cards')).toEqual([visa, amex]);
   });
 
+  it.each([
+    ['an answer', ok({ data: [amex] }), [amex]],
+    ['a refusal', refused('Later'), [visa]],
+  ])('after %s the pay tab, when loaded, lists what the card list shows', async (_case, answer, listed) => {
+    const records = memoryRecords();
+    const { client, wrapper } = harness();
+    client.setQueryData(['wallet'], { source: 'service', cards: [visa] });
+    const { result } = renderHook(
+      () => useCardsQuery({ getBilling: answering(answer) as never, store: { getUserCards: records.read('cards'), storeUserCards: records.write('cards') } }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(client.getQueryData<{ cards: unknown }>(['wallet'])?.cards).toEqual(listed);
+  });
+
   it('keeps the shown list on a refusal, gives the message, and asks once', async () => {
     const records = memoryRecords({ cards: [visa] });
     const getBilling = answering(refused('Not now'));
