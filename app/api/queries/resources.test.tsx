@@ -210,6 +210,19 @@ describe('the home, profile and content resources', () => {
     expect(result.current.data?.points?.balance).toBe(60);
   });
 
+  it('rewards: the pay tab, when loaded, takes the same answer for its points strip', async () => {
+    const records = memoryRecords();
+    const answer = { balances: [{ id: 4378, balance: 60 }], data: [] };
+    const { client, wrapper } = harness();
+    client.setQueryData(['wallet'], { source: 'service', rewards: { balances: [{ id: 4378, balance: 150 }], data: [] } });
+    const { result } = renderHook(
+      () => useRewardsQuery({ getrewards: answering(ok(answer)) as never, store: { getUserReward: records.read('reward'), storeUserReward: records.write('reward') } }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.data?.points?.balance).toBe(60));
+    expect(client.getQueryData<{ rewards: unknown }>(['wallet'])?.rewards).toEqual(answer);
+  });
+
   it('rewards: the service is asked while the stored summary is still opening, which shows until the answer', async () => {
     const opening = deferred<{ points: { id: number; balance: number } } | null>();
     const answer = deferred<ApiResponse<unknown>>();

@@ -11,6 +11,7 @@ import { userStore } from '@/storage/userStore';
 import { queryKeys } from './keys';
 import { failLoad, failureOf, overtaken } from './loadFailure';
 import { resourceState, showMeanwhile, type ResourceState } from './resource';
+import type { WalletRecords } from './wallet';
 
 export type RewardsDeps = {
   getrewards(read?: ReadOptions): Promise<ApiResponse<RewardsAnswer>>;
@@ -37,14 +38,19 @@ export async function loadRewards(
   const answer = getrewards({ signal });
   const readers = accountReaders();
   const kept = await store.getUserReward();
-  const [{ readRewardSummary }, { rewardSummaryFrom }] = await readers;
+  const [{ readRewardSummary, readRewardsAnswer }, { rewardSummaryFrom }] = await readers;
   const stored = readRewardSummary(kept);
   if (stored) showMeanwhile(client, queryKey, signal, stored);
   const response = await answer;
   const failure = failureOf([response]);
   if (failure !== null) return failLoad(failure);
   const summary = rewardSummaryFrom(response.data, 'screen');
-  if (!overtaken(signal)) void store.storeUserReward(summary);
+  if (!overtaken(signal)) {
+    void store.storeUserReward(summary);
+    // The pay tab's points strip, when loaded, reads the same answer: one figure after a sale.
+    const rewards = readRewardsAnswer(response.data);
+    if (rewards !== null) client.setQueryData<WalletRecords>(queryKeys.wallet, (records) => records && { ...records, rewards });
+  }
   return summary;
 }
 
