@@ -48,6 +48,9 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
   const [pulling, setPulling] = useState(false);
   const refreshing = pulling && data?.source !== 'device';
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Leaving through one of its rows, the sheet goes at once: sliding away, it would keep the focus
+  // inside it for the length of the slide, and keys typed on the screen it opened would be lost.
+  const [sheetLeaves, setSheetLeaves] = useState<'slide' | 'none'>('slide');
   // The sheet's first row takes the focus when it opens, not the dimmed page behind it.
   const sheetStart = useRef<View>(null);
   useFocusWhenShown(sheetOpen, sheetStart);
@@ -113,7 +116,13 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
     void refetch();
   }
 
+  function openSheet() {
+    setSheetLeaves('slide');
+    setSheetOpen(true);
+  }
+
   function fromSheet(go: () => void) {
+    setSheetLeaves('none');
     setSheetOpen(false);
     go();
   }
@@ -159,7 +168,7 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
             offline={unreachable}
             onPictureFailed={setFailedPicture}
             onAutoReload={() => navigation.navigate(routes.AUTORELOADNAV, { screen: routes.AUTORELOADNAV, params: autoReloadParams(view) })}
-            onAddCards={() => setSheetOpen(true)}
+            onAddCards={openSheet}
           />
         ) : null}
         {view ? (
@@ -186,7 +195,7 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
       <Modal
         visible={sheetOpen}
         transparent
-        animationType="slide"
+        animationType={sheetOpen ? 'slide' : sheetLeaves}
         onRequestClose={() => setSheetOpen(false)}
         // Names the dialog on the web, after the control that opens it.
         aria-label="Add Cards"
