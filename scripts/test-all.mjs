@@ -115,7 +115,7 @@ function testFiles(folder, ending) {
 
 runNodeTests('service', testFiles(path.join('service', 'test'), '.test.ts'));
 
-// The date rules and the service again on other days and in other zones: month ends, a leap day,
+// Jest and the service again on other days and in other zones: month ends, a leap day,
 // the last minutes of a year east of UTC, the night clocks spring forward. The zone alone moves
 // with TZ; the date moves too where Debian's faketime is installed (the tests fix their own time,
 // so it shows whatever still reads the machine's clock).
@@ -129,22 +129,12 @@ const anyDay = [
 if (only.length === 0 || only.includes('any-day')) {
   const faketime = spawnSync('sh', ['-c', 'command -v faketime'], { encoding: 'utf8' }).stdout.trim();
   if (!faketime) console.log('\n(any-day: faketime is not installed, so only the time zone moves; apt-get install -y faketime)');
-  const ruleFiles = [];
-  const walk = (dir) => {
-    for (const entry of fs.readdirSync(path.join(root, dir), { withFileTypes: true })) {
-      const relative = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(relative);
-      // Plain rule and reader tests; the contract test starts a service of its own and runs once above.
-      else if (entry.name.endsWith('.test.ts') && entry.name !== 'serviceContract.test.ts') ruleFiles.push(relative);
-    }
-  };
-  walk('app');
   for (const [zone, moment] of anyDay) {
     const label = `${zone} ${moment}`.replace(/[^A-Za-z0-9]+/g, '-');
     const env = { TZ: zone };
     const prefix = faketime ? [faketime, moment] : [];
     const jestOut = path.join(results, `jest-${label}.json`);
-    const [command, ...args] = [...prefix, bin('jest'), '--ci', '--json', `--outputFile=${jestOut}`, ...ruleFiles];
+    const [command, ...args] = [...prefix, bin('jest'), '--ci', '--json', `--outputFile=${jestOut}`];
     run(`jest on ${zone} ${moment}`, command, args, env, 'any-day');
     const report = readJson(jestOut);
     if (report) {

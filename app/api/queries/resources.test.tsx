@@ -250,7 +250,7 @@ describe('the home, profile and content resources', () => {
     const stored = { firstname: 'Ann', lastname: 'Reyes', email: 'ann@example.com', joined: 2020, birthday: '1990-04-02' };
     const records = memoryRecords({ profile: stored });
     const userprofile = answering(
-      ok({ user: { id: 812, first_name: 'Ann', last_name: 'Quinn', email_address: 'ann@example.com', created: 1600000000, birthdate: 639014400 }, push_endpoints: { gcm: [{}] } }),
+      ok({ user: { id: 812, first_name: 'Ann', last_name: 'Quinn', email_address: 'ann@example.com', created: 1600000000, birthdate: new Date(1990, 3, 2).getTime() / 1000 }, push_endpoints: { gcm: [{}] } }),
     );
     const { wrapper } = harness();
     const { result } = renderHook(
