@@ -4,6 +4,7 @@
  * numbers, CVVs and PINs. Both reporters run every breadcrumb and every event through here
  * before anything is sent.
  */
+import { luhnValid } from '../../contract/cardNumber';
 
 export const filtered = '[Filtered]';
 
@@ -45,18 +46,6 @@ const namedValue = /([?&;#]|^|\s|["'(])([A-Za-z_][\w.-]*)=([^&#\s"')]*)/g;
 // A card number as typed or printed: 13 to 19 digits, in groups or not, that pass the card check.
 const cardNumber = /(?<![\d])\d(?:[ -]?\d){12,18}(?![\d])/g;
 
-function passesCardCheck(digits: string): boolean {
-  let sum = 0;
-  for (let index = 0; index < digits.length; index += 1) {
-    let digit = Number(digits[digits.length - 1 - index]);
-    if (index % 2 === 1) {
-      digit *= 2;
-      if (digit > 9) digit -= 9;
-    }
-    sum += digit;
-  }
-  return sum % 10 === 0;
-}
 // A session token written out on its own (the service's are long hexadecimal strings); the
 // reporter's own ids are 32 digits at most.
 const longHex = /\b[0-9a-f]{40,}\b/gi;
@@ -67,7 +56,7 @@ export function scrubText(text: string): string {
     .replace(namedValue, (whole, lead: string, name: string, value: string) =>
       isSecretName(name) && value !== '' ? `${lead}${name}=${filtered}` : whole,
     )
-    .replace(cardNumber, (found) => (passesCardCheck(found.replace(/\D/g, '')) ? filtered : found))
+    .replace(cardNumber, (found) => (luhnValid(found.replace(/\D/g, '')) ? filtered : found))
     .replace(longHex, filtered);
 }
 

@@ -9,8 +9,8 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Context } from './context';
-import { luhnValid } from './processor';
 import { createLimiter, reserveEach, type Limiter } from './rateLimit';
+import { withCheckDigit } from '../../contract/cardNumber';
 
 const keyedPrefix = 'k1';
 
@@ -35,13 +35,6 @@ export function giftCardPinMatches(key: string, pin: string, stored: string): bo
   return actual.length === expected.length && timingSafeEqual(Buffer.from(actual), Buffer.from(expected));
 }
 
-function luhnComplete(body: string): string {
-  for (let digit = 0; digit <= 9; digit += 1) {
-    if (luhnValid(body + digit)) return body + digit;
-  }
-  return body + '0';
-}
-
 /** Issues a new gift card with a fresh 16-digit number and a 4-digit PIN. */
 export function issueGiftCard(
   ctx: Context,
@@ -53,7 +46,7 @@ export function issueGiftCard(
     `INSERT OR IGNORE INTO gift_cards (number, pin_hash, balance_cents, points, source, created) VALUES (?, ?, ?, 0, ?, ?)`,
   );
   for (;;) {
-    const number = luhnComplete(`603571${String(randomInt(0, 1e9)).padStart(9, '0')}`);
+    const number = withCheckDigit(`603571${String(randomInt(0, 1e9)).padStart(9, '0')}`);
     const result = insert.run(number, hashPin(ctx.config.hashKey, pin), balanceCents, source, ctx.now());
     if (result.changes === 1) return { id: Number(result.lastInsertRowid), number, pin };
   }

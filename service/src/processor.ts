@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import { badRequest } from './errors';
 import { cardFingerprint } from './spending';
+import { luhnValid } from '../../contract/cardNumber';
 
 export type Brand = 'Visa' | 'Mastercard' | 'American Express' | 'Discover';
 
@@ -28,18 +29,6 @@ export const transactionStatus = {
   declined: { id: 5, name: 'Declined' },
 } as const;
 
-export function luhnValid(digits: string): boolean {
-  let sum = 0;
-  for (let index = 0; index < digits.length; index += 1) {
-    let digit = Number(digits[digits.length - 1 - index]);
-    if (index % 2 === 1) {
-      digit *= 2;
-      if (digit > 9) digit -= 9;
-    }
-    sum += digit;
-  }
-  return sum % 10 === 0;
-}
 
 export function brandOf(digits: string): Brand | null {
   if (/^4/.test(digits)) return 'Visa';

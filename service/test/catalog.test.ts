@@ -4,7 +4,8 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
 
-import { seedGiftCards, withLuhnDigit } from '../seed/giftCards';
+import { withCheckDigit } from '../../contract/cardNumber';
+import { seedGiftCards } from '../seed/giftCards';
 import {
   buildDemoHistory,
   expiringPoints,
@@ -409,10 +410,10 @@ describe('gift cards', () => {
     return sum % 10 === 0;
   }
 
-  test('withLuhnDigit completes known numbers', () => {
-    assert.equal(withLuhnDigit('7992739871'), '79927398713');
-    assert.equal(withLuhnDigit('453201511283036'), '4532015112830366');
-    assert.equal(withLuhnDigit('000000000000000'), '0000000000000000');
+  test('withCheckDigit completes known numbers', () => {
+    assert.equal(withCheckDigit('7992739871'), '79927398713');
+    assert.equal(withCheckDigit('453201511283036'), '4532015112830366');
+    assert.equal(withCheckDigit('000000000000000'), '0000000000000000');
   });
 
   test('cards are distinct 16-digit numbers with 4-digit PINs and sane balances', () => {
