@@ -6,9 +6,9 @@
 import * as fc from 'fast-check';
 
 import { profileRecordFrom, rewardSummaryFrom } from '@/api/queries/accountSummaries';
-import { readProfileAnswer, readRewardsAnswer, readRewardSummary, readSignIn, readStoredProfile } from '@/api/records/account';
+import { readProfileAnswer, readRewardsAnswer, readRewardSummary, readStoredProfile } from '@/api/records/account';
 import { readMenuAnswer, readOffers, readPerks, readStoredMenu, readStoreList } from '@/api/records/content';
-import { readHistoryEntry, readHistoryPage } from '@/api/records/history';
+import { readHistoryPage } from '@/api/records/history';
 import { readBalance, readBillingList, readCards, readReloadSettings, readScanToken } from '@/api/records/wallet';
 import { profileFromAnswer as loadedProfileFromAnswer, rewardFromAnswer } from '@/screens/access/accountRecords';
 import { shownBalance } from '@/screens/content/homeView';
@@ -448,7 +448,6 @@ describe('records read at the boundary', () => {
 
   /** Each reader with its input and the shape of what it gives; null is "nothing there". */
   const readers: [string, fc.Arbitrary<unknown>, (value: unknown) => unknown, Check][] = [
-    ['a receipt', fuzz(receipt), readHistoryEntry, nullable(entryShape)],
     ['a history page', fuzz(answer({ data: listOfAny(fc.oneof(receipt, fc.constant(null), anyJson)), limit: numberish })), readHistoryPage, shape({ data: listOf(entryShape), limit: optional(isFiniteNumber) })],
     ['a balance', fuzz(answer({ amount: numberish })), readBalance, nullable(shape({ amount: optional(isFiniteNumber) }))],
     ['reload settings', fuzz(answer({ billing_profile: fc.oneof(billingWire, numberish), reload_amount: numberish, reload_threshold: numberish })), readReloadSettings, nullable(shape({ billing_profile: nullable(either(isId, cardShape)), reload_amount: nullable(isId), reload_threshold: nullable(isId) }))],
@@ -462,7 +461,6 @@ describe('records read at the boundary', () => {
     ['a stored reward summary', fuzz(rewardsAnswer).map((body) => ({ points: isRecord(body) ? body.balances : body, expiring: body })), readRewardSummary, nullable(rewardShape)],
     ['a profile answer', fuzz(profileAnswer), readProfileAnswer, nullable(shape({ user: optional(shape({ first_name: optional(isText), created: optional(isFiniteNumber), birthdate: optional(isFiniteNumber) })), push_endpoints: optional(shape({ gcm: optional(Array.isArray) })) }))],
     ['a stored profile', fuzz(profileAnswer).map((body) => (isRecord(body) ? body.user : body)), readStoredProfile, nullable(profileShape)],
-    ['a stored sign-in', fuzz(signInAnswer), readSignIn, nullable(shape({ session_identifier: optional(isText), user_vendor: optional(shape({ user: optional(shape({ first_name: optional(isText), id: figureShape })) })) }))],
     ['a store list', fuzz(answer({ data: listOfAny(fc.oneof(storeWire, anyJson)) })), readStoreList, listOf(storeWireShape)],
     ['a till menu', fuzz(menuAnswer), readMenuAnswer, shape({ items: listOf(shape({ name: optional(isText), price: optional(isFiniteNumber) })), categories: listOf(shape({ name: optional(isText) })) })],
     ['a kept menu', fc.oneof(anyJson, fuzz(menuAnswer).map((body) => convertPosMenu(readMenuAnswer(body)))), readStoredMenu, nullable(menuShape)],
@@ -482,8 +480,9 @@ describe('records read at the boundary', () => {
   it('skips every null entry of a receipt, however deep', () => {
     fc.assert(
       fc.property(receipt, (value) => {
-        const entry = readHistoryEntry(value);
-        expect(entry).not.toBeNull();
+        // A receipt reaches the app as an entry of a history page.
+        const [entry] = readHistoryPage({ data: [value] }).data;
+        expect(entry).toBeDefined();
         const lists = [entry?.lineitems ?? [], entry?.loyalty ?? [], ...(entry?.lineitems ?? []).map((item) => item.modifiers)];
         lists.forEach((list) => expect(list.every(isRecord)).toBe(true));
       }),

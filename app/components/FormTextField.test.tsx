@@ -124,6 +124,18 @@ describe('FormTextField key-driven fields', () => {
   });
 
   it.each([
+    ['phone', '(212) 555-1234'],
+    ['birthdate', '05/17/1990'],
+  ])('on a keyboard that reports no keys, %s erased from the end loses one character per change, brackets and dashes too', (name, full) => {
+    const form = renderForm(<FormTextField name={name} placeholder="Field" />, { [name]: full });
+    const input = screen.getByLabelText('Field');
+    for (let length = full.length - 1; length >= 0; length -= 1) {
+      fireEvent.changeText(input, full.slice(0, length));
+      expect(form.value(name)).toBe(full.slice(0, length));
+    }
+  });
+
+  it.each([
     [{ ctrlKey: true }, 'a'],
     [{ metaKey: true }, 'v'],
     [{}, 'Shift'],

@@ -56,8 +56,3 @@ export type HistoryPageRecord = z.infer<typeof historyPageSchema>;
 export function readHistoryPage(value: unknown): HistoryPageRecord {
   return readRecord(historyPageSchema, value) ?? { data: [] };
 }
-
-/** One entry handed to the receipt, or null when it is no record. */
-export function readHistoryEntry(value: unknown): HistoryEntryRecord | null {
-  return readRecord(historyEntrySchema, value);
-}

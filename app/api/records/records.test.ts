@@ -1,11 +1,15 @@
+import { profileRecordFrom } from '@/api/queries/accountSummaries';
 import type { ProfileAnswer as ProfileAnswerWire } from '@/api/types';
 
-import { profileRecordOf, readProfileAnswer, readRewardsAnswer, readRewardSummary, readSignIn, readStoredProfile, rewardSummaryOf } from './account';
+import { readProfileAnswer, readRewardSummary, readStoredProfile } from './account';
 import { readMenuAnswer, readOffers, readPerks, readStoredMenu, readStoreList } from './content';
-import { readHistoryEntry, readHistoryPage } from './history';
+import { readHistoryPage } from './history';
 import { readBalance, readBillingList, readCards, readReloadSettings, readScanToken } from './wallet';
 
 describe('receipts', () => {
+  // A receipt is one entry of a history page.
+  const readHistoryEntry = (entry: unknown) => readHistoryPage({ data: [entry] }).data[0] ?? null;
+
   it('skips null entries of the line items, their options and the points events', () => {
     const entry = readHistoryEntry({
       receipt_type: 'Invoice',
@@ -97,11 +101,6 @@ describe('wallet records', () => {
 });
 
 describe('account records', () => {
-  it('reads the member from a stored sign-in, and no member where there is none', () => {
-    expect(readSignIn({ session_identifier: 's', user_vendor: { user: { id: 4, first_name: 'Ann' } } })?.user_vendor?.user).toEqual({ id: 4, first_name: 'Ann' });
-    expect(readSignIn({ user_vendor: 'none' })?.user_vendor).toBeUndefined();
-  });
-
   it('reads the profile answer with numeric times, also sent as text', () => {
     const profile = readProfileAnswer({ user: { id: 4, created: '1700000000', birthdate: null }, push_endpoints: { gcm: ['a'] } });
     expect(profile?.user).toEqual({ id: 4, created: 1700000000 });
@@ -118,20 +117,6 @@ describe('account records', () => {
     expect(readStoredProfile('Ann')).toBeNull();
   });
 
-  it('builds the reward summary from the first balance and the first expiring entry', () => {
-    const answer = readRewardsAnswer({
-      balances: [{ id: 4378, balance: 120 }, { id: 1, balance: 5 }],
-      tier: { all: 'Gold' },
-      data: [{ expiring: { data: [{ amount: 20, date: '1767225600' }] } }],
-    });
-    expect(answer && rewardSummaryOf(answer)).toEqual({
-      points: { id: 4378, balance: 120 },
-      tier: 'Gold',
-      expiring: { amount: 20, date: 1767225600 },
-    });
-    expect(rewardSummaryOf(readRewardsAnswer({}) ?? { balances: [], data: [] })).toEqual({});
-  });
-
   it('reads a stored summary, leaving out a part of the wrong shape', () => {
     expect(readRewardSummary({ points: { balance: '12' }, expiring: { amount: 5, date: 1 } })).toEqual({ expiring: { amount: 5, date: 1 } });
   });
@@ -143,7 +128,7 @@ const answer = (user: Partial<NonNullable<ProfileAnswerWire['user']>>, gcm?: unk
 });
 
 describe('the profile record of the profile answer', () => {
-  const profileFromAnswer = (body: unknown) => profileRecordOf(readProfileAnswer(body));
+  const profileFromAnswer = (body: unknown) => profileRecordFrom(body, 'screen');
 
   it('builds the shown record from the profile body', () => {
     expect(profileFromAnswer(answer({ birthdate: new Date(1990, 4, 17).getTime() / 1000 }, [{ id: 1 }]))).toEqual({
