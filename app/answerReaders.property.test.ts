@@ -302,7 +302,7 @@ describe('the wallet view', () => {
           reloadsettings: readReloadSettings(records.reloadsettings),
           qrtoken: readScanToken(records.qrtoken),
           cards: readCards(records.cards),
-          rewards: readRewardsAnswer(records.rewards),
+          rewards: rewardSummaryFrom(records.rewards, 'screen'),
         };
         check(buildWalletView(read));
         check(buildServiceView(read));

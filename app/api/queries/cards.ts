@@ -6,11 +6,11 @@ import type { BillingListAnswer } from '@/api/types';
 import { userApi, type ReadOptions } from '@/api/userApi';
 import { userStore } from '@/storage/userStore';
 
+import { askOrder, claimAnswer, showDeviceCopy } from './answerOrder';
 import { queryKeys } from './keys';
 import { failLoad, failureOf, overtaken } from './loadFailure';
 import { perOpening } from './perOpening';
-import { resourceState, showMeanwhile, type ResourceState } from './resource';
-import type { WalletRecords } from './wallet';
+import { resourceState, type ResourceState } from './resource';
 
 export type CardsDeps = {
   getBilling(read?: ReadOptions): Promise<ApiResponse<BillingListAnswer>>;
@@ -20,24 +20,24 @@ export type CardsDeps = {
 const defaultDeps: CardsDeps = { getBilling: userApi.getBilling, store: userStore };
 
 /**
- * The saved cards: the device's list first when it holds any, then the service's, which is stored.
- * A failed load keeps the list shown; the screen shows the service's message (`failure`).
+ * The saved cards: the device's list first when it holds any and none is loaded, then the
+ * service's, which is stored. The pay tab reads the same list. A failed load keeps the list shown;
+ * the screen shows the service's message (`failure`).
  */
 export async function loadCards(
   { getBilling, store }: CardsDeps,
   { client, queryKey, signal }: Pick<QueryFunctionContext, 'client' | 'queryKey' | 'signal'>,
 ): Promise<BillingProfileRecord[]> {
+  const order = askOrder();
   const stored = readCards(await store.getUserCards());
-  if (stored.length > 0) showMeanwhile(client, queryKey, signal, stored);
+  if (stored.length > 0 && !overtaken(signal)) showDeviceCopy(client, queryKey, stored);
   const response = await getBilling({ signal });
   const failure = failureOf([response]);
   if (failure !== null) return failLoad(failure);
   const cards = readBillingList(response.data);
-  if (!overtaken(signal)) {
-    void store.storeUserCards(cards);
-    // The pay tab, when loaded, lists the same cards: one list, whichever screen asked last.
-    client.setQueryData<WalletRecords>(queryKeys.wallet, (records) => records && { ...records, cards });
-  }
+  // The pay tab's load asked later and answered first: its list is the newer one.
+  if (!claimAnswer(client, queryKey, order)) return client.getQueryData<BillingProfileRecord[]>(queryKey) ?? cards;
+  if (!overtaken(signal)) void store.storeUserCards(cards);
   return cards;
 }
 

@@ -26,27 +26,21 @@ const kept = { id: 3, card: '4111 1111 1111 1111', type: 'Visa', expiry: 1893456
 const other = { id: 9, card: '5500 0000 0000 0004', type: 'MasterCard', expiry: 1893456000, is_default: false };
 const added = { id: 12, card: '3400 0000 0000 009', type: 'Amex', expiry: 1893456000, is_default: false };
 const settings = { billing_profile: 3, reload_amount: 25, reload_threshold: 10 };
-const wallet = {
-  source: 'service',
-  user: null,
-  balance: { amount: 30 },
-  reloadsettings: { billing_profile: null, reload_amount: 0, reload_threshold: 0 },
-  qrtoken: { barcode: 'https://codes/A.png', token: 'A' },
-  cards: [kept, other],
-  rewards: null,
-  askedAt: 1_000,
-};
+// The pay tab's load, and the settings it brought under their own key.
+const wallet = { askedAt: 1_000 };
+const reloadsettings = { billing_profile: null, reload_amount: 0, reload_threshold: 0 };
 const profile = { firstname: 'Ann', lastname: 'Reyes', email: 'ann@tidewick.example', birthday: '', pushenabled: false };
 
 function seeded(client: QueryClient) {
   client.setQueryData(queryKeys.wallet, wallet);
+  client.setQueryData(queryKeys.reloadsettings, reloadsettings);
   client.setQueryData(queryKeys.cards, [kept, other]);
   client.setQueryData(queryKeys.profile, profile);
   client.setQueryData(queryKeys.history, { pages: [], pageParams: [] });
 }
 
 type Name = keyof typeof serviceOperations;
-type Snapshot = { wallet: unknown; cards: unknown; profile: unknown; stale: string[] };
+type Snapshot = { wallet: unknown; reloadsettings: unknown; cards: unknown; profile: unknown; stale: string[] };
 
 function snapshot(client: QueryClient): Snapshot {
   const stale = client
@@ -57,25 +51,26 @@ function snapshot(client: QueryClient): Snapshot {
     .sort();
   return {
     wallet: client.getQueryData(queryKeys.wallet),
+    reloadsettings: client.getQueryData(queryKeys.reloadsettings),
     cards: client.getQueryData(queryKeys.cards),
     profile: client.getQueryData(queryKeys.profile),
     stale,
   };
 }
 
-const untouched: Snapshot = { wallet, cards: [kept, other], profile, stale: [] };
+const untouched: Snapshot = { wallet, reloadsettings, cards: [kept, other], profile, stale: [] };
 
 // Each operation: what it is sent with, what the service answers on success, and the cache after that answer.
 const operations: [Name, unknown, unknown, Snapshot][] = [
   ['reloadAccount', { amount: '7', user_billingprofile: 3, request_id: 'r1' }, { transaction_status: { id: 1 } }, { ...untouched, stale: ['history', 'wallet'] }],
-  ['saveAutoReload', { amount: 25, user_billingprofile: 3, threshold: 10 }, settings, { ...untouched, wallet: { ...wallet, reloadsettings: settings } }],
+  ['saveAutoReload', { amount: 25, user_billingprofile: 3, threshold: 10 }, settings, { ...untouched, reloadsettings: settings }],
   ['addBilling', { name: 'Ann Reyes', number: '340000000000009' }, added, { ...untouched, cards: [kept, other, added], stale: ['wallet'] }],
-  ['deleteBilling', { user_billingprofile: 9 }, { done: true }, { ...untouched, wallet: { ...wallet, cards: [kept] }, cards: [kept] }],
+  ['deleteBilling', { user_billingprofile: 9 }, { done: true }, { ...untouched, cards: [kept] }],
   ['sendegift', { amount: '25', request_id: 'r2' }, { done: true }, { ...untouched, stale: ['history'] }],
   ['addexternalcard', { cardnumber: '6006', pin: '1', request_id: 'r3' }, { done: true }, { ...untouched, stale: ['history', 'wallet'] }],
   ['addexternalcardfailover', { cardnumber: '6006', pin: '1', request_id: 'r3' }, { done: true }, { ...untouched, stale: ['history', 'wallet'] }],
   ['saveuserProfile', { first_name: 'Ann' }, { done: true }, { ...untouched, stale: ['profile'] }],
-  ['deleteAccount', 7, { done: true }, { wallet: undefined, cards: undefined, profile: undefined, stale: [] }],
+  ['deleteAccount', 7, { done: true }, { wallet: undefined, reloadsettings: undefined, cards: undefined, profile: undefined, stale: [] }],
 ];
 
 const outcomes: [string, (answer: unknown) => ApiResponse<unknown>, boolean][] = [
@@ -120,7 +115,7 @@ describe('a call that changes something', () => {
       await result.current({});
     });
 
-    expect(snapshot(client).wallet).toEqual(wallet);
+    expect(snapshot(client).reloadsettings).toEqual(reloadsettings);
     expect(snapshot(client).cards).toEqual([kept, other]);
     expect(snapshot(client).stale).toContain('wallet');
     client.clear();

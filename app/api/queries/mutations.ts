@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiResponse } from '@/api/apiClient';
-import { readBillingProfile, readReloadSettings, type BillingProfileRecord } from '@/api/records/wallet';
+import { readBillingProfile, readReloadSettings, type BillingProfileRecord, type ReloadSettingsRecord } from '@/api/records/wallet';
 import type { CustomerId } from '@/api/servicePaths';
 import type {
   AckAnswer,
@@ -18,8 +18,8 @@ import type {
 } from '@/api/types';
 import { userApi, type MoneyMove } from '@/api/userApi';
 
+import { writeNow } from './answerOrder';
 import { queryKeys } from './keys';
-import type { WalletRecords } from './wallet';
 
 /**
  * One call that changes something at the service, and what its answer changes in the cache. The
@@ -59,7 +59,7 @@ export const serviceOperations = Object.freeze({
     written: (client, answer) => {
       const settings = readReloadSettings(answer);
       if (settings === null) return markOutOfDate(client, queryKeys.wallet);
-      client.setQueryData<WalletRecords>(queryKeys.wallet, (records) => records && { ...records, reloadsettings: settings });
+      writeNow<ReloadSettingsRecord>(client, queryKeys.reloadsettings, (held) => held && settings);
     },
   } satisfies ServiceOperation<AutoReloadRequest, ReloadSettingsAnswer>,
   addBilling: {
@@ -67,7 +67,7 @@ export const serviceOperations = Object.freeze({
     written: (client, answer) => {
       const card = readBillingProfile(answer);
       if (card === null) return markOutOfDate(client, queryKeys.cards, queryKeys.wallet);
-      client.setQueryData<BillingProfileRecord[]>(queryKeys.cards, (list) => withCard(list, card));
+      writeNow<BillingProfileRecord[]>(client, queryKeys.cards, (list) => withCard(list, card));
       // The pay tab shows a new card through its own hand-off; its list comes with the next load.
       markOutOfDate(client, queryKeys.wallet);
     },
@@ -75,11 +75,8 @@ export const serviceOperations = Object.freeze({
   deleteBilling: {
     call: (body: DeleteBillingRequest) => userApi.deleteBilling(body),
     written: (client, _answer, body) => {
-      client.setQueryData<BillingProfileRecord[]>(queryKeys.cards, (list) => withoutCard(list, body.user_billingprofile));
-      client.setQueryData<WalletRecords>(
-        queryKeys.wallet,
-        (records) => records && { ...records, cards: withoutCard(records.cards, body.user_billingprofile) ?? [] },
-      );
+      // The card list and the pay tab read the one list.
+      writeNow<BillingProfileRecord[]>(client, queryKeys.cards, (list) => withoutCard(list, body.user_billingprofile));
     },
   } satisfies ServiceOperation<DeleteBillingRequest, AckAnswer>,
   sendegift: {

@@ -8,6 +8,7 @@ import { deferred, memoryRecords, noAnswer, ok, queryHarness, refused } from '@/
 import { useCardsQuery } from './cards';
 import { useMenuQuery, useOffersQuery, useStoresQuery } from './content';
 import { nextHistoryPage, useHistoryQuery } from './history';
+import { queryKeys } from './keys';
 import { useProfileQuery } from './profile';
 import { usePerksQuery, useRewardsQuery } from './rewards';
 
@@ -51,16 +52,17 @@ describe('the card list', () => {
   it.each([
     ['an answer', ok({ data: [amex] }), [amex]],
     ['a refusal', refused('Later'), [visa]],
-  ])('after %s the pay tab, when loaded, lists what the card list shows', async (_case, answer, listed) => {
-    const records = memoryRecords();
+  ])('after %s the one list the pay tab reads too holds what the card list shows, never the older device copy', async (_case, answer, listed) => {
+    const records = memoryRecords({ cards: [amex, visa] });
     const { client, wrapper } = harness();
-    client.setQueryData(['wallet'], { source: 'service', cards: [visa] });
+    client.setQueryData(queryKeys.cards, [visa]);
     const { result } = renderHook(
       () => useCardsQuery({ getBilling: answering(answer) as never, store: { getUserCards: records.read('cards'), storeUserCards: records.write('cards') } }),
       { wrapper },
     );
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(client.getQueryData<{ cards: unknown }>(['wallet'])?.cards).toEqual(listed);
+    expect(result.current.data).toEqual(listed);
+    expect(client.getQueryData(queryKeys.cards)).toEqual(listed);
   });
 
   it('keeps the shown list on a refusal, gives the message, and asks once', async () => {
@@ -210,17 +212,20 @@ describe('the home, profile and content resources', () => {
     expect(result.current.data?.points?.balance).toBe(60);
   });
 
-  it('rewards: the pay tab, when loaded, takes the same answer for its points strip', async () => {
-    const records = memoryRecords();
-    const answer = { balances: [{ id: 4378, balance: 60 }], data: [] };
+  it('rewards: the home asks on its first showing even when the pay tab brought points, and shows the newer answer', async () => {
+    const records = memoryRecords({ reward: { points: { id: 4378, balance: 20 } } });
+    const getrewards = answering(ok({ balances: [{ id: 4378, balance: 60 }], data: [] }));
     const { client, wrapper } = harness();
-    client.setQueryData(['wallet'], { source: 'service', rewards: { balances: [{ id: 4378, balance: 150 }], data: [] } });
+    client.setQueryData(queryKeys.rewards, { points: { id: 4378, balance: 150 } });
     const { result } = renderHook(
-      () => useRewardsQuery({ getrewards: answering(ok(answer)) as never, store: { getUserReward: records.read('reward'), storeUserReward: records.write('reward') } }),
+      () => useRewardsQuery({ getrewards: getrewards as never, store: { getUserReward: records.read('reward'), storeUserReward: records.write('reward') } }),
       { wrapper },
     );
+    // The pay tab's points, not the older kept summary, while the home's answer is on its way.
+    expect(result.current.data?.points?.balance).toBe(150);
     await waitFor(() => expect(result.current.data?.points?.balance).toBe(60));
-    expect(client.getQueryData<{ rewards: unknown }>(['wallet'])?.rewards).toEqual(answer);
+    expect(getrewards).toHaveBeenCalledTimes(1);
+    expect(client.getQueryData(queryKeys.rewards)).toEqual({ points: { id: 4378, balance: 60 } });
   });
 
   it('rewards: the service is asked while the stored summary is still opening, which shows until the answer', async () => {

@@ -8,10 +8,10 @@ import type { PerkWire, RewardsAnswer } from '@/api/types';
 import { userApi, type ReadOptions } from '@/api/userApi';
 import { userStore } from '@/storage/userStore';
 
+import { askOrder, claimAnswer, showDeviceCopy } from './answerOrder';
 import { queryKeys } from './keys';
 import { failLoad, failureOf, overtaken } from './loadFailure';
-import { resourceState, showMeanwhile, type ResourceState } from './resource';
-import type { WalletRecords } from './wallet';
+import { resourceState, type ResourceState } from './resource';
 
 export type RewardsDeps = {
   getrewards(read?: ReadOptions): Promise<ApiResponse<RewardsAnswer>>;
@@ -27,37 +27,38 @@ const accountReaders = () => Promise.all([import('@/api/records/account'), impor
 const contentReaders = () => import('@/api/records/content');
 
 /**
- * The member's points for the home: the summary kept under "reward" first, then the service's,
- * which replaces it on the device. A failure keeps what is shown; the home shows the service's
- * message (`failure`).
+ * The member's points for the home: the summary kept under "reward" first while none is loaded,
+ * then the service's, which replaces it on the device. The pay tab's points strip reads the same
+ * record. A failure keeps what is shown; the home shows the service's message (`failure`).
  */
 export async function loadRewards(
   { getrewards, store }: RewardsDeps,
   { client, queryKey, signal }: Pick<QueryFunctionContext, 'client' | 'queryKey' | 'signal'>,
 ): Promise<RewardSummaryRecord> {
+  const order = askOrder();
   const answer = getrewards({ signal });
   const readers = accountReaders();
   const kept = await store.getUserReward();
-  const [{ readRewardSummary, readRewardsAnswer }, { rewardSummaryFrom }] = await readers;
+  const [{ readRewardSummary }, { rewardSummaryFrom }] = await readers;
   const stored = readRewardSummary(kept);
-  if (stored) showMeanwhile(client, queryKey, signal, stored);
+  if (stored && !overtaken(signal)) showDeviceCopy(client, queryKey, stored);
   const response = await answer;
   const failure = failureOf([response]);
   if (failure !== null) return failLoad(failure);
   const summary = rewardSummaryFrom(response.data, 'screen');
-  if (!overtaken(signal)) {
-    void store.storeUserReward(summary);
-    // The pay tab's points strip, when loaded, reads the same answer: one figure after a sale.
-    const rewards = readRewardsAnswer(response.data);
-    if (rewards !== null) client.setQueryData<WalletRecords>(queryKeys.wallet, (records) => records && { ...records, rewards });
-  }
+  // The pay tab's load asked later and answered first: its points are the newer ones.
+  if (!claimAnswer(client, queryKey, order)) return client.getQueryData<RewardSummaryRecord>(queryKey) ?? summary;
+  if (!overtaken(signal)) void store.storeUserReward(summary);
   return summary;
 }
 
-/** The home's points, once per sign-in (the home lives as long as the tabs). */
+/**
+ * The home's points, once per sign-in (the home lives as long as the tabs): its first showing
+ * loads them, even when the pay tab's load has already brought some.
+ */
 export function useRewardsQuery(deps: RewardsDeps = defaultRewardsDeps): ResourceState<RewardSummaryRecord> {
   const client = useQueryClient();
-  const query = useQuery({ queryKey: queryKeys.rewards, queryFn: (context) => loadRewards(deps, context) });
+  const query = useQuery({ queryKey: queryKeys.rewards, queryFn: (context) => loadRewards(deps, context), refetchOnMount: 'always' });
   return resourceState(query, client, queryKeys.rewards);
 }
 

@@ -1,3 +1,5 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiResponse } from '@/api/apiClient';
 import { readBalance, type BalanceRecord } from '@/api/records/wallet';
 import type { BalanceAnswer } from '@/api/types';
@@ -5,6 +7,9 @@ import { userApi } from '@/api/userApi';
 import { centsFromDollars } from '@/money';
 import { isRecord } from '@/records';
 import { userStore } from '@/storage/userStore';
+
+import { writeNow } from './answerOrder';
+import { queryKeys } from './keys';
 
 export type BalanceReads = {
   getUserBalance(): Promise<ApiResponse<BalanceAnswer>>;
@@ -19,14 +24,18 @@ const defaultReads: BalanceReads = {
 /**
  * The balance as the service holds it now, for a screen that must not go by the device's copy (a
  * payment whose answer was lost, the warning before closing the account). The answer replaces the
- * device's copy. Null when the service did not answer with a readable balance.
+ * device's copy and, given the cache, the balance every screen shows. Null when the service did not
+ * answer with a readable balance.
  */
-export async function fetchServiceBalance(reads: BalanceReads = defaultReads): Promise<BalanceRecord | null> {
+export async function fetchServiceBalance(client: QueryClient | null = null, reads: BalanceReads = defaultReads): Promise<BalanceRecord | null> {
   const response = await reads.getUserBalance();
   // An answer without a figure is no balance: read as 0 it would tell the member nothing is left.
   const data: unknown = response.ok ? response.data : null;
   const figure = isRecord(data) ? centsFromDollars(data.amount) : null;
   const balance = figure === null ? null : readBalance(data);
-  if (balance !== null) await reads.storeUserBalance(balance).catch(() => undefined);
+  if (balance === null) return null;
+  // Only over a balance the screens hold: a tab not loaded yet keeps its own first load.
+  if (client !== null) writeNow<BalanceRecord>(client, queryKeys.balance, (held) => held && balance);
+  await reads.storeUserBalance(balance).catch(() => undefined);
   return balance;
 }

@@ -3,14 +3,16 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ApiResponse } from '@/api/apiClient';
 import { deferred, memoryRecords, noAnswer, ok, queryHarness, refused } from '@/testing/queryTestKit';
 
+import { writeNow } from './answerOrder';
+import { loadCards } from './cards';
 import { queryKeys } from './keys';
-import { useWalletQuery, type WalletDeps, type WalletReads } from './wallet';
+import { useWalletQuery, type WalletDeps, type WalletReads, type WalletRecords } from './wallet';
 
 jest.mock('@/log', () => ({ log: { debug: jest.fn(), error: jest.fn() } }));
 const { log } = jest.requireMock<{ log: { debug: jest.Mock } }>('@/log');
 
-const member = { id: 7, firstname: 'Ann', lastname: 'Reyes', session_identifier: 's-1' };
 const card = { id: 3, card: '4111 1111 1111 1111', type: 'Visa', expiry: 1893456000, is_default: true };
+const other = { id: 8, card: '5500 0000 0000 0004', type: 'MasterCard', expiry: 1893456000, is_default: false };
 
 const cached = {
   balance: { amount: 5 },
@@ -57,7 +59,6 @@ function setUp(device: Record<string, unknown>, ...loads: Answers[]) {
     reads,
     now: () => 1_000,
     store: {
-      getUser: async () => member,
       getUserBalance: records.read('balance'),
       getUserReloadSettings: records.read('reloadsettings'),
       getUserQrToken: records.read('qrtoken'),
@@ -84,7 +85,7 @@ describe('the wallet load', () => {
     const { result, records } = setUp(cached, { ...answers('NEW'), getrewards: held.promise });
 
     await waitFor(() => expect(result.current.data?.source).toBe('device'));
-    expect(result.current.data).toEqual(expect.objectContaining({ user: member, balance: { amount: 5 }, rewards: null, askedAt: null }));
+    expect(result.current.data).toEqual(expect.objectContaining({ balance: { amount: 5 }, rewards: null, askedAt: null }));
     expect(log.debug).toHaveBeenCalledWith('CACE');
 
     await act(async () => held.resolve(answers('NEW').getrewards));
@@ -92,7 +93,7 @@ describe('the wallet load', () => {
     expect(result.current.data).toEqual(
       expect.objectContaining({ balance: { amount: 12.5 }, qrtoken: expect.objectContaining({ token: 'NEW' }), askedAt: 1_000 }),
     );
-    expect(result.current.data?.rewards?.balances).toEqual([{ id: 4378, balance: 120 }]);
+    expect(result.current.data?.rewards?.points).toEqual({ id: 4378, balance: 120 });
     expect(records.writes.map(([key]) => key).sort()).toEqual(['balance', 'cards', 'qrtoken', 'reloadsettings']);
     expect(records.values.get('qrtoken')).toEqual({ barcode: 'https://codes/NEW.png', token: 'NEW' });
     expect(result.current.failure).toBeNull();
@@ -174,7 +175,7 @@ describe('the wallet load', () => {
     await act(async () => slow.resolve(answers('EARLY').getUserScanToken));
   });
 
-  it('hands its points and cards to the home and the card list that are showing, so both show what the pay tab shows', async () => {
+  it('writes its points and cards over those the home and the card list hold, so both show what the pay tab shows', async () => {
     const { result, client } = setUp(cached, answers('NEW'));
     client.setQueryData(queryKeys.rewards, { points: { id: 4378, balance: 150 } });
     client.setQueryData(queryKeys.cards, []);
@@ -183,11 +184,54 @@ describe('the wallet load', () => {
     expect(client.getQueryData(queryKeys.cards)).toEqual([card]);
   });
 
-  it('leaves the points and cards of screens not yet shown to their own first load', async () => {
+  it('keeps its points and cards under their own keys, where the home and the card list find them when they open', async () => {
     const { result, client } = setUp(cached, answers('NEW'));
     await waitFor(() => expect(result.current.data?.source).toBe('service'));
-    expect(client.getQueryData(queryKeys.rewards)).toBeUndefined();
-    expect(client.getQueryData(queryKeys.cards)).toBeUndefined();
+    expect(client.getQueryData(queryKeys.rewards)).toEqual({ points: { id: 4378, balance: 120 } });
+    expect(client.getQueryData(queryKeys.cards)).toEqual([card]);
+    expect(client.getQueryData(queryKeys.wallet)).toEqual({ askedAt: 1_000 });
+  });
+
+  it.each([
+    ['the cards', queryKeys.cards, [card, other], (data: WalletRecords | undefined) => data?.cards],
+    ['the points', queryKeys.rewards, { points: { id: 4378, balance: 95 } }, (data: WalletRecords | undefined) => data?.rewards],
+    ['the balance', queryKeys.balance, { amount: 3.25 }, (data: WalletRecords | undefined) => data?.balance],
+  ])('shows %s another screen loaded after it, without a load of its own', async (_case, queryKey, newer, shown) => {
+    const { result, client, calls } = setUp(cached, answers('NEW'));
+    await waitFor(() => expect(result.current.data?.source).toBe('service'));
+    act(() => client.setQueryData(queryKey, newer));
+    await waitFor(() => expect(shown(result.current.data)).toEqual(newer));
+    expect(calls).toHaveLength(5);
+  });
+
+  it('a card list load asked before its load and answered after it writes neither the screen nor the device over the newer list', async () => {
+    const { result, client, records } = setUp(cached, answers('NEW'));
+    const slow = deferred<ApiResponse<unknown>>();
+    const cardsStore = { getUserCards: records.read('cards'), storeUserCards: records.write('cards') };
+    const early = loadCards(
+      { getBilling: () => slow.promise as never, store: cardsStore },
+      { client, queryKey: queryKeys.cards, signal: new AbortController().signal },
+    );
+    await waitFor(() => expect(result.current.data?.source).toBe('service'));
+    const writes = records.writes.length;
+
+    slow.resolve(ok({ data: [other] }));
+    await expect(early).resolves.toEqual([card]);
+    expect(client.getQueryData(queryKeys.cards)).toEqual([card]);
+    expect(records.writes.slice(writes)).toEqual([]);
+  });
+
+  it('a load under way when a save is answered leaves the saved settings in place', async () => {
+    const slow = deferred<ApiResponse<unknown>>();
+    const { result, client } = setUp(cached, { ...answers('NEW'), getrewards: slow.promise });
+    await waitFor(() => expect(result.current.data?.source).toBe('device'));
+    const saved = { billing_profile: 3, reload_amount: 50, reload_threshold: 15 };
+    act(() => writeNow(client, queryKeys.reloadsettings, () => saved));
+
+    await act(async () => slow.resolve(answers('NEW').getrewards));
+    await waitFor(() => expect(result.current.data?.source).toBe('service'));
+    expect(result.current.data?.reloadsettings).toEqual(saved);
+    expect(result.current.data?.qrtoken.token).toBe('NEW');
   });
 
   it('hands nothing on from a failed load', async () => {

@@ -1,7 +1,7 @@
-import { useQuery, useQueryClient, type QueryClient, type QueryFunctionContext } from '@tanstack/react-query';
+import { skipToken, useQueries, useQuery, useQueryClient, type QueryClient, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
 
 import type { ApiResponse } from '@/api/apiClient';
-import { readRewardsAnswer, type RewardsAnswerRecord } from '@/api/records/account';
+import type { RewardSummaryRecord } from '@/api/records/account';
 import {
   readBalance,
   readBillingList,
@@ -18,15 +18,17 @@ import { userApi, type ReadOptions } from '@/api/userApi';
 import { clock } from '@/clock';
 import { log } from '@/log';
 import { userStore, type UserRecord } from '@/storage/userStore';
+import { useUser } from '@/UserContext';
 
 import { rewardSummaryFrom } from './accountSummaries';
+import { askOrder, showDeviceCopy, writeAnswer, writeNow } from './answerOrder';
 import { queryKeys } from './keys';
 import { failLoad, failureOf, overtaken } from './loadFailure';
-import { resourceState, showMeanwhile, type ResourceState } from './resource';
+import { resourceState, type ResourceState } from './resource';
 
-/** The records the pay screen builds its view from. */
+/** The records the pay screen builds its view from, each read from its own resource. */
 export type WalletRecords = {
-  /** "device": the copies of the last load, without points; "service": all five answers of a load. */
+  /** "device": the copies held while no load of the tab has succeeded, without points; "service": the tab's last load. */
   source: 'device' | 'service';
   user: UserRecord | null;
   balance: BalanceRecord;
@@ -34,10 +36,13 @@ export type WalletRecords = {
   qrtoken: ScanTokenRecord;
   cards: BillingProfileRecord[];
   /** Only from the service. */
-  rewards: RewardsAnswerRecord | null;
+  rewards: RewardSummaryRecord | null;
   /** When the scan code was asked for (milliseconds); null for a device copy of unknown age. */
   askedAt: number | null;
 };
+
+/** What one load of the pay tab leaves under its own key; the records go under theirs. */
+export type WalletLoad = { askedAt: number };
 
 export type WalletReads = {
   getUserBalance(read?: ReadOptions): Promise<ApiResponse<BalanceAnswer>>;
@@ -49,7 +54,6 @@ export type WalletReads = {
 
 export type WalletStore = Pick<
   typeof userStore,
-  | 'getUser'
   | 'getUserBalance'
   | 'getUserReloadSettings'
   | 'getUserQrToken'
@@ -67,53 +71,44 @@ const defaultDeps: WalletDeps = { reads: userApi, store: userStore, now: clock.n
 // One line per read that can fail the load.
 const failureLines = ['Balance ERROR RESPONSE', 'Reload List ERROR RESPONSE', 'qrtokenresult ERROR', 'Billing error'];
 
-/**
- * The home's points and the card list take a load's answers when they are showing, so that after
- * a sale every screen shows the same figure. A screen not shown yet keeps its own first load.
- */
-function shareWithShownScreens(client: QueryClient, rewards: unknown, cards: BillingProfileRecord[]): void {
-  if (client.getQueryData(queryKeys.rewards) !== undefined) client.setQueryData(queryKeys.rewards, rewardSummaryFrom(rewards, 'screen'));
-  if (client.getQueryData(queryKeys.cards) !== undefined) client.setQueryData(queryKeys.cards, cards);
-}
+/** The resources the pay tab shows, in the order `useWalletQuery` reads them. */
+const walletKeys = [queryKeys.balance, queryKeys.reloadsettings, queryKeys.qrtoken, queryKeys.cards, queryKeys.rewards] as const;
 
 /**
- * One load of the pay screen: the device copies are shown first when the balance, the settings and
- * the scan code are all there; then the five reads go out together, and only when all five succeed
- * are their records stored and shown. One failure drops the other four: nothing is stored, and what
- * is shown stays (the device copies, or the last good load).
+ * The device copies, under their resources' keys, for a tab that has nothing loaded yet: shown
+ * when the balance, the settings and the scan code are all there.
  */
-export async function loadWallet(
-  { reads, store, now }: WalletDeps,
-  { client, queryKey, signal }: Pick<QueryFunctionContext, 'client' | 'queryKey' | 'signal'>,
-): Promise<WalletRecords> {
-  const [user, balance, reloadsettings, qrtoken, cards] = await Promise.all([
-    store.getUser(),
+async function showDeviceCopies(store: WalletStore, client: QueryClient, signal: AbortSignal): Promise<void> {
+  const [balance, reloadsettings, qrtoken, cards] = await Promise.all([
     store.getUserBalance(),
     store.getUserReloadSettings(),
     store.getUserQrToken(),
     store.getUserCards(),
   ]);
-  const device = {
-    balance: readBalance(balance),
-    reloadsettings: readReloadSettings(reloadsettings),
-    qrtoken: readScanToken(qrtoken),
-  };
-  if (device.balance && device.reloadsettings && device.qrtoken) {
-    log.debug('CACE');
-    showMeanwhile<WalletRecords>(client, queryKey, signal, {
-      source: 'device',
-      user,
-      balance: device.balance,
-      reloadsettings: device.reloadsettings,
-      qrtoken: device.qrtoken,
-      cards: readCards(cards),
-      rewards: null,
-      askedAt: null,
-    });
-  }
+  const device = { balance: readBalance(balance), reloadsettings: readReloadSettings(reloadsettings), qrtoken: readScanToken(qrtoken) };
+  if (!device.balance || !device.reloadsettings || !device.qrtoken || overtaken(signal)) return;
+  log.debug('CACE');
+  showDeviceCopy(client, queryKeys.balance, device.balance);
+  showDeviceCopy(client, queryKeys.reloadsettings, device.reloadsettings);
+  showDeviceCopy(client, queryKeys.qrtoken, device.qrtoken);
+  showDeviceCopy(client, queryKeys.cards, readCards(cards));
+}
+
+/**
+ * One load of the pay tab: the five reads go out together, and only when all five succeed are
+ * their records written, each under its own resource (where the home and the card list read
+ * them too) and on the device. One failure drops the other four: nothing is written, and what is
+ * shown stays.
+ */
+export async function loadWallet(
+  { reads, store, now }: WalletDeps,
+  { client, signal }: Pick<QueryFunctionContext, 'client' | 'signal'>,
+): Promise<WalletLoad> {
+  await showDeviceCopies(store, client, signal);
 
   // The code's life at the service starts once asked for: its age counts from the asking.
   const askedAt = now();
+  const order = askOrder();
   const answers = await Promise.all([
     reads.getUserBalance({ signal }),
     reads.getUserAutoReload({ signal }),
@@ -134,39 +129,67 @@ export async function loadWallet(
     if (!overtaken(signal)) for (const line of failureLines) log.debug(line);
     return failLoad(failure ?? { kind: 'load-failure', response: null, unreachable: false });
   }
-  const freshCards = readBillingList(billingAnswer.data);
-  // A later load has taken over: its answers are the newer ones, on screen and on the device.
-  if (!overtaken(signal)) {
-    await Promise.all([
-      store.storeUserBalance(balanceAnswer.data),
-      store.storeUserReloadSettings(settingsAnswer.data),
-      store.storeUserQrToken(scanAnswer.data),
-      store.storeUserCards(freshCards),
-    ]);
-    shareWithShownScreens(client, rewardsAnswer.data, freshCards);
-  }
-  return {
-    source: 'service',
-    user,
-    balance: fresh.balance,
-    reloadsettings: fresh.reloadsettings,
-    qrtoken: fresh.qrtoken,
-    cards: freshCards,
-    rewards: readRewardsAnswer(rewardsAnswer.data),
-    askedAt,
-  };
+  // A later load of the tab has taken over: its answers are the newer ones, on screen and on the device.
+  if (overtaken(signal)) return { askedAt };
+  const cards = readBillingList(billingAnswer.data);
+  writeAnswer(client, queryKeys.balance, order, fresh.balance);
+  writeAnswer(client, queryKeys.reloadsettings, order, fresh.reloadsettings);
+  writeAnswer(client, queryKeys.qrtoken, order, fresh.qrtoken);
+  writeAnswer(client, queryKeys.cards, order, cards);
+  writeAnswer(client, queryKeys.rewards, order, rewardSummaryFrom(rewardsAnswer.data, 'screen'));
+  await Promise.all([
+    store.storeUserBalance(balanceAnswer.data),
+    store.storeUserReloadSettings(settingsAnswer.data),
+    store.storeUserQrToken(scanAnswer.data),
+    store.storeUserCards(cards),
+  ]);
+  return { askedAt };
 }
+
+/** Reads one resource without loading it: the load of the tab, or another screen's, brings it. */
+const heldOnly = (queryKey: QueryKey) => ({ queryKey, queryFn: skipToken as typeof skipToken });
 
 /**
  * The pay tab's records. Loaded when the tab first shows; `refetch` for pull-to-refresh and the
- * returns that ask for a new load. While nothing is known and the first load fails, `data` stays
- * undefined and `failure` says why.
+ * returns that ask for a new load. Each record is read from its own resource, so a newer answer
+ * brought by another screen (the home's points, the card list's cards) shows here too. While
+ * nothing is known and the first load fails, `data` stays undefined and `failure` says why.
  */
 export function useWalletQuery(deps: WalletDeps = defaultDeps): ResourceState<WalletRecords> {
   const client = useQueryClient();
-  const query = useQuery({
-    queryKey: queryKeys.wallet,
-    queryFn: (context) => loadWallet(deps, context),
-  });
-  return resourceState(query, client, queryKeys.wallet);
+  const { user } = useUser();
+  const load = useQuery({ queryKey: queryKeys.wallet, queryFn: (context) => loadWallet(deps, context) });
+  const [balance, reloadsettings, qrtoken, cards, rewards] = useQueries({ queries: walletKeys.map(heldOnly) }).map((query) => query.data);
+  const state = resourceState(load, client, queryKeys.wallet);
+  const held = {
+    balance: balance as BalanceRecord | undefined,
+    reloadsettings: reloadsettings as ReloadSettingsRecord | undefined,
+    qrtoken: qrtoken as ScanTokenRecord | undefined,
+  };
+  // The tab's last load succeeded and none is under way: its records are the service's, points and all.
+  const loaded = load.status === 'success' && !load.isFetching;
+  const data: WalletRecords | undefined =
+    held.balance && held.reloadsettings && held.qrtoken
+      ? {
+          source: loaded ? 'service' : 'device',
+          user,
+          balance: held.balance,
+          reloadsettings: held.reloadsettings,
+          qrtoken: held.qrtoken,
+          cards: (cards as BillingProfileRecord[] | undefined) ?? [],
+          rewards: loaded ? ((rewards as RewardSummaryRecord | undefined) ?? null) : null,
+          askedAt: loaded ? load.data.askedAt : null,
+        }
+      : undefined;
+  return {
+    ...state,
+    data,
+    update: (change) => {
+      const next = change(data);
+      if (next === undefined || data === undefined) return;
+      if (next.balance !== data.balance) writeNow(client, queryKeys.balance, () => next.balance);
+      if (next.reloadsettings !== data.reloadsettings) writeNow(client, queryKeys.reloadsettings, () => next.reloadsettings);
+      if (next.cards !== data.cards) writeNow(client, queryKeys.cards, () => next.cards);
+    },
+  };
 }

@@ -1,7 +1,8 @@
 import type { WalletRecords } from '@/api/queries/wallet';
 import { mastercard, visa } from '@/testing/walletFixtures';
 
-import { pinCard, shownWalletView } from './payView';
+import { pinCard, recordsAfterReturn, shownWalletView } from './payView';
+import { handleReturnParam } from './returnParams';
 
 const load = (source: WalletRecords['source'], askedAt: number | null, cards = [visa]): WalletRecords => ({
   source,
@@ -10,7 +11,7 @@ const load = (source: WalletRecords['source'], askedAt: number | null, cards = [
   reloadsettings: { billing_profile: null, reload_amount: 0, reload_threshold: 0 },
   qrtoken: { barcode: 'https://codes/A.png', token: 'A' },
   cards,
-  rewards: source === 'service' ? { balances: [], data: [] } : null,
+  rewards: source === 'service' ? {} : null,
   askedAt,
 });
 
@@ -30,5 +31,19 @@ describe('the card a return leaves on the pay tab', () => {
   it('pins nothing while nothing is loaded', () => {
     expect(pinCard(undefined, null)).toBeNull();
     expect(shownWalletView(undefined, pin)).toBeNull();
+  });
+});
+
+describe('the cards after a return with a new card', () => {
+  const amex = { ...visa, id: 44, card: '3400 0000 0000 009', type: 'American Express' };
+
+  it.each<[string, unknown, string[]]>([
+    ['joins the list the card list reads too', amex, [visa.card, mastercard.card, amex.card]],
+    ['is not listed twice when the list already holds it', { ...mastercard }, [visa.card, mastercard.card]],
+    ['leaves the list as it was when it cannot be read', 'card', [visa.card, mastercard.card]],
+  ])('%s', (_case, newcard, listed) => {
+    const records = load('service', 1_000, [visa, mastercard]);
+    const outcome = handleReturnParam('newcard', newcard, shownWalletView(records, null), records.balance);
+    expect(recordsAfterReturn(records, outcome)?.cards.map((card) => card.card)).toEqual(listed);
   });
 });

@@ -29,7 +29,16 @@ export function shownWalletView(records: WalletRecords | undefined, pin: CardPin
   return { ...view, card: pin.card };
 }
 
-/** The records after a return changed them in place (a balance raised, new settings, a new card). */
+/** The list with a new card in it: added unless the list already holds it. */
+function withNewCard(cards: BillingProfileRecord[], added: readonly BillingProfileRecord[]): BillingProfileRecord[] {
+  const fresh = added.filter((card) => !cards.some((held) => String(held.id) === String(card.id)));
+  return fresh.length === 0 ? cards : [...cards, ...fresh];
+}
+
+/**
+ * The records after a return changed them in place (new settings, a new card). The cards are the
+ * member's one list, which the card list reads too: a new card joins it rather than replacing it.
+ */
 export function recordsAfterReturn(records: WalletRecords | undefined, outcome: ReturnOutcome): WalletRecords | undefined {
   if (records === undefined) return undefined;
   return {
@@ -37,6 +46,6 @@ export function recordsAfterReturn(records: WalletRecords | undefined, outcome: 
     balance: outcome.balance ?? records.balance,
     reloadsettings: outcome.store.reloadsettings ?? records.reloadsettings,
     // A new card that could not be read leaves the cards on screen as they were.
-    cards: outcome.store.cards !== undefined && outcome.store.cards.length > 0 ? outcome.store.cards : records.cards,
+    cards: outcome.store.cards === undefined ? records.cards : withNewCard(records.cards, outcome.store.cards),
   };
 }

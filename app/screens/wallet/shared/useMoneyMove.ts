@@ -34,7 +34,7 @@ export function useMoneyMove(): MoneyMove {
 
   async function checkBalance() {
     setUnconfirmed({ balance: null });
-    const balance = await fetchServiceBalance();
+    const balance = await fetchServiceBalance(client ?? null);
     setUnconfirmed({ balance: balance === null ? 'unknown' : formatDollars(balance.amount) });
     // The pay tab's figures may be the ones before the money moved.
     void client?.invalidateQueries({ queryKey: queryKeys.wallet });

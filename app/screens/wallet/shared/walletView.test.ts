@@ -1,4 +1,4 @@
-import { readRewardsAnswer } from '@/api/records/account';
+import { rewardSummaryFrom } from '@/api/queries/accountSummaries';
 import { readBalance, readCards, readReloadSettings, readScanToken } from '@/api/records/wallet';
 import { returnParamOrder, handleReturnParam, pendingReturnParam } from '@/screens/wallet/pay/returnParams';
 import { balanceRecord, mastercard, rewardsRecord, scanRecord, settingsOff, settingsOn, visa } from '@/testing/walletFixtures';
@@ -29,7 +29,7 @@ function read({ balance, reloadsettings, qrtoken, cards, rewards }: RawSources) 
     reloadsettings: readReloadSettings(reloadsettings),
     qrtoken: readScanToken(qrtoken),
     cards: readCards(cards),
-    rewards: readRewardsAnswer(rewards),
+    rewards: rewardSummaryFrom(rewards, 'screen'),
   };
 }
 
@@ -176,7 +176,7 @@ describe('building the wallet view', () => {
     [{}, undefined],
     [null, undefined],
   ])('reads the points of %p as %p', (rewards, points) => {
-    expect(pointsOf(readRewardsAnswer(rewards))).toBe(points);
+    expect(pointsOf(rewardSummaryFrom(rewards, 'screen'))).toBe(points);
   });
 
   it.each([
@@ -185,7 +185,7 @@ describe('building the wallet view', () => {
     [{ data: [{ expiring: { data: [] } }] }],
     [{ data: [{ expiring: null }] }],
   ])('finds no expiry in %j', (rewards) => {
-    expect(expiringOf(readRewardsAnswer(rewards))).toBeUndefined();
+    expect(expiringOf(rewardSummaryFrom(rewards, 'screen'))).toBeUndefined();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { RewardsAnswerRecord } from '@/api/records/account';
+import type { RewardSummaryRecord } from '@/api/records/account';
 import {
   readCards,
   readReloadSettings,
@@ -73,18 +73,18 @@ export function buildWalletView({ balance, reloadsettings, qrtoken, cards }: Wal
   };
 }
 
-/** The points balance of a rewards answer, when it names one. */
-export function pointsOf(rewards: RewardsAnswerRecord | null): number | undefined {
-  return rewards?.balances[0]?.balance;
+/** The points balance of the member's reward summary, when it names one. */
+export function pointsOf(rewards: RewardSummaryRecord | null): number | undefined {
+  return rewards?.points?.balance;
 }
 
-/** The next points to expire, when the rewards answer holds an entry for them. */
-export function expiringOf(rewards: RewardsAnswerRecord | null): ExpiringPoints | undefined {
-  return rewards?.data[0]?.expiring?.data[0];
+/** The next points to expire, when the summary holds them. */
+export function expiringOf(rewards: RewardSummaryRecord | null): ExpiringPoints | undefined {
+  return rewards?.expiring;
 }
 
 /** The view of a service load: the cached view's fields plus the points strip. */
-export function buildServiceView(sources: WalletSources & { rewards: RewardsAnswerRecord | null }): WalletView | null {
+export function buildServiceView(sources: WalletSources & { rewards: RewardSummaryRecord | null }): WalletView | null {
   const view = buildWalletView(sources);
   if (view === null) return null;
   const points = pointsOf(sources.rewards);
