@@ -12,6 +12,7 @@ import {
 import { fontFamilies } from '@/theme/fonts';
 import { fonts, neutral } from '@/theme/typography';
 
+import { allowedStyles, droppedTags } from './offerBody.rules';
 import { openBodyLink } from './offerLinks';
 import { isWebAddress } from './offersView';
 
@@ -20,41 +21,6 @@ type OfferBodyProps = {
   /** Room the body has beside the card's padding. */
   inset?: number;
 };
-
-/*
- * Message bodies come from the service and are drawn as text and pictures only: scripts, styles,
- * frames, embeds and form controls are dropped before drawing, event attributes are never run
- * (nothing here is handed to a browser as HTML), pictures load only from web addresses and links
- * go through the app's own handler.
- */
-const droppedTags = [
-  'script',
-  'style',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-  'video',
-  'audio',
-  'source',
-  'svg',
-  'math',
-  'link',
-  'meta',
-  'base',
-  'template',
-  'noscript',
-];
-
-// Inline styles may colour and weigh text, never move or size it out of the card.
-const allowedStyles = ['color', 'fontWeight', 'fontStyle', 'textDecorationLine', 'textAlign'] as const;
 
 const systemFonts = [...defaultSystemFonts, ...Object.keys(fontFamilies)];
 
@@ -71,6 +37,7 @@ const renderersProps = {
 };
 
 const allowedStyleList = [...allowedStyles];
+const ignoredTags = [...droppedTags];
 const defaultTextProps = { selectable: false };
 
 // Set while inside `OfferBodies`, whose settings the bodies then share.
@@ -85,7 +52,7 @@ export function OfferBodies({ children }: { children: ReactNode }) {
     <TRenderEngineProvider
       baseStyle={baseStyle}
       systemFonts={systemFonts}
-      ignoredDomTags={droppedTags}
+      ignoredDomTags={ignoredTags}
       ignoreDomNode={dropsNode}
       allowedStyles={allowedStyleList}
     >
