@@ -8,8 +8,8 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { SidewaysSwipe } from '@/platform/sidewaysSwipe';
 import { colors } from '@/theme/colors';
 import { fonts, neutral } from '@/theme/typography';
 
@@ -56,14 +56,10 @@ export function PagerTabs({ labels, index, onIndexChange, renderPage, idleColor 
   }, [index, offset, opacity]);
 
   // Only a clearly sideways drag is a swipe; vertical drags stay with the page's own list.
-  const swipe = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetX([-24, 24])
-    .failOffsetY([-16, 16])
-    .onEnd((event) => {
-      const next = pageAfterSwipe(index, labels.length, event.translationX);
-      if (next !== index) onIndexChange(next);
-    });
+  function onSwipe(dx: number) {
+    const next = pageAfterSwipe(index, labels.length, dx);
+    if (next !== index) onIndexChange(next);
+  }
 
   return (
     <View style={styles.frame}>
@@ -87,9 +83,9 @@ export function PagerTabs({ labels, index, onIndexChange, renderPage, idleColor 
           );
         })}
       </View>
-      <GestureDetector gesture={swipe}>
-        <Animated.View style={[styles.page, { opacity, transform: [{ translateX: offset }] }]}>{renderPage(index)}</Animated.View>
-      </GestureDetector>
+      <SidewaysSwipe onSwipe={onSwipe} style={[styles.page, { opacity, transform: [{ translateX: offset }] }]}>
+        {renderPage(index)}
+      </SidewaysSwipe>
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { failureMessage } from '@/api/failure';
 import { useCardsQuery } from '@/api/queries/cards';
@@ -13,13 +12,13 @@ import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { ToastHost } from '@/components/ToastHost';
 import { type RadioItemProps, useRadioGroup } from '@/platform/radioGroup';
 import { RefreshScroll } from '@/platform/refreshScroll';
+import { SwipeRow } from '@/platform/swipeRow';
 import type { ScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
 import { cardStatus, maskedCardLabel, type BillingProfile } from '@/screens/wallet/shared/billingProfile';
 import { CardBrandIcon } from '@/screens/wallet/shared/CardBrandIcon';
 import { selectedCards, selectionDestination } from '@/screens/wallet/shared/walletForms';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
-import { userStore } from '@/storage/userStore';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts, neutral, textPresets } from '@/theme/typography';
@@ -73,8 +72,8 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
 
   async function remove(card: BillingProfile) {
     const next = cards.filter((entry) => entry.id !== card.id);
+    // The one list, which the device keeps too.
     update(() => next);
-    void userStore.storeUserCards(next);
     toastRef.current?.show({ text1: removedCardMessage });
     const response = await deleteBilling({ user_billingprofile: card.id });
     if (response.ok) return;
@@ -83,7 +82,6 @@ export function PaymentMethodsScreen({ navigation, route }: PaymentMethodsScreen
       // The service still holds the card: it comes back where it was, here and on the device.
       const restored = cardsWithReturned(latestCards.current, card, cards.indexOf(card));
       update(() => restored);
-      void userStore.storeUserCards(restored);
     }
     showMessage(toastRef.current, outcome.message);
   }
@@ -233,24 +231,21 @@ type SwipeToDeleteProps = {
 };
 
 function SwipeToDelete({ card, onDelete, children }: SwipeToDeleteProps) {
-  const swipeable = useRef<SwipeableMethods | null>(null);
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
+    <SwipeRow
       friction={2}
       rightThreshold={40}
-      overshootRight={false}
       testID={`card-swipe-${card.id}`}
-      renderRightActions={() => (
+      renderRightActions={(row) => (
         <Pressable
           onPress={() => {
-            swipeable.current?.close();
+            row.close();
             onDelete();
           }}
           // A keyboard reaches the action without a swipe: the row slides open as it gets the focus
           // and closes again when the focus moves on, as a swiped row closes after its action.
-          onFocus={() => swipeable.current?.openRight()}
-          onBlur={() => swipeable.current?.close()}
+          onFocus={() => row.openRight()}
+          onBlur={() => row.close()}
           accessibilityRole="button"
           accessibilityLabel={`Delete ${maskedCardLabel(card.card)}`}
           testID={`card-delete-${card.id}`}
@@ -261,7 +256,7 @@ function SwipeToDelete({ card, onDelete, children }: SwipeToDeleteProps) {
       )}
     >
       {children}
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 

@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { PointerEvent as ViewPointerEvent, View } from 'react-native';
+
+import { dragPhase, type DragPhase, type DragSample, releaseVelocity } from './dragRules';
+
+export type PointerDragOptions = {
+  axis: 'x' | 'y';
+  /** Travel along the axis after which the drag is ours. */
+  activeAfter: number;
+  /** Travel across the axis after which, if not ours yet, it never is. */
+  failAfter?: number;
+  /** What the browser itself may do with a touch here: "pan-y" leaves vertical scrolling to it. */
+  touchAction: 'none' | 'pan-y';
+  /** Asked as the pointer goes down: whether a drag may begin here now. */
+  canStart?: () => boolean;
+  /** The drag has become ours (it passed `activeAfter`). */
+  onStart?: () => void;
+  /** Travel along the axis since the pointer went down. */
+  onMove?: (travel: number) => void;
+  /** The pointer let go of a drag that was ours, with its speed along the axis. */
+  onEnd: (travel: number, velocity: number) => void;
+  /** The pointer went down and up without becoming a drag. */
+  onTap?: () => void;
+  /** The browser took the pointer away (it scrolls, or the window lost it). */
+  onCancel?: () => void;
+};
+
+type Track = { id: number; x: number; y: number; phase: DragPhase; samples: DragSample[] };
+
+function element(target: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement ? target : null;
+}
+
+/**
+ * A drag along one axis with the browser's pointer events, for mouse, pen and touch alike. The
+ * handlers go on the element that is dragged; `ref` must go there too. A click that ends a drag
+ * is swallowed, so the row or card under the finger is not pressed by it.
+ */
+export function usePointerDrag(options: PointerDragOptions) {
+  const track = useRef<Track | null>(null);
+  const swallowClick = useRef(false);
+  const node = useRef<HTMLElement | null>(null);
+
+  const onClickCapture = useCallback((event: MouseEvent) => {
+    if (!swallowClick.current) return;
+    swallowClick.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  }, []);
+
+  const ref = useCallback(
+    (view: View | null) => {
+      node.current?.removeEventListener('click', onClickCapture, true);
+      node.current = element(view);
+      node.current?.addEventListener('click', onClickCapture, true);
+    },
+    [onClickCapture],
+  );
+
+  useEffect(() => {
+    if (node.current) node.current.style.touchAction = options.touchAction;
+  });
+
+  function point(event: ViewPointerEvent) {
+    const { clientX, clientY } = event.nativeEvent;
+    return { x: clientX, y: clientY, at: event.timeStamp };
+  }
+
+  function travel(current: Track, at: { x: number; y: number }) {
+    const dx = at.x - current.x;
+    const dy = at.y - current.y;
+    return options.axis === 'x' ? { along: dx, across: dy } : { along: dy, across: dx };
+  }
+
+  function onPointerDown(event: ViewPointerEvent) {
+    const { pointerId, button } = event.nativeEvent as unknown as { pointerId: number; button: number };
+    swallowClick.current = false;
+    if (track.current !== null || button > 0) return;
+    if (options.canStart && !options.canStart()) return;
+    const at = point(event);
+    track.current = { id: pointerId, x: at.x, y: at.y, phase: 'pending', samples: [] };
+  }
+
+  function onPointerMove(event: ViewPointerEvent) {
+    const current = track.current;
+    if (current === null || current.id !== event.nativeEvent.pointerId || current.phase === 'failed') return;
+    const at = point(event);
+    const { along, across } = travel(current, at);
+    if (current.phase === 'pending') {
+      current.phase = dragPhase(along, across, options.activeAfter, options.failAfter);
+      if (current.phase === 'failed') {
+        track.current = null;
+        return;
+      }
+      if (current.phase === 'pending') return;
+      // From here on the pointer is the drag's, even when it leaves the element.
+      element(event.currentTarget)?.setPointerCapture?.(current.id);
+      options.onStart?.();
+    }
+    current.samples = [...current.samples.slice(-9), { at: at.at, position: along }];
+    options.onMove?.(along);
+  }
+
+  function onPointerUp(event: ViewPointerEvent) {
+    const current = track.current;
+    if (current === null || current.id !== event.nativeEvent.pointerId) return;
+    track.current = null;
+    if (current.phase !== 'active') {
+      options.onTap?.();
+      return;
+    }
+    const at = point(event);
+    const { along } = travel(current, at);
+    // The click the browser sends straight after this release is the drag's own; a later one,
+    // from a key, is not.
+    swallowClick.current = true;
+    setTimeout(() => {
+      swallowClick.current = false;
+    }, 0);
+    options.onEnd(along, releaseVelocity([...current.samples, { at: at.at, position: along }]));
+  }
+
+  function onPointerCancel(event: ViewPointerEvent) {
+    const current = track.current;
+    if (current === null || current.id !== event.nativeEvent.pointerId) return;
+    track.current = null;
+    if (current.phase === 'active') options.onCancel?.();
+  }
+
+  return { ref, onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
+}
