@@ -4,11 +4,12 @@
  */
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
-import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import * as z from 'zod/mini';
 
 
 import { registerAccessChecks } from './access';
+import { answerSerializerCompiler } from './answerSerializer';
 import type { ServiceConfig } from './config';
 import { createContext, type Context } from './context';
 import { openDatabase } from './db';
@@ -94,7 +95,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   app.decorate('ctx', ctx);
   // Requests are read and answers written by the routes' zod schemas, the wire's one description.
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(answerSerializerCompiler);
   const routeList: RouteEntry[] = [];
   app.decorate('routeList', routeList);
   app.addHook('onRoute', (route) => {
