@@ -42,3 +42,55 @@ describe('packages whose private files the build reaches into', () => {
     assert.equal(typeof internal('utils/hash').hashString, 'function');
   });
 });
+
+// Dependencies mended through patch-package (patches/NAME+VERSION.patch, applied after every
+// install). A patch is made against one release: the package stays pinned to it, and the files
+// it changes must stand patched where the patch says, or the build quietly ships the unmended code.
+const patchesDir = path.join(root, 'patches');
+
+/** The package and version a patch file is named for: `@scope+name+1.2.3.patch`. */
+function patchTarget(fileName) {
+  const parts = fileName.replace(/\.patch$/, '').split('+');
+  return { name: parts.slice(0, -1).join('/'), version: parts.at(-1) };
+}
+
+/** Each file a patch changes, with the lines it adds and the lines it takes out. */
+function patchedFiles(patchText) {
+  const files = [];
+  for (const section of patchText.split(/^diff --git /m).slice(1)) {
+    const [header, ...lines] = section.split('\n');
+    const file = header.split(' ')[0].replace(/^a\//, '');
+    const added = lines.filter((line) => line.startsWith('+') && !line.startsWith('+++')).map((line) => line.slice(1));
+    const removed = lines.filter((line) => line.startsWith('-') && !line.startsWith('---')).map((line) => line.slice(1));
+    files.push({ file, added, removed: removed.filter((line) => !added.includes(line)) });
+  }
+  return files;
+}
+
+const patches = fs.existsSync(patchesDir) ? fs.readdirSync(patchesDir).filter((name) => name.endsWith('.patch')) : [];
+
+describe('dependencies mended through patch-package', () => {
+  it('every install applies the patches', () => {
+    assert.match(manifest.scripts?.postinstall ?? '', /\bpatch-package\b/);
+    assert.ok(manifest.devDependencies?.['patch-package'] ?? manifest.dependencies?.['patch-package'], 'patch-package is not a dependency');
+  });
+
+  for (const patch of patches) {
+    const { name, version } = patchTarget(patch);
+
+    it(`${name} is pinned to ${version}, the release ${patch} was made against, and installed at it`, () => {
+      assert.equal(manifest.dependencies?.[name] ?? manifest.devDependencies?.[name], version);
+      assert.equal(installedVersion(name), version);
+    });
+
+    for (const { file, added, removed } of patchedFiles(fs.readFileSync(path.join(patchesDir, patch), 'utf8'))) {
+      it(`${file} stands patched`, () => {
+        const full = path.join(root, file);
+        assert.ok(fs.existsSync(full), `${file} is gone: ${name} moved the file ${patch} mends`);
+        const lines = new Set(fs.readFileSync(full, 'utf8').split('\n'));
+        assert.deepEqual(added.filter((line) => !lines.has(line)), [], `${file} lacks lines of ${patch}: run npx patch-package`);
+        assert.deepEqual(removed.filter((line) => lines.has(line)), [], `${file} still holds lines ${patch} takes out`);
+      });
+    }
+  }
+});
