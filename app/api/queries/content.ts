@@ -5,7 +5,6 @@ import { offerApi } from '@/api/offerApi';
 import {
   readMenuAnswer,
   readOffers,
-  readStoredMenu,
   readStoreList,
   type MenuAnswerRecord,
   type OfferEntryRecord,
@@ -15,13 +14,12 @@ import {
 import { storeApi } from '@/api/storeApi';
 import type { MenuAnswer, OfferEntryWire, StoreListAnswer, StoreListQuery } from '@/api/types';
 import { log } from '@/log';
-import { storedKeys } from '@/storage/keys';
-import { storage, type AppStorage } from '@/storage/storage';
 
+import { deviceCopiesShown } from './deviceCopy';
 import { queryKeys } from './keys';
-import { failLoad, failureOf, overtaken } from './loadFailure';
+import { failLoad, failureOf } from './loadFailure';
 import { perOpening } from './perOpening';
-import { resourceState, showMeanwhile, type ResourceState } from './resource';
+import { resourceState, type ResourceState } from './resource';
 
 /** The fixed part of the store request: the service chooses, orders and measures the stores. */
 export const storeSearch = Object.freeze({ distance: 10000, unit: 'mi', limit: 20 });
@@ -76,28 +74,26 @@ export function useOffersQuery(deps: OffersDeps = offerApi): ResourceState<Offer
 
 export type MenuDeps = {
   getStoreMenu(): Promise<ApiResponse<MenuAnswer>>;
-  store: Pick<AppStorage, 'getData' | 'storeData'>;
 };
 
-const defaultMenuDeps: MenuDeps = { getStoreMenu: storeApi.getStoreMenu, store: storage };
+const defaultMenuDeps: MenuDeps = { getStoreMenu: storeApi.getStoreMenu };
 
 /** Turns the till's answer into the menu's sections (the menu screen's conversion). */
 export type MenuConversion = (answer: MenuAnswerRecord) => StoredMenuRecord;
 
 /**
- * The menu: the one kept on the device first, then the till's, converted and kept for the next
- * opening. A till answer without a section is neither shown nor kept; a failure keeps what is shown.
+ * The menu: the one kept on the device first (the cache shows it once read), then the till's,
+ * converted and kept for the next opening. A till answer without a section is neither shown nor
+ * kept; a failure keeps what is shown.
  */
 export async function loadMenu(
-  { getStoreMenu, store }: MenuDeps,
+  { getStoreMenu }: MenuDeps,
   convert: MenuConversion,
-  { client, queryKey, signal }: Pick<QueryFunctionContext, 'client' | 'queryKey' | 'signal'>,
+  { client, queryKey }: Pick<QueryFunctionContext, 'client' | 'queryKey'>,
 ): Promise<StoredMenuRecord | null> {
-  const saved = readStoredMenu(await store.getData(storedKeys.MENU));
-  if (saved) {
-    log.debug('SAVED FROM ACHE');
-    showMeanwhile(client, queryKey, signal, saved);
-  }
+  await deviceCopiesShown(client, [queryKey]);
+  const saved = client.getQueryData<StoredMenuRecord | null>(queryKey) ?? null;
+  if (saved) log.debug('SAVED FROM ACHE');
   const response = await getStoreMenu();
   const failure = failureOf([response]);
   if (failure !== null) {
@@ -107,8 +103,8 @@ export async function loadMenu(
   const menu = convert(readMenuAnswer(response.data));
   // Counts only: the whole menu is a stored record and too long for a log line.
   log.debug(`MENU Fetched: ${menu.length} sections`);
-  if (menu.length === 0) return saved;
-  if (!overtaken(signal)) void store.storeData(storedKeys.MENU, menu);
+  // Read again: a later opening's answer may have come meanwhile.
+  if (menu.length === 0) return client.getQueryData<StoredMenuRecord | null>(queryKey) ?? null;
   return menu;
 }
 

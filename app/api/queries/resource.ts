@@ -1,6 +1,6 @@
 import type { QueryClient, QueryKey, UseQueryResult } from '@tanstack/react-query';
 
-import { asLoadFailure, overtaken, type LoadFailure } from './loadFailure';
+import { asLoadFailure, type LoadFailure } from './loadFailure';
 
 /** What a screen reads of one resource. */
 export type ResourceState<T> = {
@@ -40,7 +40,3 @@ export function resourceState<T>(query: UseQueryResult<T>, client: QueryClient, 
   };
 }
 
-/** Shows what the device holds while the service is asked, unless a later load has taken over. */
-export function showMeanwhile<T>(client: QueryClient, queryKey: QueryKey, signal: AbortSignal, data: T): void {
-  if (!overtaken(signal)) client.setQueryData<T>(queryKey, data);
-}

@@ -1,9 +1,10 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { ApiResponse } from '@/api/apiClient';
-import { clearOnSessionChange } from '@/api/queryClient';
-import { deferred, memoryRecords, noAnswer, ok, queryHarness, refused } from '@/testing/queryTestKit';
+import { deviceCopies } from '@/api/queries/deviceCopy';
+import { clearOnSessionChange, createAppQueryClient } from '@/api/queryClient';
+import { deferred, memoryDevice, memoryRecords, noAnswer, ok, queryHarness, refused, type MemoryRecords } from '@/testing/queryTestKit';
 
 import { useCardsQuery } from './cards';
 import { useMenuQuery, useOffersQuery, useStoresQuery } from './content';
@@ -16,8 +17,8 @@ jest.mock('@/log', () => ({ log: { debug: jest.fn(), error: jest.fn() } }));
 const { log } = jest.requireMock<{ log: { debug: jest.Mock } }>('@/log');
 
 const clients: QueryClient[] = [];
-function harness() {
-  const made = queryHarness();
+function harness(device?: MemoryRecords) {
+  const made = queryHarness(device);
   clients.push(made.client);
   return made;
 }
@@ -37,9 +38,9 @@ describe('the card list', () => {
     const records = memoryRecords({ cards: [visa] });
     const held = deferred<ApiResponse<unknown>>();
     const getBilling = answering(held.promise);
-    const { wrapper } = harness();
+    const { wrapper } = harness(records);
     const { result } = renderHook(
-      () => useCardsQuery({ getBilling: getBilling as never, store: { getUserCards: records.read('cards'), storeUserCards: records.write('cards') } }),
+      () => useCardsQuery({ getBilling: getBilling as never }),
       { wrapper },
     );
 
@@ -54,10 +55,10 @@ describe('the card list', () => {
     ['a refusal', refused('Later'), [visa]],
   ])('after %s the one list the pay tab reads too holds what the card list shows, never the older device copy', async (_case, answer, listed) => {
     const records = memoryRecords({ cards: [amex, visa] });
-    const { client, wrapper } = harness();
+    const { client, wrapper } = harness(records);
     client.setQueryData(queryKeys.cards, [visa]);
     const { result } = renderHook(
-      () => useCardsQuery({ getBilling: answering(answer) as never, store: { getUserCards: records.read('cards'), storeUserCards: records.write('cards') } }),
+      () => useCardsQuery({ getBilling: answering(answer) as never }),
       { wrapper },
     );
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -68,9 +69,9 @@ describe('the card list', () => {
   it('keeps the shown list on a refusal, gives the message, and asks once', async () => {
     const records = memoryRecords({ cards: [visa] });
     const getBilling = answering(refused('Not now'));
-    const { wrapper } = harness();
+    const { wrapper } = harness(records);
     const { result } = renderHook(
-      () => useCardsQuery({ getBilling: getBilling as never, store: { getUserCards: records.read('cards'), storeUserCards: records.write('cards') } }),
+      () => useCardsQuery({ getBilling: getBilling as never }),
       { wrapper },
     );
 
@@ -84,8 +85,8 @@ describe('the card list', () => {
   it('loads again on each opening, starting from the stored list', async () => {
     const records = memoryRecords({ cards: [visa] });
     const getBilling = answering(ok({ data: [visa, amex] }));
-    const deps = { getBilling: getBilling as never, store: { getUserCards: records.read('cards'), storeUserCards: records.write('cards') } };
-    const { wrapper } = harness();
+    const deps = { getBilling: getBilling as never };
+    const { wrapper } = harness(records);
     const first = renderHook(() => useCardsQuery(deps), { wrapper });
     await waitFor(() => expect(first.result.current.data).toHaveLength(2));
     first.unmount();
@@ -198,9 +199,9 @@ describe('the home, profile and content resources', () => {
   it('rewards: the stored summary first, then the service summary, stored; a refusal keeps it', async () => {
     const records = memoryRecords({ reward: { points: { id: 4378, balance: 40 } } });
     const getrewards = answering(ok({ balances: [{ id: 4378, balance: 60 }], tier: { all: 'Gold' }, data: [] }), refused('Later'));
-    const { wrapper } = harness();
+    const { wrapper } = harness(records);
     const { result } = renderHook(
-      () => useRewardsQuery({ getrewards: getrewards as never, store: { getUserReward: records.read('reward'), storeUserReward: records.write('reward') } }),
+      () => useRewardsQuery({ getrewards: getrewards as never }),
       { wrapper },
     );
     await waitFor(() => expect(result.current.data?.points?.balance).toBe(60));
@@ -215,10 +216,10 @@ describe('the home, profile and content resources', () => {
   it('rewards: the home asks on its first showing even when the pay tab brought points, and shows the newer answer', async () => {
     const records = memoryRecords({ reward: { points: { id: 4378, balance: 20 } } });
     const getrewards = answering(ok({ balances: [{ id: 4378, balance: 60 }], data: [] }));
-    const { client, wrapper } = harness();
+    const { client, wrapper } = harness(records);
     client.setQueryData(queryKeys.rewards, { points: { id: 4378, balance: 150 } });
     const { result } = renderHook(
-      () => useRewardsQuery({ getrewards: getrewards as never, store: { getUserReward: records.read('reward'), storeUserReward: records.write('reward') } }),
+      () => useRewardsQuery({ getrewards: getrewards as never }),
       { wrapper },
     );
     // The pay tab's points, not the older kept summary, while the home's answer is on its way.
@@ -232,11 +233,12 @@ describe('the home, profile and content resources', () => {
     const opening = deferred<{ points: { id: number; balance: number } } | null>();
     const answer = deferred<ApiResponse<unknown>>();
     const getrewards = jest.fn(() => answer.promise);
-    const { wrapper } = harness();
-    const { result } = renderHook(
-      () => useRewardsQuery({ getrewards: getrewards as never, store: { getUserReward: () => opening.promise as never, storeUserReward: jest.fn(async () => undefined) } }),
-      { wrapper },
-    );
+    const device = memoryDevice(memoryRecords());
+    const client = createAppQueryClient(deviceCopies({ ...device, user: { ...device.user, getUserReward: () => opening.promise as never } }));
+    clients.push(client);
+    const { result } = renderHook(() => useRewardsQuery({ getrewards: getrewards as never }), {
+      wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>,
+    });
     await waitFor(() => expect(getrewards).toHaveBeenCalledTimes(1));
     opening.resolve({ points: { id: 4378, balance: 40 } });
     await waitFor(() => expect(result.current.data?.points?.balance).toBe(40));
@@ -257,9 +259,9 @@ describe('the home, profile and content resources', () => {
     const userprofile = answering(
       ok({ user: { id: 812, first_name: 'Ann', last_name: 'Quinn', email_address: 'ann@example.com', created: 1600000000, birthdate: new Date(1990, 3, 2).getTime() / 1000 }, push_endpoints: { gcm: [{}] } }),
     );
-    const { wrapper } = harness();
+    const { wrapper } = harness(records);
     const { result } = renderHook(
-      () => useProfileQuery({ userprofile: userprofile as never, store: { getUserProfile: records.read('profile'), storeUserProfile: records.write('profile') } }),
+      () => useProfileQuery({ userprofile: userprofile as never }),
       { wrapper },
     );
     await waitFor(() => expect(result.current.data?.lastname).toBe('Quinn'));
@@ -277,9 +279,9 @@ describe('the home, profile and content resources', () => {
   it('profile: an answer without a member keeps the stored record and stores nothing', async () => {
     const stored = { firstname: 'Ann', lastname: 'Reyes', email: 'a@b.c', joined: 2020, birthday: '' };
     const records = memoryRecords({ profile: stored });
-    const { wrapper } = harness();
+    const { wrapper } = harness(records);
     const { result } = renderHook(
-      () => useProfileQuery({ userprofile: answering(ok({})) as never, store: { getUserProfile: records.read('profile'), storeUserProfile: records.write('profile') } }),
+      () => useProfileQuery({ userprofile: answering(ok({})) as never }),
       { wrapper },
     );
     await waitFor(() => expect(result.current.failure).not.toBeNull());
@@ -322,9 +324,9 @@ describe('the home, profile and content resources', () => {
     const fresh = [{ title: 'Tea', data: [{ index: 1, data: [{ ...line, title: 'Chai' }] }] }];
     const convert = jest.fn(() => fresh);
     const held = deferred<ApiResponse<unknown>>();
-    const { wrapper } = harness();
+    const { wrapper } = harness(records);
     const { result } = renderHook(
-      () => useMenuQuery(convert, { getStoreMenu: answering(held.promise) as never, store: { getData: records.read('MENU') as never, storeData: (key, value) => records.write(key)(value) } }),
+      () => useMenuQuery(convert, { getStoreMenu: answering(held.promise) as never }),
       { wrapper },
     );
     await waitFor(() => expect(result.current.data).toEqual(kept));
@@ -337,9 +339,9 @@ describe('the home, profile and content resources', () => {
 
   it('menu: a failed download keeps the kept menu and keeps nothing new', async () => {
     const records = memoryRecords();
-    const { wrapper } = harness();
+    const { wrapper } = harness(records);
     const { result } = renderHook(
-      () => useMenuQuery(() => [], { getStoreMenu: answering(noAnswer) as never, store: { getData: records.read('MENU') as never, storeData: (key, value) => records.write(key)(value) } }),
+      () => useMenuQuery(() => [], { getStoreMenu: answering(noAnswer) as never }),
       { wrapper },
     );
     await waitFor(() => expect(result.current.failure).not.toBeNull());
@@ -353,16 +355,16 @@ describe('a load overtaken by a later one', () => {
   type Resource = { key: string; render: (answer: jest.Mock, records: ReturnType<typeof memoryRecords>) => () => { data: unknown; refetch: () => Promise<void> } };
   const resources: [string, Resource['key'], (n: number) => ApiResponse<unknown>, Resource['render']][] = [
     ['the cards', 'cards', (n) => ok({ data: [{ ...visa, id: n }] }), (getBilling, records) => () =>
-      useCardsQuery({ getBilling: getBilling as never, store: { getUserCards: records.read('cards'), storeUserCards: records.write('cards') } })],
+      useCardsQuery({ getBilling: getBilling as never })],
     ['the profile', 'profile', (n) => ok({ user: { id: n, first_name: 'Ann' } }), (userprofile, records) => () =>
-      useProfileQuery({ userprofile: userprofile as never, store: { getUserProfile: records.read('profile'), storeUserProfile: records.write('profile') } })],
+      useProfileQuery({ userprofile: userprofile as never })],
     ['the points', 'reward', (n) => ok({ balances: [{ id: 4378, balance: n }], data: [] }), (getrewards, records) => () =>
-      useRewardsQuery({ getrewards: getrewards as never, store: { getUserReward: records.read('reward'), storeUserReward: records.write('reward') } })],
+      useRewardsQuery({ getrewards: getrewards as never })],
     ['the menu', 'MENU', () => ok({ items: [], categories: [] }), (getStoreMenu, records) => {
       let made = 0;
       // Each till answer converts to a menu of its own, so the kept one tells which load wrote it.
       const convert = () => [{ title: `Menu ${(made += 1)}`, data: [] }];
-      return () => useMenuQuery(convert, { getStoreMenu: getStoreMenu as never, store: { getData: records.read('MENU') as never, storeData: (key, value) => records.write(key)(value) } });
+      return () => useMenuQuery(convert, { getStoreMenu: getStoreMenu as never });
     }],
   ];
 
@@ -370,7 +372,7 @@ describe('a load overtaken by a later one', () => {
     const records = memoryRecords();
     const slow = deferred<ApiResponse<unknown>>();
     const call = answering(slow.promise, answerFor(2));
-    const { wrapper } = harness();
+    const { wrapper } = harness(records);
     const { result } = renderHook(render(call, records), { wrapper });
     await waitFor(() => expect(call).toHaveBeenCalledTimes(1));
 
@@ -407,9 +409,9 @@ describe('the stores', () => {
   it('a menu answer with nothing usable keeps the saved menu and writes nothing', async () => {
     const kept = [{ title: 'Coffee', data: [] }];
     const records = memoryRecords({ MENU: kept });
-    const { wrapper } = harness();
+    const { wrapper } = harness(records);
     const { result } = renderHook(
-      () => useMenuQuery(() => [], { getStoreMenu: answering(ok({ items: [] })) as never, store: { getData: records.read('MENU') as never, storeData: (key, value) => records.write(key)(value) } }),
+      () => useMenuQuery(() => [], { getStoreMenu: answering(ok({ items: [] })) as never }),
       { wrapper },
     );
     await waitFor(() => expect(result.current.loading).toBe(false));

@@ -6,36 +6,28 @@ import type { BalanceAnswer } from '@/api/types';
 import { userApi } from '@/api/userApi';
 import { centsFromDollars } from '@/money';
 import { isRecord } from '@/records';
-import { userStore } from '@/storage/userStore';
 
 import { writeNow } from './answerOrder';
 import { queryKeys } from './keys';
 
 export type BalanceReads = {
   getUserBalance(): Promise<ApiResponse<BalanceAnswer>>;
-  storeUserBalance(balance: unknown): Promise<void>;
 };
 
-const defaultReads: BalanceReads = {
-  getUserBalance: () => userApi.getUserBalance(),
-  storeUserBalance: (balance) => userStore.storeUserBalance(balance),
-};
+const defaultReads: BalanceReads = { getUserBalance: () => userApi.getUserBalance() };
 
 /**
  * The balance as the service holds it now, for a screen that must not go by the device's copy (a
  * payment whose answer was lost, the warning before closing the account). The answer replaces the
- * device's copy and, given the cache, the balance every screen shows. Null when the service did not
- * answer with a readable balance.
+ * balance every screen shows, and so the device's copy. Null when the service did not answer with
+ * a readable balance.
  */
-export async function fetchServiceBalance(client: QueryClient | null = null, reads: BalanceReads = defaultReads): Promise<BalanceRecord | null> {
+export async function fetchServiceBalance(client: QueryClient | null, reads: BalanceReads = defaultReads): Promise<BalanceRecord | null> {
   const response = await reads.getUserBalance();
   // An answer without a figure is no balance: read as 0 it would tell the member nothing is left.
   const data: unknown = response.ok ? response.data : null;
   const figure = isRecord(data) ? centsFromDollars(data.amount) : null;
   const balance = figure === null ? null : readBalance(data);
-  if (balance === null) return null;
-  // Only over a balance the screens hold: a tab not loaded yet keeps its own first load.
-  if (client !== null) writeNow<BalanceRecord>(client, queryKeys.balance, (held) => held && balance);
-  await reads.storeUserBalance(balance).catch(() => undefined);
+  if (balance !== null && client !== null) writeNow<BalanceRecord>(client, queryKeys.balance, () => balance);
   return balance;
 }

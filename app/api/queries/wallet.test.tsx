@@ -55,21 +55,8 @@ function setUp(device: Record<string, unknown>, ...loads: Answers[]) {
     getBilling: read('getBilling'),
     getrewards: read('getrewards'),
   };
-  const deps: WalletDeps = {
-    reads,
-    now: () => 1_000,
-    store: {
-      getUserBalance: records.read('balance'),
-      getUserReloadSettings: records.read('reloadsettings'),
-      getUserQrToken: records.read('qrtoken'),
-      getUserCards: records.read('cards'),
-      storeUserBalance: records.write('balance'),
-      storeUserReloadSettings: records.write('reloadsettings'),
-      storeUserQrToken: records.write('qrtoken'),
-      storeUserCards: records.write('cards'),
-    },
-  };
-  const harness = queryHarness();
+  const deps: WalletDeps = { reads, now: () => 1_000 };
+  const harness = queryHarness(records);
   harnesses.push(harness.client);
   const hook = renderHook(() => useWalletQuery(deps), { wrapper: harness.wrapper });
   return { ...hook, records, calls, reads, client: harness.client };
@@ -80,7 +67,7 @@ beforeEach(() => log.debug.mockClear());
 afterEach(() => harnesses.splice(0).forEach((client) => client.clear()));
 
 describe('the wallet load', () => {
-  it('shows the device copies at once, then all five answers, and writes four of them back', async () => {
+  it('shows the device copies at once, then all five answers, and keeps what changed on the device', async () => {
     const held = deferred<ApiResponse<unknown>>();
     const { result, records } = setUp(cached, { ...answers('NEW'), getrewards: held.promise });
 
@@ -94,7 +81,10 @@ describe('the wallet load', () => {
       expect.objectContaining({ balance: { amount: 12.5 }, qrtoken: expect.objectContaining({ token: 'NEW' }), askedAt: 1_000 }),
     );
     expect(result.current.data?.rewards?.points).toEqual({ id: 4378, balance: 120 });
-    expect(records.writes.map(([key]) => key).sort()).toEqual(['balance', 'cards', 'qrtoken', 'reloadsettings']);
+    // The points too (the home's kept summary is the same record); the cards came back as the
+    // device holds them, so they are not written again.
+    expect(records.writes.map(([key]) => key).sort()).toEqual(['balance', 'qrtoken', 'reloadsettings', 'reward']);
+    expect(records.values.get('cards')).toEqual([card]);
     expect(records.values.get('qrtoken')).toEqual({ barcode: 'https://codes/NEW.png', token: 'NEW' });
     expect(result.current.failure).toBeNull();
   });
@@ -207,9 +197,8 @@ describe('the wallet load', () => {
   it('a card list load asked before its load and answered after it writes neither the screen nor the device over the newer list', async () => {
     const { result, client, records } = setUp(cached, answers('NEW'));
     const slow = deferred<ApiResponse<unknown>>();
-    const cardsStore = { getUserCards: records.read('cards'), storeUserCards: records.write('cards') };
     const early = loadCards(
-      { getBilling: () => slow.promise as never, store: cardsStore },
+      { getBilling: () => slow.promise as never },
       { client, queryKey: queryKeys.cards, signal: new AbortController().signal },
     );
     await waitFor(() => expect(result.current.data?.source).toBe('service'));

@@ -1,11 +1,10 @@
-import { skipToken, useQueries, useQuery, useQueryClient, type QueryClient, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
+import { skipToken, useQueries, useQuery, useQueryClient, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
 
 import type { ApiResponse } from '@/api/apiClient';
 import type { RewardSummaryRecord } from '@/api/records/account';
 import {
   readBalance,
   readBillingList,
-  readCards,
   readReloadSettings,
   readScanToken,
   type BalanceRecord,
@@ -17,11 +16,12 @@ import type { BalanceAnswer, BillingListAnswer, ReloadSettingsAnswer, RewardsAns
 import { userApi, type ReadOptions } from '@/api/userApi';
 import { clock } from '@/clock';
 import { log } from '@/log';
-import { userStore, type UserRecord } from '@/storage/userStore';
+import type { UserRecord } from '@/storage/userStore';
 import { useUser } from '@/UserContext';
 
 import { rewardSummaryFrom } from './accountSummaries';
-import { askOrder, showDeviceCopy, writeAnswer, writeNow } from './answerOrder';
+import { askOrder, writeAnswer, writeNow } from './answerOrder';
+import { deviceCopiesShown } from './deviceCopy';
 import { queryKeys } from './keys';
 import { failLoad, failureOf, overtaken } from './loadFailure';
 import { resourceState, type ResourceState } from './resource';
@@ -52,21 +52,9 @@ export type WalletReads = {
   getrewards(read?: ReadOptions): Promise<ApiResponse<RewardsAnswer>>;
 };
 
-export type WalletStore = Pick<
-  typeof userStore,
-  | 'getUserBalance'
-  | 'getUserReloadSettings'
-  | 'getUserQrToken'
-  | 'getUserCards'
-  | 'storeUserBalance'
-  | 'storeUserReloadSettings'
-  | 'storeUserQrToken'
-  | 'storeUserCards'
->;
+export type WalletDeps = { reads: WalletReads; now: () => number };
 
-export type WalletDeps = { reads: WalletReads; store: WalletStore; now: () => number };
-
-const defaultDeps: WalletDeps = { reads: userApi, store: userStore, now: clock.now };
+const defaultDeps: WalletDeps = { reads: userApi, now: clock.now };
 
 // One line per read that can fail the load.
 const failureLines = ['Balance ERROR RESPONSE', 'Reload List ERROR RESPONSE', 'qrtokenresult ERROR', 'Billing error'];
@@ -74,37 +62,22 @@ const failureLines = ['Balance ERROR RESPONSE', 'Reload List ERROR RESPONSE', 'q
 /** The resources the pay tab shows, in the order `useWalletQuery` reads them. */
 const walletKeys = [queryKeys.balance, queryKeys.reloadsettings, queryKeys.qrtoken, queryKeys.cards, queryKeys.rewards] as const;
 
-/**
- * The device copies, under their resources' keys, for a tab that has nothing loaded yet: shown
- * when the balance, the settings and the scan code are all there.
- */
-async function showDeviceCopies(store: WalletStore, client: QueryClient, signal: AbortSignal): Promise<void> {
-  const [balance, reloadsettings, qrtoken, cards] = await Promise.all([
-    store.getUserBalance(),
-    store.getUserReloadSettings(),
-    store.getUserQrToken(),
-    store.getUserCards(),
-  ]);
-  const device = { balance: readBalance(balance), reloadsettings: readReloadSettings(reloadsettings), qrtoken: readScanToken(qrtoken) };
-  if (!device.balance || !device.reloadsettings || !device.qrtoken || overtaken(signal)) return;
-  log.debug('CACE');
-  showDeviceCopy(client, queryKeys.balance, device.balance);
-  showDeviceCopy(client, queryKeys.reloadsettings, device.reloadsettings);
-  showDeviceCopy(client, queryKeys.qrtoken, device.qrtoken);
-  showDeviceCopy(client, queryKeys.cards, readCards(cards));
-}
+/** The records that make a view: without one of them the tab shows nothing. */
+const viewKeys = [queryKeys.balance, queryKeys.reloadsettings, queryKeys.qrtoken] as const;
 
 /**
- * One load of the pay tab: the five reads go out together, and only when all five succeed are
- * their records written, each under its own resource (where the home and the card list read
- * them too) and on the device. One failure drops the other four: nothing is written, and what is
+ * One load of the pay tab: what the device keeps is shown first (the cache holds it once read);
+ * then the five reads go out together, and only when all five succeed are their records written,
+ * each under its own resource (where the home and the card list read them too, and from where
+ * the device keeps them). One failure drops the other four: nothing is written, and what is
  * shown stays.
  */
 export async function loadWallet(
-  { reads, store, now }: WalletDeps,
+  { reads, now }: WalletDeps,
   { client, signal }: Pick<QueryFunctionContext, 'client' | 'signal'>,
 ): Promise<WalletLoad> {
-  await showDeviceCopies(store, client, signal);
+  await deviceCopiesShown(client, walletKeys);
+  if (viewKeys.every((queryKey) => client.getQueryData(queryKey) !== undefined)) log.debug('CACE');
 
   // The code's life at the service starts once asked for: its age counts from the asking.
   const askedAt = now();
@@ -137,12 +110,6 @@ export async function loadWallet(
   writeAnswer(client, queryKeys.qrtoken, order, fresh.qrtoken);
   writeAnswer(client, queryKeys.cards, order, cards);
   writeAnswer(client, queryKeys.rewards, order, rewardSummaryFrom(rewardsAnswer.data, 'screen'));
-  await Promise.all([
-    store.storeUserBalance(balanceAnswer.data),
-    store.storeUserReloadSettings(settingsAnswer.data),
-    store.storeUserQrToken(scanAnswer.data),
-    store.storeUserCards(cards),
-  ]);
   return { askedAt };
 }
 

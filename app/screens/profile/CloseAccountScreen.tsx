@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -28,18 +29,19 @@ export function CloseAccountScreen({ navigation }: CloseAccountScreenProps) {
   const closing = useRef(false);
   const deleteAccount = useServiceMutation(serviceOperations.deleteAccount);
   const [balanceCheck, setBalanceCheck] = useState<BalanceCheck>({ state: 'checking' });
+  const client = useQueryClient();
   const forfeit = balanceCheckNotice(balanceCheck);
 
   useEffect(() => {
     let shown = true;
     // Asked of the service: money may have arrived since the device last stored the balance.
-    void fetchServiceBalance().then((balance) => {
+    void fetchServiceBalance(client).then((balance) => {
       if (shown) setBalanceCheck(balance === null ? { state: 'unchecked' } : { state: 'checked', balance });
     });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [client]);
 
   async function closeAccount() {
     // A second press while the first is under way would only be refused by the service.

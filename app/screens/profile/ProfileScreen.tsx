@@ -5,6 +5,7 @@ import Constants from 'expo-constants';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { changeShownOnly } from '@/api/queries/deviceCopy';
 import { queryKeys } from '@/api/queries/keys';
 import { useProfileQuery } from '@/api/queries/profile';
 import { readStoredProfile, type StoredProfileRecord } from '@/api/records/account';
@@ -88,7 +89,8 @@ export function ProfileScreen({ navigation, route }: ProfileScreenProps) {
 
   // Kept the same function across renders: the header's gear is set from it in a layout effect.
   const toggle = useCallback(
-    () => client.setQueryData<StoredProfileRecord>(queryKeys.profile, (shown) => withToggledPush(shown) ?? undefined),
+    // Shown at the next opening of the settings, not kept on the device.
+    () => changeShownOnly(() => client.setQueryData<StoredProfileRecord>(queryKeys.profile, (shown) => withToggledPush(shown) ?? undefined)),
     [client],
   );
 

@@ -18,7 +18,6 @@ import { routes } from '@/routes/routes';
 import { LazyTipPrompt } from '@/screens/wallet/shared/LazyTipPrompt';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 import { autoReloadParams, expiringLine, reloadActive, showsPoints, type WalletView } from '@/screens/wallet/shared/walletView';
-import { userStore } from '@/storage/userStore';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts, neutral, textPresets } from '@/theme/typography';
@@ -88,9 +87,6 @@ export function PayScreen({ navigation, route }: PayScreenProps) {
       update((records) => recordsAfterReturn(records, outcome));
       if (name === 'autoreload' || name === 'newcard') setPin(pinCard(data, outcome.view));
     }
-    if (outcome.store.balance) void userStore.storeUserBalance(outcome.store.balance);
-    if (outcome.store.reloadsettings) void userStore.storeUserReloadSettings(outcome.store.reloadsettings);
-    if (outcome.store.cards) void userStore.storeUserCards(outcome.store.cards);
     if (outcome.toast !== null) toastRef.current?.show({ text1: outcome.toast });
     if (outcome.reload) void refetch();
   });
