@@ -34,6 +34,8 @@ describe('OfferBody', () => {
   // Each tag alone, with text of its own inside: none of it reaches the member, the text around it does.
   it.each([
     ['script', '<script>var leaked = "inside script";</script>'],
+    ['script after a line break', '\n<script>var leaked = "inside script";</script>'],
+    ['style after text', 'Text<style>p { content: "inside style" }</style>'],
     ['iframe', '<iframe src="https://evil.example">inside iframe</iframe>'],
     ['form', '<form action="https://evil.example"><label>inside form</label><input value="inside input"/></form>'],
     ['svg', '<svg viewBox="0 0 10 10"><text>inside svg</text><a href="https://evil.example">inside svg link</a></svg>'],

@@ -28,8 +28,14 @@ function isElement(node: Node): node is Element {
   return 'name' in node && typeof (node as Element).name === 'string';
 }
 
-function dropsNode(node: Node): boolean {
-  return isElement(node) && node.name === 'img' && !isWebAddress(node.attribs.src);
+// The engine counts only plain elements as the start of a dropped part, so the text of a script
+// or style it ignored would run on into the text before it. These two stay in its tree, empty:
+// their text is what is dropped.
+const emptiedTags = ['script', 'style'];
+
+function dropsNode(node: Node, parent: unknown): boolean {
+  if (!isElement(node)) return isElement(parent as Node) && emptiedTags.includes((parent as Element).name);
+  return node.name === 'img' && !isWebAddress(node.attribs.src);
 }
 
 const renderersProps = {
@@ -37,7 +43,7 @@ const renderersProps = {
 };
 
 const allowedStyleList = [...allowedStyles];
-const ignoredTags = [...droppedTags];
+const ignoredTags = droppedTags.filter((tag) => !emptiedTags.includes(tag));
 const defaultTextProps = { selectable: false };
 
 // Set while inside `OfferBodies`, whose settings the bodies then share.
