@@ -39,6 +39,7 @@ describe('what a message body draws', () => {
     ['text between blocks becomes a block of its own', '<div>before<p>inside</p>after</div>', ['before', 'inside', 'after']],
     ['empty paragraphs and a comment draw nothing', '<p> </p><!-- note --><p></p><p>kept</p>', ['kept']],
     ['a heading is read out by its whole text', '<h2>Autumn <em>extras</em></h2>', ['heading "Autumn extras": Autumn extras']],
+    ['an empty heading is no heading', 'before<h3> </h3><h4><script>inside</script></h4>after', ['before', 'after']],
     [
       'bulleted lists, nested ones with the next bullet',
       '<ul><li>Outer<ul><li>Inner<ul><li>Deepest</li></ul></li></ul></li><li>Second</li></ul>',

@@ -244,7 +244,9 @@ function walkNode(node: BodyDomNode, into: Blocks, context: Context): void {
   walkChildren(node, inner, context);
   inner.close();
   if (headingTags.has(tag)) {
-    into.push({ kind: 'heading', label: blocksText(inner.blocks), blocks: inner.blocks });
+    // A heading with nothing to read would only be an empty stop for a screen reader.
+    if (inner.blocks.length > 0) into.push({ kind: 'heading', label: blocksText(inner.blocks), blocks: inner.blocks });
+    else into.close();
     return;
   }
   into.close();
