@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import type { GestureRootProps } from './gestureRoot';
 
 /**
- * In the browser the gesture library works without its root view, so the first file does not
- * carry the library; the screens that use gestures bring it along when they are fetched.
+ * The browser's swipes and drags follow the pointer's own events (see pointerDrag.web.ts), so
+ * the gesture library and the root view it needs are not part of the page at all.
  */
 export function GestureRoot({ style, children }: GestureRootProps) {
   return <View style={style}>{children}</View>;

@@ -1,2 +1,2 @@
-// In the browser the gesture library needs no set-up; screens that use gestures load it themselves.
+// The browser's swipes and drags follow the pointer's own events: there is no gesture library to set up.
 export {};

@@ -9,8 +9,11 @@ export type PointerDragOptions = {
   activeAfter: number;
   /** Travel across the axis after which, if not ours yet, it never is. */
   failAfter?: number;
-  /** What the browser itself may do with a touch here: "pan-y" leaves vertical scrolling to it. */
-  touchAction: 'none' | 'pan-y';
+  /**
+   * What the browser itself may do with a touch here: "pan-y" leaves vertical scrolling to it,
+   * "pan-down" only scrolling further down (the finger moving up).
+   */
+  touchAction: 'none' | 'pan-y' | 'pan-down';
   /** Asked as the pointer goes down: whether a drag may begin here now. */
   canStart?: () => boolean;
   /** The drag has become ours (it passed `activeAfter`). */
@@ -61,71 +64,85 @@ export function usePointerDrag(options: PointerDragOptions) {
     if (node.current) node.current.style.touchAction = options.touchAction;
   });
 
-  function point(event: ViewPointerEvent) {
-    const { clientX, clientY } = event.nativeEvent;
-    return { x: clientX, y: clientY, at: event.timeStamp };
-  }
-
-  function travel(current: Track, at: { x: number; y: number }) {
-    const dx = at.x - current.x;
-    const dy = at.y - current.y;
+  function travel(current: Track, event: PointerEvent) {
+    const dx = event.clientX - current.x;
+    const dy = event.clientY - current.y;
     return options.axis === 'x' ? { along: dx, across: dy } : { along: dy, across: dx };
   }
 
-  function onPointerDown(event: ViewPointerEvent) {
-    const { pointerId, button } = event.nativeEvent as unknown as { pointerId: number; button: number };
-    swallowClick.current = false;
-    if (track.current !== null || button > 0) return;
-    if (options.canStart && !options.canStart()) return;
-    const at = point(event);
-    track.current = { id: pointerId, x: at.x, y: at.y, phase: 'pending', samples: [] };
+  // Once down, the pointer is followed on the whole window: a short handle is left at once.
+  const listening = useRef<(() => void) | null>(null);
+  useEffect(() => () => listening.current?.(), []);
+
+  function stop() {
+    listening.current?.();
+    listening.current = null;
+    track.current = null;
   }
 
-  function onPointerMove(event: ViewPointerEvent) {
+  function onMove(event: PointerEvent) {
     const current = track.current;
-    if (current === null || current.id !== event.nativeEvent.pointerId || current.phase === 'failed') return;
-    const at = point(event);
-    const { along, across } = travel(current, at);
+    if (current === null || current.id !== event.pointerId) return;
+    const { along, across } = travel(current, event);
     if (current.phase === 'pending') {
       current.phase = dragPhase(along, across, options.activeAfter, options.failAfter);
       if (current.phase === 'failed') {
-        track.current = null;
+        stop();
         return;
       }
       if (current.phase === 'pending') return;
-      // From here on the pointer is the drag's, even when it leaves the element.
-      element(event.currentTarget)?.setPointerCapture?.(current.id);
+      // From here on the pointer is the drag's alone: nothing under it (the map) moves as well.
+      node.current?.setPointerCapture?.(current.id);
       options.onStart?.();
     }
-    current.samples = [...current.samples.slice(-9), { at: at.at, position: along }];
+    current.samples = [...current.samples.slice(-9), { at: event.timeStamp, position: along }];
     options.onMove?.(along);
   }
 
-  function onPointerUp(event: ViewPointerEvent) {
+  function onUp(event: PointerEvent) {
     const current = track.current;
-    if (current === null || current.id !== event.nativeEvent.pointerId) return;
-    track.current = null;
+    if (current === null || current.id !== event.pointerId) return;
+    stop();
     if (current.phase !== 'active') {
       options.onTap?.();
       return;
     }
-    const at = point(event);
-    const { along } = travel(current, at);
+    const { along } = travel(current, event);
     // The click the browser sends straight after this release is the drag's own; a later one,
     // from a key, is not.
     swallowClick.current = true;
     setTimeout(() => {
       swallowClick.current = false;
     }, 0);
-    options.onEnd(along, releaseVelocity([...current.samples, { at: at.at, position: along }]));
+    options.onEnd(along, releaseVelocity([...current.samples, { at: event.timeStamp, position: along }]));
   }
 
-  function onPointerCancel(event: ViewPointerEvent) {
+  function onCancel(event: PointerEvent) {
     const current = track.current;
-    if (current === null || current.id !== event.nativeEvent.pointerId) return;
-    track.current = null;
+    if (current === null || current.id !== event.pointerId) return;
+    stop();
     if (current.phase === 'active') options.onCancel?.();
   }
 
-  return { ref, onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
+  function onPointerDown(event: ViewPointerEvent) {
+    const { pointerId, button, clientX, clientY } = event.nativeEvent as unknown as PointerEvent;
+    swallowClick.current = false;
+    if (track.current !== null || button > 0) return;
+    if (options.canStart && !options.canStart()) return;
+    track.current = { id: pointerId, x: clientX, y: clientY, phase: 'pending', samples: [] };
+    // A drag goes by the options of the render it began in: the state it started from.
+    const move = (next: PointerEvent) => onMove(next);
+    const up = (next: PointerEvent) => onUp(next);
+    const cancel = (next: PointerEvent) => onCancel(next);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', cancel);
+    listening.current = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', cancel);
+    };
+  }
+
+  return { ref, onPointerDown };
 }

@@ -1,5 +1,5 @@
 import { type RefObject, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { usePointerDrag } from '@/platform/pointerDrag.web';
 import { modeAfterDrag, sheetSnapPoints, sheetStartIndex } from '@/screens/locations/locationChoice';
@@ -47,7 +47,7 @@ export function StoreListSheet({ sheetRef, listdata, onClickStore, onchange }: S
   const [index, setIndex] = useState(sheetStartIndex);
   const indexRef = useRef(sheetStartIndex);
   const dragStart = useRef(0);
-  const listScrolled = useRef(false);
+  const [listScrolled, setListScrolled] = useState(false);
 
   function settle(next: number, velocity = 0) {
     const target = offsets[next];
@@ -86,17 +86,15 @@ export function StoreListSheet({ sheetRef, listdata, onClickStore, onchange }: S
     onCancel: () => settle(indexRef.current),
   };
   const handleDrag = usePointerDrag({ ...drag, touchAction: 'none' });
-  // At its top point the list scrolls under the finger; a scrolled list is never dragged down
-  // with the sheet until it is back at its start, as on the phones.
+  // At its top point the list scrolls under the finger. A list at its start is pulled down with
+  // the sheet; a scrolled one scrolls back first, as on the phones.
   const atTop = index === topIndex;
-  const listDrag = usePointerDrag({
-    ...drag,
-    touchAction: atTop ? 'pan-y' : 'none',
-    canStart: () => !(indexRef.current === topIndex && listScrolled.current),
-  });
+  const listTouch = atTop ? (listScrolled ? 'pan-y' : 'pan-down') : 'none';
+  const listDrag = usePointerDrag({ ...drag, touchAction: listTouch, canStart: () => !(atTop && listScrolled) });
 
   function onScroll({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) {
-    listScrolled.current = nativeEvent.contentOffset.y > 0;
+    const scrolled = nativeEvent.contentOffset.y > 0;
+    if (scrolled !== listScrolled) setListScrolled(scrolled);
   }
 
   const sheetHeight = height - Math.min(...offsets);
@@ -122,7 +120,8 @@ export function StoreListSheet({ sheetRef, listdata, onClickStore, onchange }: S
                 <StoreCard item={item} onClick={onClickStore} testID={`store-card-${item.id}`} />
               )}
               ItemSeparatorComponent={Separator}
-              contentContainerStyle={styles.listContent}
+              // A touch's scrolling is decided inside the list, so what it may do is set there.
+              contentContainerStyle={[styles.listContent, { touchAction: listTouch } as ViewStyle]}
               onScroll={onScroll}
               scrollEventThrottle={16}
               // A long list mounts a few cards at a time in a small window, so scrolling stays smooth.
