@@ -24,3 +24,6 @@ export const secureStore = {
     return SecureStoreModule.deleteItemAsync(key);
   },
 } satisfies SecureStore;
+
+/** Gets the store ready ahead of the first read; the phones' keychain needs nothing. */
+export function prepareSecureStore(): void {}
