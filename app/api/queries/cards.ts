@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryFunctionContext } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient, type QueryFunctionContext } from '@tanstack/react-query';
 
 import type { ApiResponse } from '@/api/apiClient';
 import { readBillingList, type BillingProfileRecord } from '@/api/records/wallet';
@@ -8,7 +8,7 @@ import { userApi, type ReadOptions } from '@/api/userApi';
 import { askOrder, claimAnswer } from './answerOrder';
 import { deviceCopiesShown } from './deviceCopy';
 import { queryKeys } from './keys';
-import { failLoad, failureOf } from './loadFailure';
+import { asLoadFailure, failLoad, failureOf, type LoadFailure } from './loadFailure';
 import { perOpening } from './perOpening';
 import { resourceState, type ResourceState } from './resource';
 
@@ -44,4 +44,16 @@ export function useCardsQuery(deps: CardsDeps = defaultDeps): ResourceState<Bill
   const client = useQueryClient();
   const query = useQuery({ queryKey: queryKeys.cards, queryFn: (context) => loadCards(deps, context), ...perOpening });
   return resourceState(query, client, queryKeys.cards);
+}
+
+/**
+ * Asks the service for the card list now, for a screen that reads it without showing the list (a
+ * form's first card); the answer becomes the one list, and a failure is handed back as a value.
+ */
+export async function fetchCards(client: QueryClient, deps: CardsDeps = defaultDeps): Promise<BillingProfileRecord[] | LoadFailure> {
+  try {
+    return await client.fetchQuery({ queryKey: queryKeys.cards, queryFn: (context) => loadCards(deps, context), staleTime: 0 });
+  } catch (error) {
+    return asLoadFailure(error) ?? { kind: 'load-failure', response: null, unreachable: false };
+  }
 }

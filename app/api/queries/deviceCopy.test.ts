@@ -98,6 +98,20 @@ describe('the device copy of the cache', () => {
     expect(client.getQueryData(queryKeys.rewards)).toBeUndefined();
   });
 
+  it.each<[string, () => never]>([
+    ['throws', () => {
+      throw new Error('store gone');
+    }],
+    ['fails', (() => Promise.reject(new Error('store gone'))) as () => never],
+  ])('a store that %s keeps nothing, and the answer still stands', async (_case, broken) => {
+    const device = memoryDevice(memoryRecords());
+    const { client } = queryHarness();
+    clients.push(client);
+    keepOnDevice(client, deviceCopies({ ...device, user: { ...device.user, getUserCards: broken, storeUserCards: broken } }));
+    await expect(client.fetchQuery({ queryKey: queryKeys.cards, queryFn: async () => [visa] })).resolves.toEqual([visa]);
+    expect(client.getQueryData(queryKeys.cards)).toEqual([visa]);
+  });
+
   it('a change for the screens only is shown and not kept', async () => {
     const records = memoryRecords({ profile });
     const client = setUp(records);

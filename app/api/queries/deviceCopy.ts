@@ -132,24 +132,30 @@ export function keepOnDevice(client: QueryClient, copies: readonly DeviceCopy[])
   const fromDevice = new WeakSet<object>();
 
   function seed(hash: string, copy: DeviceCopy) {
-    const read = copy.read().then(
-      (stored) => {
-        if (stored === null || typeof stored !== 'object') return;
-        // The cache was cleared meanwhile (a change of session): the record is no one's to see now.
-        if (client.getQueryCache().get(hash) === undefined) return;
-        // Shown only while nothing newer is there: any answer wins over it.
-        if (client.getQueryData(copy.queryKey) !== undefined) return;
-        fromDevice.add(stored);
-        client.setQueryData(copy.queryKey, stored);
-      },
-      () => undefined,
-    );
+    const shown = (stored: unknown) => {
+      if (stored === null || typeof stored !== 'object') return;
+      // The cache was cleared meanwhile (a change of session): the record is no one's to see now.
+      if (client.getQueryCache().get(hash) === undefined) return;
+      // Shown only while nothing newer is there: any answer wins over it.
+      if (client.getQueryData(copy.queryKey) !== undefined) return;
+      fromDevice.add(stored);
+      client.setQueryData(copy.queryKey, stored);
+    };
+    // A store that fails, or throws, reads as holding nothing.
+    const read = Promise.resolve()
+      .then(() => copy.read())
+      .then(shown, () => undefined);
     pending.set(hash, read);
   }
 
   function keep(copy: DeviceCopy, data: unknown) {
     if (shownOnly || data === undefined || (typeof data === 'object' && data !== null && fromDevice.has(data))) return;
-    void copy.write(data).catch(() => undefined);
+    // The cache's answer stands whatever the store does with it: nothing it throws reaches a screen.
+    try {
+      void copy.write(data).catch(() => undefined);
+    } catch {
+      // Nothing kept: the next answer is written again.
+    }
   }
 
   return client.getQueryCache().subscribe((event: QueryCacheNotifyEvent) => {
@@ -166,4 +172,15 @@ export async function deviceCopiesShown(client: QueryClient, queryKeys: readonly
   const pending = seeding.get(client);
   if (pending === undefined) return;
   await Promise.all(queryKeys.map((queryKey) => pending.get(hashOf(queryKey))));
+}
+
+/**
+ * What is held of a kept resource for a screen that shows it without loading it: the loaded record,
+ * else the device's once read; undefined when there is neither.
+ */
+export async function heldRecord<T>(client: QueryClient, queryKey: QueryKey): Promise<T | undefined> {
+  // Making the query reads the device copy into it, as a screen asking for it does.
+  client.getQueryCache().build(client, { queryKey });
+  await deviceCopiesShown(client, [queryKey]);
+  return client.getQueryData<T>(queryKey);
 }

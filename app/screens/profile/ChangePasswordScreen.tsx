@@ -1,9 +1,13 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { Formik } from 'formik';
 import { useRef } from 'react';
 
 import { authApi } from '@/api/authApi';
 import { failureMessage, failureText } from '@/api/failure';
+import { heldRecord } from '@/api/queries/deviceCopy';
+import { queryKeys } from '@/api/queries/keys';
 import { serviceOperations, useServiceMutation } from '@/api/queries/mutations';
+import type { StoredProfileRecord } from '@/api/records/account';
 import { PasswordField } from '@/components/PasswordField';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
 import { useSubmit } from '@/components/useSubmit';
@@ -20,9 +24,10 @@ type ChangePasswordScreenProps = ProfileStackScreenProps<'CHANGEPASSWORD'>;
 export function ChangePasswordScreen({ navigation }: ChangePasswordScreenProps) {
   const toastRef = useRef<ToastHandle | null>(null);
 
+  const client = useQueryClient();
   const saveuserProfile = useServiceMutation(serviceOperations.saveuserProfile);
   const { busy, submit: save } = useSubmit(async (values: ChangePasswordValues) => {
-    const [response, profile] = await Promise.all([saveuserProfile({ ...values }), userStore.getUserProfile()]);
+    const [response, profile] = await Promise.all([saveuserProfile({ ...values }), heldRecord<StoredProfileRecord>(client, queryKeys.profile)]);
     if (!response.ok) {
       showMessage(toastRef.current, failureText(response));
       return;

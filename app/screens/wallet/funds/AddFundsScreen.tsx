@@ -1,8 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { Formik } from 'formik';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/failure';
+import { heldRecord } from '@/api/queries/deviceCopy';
+import { queryKeys } from '@/api/queries/keys';
 import { serviceOperations, useServiceMutation } from '@/api/queries/mutations';
 import { readCards } from '@/api/records/wallet';
 import { SubmitButton } from '@/components/SubmitButton';
@@ -28,7 +31,6 @@ import {
   type AddFundsValues,
 } from '@/screens/wallet/shared/walletForms';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
-import { userStore } from '@/storage/userStore';
 import { colors } from '@/theme/colors';
 
 type AddFundsScreenProps = AddFundsStackScreenProps<'ADDFUNDS'>;
@@ -40,6 +42,7 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
   // its initial values and take away what the member had just picked or typed.
   const [storeRead, setStoreRead] = useState(false);
   const toastRef = useRef<ToastHandle | null>(null);
+  const client = useQueryClient();
 
   useEffect(() => {
     let live = true;
@@ -50,11 +53,11 @@ export function AddFundsScreen({ navigation, route }: AddFundsScreenProps) {
       if (first) setCard((current) => current ?? first);
       setStoreRead(true);
     };
-    userStore.getUserCards().then(settle, () => settle(null));
+    heldRecord(client, queryKeys.cards).then(settle, () => settle(null));
     return () => {
       live = false;
     };
-  }, []);
+  }, [client]);
 
   // A card coming back from the list replaces the chosen one as the new parameter arrives.
   const selected = route.params?.selectedpayment;

@@ -1,8 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { Formik, useFormikContext } from 'formik';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
+import { heldRecord } from '@/api/queries/deviceCopy';
+import { queryKeys } from '@/api/queries/keys';
 import { serviceOperations, useServiceMutation } from '@/api/queries/mutations';
 import { readBillingProfile, readCards } from '@/api/records/wallet';
 import { FormTextField } from '@/components/FormTextField';
@@ -29,7 +32,6 @@ import {
 } from '@/screens/wallet/shared/walletForms';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
 import { storedAutoReloadParams, type AutoReloadOpening } from '@/screens/wallet/shared/walletView';
-import { userStore } from '@/storage/userStore';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts } from '@/theme/typography';
@@ -49,11 +51,12 @@ export function AutoReloadScreen({ navigation, route }: AutoReloadScreenProps) {
   const [enabled, setEnabled] = useState(handedOff && params?.reloadenabled === true);
   const [popupChoices, setPopupChoices] = useState<readonly string[]>([]);
   const toastRef = useRef<ToastHandle | null>(null);
+  const client = useQueryClient();
 
   useEffect(() => {
     if (handedOff) return undefined;
     let live = true;
-    void Promise.all([userStore.getUserReloadSettings(), userStore.getUserCards()]).then(([settings, cards]) => {
+    void Promise.all([heldRecord(client, queryKeys.reloadsettings), heldRecord(client, queryKeys.cards)]).then(([settings, cards]) => {
       if (!live) return;
       const opening = storedAutoReloadParams(settings, cards);
       if (opening === null) {

@@ -1,9 +1,11 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import type { BillingProfileWire } from '@/api/types';
 import { userApi } from '@/api/userApi';
 import { userStore } from '@/storage/userStore';
+import { screenQueryClient } from '@/testing/queryTestKit';
 
 import { SendGiftScreen } from './SendGiftScreen';
 
@@ -22,8 +24,15 @@ const profile = { firstname: 'Avery', lastname: 'Marsh', email: 'demo@tidewick.e
 function renderScreen(params: Props['route']['params'] = undefined) {
   const navigation = { navigate: jest.fn(), setParams: jest.fn() };
   const props = (p: Props['route']['params']) => ({ navigation, route: { key: 'g', name: 'SENDGIFT', params: p } }) as unknown as Props;
-  const view = render(<SendGiftScreen {...props(params)} />);
-  return { navigation, rerender: (next: Props['route']['params']) => view.rerender(<SendGiftScreen {...props(next)} />) };
+  // The screen reads the held cards and profile through the app's cache, over the device copies.
+  const client = screenQueryClient();
+  const inApp = (p: Props['route']['params']) => (
+    <QueryClientProvider client={client}>
+      <SendGiftScreen {...props(p)} />
+    </QueryClientProvider>
+  );
+  const view = render(inApp(params));
+  return { navigation, rerender: (next: Props['route']['params']) => view.rerender(inApp(next)) };
 }
 
 const continueEnabled = () => !screen.getByTestId('gift-continue').props.accessibilityState.disabled;

@@ -1,11 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
 import { Formik, type FormikProps } from 'formik';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureMessage } from '@/api/failure';
-import { readBillingList, readCards } from '@/api/records/wallet';
-import { userApi } from '@/api/userApi';
+import { fetchCards } from '@/api/queries/cards';
+import { heldRecord } from '@/api/queries/deviceCopy';
+import { queryKeys } from '@/api/queries/keys';
+import type { StoredProfileRecord } from '@/api/records/account';
+import { readCards } from '@/api/records/wallet';
 import { AppButton } from '@/components/AppButton';
 import { FormTextField } from '@/components/FormTextField';
 import { showMessage, type ToastHandle } from '@/components/toastHandle';
@@ -17,7 +21,6 @@ import type { BillingProfile } from '@/screens/wallet/shared/billingProfile';
 import { OtherAmountField } from '@/screens/wallet/shared/OtherAmountField';
 import { PaymentMethodField } from '@/screens/wallet/shared/PaymentMethodField';
 import { walletStyles } from '@/screens/wallet/shared/walletStyles';
-import { userStore } from '@/storage/userStore';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/spacing';
 import { fonts, neutral, textPresets } from '@/theme/typography';
@@ -53,6 +56,7 @@ export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
     if (form) setSaved(entriesOf(form.values));
   }, []);
 
+  const client = useQueryClient();
   // A new card rebuilds the form, so what the member has typed so far is kept first.
   const chooseCard = useCallback(
     (next: BillingProfile) => {
@@ -65,24 +69,27 @@ export function SendGiftScreen({ navigation, route }: SendGiftScreenProps) {
   useEffect(() => {
     let active = true;
     void (async () => {
-      const [storedCards, profile] = await Promise.all([userStore.getUserCards(), userStore.getUserProfile()]);
+      const [storedCards, profile] = await Promise.all([
+        heldRecord(client, queryKeys.cards),
+        heldRecord<StoredProfileRecord>(client, queryKeys.profile),
+      ]);
       if (!active) return;
       if (profile) setSender({ firstname: profile.firstname, lastname: profile.lastname, email: profile.email });
       const stored = readCards(storedCards);
       if (stored.length > 0) chooseCard(stored[0]);
-      const response = await userApi.getBilling();
+      // The service's list becomes the one the pay tab and the card list show too.
+      const cards = await fetchCards(client);
       if (!active) return;
-      if (!response.ok) {
-        showMessage(toastRef.current, failureMessage(response));
+      if (!Array.isArray(cards)) {
+        showMessage(toastRef.current, failureMessage(cards.response));
         return;
       }
-      const cards = readBillingList(response.data);
       if (cards.length > 0) chooseCard(cards[0]);
     })();
     return () => {
       active = false;
     };
-  }, [chooseCard]);
+  }, [chooseCard, client]);
 
   const { selectedpayment, payment } = route.params ?? {};
   // One-shot hand-offs from the card screens: each is taken once and cleared.
