@@ -20,7 +20,6 @@ import { log } from '@/log';
 import { links } from '@/platform/links';
 import type { ProfileStackScreenProps } from '@/routes/params';
 import { routes } from '@/routes/routes';
-import { userStore } from '@/storage/userStore';
 import { colors } from '@/theme/colors';
 import { minTouchTarget, spacing } from '@/theme/spacing';
 import { fonts, neutral, textPresets } from '@/theme/typography';
@@ -76,9 +75,8 @@ export function ProfileScreen({ navigation, route }: ProfileScreenProps) {
     if (!back) return;
     if (back.kind === 'profile') {
       log.debug('found profile');
-      // The editor's record is newer than anything stored or answered.
+      // The editor's record is newer than anything stored or answered; the device keeps it too.
       update(() => readStoredProfile(back.profile) ?? undefined);
-      void userStore.storeUserProfile(back.profile);
       showMessage(toastRef.current, back.toast);
       navigation.setParams({ profile: undefined });
     } else {
