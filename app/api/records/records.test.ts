@@ -8,10 +8,10 @@ import { readBalance, readBillingList, readCards, readReloadSettings, readScanTo
 
 describe('receipts', () => {
   // A receipt is one entry of a history page.
-  const readHistoryEntry = (entry: unknown) => readHistoryPage({ data: [entry] }).data[0] ?? null;
+  const receiptOf = (entry: unknown) => readHistoryPage({ data: [entry] }).data[0] ?? null;
 
   it('skips null entries of the line items, their options and the points events', () => {
-    const entry = readHistoryEntry({
+    const entry = receiptOf({
       receipt_type: 'Invoice',
       total: 10.8,
       lineitems: [null, { name: 'Latte', quantity: 1, price: 3.5, modifiers: [null, { name: '16 oz', price: 0.5 }, 'oat'] }, null],
@@ -27,11 +27,11 @@ describe('receipts', () => {
     ['lists sent as null', { lineitems: null, loyalty: null }, { lineitems: [], loyalty: [] }],
     ['a list sent as a record', { lineitems: { name: 'Latte' } }, { lineitems: [], loyalty: [] }],
   ])('reads %s as empty lists', (_case, wire, lists) => {
-    expect(readHistoryEntry(wire)).toEqual(expect.objectContaining(lists));
+    expect(receiptOf(wire)).toEqual(expect.objectContaining(lists));
   });
 
   it('keeps the fields the receipt prints as sent, numbers or text, and drops the wrong ones', () => {
-    const entry = readHistoryEntry({
+    const entry = receiptOf({
       receipt_date: '1767225600',
       total: '12.5',
       subtotal: { value: 12 },
