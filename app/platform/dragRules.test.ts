@@ -43,16 +43,28 @@ describe('a released row', () => {
   });
 });
 
+// Moves every 20 ms, 1 px a millisecond from 60 ms on, after a far quicker start.
+const lateSteady = Array.from({ length: 19 }, (_, step) => {
+  const at = step * 20;
+  return { at, position: at >= 60 ? at : -1000 + at * 25 };
+});
+
 describe('the speed at a release', () => {
   it.each([
     ['no samples', [], 0],
-    ['one sample', [{ at: 0, position: 10 }], 0],
-    ['a steady drag', [{ at: 0, position: 0 }, { at: 50, position: 50 }, { at: 100, position: 100 }], 1000],
-    ['only the last moments count', [{ at: 0, position: 0 }, { at: 200, position: 100 }, { at: 250, position: 150 }], 1000],
-    ['a drag upwards', [{ at: 0, position: 0 }, { at: 40, position: -20 }], -500],
-    ['a finger held still before letting go', [{ at: 0, position: 0 }, { at: 10, position: 20 }, { at: 400, position: 20 }], 0],
-    ['two samples at the same moment', [{ at: 5, position: 0 }, { at: 5, position: 10 }], 0],
+    ['two samples are too few', [{ at: 0, position: 0 }, { at: 16, position: 16 }], 0],
+    ['a steady drag', [0, 16, 32, 48].map((at) => ({ at, position: at })), 1000],
+    ['a drag upwards', [0, 16, 32].map((at) => ({ at, position: -at / 2 })), -500],
+    // x = t²/100: at 30 ms the finger moves 0.6 px a millisecond.
+    ['a drag speeding up, at its last move', [0, 10, 20, 30].map((at) => ({ at, position: (at * at) / 100 })), 600],
+    [
+      'the moves before the finger stopped do not count',
+      [{ at: 0, position: 0 }, { at: 10, position: 100 }, { at: 20, position: 200 }, { at: 100, position: 210 }, { at: 116, position: 226 }, { at: 132, position: 242 }],
+      1000,
+    ],
+    ['moves older than the horizon do not count', lateSteady, 1000],
+    ['moves all at one moment', [0, 10, 20].map((position) => ({ at: 5, position })), 0],
   ])('%s', (_name, samples, velocity) => {
-    expect(releaseVelocity(samples)).toBe(velocity);
+    expect(releaseVelocity(samples)).toBeCloseTo(velocity, 6);
   });
 });

@@ -51,24 +51,58 @@ export function rowOpenAfterRelease(swipe: RowSwipe, velocityX: number, threshol
   return swipe.open ? moved < threshold : moved < -threshold;
 }
 
-/** Finger samples older than this, in milliseconds, no longer count towards a release's speed. */
-const speedWindowMs = 100;
+/** Samples further back than this, in milliseconds, no longer count towards a release's speed. */
+const speedHorizonMs = 300;
+/** A longer gap between two samples means the finger had stopped: what came before it is left out. */
+const stoppedAfterMs = 40;
+/** Fewer samples than this give no speed. */
+const speedMinSamples = 3;
 
 export type DragSample = { at: number; position: number };
 
 /**
- * The speed of a drag at its release, in pixels a second, from its recent samples (oldest
- * first): the distance over the last moments of the drag. Zero when the finger stood still.
+ * The speed of a drag at its last move, in pixels a second, from its moves (oldest first), read
+ * as the gesture library read it in the browser: a curve of the second degree laid through the
+ * moves since the finger last stopped, within the horizon, and its slope at the last one. The
+ * release itself is no sample, so a pause just before letting go does not take the speed away.
  */
 export function releaseVelocity(samples: readonly DragSample[]): number {
-  if (samples.length < 2) return 0;
-  const last = samples[samples.length - 1];
-  let first = samples[samples.length - 2];
-  for (let index = samples.length - 2; index >= 0; index -= 1) {
-    if (last.at - samples[index].at > speedWindowMs) break;
-    first = samples[index];
+  const newest = samples[samples.length - 1];
+  if (newest === undefined) return 0;
+  const used: { t: number; x: number }[] = [];
+  let previous = newest;
+  for (let index = samples.length - 1; index >= 0; index -= 1) {
+    const sample = samples[index];
+    if (newest.at - sample.at > speedHorizonMs || Math.abs(sample.at - previous.at) > stoppedAfterMs) break;
+    used.push({ t: sample.at - newest.at, x: sample.position });
+    previous = sample;
   }
-  const elapsed = last.at - first.at;
-  if (elapsed <= 0) return 0;
-  return ((last.position - first.position) / elapsed) * 1000;
+  if (used.length < speedMinSamples) return 0;
+  // Least squares for x = c0 + c1 t + c2 t², with t = 0 at the newest sample: its slope there is c1.
+  const power = (k: number) => used.reduce((sum, { t }) => sum + t ** k, 0);
+  const moment = (k: number) => used.reduce((sum, { t, x }) => sum + x * t ** k, 0);
+  const system = [
+    [power(0), power(1), power(2), moment(0)],
+    [power(1), power(2), power(3), moment(1)],
+    [power(2), power(3), power(4), moment(2)],
+  ];
+  const slope = solvedSecond(system);
+  return slope === null ? 0 : slope * 1000;
+}
+
+/** The second unknown of three linear equations (each row: three factors, then the sum), or null when they do not fix it. */
+function solvedSecond(rows: number[][]): number | null {
+  const m = rows.map((row) => [...row]);
+  for (let column = 0; column < 3; column += 1) {
+    let pivot = column;
+    for (let row = column + 1; row < 3; row += 1) if (Math.abs(m[row][column]) > Math.abs(m[pivot][column])) pivot = row;
+    if (Math.abs(m[pivot][column]) < 1e-9) return null;
+    [m[column], m[pivot]] = [m[pivot], m[column]];
+    for (let row = 0; row < 3; row += 1) {
+      if (row === column) continue;
+      const factor = m[row][column] / m[column][column];
+      for (let k = column; k < 4; k += 1) m[row][k] -= factor * m[column][k];
+    }
+  }
+  return m[1][3] / m[1][1];
 }

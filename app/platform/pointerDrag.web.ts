@@ -61,7 +61,10 @@ export function usePointerDrag(options: PointerDragOptions) {
   );
 
   useEffect(() => {
-    if (node.current) node.current.style.touchAction = options.touchAction;
+    if (!node.current) return;
+    node.current.style.touchAction = options.touchAction;
+    // A mouse dragging across text moves the element; it selects nothing.
+    node.current.style.userSelect = 'none';
   });
 
   function travel(current: Track, event: PointerEvent) {
@@ -93,10 +96,15 @@ export function usePointerDrag(options: PointerDragOptions) {
       if (current.phase === 'pending') return;
       // From here on the pointer is the drag's alone: nothing under it (the map) moves as well.
       node.current?.setPointerCapture?.(current.id);
+      // The travel counts from where the drag took over, as the gesture library's did in the
+      // browser: a swipe opens a row or changes a page after the same finger travel as before.
+      current.x = event.clientX;
+      current.y = event.clientY;
       options.onStart?.();
     }
-    current.samples = [...current.samples.slice(-9), { at: event.timeStamp, position: along }];
-    options.onMove?.(along);
+    const moved = travel(current, event).along;
+    current.samples = [...current.samples.slice(-19), { at: event.timeStamp, position: moved }];
+    options.onMove?.(moved);
   }
 
   function onUp(event: PointerEvent) {
@@ -114,7 +122,7 @@ export function usePointerDrag(options: PointerDragOptions) {
     setTimeout(() => {
       swallowClick.current = false;
     }, 0);
-    options.onEnd(along, releaseVelocity([...current.samples, { at: event.timeStamp, position: along }]));
+    options.onEnd(along, releaseVelocity(current.samples));
   }
 
   function onCancel(event: PointerEvent) {

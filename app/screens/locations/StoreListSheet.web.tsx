@@ -79,10 +79,8 @@ export function StoreListSheet({ sheetRef, listdata, onClickStore, onchange }: S
         dragStart.current = value;
       }),
     onMove: (dy: number) => top.setValue(draggedOffset(dragStart.current, dy, offsets, overDragResistance)),
-    onEnd: (dy: number, velocity: number) => {
-      const at = draggedOffset(dragStart.current, dy, offsets, overDragResistance);
-      settle(snapIndexAfterDrag(at, velocity, offsets), velocity / 1000);
-    },
+    // The point is picked from where the finger went, not from where the resisting sheet stands.
+    onEnd: (dy: number, velocity: number) => settle(snapIndexAfterDrag(dragStart.current + dy, velocity, offsets), velocity / 2),
     onCancel: () => settle(indexRef.current),
   };
   const handleDrag = usePointerDrag({ ...drag, touchAction: 'none' });

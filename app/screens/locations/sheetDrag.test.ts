@@ -4,9 +4,12 @@ import { draggedOffset, snapIndexAfterDrag, snapOffsets } from './sheetDrag';
 describe('the sheet points over an area', () => {
   it.each<[number, number[]]>([
     [800, [680, 520, 200]],
-    [601, [511, 391, 150]],
+    // Not rounded to whole pixels: the sheet stands where the phones' sheet stands.
+    [601, [510.85, 390.65, 150.25]],
   ])('over %d pixels the sheet tops stand at %p', (height, offsets) => {
-    expect(snapOffsets(height, sheetSnapPoints)).toEqual(offsets);
+    const found = snapOffsets(height, sheetSnapPoints);
+    expect(found).toHaveLength(offsets.length);
+    offsets.forEach((offset, index) => expect(found[index]).toBeCloseTo(offset, 6));
   });
 });
 

@@ -12,7 +12,7 @@ export const releaseCarrySeconds = 0.2;
 export function snapOffsets(height: number, points: readonly string[]): number[] {
   return points.map((point) => {
     const share = Number.parseFloat(point) / 100;
-    return Math.round(height - height * (Number.isFinite(share) ? share : 0));
+    return height - height * (Number.isFinite(share) ? share : 0);
   });
 }
 
