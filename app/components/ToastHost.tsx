@@ -31,7 +31,7 @@ const hostSettings: ToastProps = {
 };
 
 const toastConfig: ToastConfig = {
-  [toastType]: (params: ToastConfigParams<unknown>) => <MessageToast text1={params.text1} />,
+  [toastType]: (params: ToastConfigParams<unknown>) => <MessageToast text1={params.text1} shown={params.isVisible} />,
 };
 
 export function ToastHost({ innerref }: ToastHostProps) {
@@ -57,14 +57,21 @@ function ToastInstance({ innerref }: ToastHostProps) {
 
 type MessageToastProps = {
   text1?: string;
+  /** False once the toast has been dismissed: it slides away but stays drawn below the screen. */
+  shown: boolean;
 };
 
-function MessageToast({ text1 }: MessageToastProps) {
+function MessageToast({ text1, shown }: MessageToastProps) {
   if (!text1) return null;
+  // A dismissed message stays mounted off screen until the next one; a screen reader must not
+  // find it there and read a refusal or a confirmation that is no longer current.
+  const gone = shown
+    ? {}
+    : ({ 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
   // The toast stretches across its container rather than taking a width measured from the window:
   // a measured width lags a rotation or a resized browser by a render and sticks out past the edge.
   return (
-    <View accessible style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View accessible style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite" {...gone}>
       <Text style={styles.text}>{text1}</Text>
     </View>
   );

@@ -66,6 +66,27 @@ describe('ToastHost', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it.each([
+    ['when its time is up', () => jest.advanceTimersByTime(3000)],
+    ['when the screen hides it', (handle: { current: ToastHandle | null }) => handle.current?.hide()],
+  ])('is no longer read out once it has gone, %s', (_case, dismiss) => {
+    jest.useFakeTimers();
+    try {
+      const handle = renderHost();
+      act(() => handle.current?.show({ text1: 'The email or password is incorrect.' }));
+      expect(screen.getByRole('alert')).toBeOnTheScreen();
+
+      act(() => dismiss(handle));
+      // Still drawn below the screen until the next message, but hidden from a screen reader.
+      expect(screen.queryByRole('alert')).toBeNull();
+
+      act(() => handle.current?.show({ text1: 'Try again' }));
+      expect(screen.getByRole('alert', { name: 'Try again' })).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('replaces the message on screen with the next one', () => {
     const handle = renderHost();
     act(() => handle.current?.show({ text1: 'Card saved' }));
