@@ -18,9 +18,9 @@ export type PointerDragOptions = {
   canStart?: () => boolean;
   /** The drag has become ours (it passed `activeAfter`). */
   onStart?: () => void;
-  /** Travel along the axis since the pointer went down. */
+  /** Travel along the axis since the drag became ours. */
   onMove?: (travel: number) => void;
-  /** The pointer let go of a drag that was ours, with its speed along the axis. */
+  /** The pointer let go of a drag that was ours: its travel since then, and its speed along the axis. */
   onEnd: (travel: number, velocity: number) => void;
   /** The pointer went down and up without becoming a drag. */
   onTap?: () => void;
