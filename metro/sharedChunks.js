@@ -327,13 +327,4 @@ async function splitSharedChunk(artifacts, { graph, options, serializerConfig })
   return result;
 }
 
-/**
- * The shared files each lazily loaded file is fetched with, as the runtime written above holds
- * them (its loader's table); an empty table for a runtime without that loader.
- */
-function neededFiles(runtimeSource) {
-  const table = /\n {2}var needs = (\{.*\});\n/.exec(runtimeSource);
-  return table ? JSON.parse(table[1]) : {};
-}
-
-module.exports = { splitSharedChunk, groupByUsers, usersOfCommonModules, loaderSource, neededFiles };
+module.exports = { splitSharedChunk, groupByUsers, usersOfCommonModules, loaderSource };

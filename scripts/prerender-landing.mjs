@@ -10,15 +10,11 @@
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 import ts from 'typescript';
-
-const require = createRequire(import.meta.url);
-const { neededFiles } = require('../metro/sharedChunks.js');
 
 /** The element that holds the copy, and the attribute its buttons keep their test ids under. */
 export const copyId = 'landing-prerender';
@@ -95,58 +91,24 @@ export function copyMarkup(markup) {
 
 /**
  * Runs in the head, before the body is parsed: shows the copy only to a visitor on the landing.
- * Anyone else gets the app's scripts asked for at once (they run where the page's end loads them);
- * a stored member also gets the files the app fetches next for its first screen (`memberSources`),
- * which it would otherwise ask for only once its scripts have run.
+ * Anyone else gets the app's scripts asked for at once (they run where the page's end loads them).
  */
-export function headScript(sources = [], memberSources = { home: [], pay: [] }) {
-  return `(function (sources, member) {
+export function headScript(sources = []) {
+  return `(function (sources) {
   var show = location.pathname === '/' || location.pathname === '';
-  var stored = false;
   try {
-    stored = localStorage.getItem(${JSON.stringify(storedMemberKey)}) !== null;
+    if (localStorage.getItem(${JSON.stringify(storedMemberKey)}) !== null) show = false;
   } catch (error) {}
-  if (stored) show = false;
   document.documentElement.className += show ? ' landing-copy' : ' landing-live';
   if (show) return;
-  if (stored) sources = sources.concat(member.home, location.pathname.replace(/\\/+$/, '') === '/pay' ? member.pay : []);
-  var asked = {};
   for (var i = 0; i < sources.length; i += 1) {
-    if (asked[sources[i]]) continue;
-    asked[sources[i]] = true;
     var link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'script';
     link.href = sources[i];
     document.head.appendChild(link);
   }
-})(${JSON.stringify(sources)}, ${JSON.stringify(memberSources)});`;
-}
-
-/**
- * The lazily loaded files a stored member's start fetches as soon as the app's scripts have run
- * (app/navigation/flows.ts), by the module each holds: the member's app, and the pay tab when the
- * app opens there.
- */
-export const memberStartModules = Object.freeze({ home: ['MemberNavigator'], pay: ['ScanStack'] });
-
-/**
- * The addresses of those files in an export, each with the shared files it is fetched with (the
- * runtime's table, metro/sharedChunks.js); fails when the export has no file for one of them, so
- * a renamed screen cannot quietly drop its hint.
- */
-export function memberStartSources(dist, modules = memberStartModules) {
-  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
-  const names = fs.readdirSync(folder);
-  const url = (name) => `/_expo/static/js/web/${name}`;
-  const runtime = names.find((name) => /^__expo-metro-runtime-[^/]*\.js$/.test(name));
-  const needs = runtime ? neededFiles(fs.readFileSync(path.join(folder, runtime), 'utf8')) : {};
-  const sourcesOf = (module) => {
-    const file = names.find((name) => new RegExp(`^${module}-[0-9a-f]+\\.js$`).test(name));
-    if (!file) throw new Error(`${dist} has no lazily loaded file for ${module}`);
-    return [...(needs[url(file)] ?? []), url(file)];
-  };
-  return { home: modules.home.flatMap(sourcesOf), pay: modules.pay.flatMap(sourcesOf) };
+})(${JSON.stringify(sources)});`;
 }
 
 /**
@@ -355,7 +317,7 @@ export function scriptLoader(sources) {
  * sheets the export links in the head (the map's) stop holding up the first paint; the landing
  * does not use them.
  */
-export function prerenderedPage(html, { markup, css }, memberSources = { home: [], pay: [] }) {
+export function prerenderedPage(html, { markup, css }) {
   if (html.includes(`id="${copyId}"`)) throw new Error('index.html already holds the landing');
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root element');
   const rules = [
@@ -366,7 +328,7 @@ export function prerenderedPage(html, { markup, css }, memberSources = { home: [
   const scriptTag = /<script src="([^"]+)" defer><\/script>/g;
   const sources = [...html.matchAll(scriptTag)].map((match) => match[1]);
   if (sources.length === 0) throw new Error('index.html loads no script');
-  const head = `<script>${headScript(sources, memberSources)}</script>\n<script>${memberCopyScript()}</script>\n<style id="${copyId}-styles">\n${rules}\n</style>\n`;
+  const head = `<script>${headScript(sources)}</script>\n<script>${memberCopyScript()}</script>\n<style id="${copyId}-styles">\n${rules}\n</style>\n`;
   const body = `<div id="${copyId}">${copyMarkup(markup)}</div>\n<div id="root"></div>\n<script>${takeOverScript()}</script>`;
   let loaderPlaced = false;
   return html
@@ -388,7 +350,7 @@ export async function prerenderLanding(dist) {
   if (!fs.existsSync(index)) throw new Error(`${dist} holds no index.html: export the web app first`);
   const landing = await snapshotLanding(dist);
   if (!landing.markup.includes(landingText)) throw new Error('the landing drawn in Chromium lacks its welcome line');
-  fs.writeFileSync(index, prerenderedPage(fs.readFileSync(index, 'utf8'), landing, memberStartSources(dist)));
+  fs.writeFileSync(index, prerenderedPage(fs.readFileSync(index, 'utf8'), landing));
   return { markupBytes: landing.markup.length, cssBytes: landing.css.length };
 }
 

@@ -3,7 +3,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -11,10 +10,8 @@ import vm from 'node:vm';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, copyId, headScript, memberCopy, memberStartSources, prerenderLanding, prerenderedPage, scriptLoader, secureStoreSource, storedMemberKey, takeOverScript } from './prerender-landing.mjs';
+import { chromiumPath, copyId, headScript, memberCopy, prerenderLanding, prerenderedPage, scriptLoader, secureStoreSource, storedMemberKey, takeOverScript } from './prerender-landing.mjs';
 import { copyElementId, copyEntryName, copyIdAttribute, copyPressedAttribute, copyStylesId } from '../app/platform/screenCopy.rules.ts';
-
-const { loaderSource } = createRequire(import.meta.url)('../metro/sharedChunks.js');
 
 
 // An export as Expo writes it: the page template, the map's style sheet in the head, one script.
@@ -54,10 +51,6 @@ function fixtureExport() {
   fs.writeFileSync(path.join(dir, 'index.html'), template);
   fs.writeFileSync(path.join(dir, 'app.js'), app);
   fs.writeFileSync(path.join(dir, 'picture.svg'), '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>');
-  // The lazily loaded files of a stored member's start, which the head asks for ahead.
-  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-  fs.mkdirSync(scripts, { recursive: true });
-  for (const name of ['MemberNavigator-0a1b.js', 'ScanStack-2c3d.js']) fs.writeFileSync(path.join(scripts, name), '');
   return dir;
 }
 
@@ -78,7 +71,6 @@ describe('the exported page after the step', () => {
     assert.match(head, /\.r-welcome \{ font-family: Gin-Rough; font-size: 26px; \}/);
     assert.match(head, /\.r-button \{ background-color: rgb\(151, 48, 35\); \}/);
     assert.match(head, /rel="preload" href="\/fonts\/Gin-Rough\.woff2"/);
-    assert.match(head, /\{"home":\["\/_expo\/static\/js\/web\/MemberNavigator-0a1b\.js"\],"pay":\["\/_expo\/static\/js\/web\/ScanStack-2c3d\.js"\]\}/);
   });
 
   it('leaves test ids and element ids to the live app, so nothing is on the page twice', async () => {
@@ -111,10 +103,9 @@ describe('who sees the copy', () => {
       },
     };
     const document = { documentElement, createElement: () => ({}), head: { appendChild: (link) => preloaded.push(`${link.rel} ${link.as} ${link.href}`) } };
-    vm.runInNewContext(headScript(['/runtime.js', '/app.js'], memberSources), { location: { pathname }, localStorage, document });
+    vm.runInNewContext(headScript(['/runtime.js', '/app.js']), { location: { pathname }, localStorage, document });
     return { shown: documentElement.className.trim(), preloaded };
   };
-  const memberSources = { home: ['/shared.js', '/member.js'], pay: ['/shared.js', '/pay.js'] };
 
   // Whoever does not see the copy has the scripts on their way from the head.
   for (const [label, pathname, stored, expected] of [
@@ -126,53 +117,9 @@ describe('who sees the copy', () => {
     it(`${label}: ${expected}`, () => {
       const { shown, preloaded } = run(pathname, stored);
       assert.equal(shown, expected);
-      const scripts = ['/runtime.js', '/app.js', ...(stored === true ? memberSources.home : [])];
-      assert.deepEqual(preloaded, expected === 'landing-live' ? scripts.map((src) => `preload script ${src}`) : []);
+      assert.deepEqual(preloaded, expected === 'landing-live' ? ['preload script /runtime.js', 'preload script /app.js'] : []);
     });
   }
-
-  // A stored member's first screen comes from files the app asks for only once its scripts have
-  // run; the head asks for them beside the scripts, each once.
-  for (const [label, pathname, stored, expected] of [
-    ['a stored member at home', '/home', true, ['/runtime.js', '/app.js', '/shared.js', '/member.js']],
-    ['a stored member at the pay tab', '/pay/', true, ['/runtime.js', '/app.js', '/shared.js', '/member.js', '/pay.js']],
-    ['a visitor at the pay tab', '/pay', false, ['/runtime.js', '/app.js']],
-    ['a visitor whose browser keeps no storage, at the pay tab', '/pay', 'throws', ['/runtime.js', '/app.js']],
-  ]) {
-    it(`${label}: ${expected.join(' ')}`, () => {
-      assert.deepEqual(run(pathname, stored).preloaded, expected.map((src) => `preload script ${src}`));
-    });
-  }
-});
-
-describe("the files of a stored member's start, read from the export", () => {
-  const exportWith = (names, runtime) => {
-    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'member-start-'));
-    const folder = path.join(dist, '_expo', 'static', 'js', 'web');
-    fs.mkdirSync(folder, { recursive: true });
-    for (const name of names) fs.writeFileSync(path.join(folder, name), name.startsWith('__expo-metro-runtime') ? runtime : '');
-    return dist;
-  };
-  const web = (name) => `/_expo/static/js/web/${name}`;
-
-  it("names each screen's file after the shared files the runtime fetches with it", () => {
-    const runtime = loaderSource({ [web('Home-a1.js')]: [web('__common-s1.js')], [web('Pay-b2.js')]: [web('__common-s1.js'), web('__common-s2.js')] }, []);
-    const dist = exportWith(['__expo-metro-runtime-c3.js', 'Home-a1.js', 'Home-a1.js.map', 'Pay-b2.js', 'Payment-d4.js'], runtime);
-    assert.deepEqual(memberStartSources(dist, { home: ['Home'], pay: ['Pay'] }), {
-      home: [web('__common-s1.js'), web('Home-a1.js')],
-      pay: [web('__common-s1.js'), web('__common-s2.js'), web('Pay-b2.js')],
-    });
-  });
-
-  it('takes the file alone when the runtime has no table of shared files', () => {
-    const dist = exportWith(['__expo-metro-runtime-c3.js', 'Home-a1.js', 'Pay-b2.js'], '/* runtime */');
-    assert.deepEqual(memberStartSources(dist, { home: ['Home'], pay: ['Pay'] }), { home: [web('Home-a1.js')], pay: [web('Pay-b2.js')] });
-  });
-
-  it('fails the build when a screen has no file of its own', () => {
-    const dist = exportWith(['__expo-metro-runtime-c3.js', 'Home-a1.js'], '');
-    assert.throws(() => memberStartSources(dist, { home: ['Home'], pay: ['Pay'] }), /no lazily loaded file for Pay/);
-  });
 });
 
 describe('when the app’s scripts are asked for', () => {
