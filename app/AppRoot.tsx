@@ -27,16 +27,11 @@ import { UserContext } from '@/UserContext';
 
 crashReporter.init(crashReportDsn);
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// A stored member's records open with the device key: its key database is opened now, while the
+// rest of the app loads, rather than once the first render has started the start-up.
+if (memberProbablyStored()) prepareSecureStore();
 
 const fontSets = splitFontFamilies();
-// A stored member's start opens the member's records with the device key and draws with the first
-// faces: both get under way now, while the rest of the app loads, rather than once the first render
-// has started the start-up, whose own calls then find them under way or done (a failed font load
-// is tried again there, and reported).
-if (memberProbablyStored()) {
-  prepareSecureStore();
-  Font.loadAsync(fontSets.first).catch(() => undefined);
-}
 const laterFontsDelayMs = 1000;
 const laterFontsIdleMs = 3000;
 
