@@ -15,9 +15,7 @@ import { linking } from '@/navigation/linking';
 import { crashReporter } from '@/platform/crashReporter';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { screenCopy } from '@/platform/screenCopy';
-import { prepareSecureStore } from '@/platform/secureStore';
 import { appWorker } from '@/platform/serviceWorker';
-import { memberProbablyStored } from '@/platform/storedSession';
 import { whenIdle } from '@/platform/whenIdle';
 import { UpdatePrompt } from '@/screens/content/UpdatePrompt';
 import { runAfterFirstScreen, runStartup } from '@/startup';
@@ -27,9 +25,6 @@ import { UserContext } from '@/UserContext';
 
 crashReporter.init(crashReportDsn);
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-// A stored member's records open with the device key: its key database is opened now, while the
-// rest of the app loads, rather than once the first render has started the start-up.
-if (memberProbablyStored()) prepareSecureStore();
 
 const fontSets = splitFontFamilies();
 const laterFontsDelayMs = 1000;

@@ -24,6 +24,3 @@ export const secureStore = {
     return SecureStoreModule.deleteItemAsync(key);
   },
 } satisfies SecureStore;
-
-/** Gets the store ready ahead of the first read; the phones' keychain needs nothing. */
-export function prepareSecureStore(): void {}

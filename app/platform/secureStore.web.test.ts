@@ -174,36 +174,4 @@ describe('web secure store', () => {
     await expect(failing.setItem('token', 'new')).rejects.toThrow();
     expect(entries.get(`${sealedEntryPrefix}token`)).toBe(entry);
   });
-
-  it('opens the device key when prepared, and the reads and writes after it ask for no other', async () => {
-    const keys = memoryKeyStore();
-    const load = jest.spyOn(keys.keyStore, 'load');
-    const { backing } = memoryBacking();
-    const store = createWebSecureStore({ crypto, keyStore: keys.keyStore, backing });
-    store.prepare();
-    expect(load).toHaveBeenCalledTimes(1);
-    await store.setItem('token', 'x');
-    await expect(store.getItem('token')).resolves.toBe('x');
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(keys.saved()).not.toBeNull();
-  });
-
-  it('forgets a key that could not be made while prepared, so the next write makes one', async () => {
-    const { backing } = memoryBacking();
-    const generateKey = jest
-      .fn<ReturnType<SubtleCrypto['generateKey']>, Parameters<SubtleCrypto['generateKey']>>()
-      .mockRejectedValueOnce(new Error('WebCrypto is not ready'))
-      .mockImplementation((...args) => crypto.subtle.generateKey(...args));
-    const subtle = { generateKey, encrypt: crypto.subtle.encrypt.bind(crypto.subtle), decrypt: crypto.subtle.decrypt.bind(crypto.subtle) };
-    const store = createWebSecureStore({
-      crypto: { getRandomValues: crypto.getRandomValues.bind(crypto), subtle: subtle as unknown as SubtleCrypto },
-      keyStore: memoryKeyStore().keyStore,
-      backing,
-    });
-    store.prepare();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await store.setItem('token', 'x');
-    await expect(store.getItem('token')).resolves.toBe('x');
-    expect(generateKey).toHaveBeenCalledTimes(2);
-  });
 });

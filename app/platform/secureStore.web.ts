@@ -42,7 +42,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
  * cannot be exported. Each entry is the base64 of a fresh IV followed by the ciphertext; the key
  * name is bound in as associated data, so an entry copied under another key does not open.
  */
-export function createWebSecureStore({ crypto, keyStore, backing }: WebSecureStoreDeps): SecureStore & { prepare(): void } {
+export function createWebSecureStore({ crypto, keyStore, backing }: WebSecureStoreDeps): SecureStore {
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
   let pendingKey: Promise<CryptoKey> | null = null;
@@ -86,13 +86,6 @@ export function createWebSecureStore({ crypto, keyStore, backing }: WebSecureSto
   }
 
   return {
-    /**
-     * Starts opening the device key, so that the first read or write does not wait for the key
-     * database; a failure here is left for that read or write to meet and report.
-     */
-    prepare() {
-      deviceKey().catch(() => undefined);
-    },
     async getItem(key) {
       try {
         const entry = backing.getItem(sealedEntryPrefix + key);
@@ -194,9 +187,4 @@ export const secureStore = createWebSecureStore({
   crypto: globalThis.crypto,
   keyStore: createIndexedDbKeyStore(() => globalThis.indexedDB),
   backing: globalThis.localStorage,
-});
-
-/** See `prepare` above: the app's start calls it when a member is probably stored. */
-export function prepareSecureStore(): void {
-  secureStore.prepare();
-}
+}) satisfies SecureStore;
