@@ -1,8 +1,8 @@
 /**
  * On the web, Expo puts every module that two lazily loaded files share into one "common" file
- * that the first lazily loaded file waits for. That file holds Reanimated, the gesture library,
- * the form and phone libraries and the map: about 1.5 MB, which the member's home tab, reopened
- * with a stored session, would wait for although it uses little of it.
+ * that the first lazily loaded file waits for. That file holds the form and phone libraries, the
+ * map and whatever else any two screens share, which the member's home tab, reopened with a stored
+ * session, would wait for although it uses little of it.
  *
  * This step splits that file by who uses each module: modules needed by the same set of lazily
  * loaded files go into one shared file, and the runtime fetches, beside each lazily loaded file,
