@@ -3,9 +3,8 @@ import { type RefObject, useRef } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { modeAfterDrag, sheetSnapPoints, sheetStartIndex } from '@/screens/locations/locationChoice';
-import { StoreCard } from '@/screens/locations/StoreCard';
 import type { StoreRecord } from '@/screens/locations/storeRecords';
-import { colors } from '@/theme/colors';
+import { sheetLook, storeListProps } from '@/screens/locations/storeSheetParts';
 import { neutral } from '@/theme/typography';
 
 type StoreListSheetProps = {
@@ -21,8 +20,8 @@ const snapPoints = [...sheetSnapPoints];
 
 function Handle() {
   return (
-    <View style={styles.handleStrip}>
-      <View style={styles.handle} />
+    <View style={sheetLook.handleStrip}>
+      <View style={sheetLook.handle} />
     </View>
   );
 }
@@ -30,10 +29,6 @@ function Handle() {
 // The library's own background calls itself a slider; the sheet is moved by the header switch.
 function Background({ style }: BottomSheetBackgroundProps) {
   return <View pointerEvents="none" style={[style, styles.background]} />;
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 /** The stores over the map, in the order the service sent them. */
@@ -82,19 +77,7 @@ export function StoreListSheet({ sheetRef, listdata, onClickStore, onchange }: S
         accessibilityRole="summary"
         accessibilityLabel="Stores near you"
       >
-        <BottomSheetFlatList
-          data={listdata}
-          keyExtractor={(store: StoreRecord) => String(store.id)}
-          renderItem={({ item }: { item: StoreRecord }) => (
-            <StoreCard item={item} onClick={onClickStore} testID={`store-card-${item.id}`} />
-          )}
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={styles.content}
-          // A long list mounts a few cards at a time in a small window, so scrolling stays smooth.
-          initialNumToRender={8}
-          maxToRenderPerBatch={4}
-          windowSize={7}
-          testID="store-list"
+        <BottomSheetFlatList data={listdata} {...storeListProps(onClickStore)} contentContainerStyle={sheetLook.listContent}
         />
       </BottomSheet>
     </View>
@@ -106,23 +89,5 @@ const styles = StyleSheet.create({
     backgroundColor: neutral.white,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
-  },
-  handleStrip: {
-    height: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  handle: {
-    width: 40,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: colors.lightgrey,
-  },
-  separator: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.seperator,
-  },
-  content: {
-    paddingBottom: 24,
   },
 });

@@ -4,9 +4,8 @@ import { Animated, FlatList, type LayoutChangeEvent, type NativeScrollEvent, typ
 import { usePointerDrag } from '@/platform/pointerDrag.web';
 import { modeAfterDrag, sheetSnapPoints, sheetStartIndex } from '@/screens/locations/locationChoice';
 import { draggedOffset, snapIndexAfterDrag, snapOffsets } from '@/screens/locations/sheetDrag';
-import { StoreCard } from '@/screens/locations/StoreCard';
 import type { StoreRecord } from '@/screens/locations/storeRecords';
-import { colors } from '@/theme/colors';
+import { sheetLook, storeListProps } from '@/screens/locations/storeSheetParts';
 import { neutral } from '@/theme/typography';
 
 /** What the screen may do with the sheet: the phone's sheet library offers the same call. */
@@ -29,10 +28,6 @@ const topIndex = sheetSnapPoints.length - 1;
 
 // The phones' sheet settles with this spring, stopping at the point without swinging past it.
 const settleSpring = { damping: 500, stiffness: 1000, mass: 3, overshootClamping: true };
-
-function Separator() {
-  return <View style={styles.separator} />;
-}
 
 /**
  * The stores over the map, in the order the service sent them. In the browser the sheet is drawn
@@ -101,8 +96,8 @@ export function StoreListSheet({ sheetRef, listdata, onClickStore, onchange }: S
     <View style={styles.area} pointerEvents="box-none" onLayout={onLayout} testID="store-sheet-area">
       {height > 0 ? (
         <Animated.View style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: top }] }]}>
-          <View style={styles.handleStrip} {...handleDrag}>
-            <View style={styles.handle} />
+          <View style={sheetLook.handleStrip} {...handleDrag}>
+            <View style={sheetLook.handle} />
           </View>
           <View
             style={styles.content}
@@ -113,20 +108,11 @@ export function StoreListSheet({ sheetRef, listdata, onClickStore, onchange }: S
           >
             <FlatList
               data={listdata}
-              keyExtractor={(store: StoreRecord) => String(store.id)}
-              renderItem={({ item }: { item: StoreRecord }) => (
-                <StoreCard item={item} onClick={onClickStore} testID={`store-card-${item.id}`} />
-              )}
-              ItemSeparatorComponent={Separator}
+              {...storeListProps(onClickStore)}
               // A touch's scrolling is decided inside the list, so what it may do is set there.
-              contentContainerStyle={[styles.listContent, { touchAction: listTouch } as ViewStyle]}
+              contentContainerStyle={[sheetLook.listContent, { touchAction: listTouch } as ViewStyle]}
               onScroll={onScroll}
               scrollEventThrottle={16}
-              // A long list mounts a few cards at a time in a small window, so scrolling stays smooth.
-              initialNumToRender={8}
-              maxToRenderPerBatch={4}
-              windowSize={7}
-              testID="store-list"
             />
           </View>
         </Animated.View>
@@ -149,25 +135,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
   },
-  handleStrip: {
-    height: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  handle: {
-    width: 40,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: colors.lightgrey,
-  },
   content: {
     flex: 1,
-  },
-  separator: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.seperator,
-  },
-  listContent: {
-    paddingBottom: 24,
   },
 });
