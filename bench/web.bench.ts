@@ -7,7 +7,7 @@
  * Settings: BENCH_RUNS (start-up runs, default 7), BENCH_SIGNIN_RUNS (default 5 per delay),
  * BENCH_LH_RUNS (Lighthouse runs per target, default 3; 0 skips), BENCH_APP_DIR (another checkout
  * to measure, e.g. an older commit), BENCH_OUT (build folder, default /tmp/tidewick-bench).
- * Everything listens on 127.0.0.1 only: service 4302, app 4502, blank app 4503.
+ * Everything listens on 127.0.0.1 only: service 4302, app 4502, blank app 4503, navigation alone 4504.
  */
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,7 +16,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { launch, median, paintRun, phone, signedInContext, signInRun } from './web/browser';
-import { blankFixture, exportWeb, gzippedSize, packageSizes, repoRoot, scriptFiles, type WebBuild } from './web/build';
+import { blankFixture, exportWeb, navigationFixture, gzippedSize, packageSizes, repoRoot, scriptFiles, type WebBuild } from './web/build';
 import { lighthouse, type LighthouseFigures } from './web/lighthouse';
 import { prerenderLanding } from '../scripts/prerender-landing.mjs';
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
@@ -30,9 +30,10 @@ const out = process.env.BENCH_OUT ?? '/tmp/tidewick-bench';
 const cpuSlowdown = 4;
 const delayMs = 300;
 
-const ports = { service: 4302, app: 4502, blank: 4503 };
+const ports = { service: 4302, app: 4502, blank: 4503, navigation: 4504 };
 const landingText = 'Welcome to Tidewick Rewards';
 const blankText = 'Blank app ready';
+const navigationText = 'Navigation ready';
 const demo = { email: 'demo@tidewick.example', firstname: 'Avery' };
 // The home header greets the member by first name, in whatever words the time of day calls for.
 const greeting = demo.firstname;
@@ -105,15 +106,20 @@ function topPackages(build: WebBuild, files: string[], count = 10): string {
     .join('\n');
 }
 
-async function startupFigures(browser: Browser, appUrl: string, blankUrl: string) {
+async function startupFigures(browser: Browser, appUrl: string, blankUrl: string, navigationUrl: string) {
   const blank: number[] = [];
   const landing: number[] = [];
+  const navigation: number[] = [];
   let landingScripts: string[] = [];
   let blankScripts: string[] = [];
   for (let i = 0; i < runs; i += 1) {
-    for (const target of ['blank', 'landing'] as const) {
+    for (const target of ['blank', 'landing', 'navigation'] as const) {
       const context = await browser.newContext(phone);
       try {
+        if (target === 'navigation') {
+          navigation.push((await paintRun(context, navigationUrl, navigationText, cpuSlowdown)).paintedMs);
+          continue;
+        }
         const run =
           target === 'blank'
             ? await paintRun(context, blankUrl, blankText, cpuSlowdown)
@@ -130,7 +136,7 @@ async function startupFigures(browser: Browser, appUrl: string, blankUrl: string
       }
     }
   }
-  return { blank, landing, landingScripts, blankScripts };
+  return { blank, landing, navigation, landingScripts, blankScripts };
 }
 
 /**
@@ -250,9 +256,10 @@ async function lighthouseFigures(url: string): Promise<LighthouseFigures | null>
 export async function runWebBench(): Promise<void> {
   mkdirSync(out, { recursive: true });
   console.log(`Building the app (${path.relative(process.cwd(), appDir) || '.'}) and the blank app for the web...`);
-  const [app, blank] = await Promise.all([
+  const [app, blank, navigation] = await Promise.all([
     exportWeb('app', appDir, path.join(out, 'app'), { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.service}` }),
     exportWeb('blank', blankFixture, path.join(out, 'blank')),
+    exportWeb('navigation', navigationFixture, path.join(out, 'navigation')),
   ]);
   // The app is measured as members get it: the landing painted into the page, and its offline
   // worker (the blank app has neither).
@@ -267,9 +274,10 @@ export async function runWebBench(): Promise<void> {
   const password = service.ctx.config.demoPassword;
   const appServer = await whenPortFree('app', () => serveStatic(app.dir, ports.app));
   const blankServer = await whenPortFree('blank app', () => serveStatic(blank.dir, ports.blank));
+  const navigationServer = await whenPortFree('navigation alone', () => serveStatic(navigation.dir, ports.navigation));
   const browser = await launch();
   try {
-    const startup = await startupFigures(browser, `${appServer.url}/`, `${blankServer.url}/`);
+    const startup = await startupFigures(browser, `${appServer.url}/`, `${blankServer.url}/`, `${navigationServer.url}/`);
     const secondVisit = await secondVisitFigures(browser, `${appServer.url}/`);
     const tabs = await memberTabsFigures(browser, `${appServer.url}/`, password);
     const scanCold = await scanCodeFigures(browser, `${appServer.url}/`, password, false);
@@ -304,6 +312,8 @@ export async function runWebBench(): Promise<void> {
     const scanWarmPaint = median(scanWarm.shown);
     const scanColdAppOwn = median(scanCold.appOwn);
     const scanWarmAppOwn = median(scanWarm.appOwn);
+    const navigationPaint = median(startup.navigation);
+    const navigationBytes = sum([...scriptFiles(navigation).values()]);
 
     console.log(`\nBundle (gzipped JavaScript; blank app ${kb(blankBytes)})`);
     console.log(`  before the landing is painted  ${kb(landingBytes).padStart(10)}  ${ratio(landingBytes, blankBytes)}   (${landingFiles.length} file(s): ${landingFiles.map((f) => path.basename(f)).join(', ')})`);
@@ -319,6 +329,8 @@ export async function runWebBench(): Promise<void> {
     console.log(`  member tabs, app's own screen  ${ms(tabsAppOwn).padStart(10)}  ${ratio(tabsAppOwn, blankPaint)}   (stored session)`);
     console.log(`  scan code, app's own, cold     ${ms(scanColdAppOwn).padStart(10)}  ${ratio(scanColdAppOwn, blankPaint)}   (/${payPath}, cold)`);
     console.log(`  scan code, app's own, 2nd visit${ms(scanWarmAppOwn).padStart(10)}  ${ratio(scanWarmAppOwn, blankPaint)}   (/${payPath}, scripts from the worker)`);
+    // The same navigators with nothing of the app: no screen of the app's own can paint before this.
+    console.log(`  navigation alone (no app)      ${ms(navigationPaint).padStart(10)}  ${ratio(navigationPaint, blankPaint)}   (the member tabs' navigators and a header line, ${kb(navigationBytes)} gzipped)`);
     console.log(`  member tabs, page's copy       ${ms(tabsPaint).padStart(10)}  ${ratio(tabsPaint, blankPaint)}   (stored session)`);
     console.log(`  scan code, page's copy, cold   ${ms(scanColdPaint).padStart(10)}  ${ratio(scanColdPaint, blankPaint)}   (/${payPath}, cold)`);
     console.log(`  scan code, page's copy, 2nd    ${ms(scanWarmPaint).padStart(10)}  ${ratio(scanWarmPaint, blankPaint)}   (/${payPath}, scripts from the worker)`);
@@ -340,6 +352,7 @@ export async function runWebBench(): Promise<void> {
     await browser.close().catch(() => undefined);
     await appServer.close();
     await blankServer.close();
+    await navigationServer.close();
     await service.close();
   }
 }

@@ -12,6 +12,8 @@ const { treeShakingEnv } = require('../../metro/treeShaking') as { treeShakingEn
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 export const blankFixture = path.join(repoRoot, 'bench', 'fixtures', 'blank');
+/** The app's navigators with one line in the first tab's header, and nothing of the app. */
+export const navigationFixture = path.join(repoRoot, 'bench', 'fixtures', 'navigation');
 
 export type WebBuild = { label: string; dir: string };
 
