@@ -179,17 +179,21 @@ async function afterScreenKept(context: BrowserContext, url: string, screen: 'ho
   }
 }
 
-/** Shown first (from the page's copy or the app), and the app's own screen; each run's pair. */
-type MemberFigures = { shown: number[]; appOwn: number[] };
+/**
+ * Shown first (from the page's copy or the app), the app's own screen beneath the copy, and the
+ * copy leaving it in view (once the screen's loads have settled); each run's three.
+ */
+type MemberFigures = { shown: number[]; appOwn: number[]; copyGone: number[] };
 
-function memberRun(figures: MemberFigures, run: { paintedMs: number; appOwnMs: number | null }): void {
+function memberRun(figures: MemberFigures, run: { paintedMs: number; appOwnMs: number | null; copyGoneMs: number | null }): void {
   figures.shown.push(run.paintedMs);
   figures.appOwn.push(run.appOwnMs ?? NaN);
+  figures.copyGone.push(run.copyGoneMs ?? NaN);
 }
 
 async function memberTabsFigures(browser: Browser, appUrl: string, password: string): Promise<MemberFigures> {
   const context = await signedInContext(browser, appUrl, demo.email, password, greeting);
-  const figures: MemberFigures = { shown: [], appOwn: [] };
+  const figures: MemberFigures = { shown: [], appOwn: [], copyGone: [] };
   try {
     await afterScreenKept(context, appUrl, 'home');
     for (let i = 0; i < runs; i += 1) memberRun(figures, await paintRun(context, appUrl, greeting, cpuSlowdown, { rootText: greeting }));
@@ -207,7 +211,7 @@ async function memberTabsFigures(browser: Browser, appUrl: string, password: str
 async function scanCodeFigures(browser: Browser, appUrl: string, password: string, warm: boolean): Promise<MemberFigures> {
   const options = warm ? { ...phone, serviceWorkers: 'allow' as const } : phone;
   const context = await signedInContext(browser, appUrl, demo.email, password, greeting, options);
-  const figures: MemberFigures = { shown: [], appOwn: [] };
+  const figures: MemberFigures = { shown: [], appOwn: [], copyGone: [] };
   try {
     if (warm) {
       const first = await context.newPage();
@@ -312,6 +316,9 @@ export async function runWebBench(): Promise<void> {
     const scanWarmPaint = median(scanWarm.shown);
     const scanColdAppOwn = median(scanCold.appOwn);
     const scanWarmAppOwn = median(scanWarm.appOwn);
+    const tabsCopyGone = median(tabs.copyGone);
+    const scanColdCopyGone = median(scanCold.copyGone);
+    const scanWarmCopyGone = median(scanWarm.copyGone);
     const navigationPaint = median(startup.navigation);
     const navigationBytes = sum([...scriptFiles(navigation).values()]);
 
@@ -329,6 +336,10 @@ export async function runWebBench(): Promise<void> {
     console.log(`  member tabs, app's own screen  ${ms(tabsAppOwn).padStart(10)}  ${ratio(tabsAppOwn, blankPaint)}   (stored session)`);
     console.log(`  scan code, app's own, cold     ${ms(scanColdAppOwn).padStart(10)}  ${ratio(scanColdAppOwn, blankPaint)}   (/${payPath}, cold)`);
     console.log(`  scan code, app's own, 2nd visit${ms(scanWarmAppOwn).padStart(10)}  ${ratio(scanWarmAppOwn, blankPaint)}   (/${payPath}, scripts from the worker)`);
+    // The copy stays over the app's own screen until the screen's loads have settled.
+    console.log(`  member tabs, copy gives way    ${ms(tabsCopyGone).padStart(10)}  ${ratio(tabsCopyGone, blankPaint)}   (the home's loads settled)`);
+    console.log(`  scan code, copy gives way, cold${ms(scanColdCopyGone).padStart(10)}  ${ratio(scanColdCopyGone, blankPaint)}   (the pay tab's load settled)`);
+    console.log(`  scan code, copy gives way, 2nd ${ms(scanWarmCopyGone).padStart(10)}  ${ratio(scanWarmCopyGone, blankPaint)}   (scripts from the worker)`);
     // The same navigators with nothing of the app: no screen of the app's own can paint before this.
     console.log(`  navigation alone (no app)      ${ms(navigationPaint).padStart(10)}  ${ratio(navigationPaint, blankPaint)}   (the member tabs' navigators and a header line, ${kb(navigationBytes)} gzipped)`);
     console.log(`  member tabs, page's copy       ${ms(tabsPaint).padStart(10)}  ${ratio(tabsPaint, blankPaint)}   (stored session)`);

@@ -75,7 +75,20 @@ const markScript = `
     if (pictures.size > 0) requestAnimationFrame(look);
   };
   if (pictures.size > 0) requestAnimationFrame(look);
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  // The page's copy of a member's screen, from the moment it is seen until it leaves the page.
+  let copyStamped = false;
+  const copyGone = () => {
+    if (!window.__watchCopyLeaving || copyStamped) return;
+    if (document.getElementById('member-copy')) window.__copySeen = true;
+    else if (window.__copySeen) {
+      copyStamped = true;
+      stamp('copy gone');
+    }
+  };
+  new MutationObserver(() => {
+    check();
+    copyGone();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   document.addEventListener('click', (event) => {
     const target = event.target;
     if (target && target.closest && target.closest('[data-testid="login-submit"]')) window.__clickAt = performance.now();
@@ -83,9 +96,9 @@ const markScript = `
 })();
 `;
 
-function installMarks(page: Page, texts: string[], pictures: string[] = [], rootTexts: string[] = []): Promise<unknown> {
+function installMarks(page: Page, texts: string[], pictures: string[] = [], rootTexts: string[] = [], copyLeaving = false): Promise<unknown> {
   return page.addInitScript({
-    content: `window.__watchTexts = ${JSON.stringify(texts)};\nwindow.__watchPictures = ${JSON.stringify(pictures)};\nwindow.__watchRootTexts = ${JSON.stringify(rootTexts)};\n${markScript}`,
+    content: `window.__watchTexts = ${JSON.stringify(texts)};\nwindow.__watchPictures = ${JSON.stringify(pictures)};\nwindow.__watchRootTexts = ${JSON.stringify(rootTexts)};\nwindow.__watchCopyLeaving = ${copyLeaving};\n${markScript}`,
   });
 }
 
@@ -98,7 +111,19 @@ export async function waitForMark(page: Page, text: string, timeout = 60_000): P
   return (await handle.jsonValue()) as number;
 }
 
-export type PaintRun = { paintedMs: number; scripts: string[]; appOwnMs: number | null };
+/** When the page's copy left the page; null when none was painted (then nothing is waited for). */
+async function copyGone(page: Page): Promise<number | null> {
+  const painted = (await page.evaluate(`window.__copySeen === true`)) as boolean;
+  return painted ? waitForMark(page, 'copy gone') : null;
+}
+
+export type PaintRun = {
+  paintedMs: number;
+  scripts: string[];
+  appOwnMs: number | null;
+  /** With `appOwn`: when the page's copy left the page for the app's own screen (null: no copy was painted). */
+  copyGoneMs: number | null;
+};
 
 /**
  * What a paint run waits for: a text, or a picture by CSS selector (drawn, its images loaded).
@@ -125,7 +150,7 @@ export async function paintRun(
   const rootTexts = appOwn && 'rootText' in appOwn ? [appOwn.rootText] : [];
   const appOwnMark = appOwn === null ? null : 'picture' in appOwn ? appOwn.picture : `#root ${appOwn.rootText}`;
   try {
-    await installMarks(page, typeof target === 'string' ? [target] : [], pictures, rootTexts);
+    await installMarks(page, typeof target === 'string' ? [target] : [], pictures, rootTexts, appOwn !== null);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
@@ -137,6 +162,7 @@ export async function paintRun(
     await page.goto(url, { waitUntil: 'commit' });
     const paintedMs = await waitForMark(page, text);
     const appOwnMs = appOwnMark === null ? null : await waitForMark(page, appOwnMark);
+    const copyGoneMs = appOwnMark === null ? null : await copyGone(page);
     const before = (await page.evaluate(
       `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => ({ url: e.name, start: e.startTime }))`,
     )) as { url: string; start: number }[];
@@ -149,7 +175,7 @@ export async function paintRun(
       const pathname = new URL(script.url).pathname;
       if (script.at <= paintedAt && !fetched.includes(pathname) && pathname.includes('/_expo/static/js/web/index-')) fetched.push(pathname);
     }
-    return { paintedMs, scripts: fetched, appOwnMs };
+    return { paintedMs, scripts: fetched, appOwnMs, copyGoneMs };
   } finally {
     await page.close();
   }
