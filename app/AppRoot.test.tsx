@@ -20,7 +20,8 @@ jest.mock('@/navigation/AccessNavigator', () => ({
     return <T>access flow</T>;
   },
 }));
-jest.mock('@/navigation/MemberNavigator', () => ({ MemberNavigator: () => <MockMemberProbe /> }));
+jest.mock('@/navigation/MemberNavigator', () => ({ MemberNavigator: () => <MockMemberProbe />, startOpeningLoads: jest.fn() }));
+const { startOpeningLoads } = jest.requireMock<{ startOpeningLoads: jest.Mock }>('@/navigation/MemberNavigator');
 
 function MockMemberProbe() {
   const { user } = useUser();
@@ -41,6 +42,7 @@ beforeEach(() => {
   global.fetch = fetchSpy as unknown as typeof fetch;
   (Font.loadAsync as jest.Mock).mockImplementation(async () => undefined);
   (crashReporter.captureException as jest.Mock).mockClear();
+  startOpeningLoads.mockClear();
 });
 
 function store(key: string, value: unknown) {
@@ -60,6 +62,8 @@ describe('AppRoot start-up', () => {
     render(<AppRoot />);
     expect(await screen.findByText(expected)).toBeTruthy();
     expect(fetchSpy).not.toHaveBeenCalled();
+    // Only a member who is let in has the first tab's loads started before it is drawn.
+    expect(startOpeningLoads).toHaveBeenCalledTimes(expected === 'access flow' ? 0 : 1);
   });
 
   it('keeps the stored records of an unconfirmed account', async () => {

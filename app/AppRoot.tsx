@@ -10,7 +10,7 @@ import { sessionEnd } from '@/api/sessionEnd';
 import { signOutOnDevice } from '@/api/signOut';
 import { crashReportDsn } from '@/config';
 import { AccessNavigator } from '@/navigation/AccessNavigator';
-import { MemberFlow, prefetchMemberFlow } from '@/navigation/flows';
+import { MemberFlow, prefetchMemberFlow, startOpeningLoads } from '@/navigation/flows';
 import { linking } from '@/navigation/linking';
 import { crashReporter } from '@/platform/crashReporter';
 import { GestureRoot } from '@/platform/gestureRoot';
@@ -73,6 +73,8 @@ export function AppRoot() {
       reportError: crashReporter.captureException,
     }).then((restored) => {
       if (!mounted) return;
+      // The member's first tab is asked for before it is drawn, not once it has been.
+      if (restored) startOpeningLoads();
       setuser(restored);
       setReady(true);
     });

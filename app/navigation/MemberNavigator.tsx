@@ -12,6 +12,9 @@ import { useScreenFocus } from '@/platform/screenFocus';
 import type { MemberStackParamList } from '@/routes/params';
 import { routes } from '@/routes/routes';
 
+// The first loads of the tab the app opens on come with the member's app, which holds them.
+export { startOpeningLoads } from '@/navigation/openingLoads';
+
 // The tabs come with the member's app; what opens over them is fetched when it first opens.
 const SendGiftStack = lazyScreen(() => import('@/navigation/SendGiftStack'), 'SendGiftStack');
 const ProfileStack = lazyScreen(() => import('@/navigation/ProfileStack'), 'ProfileStack');

@@ -13,6 +13,18 @@ export function prefetchMemberFlow(): void {
   MemberFlow.preload().then(undefined, () => undefined);
 }
 
+/**
+ * Starts the first loads of the tab a restored member's app opens on, once start-up knows who is
+ * signed in: from the member's app, which holds them, so before the tab is drawn when that code is
+ * in (as it is by then, fetched meanwhile); otherwise as it arrives, unless the tab has asked first.
+ */
+export function startOpeningLoads(): void {
+  import('@/navigation/MemberNavigator').then(
+    (module) => module.startOpeningLoads(openingPath()),
+    () => undefined,
+  );
+}
+
 // A member reopening the app should not wait for the stores to open before the tabs' code is
 // on its way: where a quick look finds one, the fetch starts while start-up is still running,
 // and the pay tab's code beside it when that is where the app opens.

@@ -1,4 +1,4 @@
-import { opensPayTab } from '@/navigation/payTab';
+import { openingTab, opensPayTab, type OpeningTab } from '@/navigation/payTab';
 
 describe('opensPayTab', () => {
   it.each<[string | null, boolean]>([
@@ -14,5 +14,23 @@ describe('opensPayTab', () => {
     [null, false],
   ])('%s → %s', (path, expected) => {
     expect(opensPayTab(path)).toBe(expected);
+  });
+});
+
+describe('openingTab', () => {
+  it.each<[string | null, OpeningTab | null]>([
+    ['/pay', 'pay'],
+    ['/pay?from=shortcut', 'pay'],
+    ['/', 'home'],
+    ['', 'home'],
+    ['/home', 'home'],
+    // The phones have no address: they open on the first tab.
+    [null, 'home'],
+    ['/offers', null],
+    ['/locations', null],
+    ['/add-funds', null],
+    ['/pay/cards', null],
+  ])('%s → %s', (path, expected) => {
+    expect(openingTab(path)).toBe(expected);
   });
 });

@@ -7,12 +7,17 @@ export const PayTab = lazyScreen(() => import('@/navigation/ScanStack'), 'ScanSt
 
 type OpenedState = { routes: readonly { name: string; state?: OpenedState }[] } | undefined;
 
+/** The member tab a stored member's app opens on, where it opens on one. */
+export type OpeningTab = 'home' | 'pay';
+
 /**
- * Whether the app is opening at the pay tab's address (a reopened pay tab, the "Pay in Store"
- * shortcut), read with the app's own linking options: the screen on top is the pay tab's.
+ * The member tab the app is opening on, read from its address with the app's own linking options:
+ * the pay tab when the screen on top is the pay tab's, the home when it is the home's or at the
+ * site's root (the member's app opens on its first tab there, as the phones always do); null for
+ * any other screen.
  */
-export function opensPayTab(path: string | null): boolean {
-  if (path === null) return false;
+export function openingTab(path: string | null): OpeningTab | null {
+  if (path === null || path.replace(/\/+$/, '') === '') return 'home';
   let level = linking.getStateFromPath?.(path, linking.config) as OpenedState;
   let shown: string | undefined;
   while (level && level.routes.length > 0) {
@@ -20,5 +25,14 @@ export function opensPayTab(path: string | null): boolean {
     shown = top.name;
     level = top.state;
   }
-  return shown === routes.SCAN;
+  if (shown === routes.SCAN) return 'pay';
+  return shown === routes.TAB1 ? 'home' : null;
+}
+
+/**
+ * Whether the app is opening at the pay tab's address (a reopened pay tab, the "Pay in Store"
+ * shortcut).
+ */
+export function opensPayTab(path: string | null): boolean {
+  return openingTab(path) === 'pay';
 }

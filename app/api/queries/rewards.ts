@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryFunctionContext } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient, type QueryFunctionContext } from '@tanstack/react-query';
 
 import type { ApiResponse } from '@/api/apiClient';
 import type { RewardSummaryRecord } from '@/api/records/account';
@@ -11,6 +11,7 @@ import { askOrder, claimAnswer } from './answerOrder';
 import { deviceCopiesShown } from './deviceCopy';
 import { queryKeys } from './keys';
 import { failLoad, failureOf } from './loadFailure';
+import { openingAware, startAtOpening } from './openingLoad';
 import { resourceState, type ResourceState } from './resource';
 
 export type RewardsDeps = {
@@ -57,7 +58,7 @@ export async function loadRewards(
  */
 export function useRewardsQuery(deps: RewardsDeps = defaultRewardsDeps): ResourceState<RewardSummaryRecord> {
   const client = useQueryClient();
-  const query = useQuery({ queryKey: queryKeys.rewards, queryFn: (context) => loadRewards(deps, context), refetchOnMount: 'always' });
+  const query = useQuery({ queryKey: queryKeys.rewards, queryFn: (context) => loadRewards(deps, context), ...openingAware('always') });
   return resourceState(query, client, queryKeys.rewards);
 }
 
@@ -77,6 +78,18 @@ export async function loadPerks({ getStorePerks }: PerksDeps): Promise<PerkRecor
 /** The vendor's perks (the double-points day); a failure shows nothing. */
 export function usePerksQuery(deps: PerksDeps = storeApi): ResourceState<PerkRecord[]> {
   const client = useQueryClient();
-  const query = useQuery({ queryKey: queryKeys.perks, queryFn: () => loadPerks(deps) });
+  const query = useQuery({ queryKey: queryKeys.perks, queryFn: () => loadPerks(deps), ...openingAware(false) });
   return resourceState(query, client, queryKeys.perks);
+}
+
+/**
+ * The home's first loads (the points and the perks), started as the app opens on the home,
+ * before it is drawn; the home takes them as its own.
+ */
+export function startHomeAtOpening(
+  client: QueryClient,
+  deps: { rewards: RewardsDeps; perks: PerksDeps } = { rewards: defaultRewardsDeps, perks: storeApi },
+): void {
+  startAtOpening(client, { queryKey: queryKeys.rewards, queryFn: (context) => loadRewards(deps.rewards, context) });
+  startAtOpening(client, { queryKey: queryKeys.perks, queryFn: () => loadPerks(deps.perks) });
 }

@@ -1,4 +1,4 @@
-import { skipToken, useQueries, useQuery, useQueryClient, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
+import { skipToken, useQueries, useQuery, useQueryClient, type QueryClient, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
 
 import type { ApiResponse } from '@/api/apiClient';
 import type { RewardSummaryRecord } from '@/api/records/account';
@@ -24,6 +24,7 @@ import { askOrder, writeAnswer, writeNow } from './answerOrder';
 import { deviceCopiesShown } from './deviceCopy';
 import { queryKeys } from './keys';
 import { failLoad, failureOf, overtaken } from './loadFailure';
+import { openingAware, startAtOpening } from './openingLoad';
 import { resourceState, type ResourceState } from './resource';
 
 /** The records the pay screen builds its view from, each read from its own resource. */
@@ -113,6 +114,17 @@ export async function loadWallet(
   return { askedAt };
 }
 
+/**
+ * The pay tab's first load, started as the app opens on the tab (before the tab is drawn); the
+ * tab takes it as its own. The device copies of its records are read meanwhile, as when the tab
+ * asks.
+ */
+export function startWalletAtOpening(client: QueryClient, deps: WalletDeps = defaultDeps): void {
+  if (client.getQueryCache().find({ queryKey: queryKeys.wallet, exact: true }) !== undefined) return;
+  for (const queryKey of walletKeys) client.getQueryCache().build(client, { queryKey });
+  startAtOpening(client, { queryKey: queryKeys.wallet, queryFn: (context) => loadWallet(deps, context) });
+}
+
 /** Reads one resource without loading it: the load of the tab, or another screen's, brings it. */
 const heldOnly = (queryKey: QueryKey) => ({ queryKey, queryFn: skipToken as typeof skipToken });
 
@@ -125,7 +137,7 @@ const heldOnly = (queryKey: QueryKey) => ({ queryKey, queryFn: skipToken as type
 export function useWalletQuery(deps: WalletDeps = defaultDeps): ResourceState<WalletRecords> {
   const client = useQueryClient();
   const { user } = useUser();
-  const load = useQuery({ queryKey: queryKeys.wallet, queryFn: (context) => loadWallet(deps, context) });
+  const load = useQuery({ queryKey: queryKeys.wallet, queryFn: (context) => loadWallet(deps, context), ...openingAware(false) });
   const [balance, reloadsettings, qrtoken, cards, rewards] = useQueries({ queries: walletKeys.map(heldOnly) }).map((query) => query.data);
   const state = resourceState(load, client, queryKeys.wallet);
   const held = {
