@@ -62,7 +62,9 @@ function patchedFiles(patchText) {
     const file = header.split(' ')[0].replace(/^a\//, '');
     const added = lines.filter((line) => line.startsWith('+') && !line.startsWith('+++')).map((line) => line.slice(1));
     const removed = lines.filter((line) => line.startsWith('-') && !line.startsWith('---')).map((line) => line.slice(1));
-    files.push({ file, added, removed: removed.filter((line) => !added.includes(line)) });
+    // A closing brace or a blank line taken out here may well stand elsewhere in the file: only
+    // lines with some code of their own tell whether the old code is still there.
+    files.push({ file, added, removed: removed.filter((line) => !added.includes(line) && /\w/.test(line)) });
   }
   return files;
 }
