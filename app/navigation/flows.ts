@@ -2,8 +2,11 @@ import { lazyScreen } from '@/navigation/lazyScreen';
 import { opensPayTab, PayTab } from '@/navigation/payTab';
 import { memberProbablyStored, openingPath } from '@/platform/storedSession';
 
+// The member's app: its navigator, and the first loads of the tab it opens on.
+const memberApp = () => import('@/navigation/MemberNavigator');
+
 /** The signed-in member's app, fetched when a member is first restored or signs in. */
-export const MemberFlow = lazyScreen(() => import('@/navigation/MemberNavigator'), 'MemberNavigator');
+export const MemberFlow = lazyScreen(memberApp, 'MemberNavigator');
 
 /**
  * Starts fetching the member's app ahead of need (a sign-in form opened, a stored member found),
@@ -19,7 +22,7 @@ export function prefetchMemberFlow(): void {
  * in (as it is by then, fetched meanwhile); otherwise as it arrives, unless the tab has asked first.
  */
 export function startOpeningLoads(): void {
-  import('@/navigation/MemberNavigator').then(
+  memberApp().then(
     (module) => module.startOpeningLoads(openingPath()),
     () => undefined,
   );
